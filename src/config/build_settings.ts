@@ -1,0 +1,74 @@
+import { buildDefaults, editionIdDefaults, type EditionName } from './defaults';
+
+type SettingName = keyof typeof buildDefaults;
+
+function environment(): Record<string, string | undefined> {
+  const vite = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+  const node = typeof process === 'undefined' ? {} : process.env;
+  return { ...node, ...vite };
+}
+
+export interface BuildSettings {
+  /** 16 decimal digits, known to the backend; always text, never a number. */
+  applicationId: string;
+  title: string;
+  androidPackage: string;
+  iosBundleId: string;
+  iosAppStoreId: string;
+  /** The last segment of the store package, which names the remote settings object. */
+  packageSegment: string;
+  backendUrl: string;
+  contentUrl: string;
+  storageUrl: string;
+  cipherKey: string;
+  cipherIv: string;
+  stringCipherKey: string;
+  editionIds: Readonly<Record<EditionName, string>>;
+}
+
+function readEditionIds(text: string): Record<EditionName, string> {
+  const overrides: unknown = JSON.parse(text);
+  const ids: Record<EditionName, string> = { ...editionIdDefaults };
+  if (overrides && typeof overrides === 'object') {
+    for (const [name, id] of Object.entries(overrides)) {
+      if (name in ids && typeof id === 'string') ids[name as EditionName] = id;
+    }
+  }
+  return ids;
+}
+
+function readBuildSettings(): BuildSettings {
+  const env = environment();
+  const get = (name: SettingName): string => env[name] ?? buildDefaults[name];
+  const androidPackage = get('VITE_ANDROID_PACKAGE');
+  return {
+    applicationId: get('VITE_APP_ID'),
+    title: get('VITE_APP_TITLE'),
+    androidPackage,
+    iosBundleId: get('VITE_IOS_BUNDLE_ID'),
+    iosAppStoreId: get('VITE_IOS_APP_STORE_ID'),
+    packageSegment: androidPackage.split('.').at(-1) ?? androidPackage,
+    backendUrl: get('VITE_BACKEND_URL'),
+    contentUrl: get('VITE_CONTENT_URL'),
+    storageUrl: get('VITE_STORAGE_URL'),
+    cipherKey: get('VITE_CIPHER_KEY'),
+    cipherIv: get('VITE_CIPHER_IV'),
+    stringCipherKey: get('VITE_STRING_CIPHER_KEY'),
+    editionIds: readEditionIds(get('VITE_EDITION_IDS')),
+  };
+}
+
+let settings = readBuildSettings();
+
+export function buildSettings(): Readonly<BuildSettings> {
+  return settings;
+}
+
+/** Tests run other editions by swapping settings; `restore` puts the build's own back. */
+export function overrideBuildSettingsForTests(overrides: Partial<BuildSettings>): () => void {
+  const previous = settings;
+  settings = { ...settings, ...overrides };
+  return () => {
+    settings = previous;
+  };
+}

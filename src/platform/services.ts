@@ -1,0 +1,54 @@
+import { createSystemClock, type ClockPort } from './clock';
+import { createMemoryFiles, type FilesPort } from './files';
+import { createConsoleLog, type LogPort } from './log';
+import { createMemoryPreferences, type PreferencesPort } from './preferences';
+import type { SqlitePort } from './sqlite';
+import type { ToastPort } from './toast';
+import { createStaticDevice, type DevicePort } from './device';
+
+/** Every platform service the core uses; start-up installs the real ones, tests in-memory ones. */
+export interface PlatformServices {
+  preferences: PreferencesPort;
+  clock: ClockPort;
+  files: FilesPort;
+  toast: ToastPort;
+  log: LogPort;
+  device: DevicePort;
+  sqlite: SqlitePort;
+}
+
+const unavailableSqlite: SqlitePort = {
+  open: async () => {
+    throw new Error('no SQLite port installed');
+  },
+};
+
+const silentToasts: ToastPort = { cancel: () => {}, show: () => {} };
+
+function defaults(): PlatformServices {
+  return {
+    preferences: createMemoryPreferences(),
+    clock: createSystemClock(),
+    files: createMemoryFiles(),
+    toast: silentToasts,
+    log: createConsoleLog(),
+    device: createStaticDevice({}),
+    sqlite: unavailableSqlite,
+  };
+}
+
+let current = defaults();
+
+export function platform(): PlatformServices {
+  return current;
+}
+
+/** Replaces some services; the composition root calls it once, tests before each case. */
+export function installPlatform(services: Partial<PlatformServices>): PlatformServices {
+  current = { ...current, ...services };
+  return current;
+}
+
+export function resetPlatform(): void {
+  current = defaults();
+}

@@ -1,0 +1,118 @@
+/** What a row holds once read: integers beyond 2^53 arrive as their decimal text. */
+export type SqlValue = number | string | Uint8Array | null;
+/** What may be bound: booleans become 1/0 and undefined becomes NULL on every platform. */
+export type BindValue = SqlValue | bigint | boolean | undefined;
+export type Row = Record<string, SqlValue>;
+export type RowValues = Readonly<Record<string, BindValue>>;
+
+export type BatchOperation =
+  | { kind: 'insert'; table: string; values: RowValues }
+  | {
+      kind: 'update';
+      table: string;
+      values: RowValues;
+      where?: string;
+      whereArgs?: readonly BindValue[];
+    }
+  | { kind: 'delete'; sql: string; args?: readonly BindValue[] }
+  | { kind: 'execute'; sql: string; args?: readonly BindValue[] }
+  | { kind: 'query'; sql: string; args?: readonly BindValue[] };
+
+/** The options a batch commit offers; each is off unless set. */
+export interface BatchOptions {
+  /** Give no per-operation results (the commit answers an empty list). */
+  noResult?: boolean;
+  /** Go on past a failed operation; its result is the error. */
+  continueOnError?: boolean;
+  /** Run the batch as one exclusive transaction. */
+  exclusive?: boolean;
+}
+
+export type BatchResult = number | Row[] | Error | null;
+
+/** The statements one can run on a handle, or on the handle a transaction hands its action. */
+export interface SqliteExecutor {
+  query(sql: string, args?: readonly BindValue[]): Promise<Row[]>;
+  /** Inserts one row with no conflict clause and gives its row id. */
+  insert(table: string, values: RowValues): Promise<number>;
+  /** Updates the rows matching `where` and gives how many changed. */
+  update(
+    table: string,
+    values: RowValues,
+    where?: string,
+    whereArgs?: readonly BindValue[],
+  ): Promise<number>;
+  /** Runs a delete statement and gives how many rows went. */
+  delete(sql: string, args?: readonly BindValue[]): Promise<number>;
+  execute(sql: string, args?: readonly BindValue[]): Promise<void>;
+  batch(operations: readonly BatchOperation[], options?: BatchOptions): Promise<BatchResult[]>;
+}
+
+/**
+ * An open database file. Operations run one at a time in the order they were issued; a
+ * transaction holds the queue until it commits or rolls back, so statements made through the
+ * handle it gives its action run at once and every other caller waits its turn.
+ */
+export interface SqliteDatabase extends SqliteExecutor {
+  readonly path: string;
+  transaction<T>(action: (txn: SqliteExecutor) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export interface SqlitePort {
+  /** Opens (creating when missing) the file at `path`; a path already open gives the same handle. */
+  open(path: string): Promise<SqliteDatabase>;
+}
+
+const identifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/** Table and column names come from the records, never from outside; anything else is refused. */
+export function quoteIdentifier(name: string): string {
+  if (!identifier.test(name)) throw new Error(`not an SQL identifier: ${JSON.stringify(name)}`);
+  return `"${name}"`;
+}
+
+export function insertStatement(
+  table: string,
+  values: RowValues,
+): { sql: string; args: BindValue[] } {
+  const columns = Object.keys(values);
+  if (columns.length === 0)
+    return { sql: `INSERT INTO ${quoteIdentifier(table)} DEFAULT VALUES`, args: [] };
+  return {
+    sql: `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    args: columns.map((column) => values[column]),
+  };
+}
+
+export function updateStatement(
+  table: string,
+  values: RowValues,
+  where?: string,
+  whereArgs: readonly BindValue[] = [],
+): { sql: string; args: BindValue[] } {
+  const columns = Object.keys(values);
+  const set = columns.map((column) => `${quoteIdentifier(column)} = ?`).join(', ');
+  return {
+    sql: `UPDATE ${quoteIdentifier(table)} SET ${set}${where ? ` WHERE ${where}` : ''}`,
+    args: [...columns.map((column) => values[column]), ...whereArgs],
+  };
+}
+
+/** The one binding rule of every platform. */
+export function toBindable(value: BindValue): SqlValue | bigint {
+  if (value === undefined) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return value;
+}
+
+/** FIFO of one handle: each task starts when the one before it has settled. */
+export class OperationQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T> | T): Promise<T> {
+    const result = this.tail.then(task);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}

@@ -1,0 +1,191 @@
+import Database from 'better-sqlite3';
+import {
+  OperationQueue,
+  insertStatement,
+  toBindable,
+  updateStatement,
+  type BatchOperation,
+  type BatchOptions,
+  type BatchResult,
+  type BindValue,
+  type Row,
+  type RowValues,
+  type SqlValue,
+  type SqliteDatabase,
+  type SqliteExecutor,
+  type SqlitePort,
+} from './sqlite';
+
+type Native = Database.Database;
+
+/** Integers are read as bigint so none is rounded; those beyond 2^53 stay as decimal text. */
+function fromNative(value: unknown): SqlValue {
+  if (typeof value === 'bigint') {
+    return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)
+      ? Number(value)
+      : value.toString();
+  }
+  if (value instanceof Buffer) return new Uint8Array(value);
+  return value as SqlValue;
+}
+
+function readRow(raw: Record<string, unknown>): Row {
+  const row: Row = {};
+  for (const [column, value] of Object.entries(raw)) row[column] = fromNative(value);
+  return row;
+}
+
+const bind = (args: readonly BindValue[] = []) => args.map(toBindable);
+
+/** Runs statements synchronously on the native handle; the queue decides when. */
+class DirectExecutor {
+  constructor(private readonly native: Native) {}
+
+  query(sql: string, args?: readonly BindValue[]): Row[] {
+    const statement = this.native.prepare(sql).safeIntegers(true);
+    if (!statement.reader) {
+      statement.run(...bind(args));
+      return [];
+    }
+    return (statement.all(...bind(args)) as Record<string, unknown>[]).map(readRow);
+  }
+
+  insert(table: string, values: RowValues): number {
+    const { sql, args } = insertStatement(table, values);
+    return Number(this.native.prepare(sql).run(...bind(args)).lastInsertRowid);
+  }
+
+  update(
+    table: string,
+    values: RowValues,
+    where?: string,
+    whereArgs?: readonly BindValue[],
+  ): number {
+    const { sql, args } = updateStatement(table, values, where, whereArgs);
+    return this.native.prepare(sql).run(...bind(args)).changes;
+  }
+
+  delete(sql: string, args?: readonly BindValue[]): number {
+    return this.native.prepare(sql).run(...bind(args)).changes;
+  }
+
+  execute(sql: string, args?: readonly BindValue[]): void {
+    if (args && args.length > 0) this.native.prepare(sql).run(...bind(args));
+    else this.native.exec(sql);
+  }
+
+  runOne(operation: BatchOperation): BatchResult {
+    switch (operation.kind) {
+      case 'insert':
+        return this.insert(operation.table, operation.values);
+      case 'update':
+        return this.update(operation.table, operation.values, operation.where, operation.whereArgs);
+      case 'delete':
+        return this.delete(operation.sql, operation.args);
+      case 'execute':
+        this.execute(operation.sql, operation.args);
+        return null;
+      case 'query':
+        return this.query(operation.sql, operation.args);
+    }
+  }
+
+  batch(operations: readonly BatchOperation[], options: BatchOptions = {}): BatchResult[] {
+    const results: BatchResult[] = [];
+    for (const operation of operations) {
+      try {
+        results.push(this.runOne(operation));
+      } catch (error) {
+        if (!options.continueOnError) throw error;
+        results.push(error instanceof Error ? error : new Error(String(error)));
+      }
+    }
+    return options.noResult ? [] : results;
+  }
+}
+
+/** The handle a transaction gives its action: runs at once, the queue is already held. */
+function asyncExecutor(direct: DirectExecutor): SqliteExecutor {
+  const wrap =
+    <A extends unknown[], R>(fn: (...args: A) => R) =>
+    async (...args: A): Promise<R> =>
+      fn(...args);
+  return {
+    query: wrap(direct.query.bind(direct)),
+    insert: wrap(direct.insert.bind(direct)),
+    update: wrap(direct.update.bind(direct)),
+    delete: wrap(direct.delete.bind(direct)),
+    execute: wrap(direct.execute.bind(direct)),
+    batch: wrap(direct.batch.bind(direct)),
+  };
+}
+
+class NodeDatabase implements SqliteDatabase {
+  private readonly queue = new OperationQueue();
+  private readonly direct: DirectExecutor;
+
+  constructor(
+    readonly path: string,
+    private readonly native: Native,
+    private readonly onClose: () => void,
+  ) {
+    this.direct = new DirectExecutor(native);
+  }
+
+  query(sql: string, args?: readonly BindValue[]) {
+    return this.queue.run(() => this.direct.query(sql, args));
+  }
+  insert(table: string, values: RowValues) {
+    return this.queue.run(() => this.direct.insert(table, values));
+  }
+  update(table: string, values: RowValues, where?: string, whereArgs?: readonly BindValue[]) {
+    return this.queue.run(() => this.direct.update(table, values, where, whereArgs));
+  }
+  delete(sql: string, args?: readonly BindValue[]) {
+    return this.queue.run(() => this.direct.delete(sql, args));
+  }
+  execute(sql: string, args?: readonly BindValue[]) {
+    return this.queue.run(() => this.direct.execute(sql, args));
+  }
+  batch(operations: readonly BatchOperation[], options: BatchOptions = {}) {
+    return this.queue.run(() => {
+      if (!options.exclusive) return this.direct.batch(operations, options);
+      return this.native.transaction(() => this.direct.batch(operations, options)).exclusive();
+    });
+  }
+
+  transaction<T>(action: (txn: SqliteExecutor) => Promise<T>): Promise<T> {
+    return this.queue.run(async () => {
+      this.native.exec('BEGIN');
+      try {
+        const result = await action(asyncExecutor(this.direct));
+        this.native.exec('COMMIT');
+        return result;
+      } catch (error) {
+        if (this.native.inTransaction) this.native.exec('ROLLBACK');
+        throw error;
+      }
+    });
+  }
+
+  close(): Promise<void> {
+    return this.queue.run(() => {
+      this.onClose();
+      this.native.close();
+    });
+  }
+}
+
+/** SQLite files on disk through better-sqlite3: tests, tools and benchmarks. */
+export function createNodeSqlite(): SqlitePort {
+  const open = new Map<string, NodeDatabase>();
+  return {
+    async open(path: string): Promise<SqliteDatabase> {
+      const existing = open.get(path);
+      if (existing) return existing;
+      const database = new NodeDatabase(path, new Database(path), () => open.delete(path));
+      open.set(path, database);
+      return database;
+    },
+  } satisfies SqlitePort;
+}
