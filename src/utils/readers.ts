@@ -80,7 +80,7 @@ export function readList(map: Source, key: Key): unknown[] {
   return wrongKind(key, 'a list', value);
 }
 
-/** An integer for `Math.trunc` divisions: absent and 0 divisors give 0, never NaN or Infinity. */
+/** A division whose absent or zero divisor gives 0, never NaN or Infinity. */
 export function safeRatio(numerator: number, denominator: number | undefined): number {
   return denominator ? numerator / denominator : 0;
 }
