@@ -1,3 +1,5 @@
+import { addEventError15_10 } from '../utils/debug_log';
+
 export type Listener = () => void;
 
 /** The observable base of every app-state model: screens subscribe, models notify after a change. */
@@ -24,9 +26,7 @@ export class ChangeNotifier {
       try {
         listener();
       } catch (error) {
-        queueMicrotask(() => {
-          throw error;
-        });
+        void addEventError15_10('notifyListeners', error);
       }
     }
   }
