@@ -6,12 +6,23 @@ export interface DevicePort {
   deviceName(): Promise<string>;
   /** The platform's own check of whether the screen is tablet-sized. */
   isTabletScreen(): Promise<boolean>;
+  /** The Android device id or the iOS identifier for vendor; null where the platform has none. */
+  deviceId(): Promise<string | null>;
+  /** The install referrer (Android only); rejects when the platform fails. */
+  installReferrer(): Promise<string | null>;
+}
+
+function answer(value: string | null | Error | undefined): string | null {
+  if (value instanceof Error) throw value;
+  return value ?? null;
 }
 
 export function createStaticDevice(options: {
   platform?: PlatformName;
   name?: string | Error;
   tabletScreen?: boolean;
+  deviceId?: string | null | Error;
+  installReferrer?: string | null | Error;
 }): DevicePort & { tabletChecks: number } {
   const device = {
     tabletChecks: 0,
@@ -24,6 +35,8 @@ export function createStaticDevice(options: {
       device.tabletChecks++;
       return options.tabletScreen ?? false;
     },
+    deviceId: async () => answer(options.deviceId),
+    installReferrer: async () => answer(options.installReferrer),
   };
   return device;
 }

@@ -5,6 +5,8 @@ import { createMemoryPreferences, type PreferencesPort } from './preferences';
 import type { SqlitePort } from './sqlite';
 import type { ToastPort } from './toast';
 import { createStaticDevice, type DevicePort } from './device';
+import { createRecordingHttp, type HttpPort } from './http';
+import { createRecordingAnalytics, type AnalyticsPort } from './analytics';
 
 /** Every platform service the core uses; start-up installs the real ones, tests in-memory ones. */
 export interface PlatformServices {
@@ -15,6 +17,8 @@ export interface PlatformServices {
   log: LogPort;
   device: DevicePort;
   sqlite: SqlitePort;
+  http: HttpPort;
+  analytics: AnalyticsPort;
 }
 
 const unavailableSqlite: SqlitePort = {
@@ -34,6 +38,8 @@ function defaults(): PlatformServices {
     log: createConsoleLog(),
     device: createStaticDevice({}),
     sqlite: unavailableSqlite,
+    http: createRecordingHttp(),
+    analytics: createRecordingAnalytics(),
   };
 }
 
