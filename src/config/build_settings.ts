@@ -15,6 +15,9 @@ export interface BuildSettings {
   androidPackage: string;
   iosBundleId: string;
   iosAppStoreId: string;
+  /** Store page addresses, completed by the package id (Android) or the store id (iOS). */
+  playStorePageUrl: string;
+  appStorePageUrl: string;
   /** The last segment of the store package, which names the remote settings object. */
   packageSegment: string;
   backendUrl: string;
@@ -47,6 +50,8 @@ function readBuildSettings(): BuildSettings {
     androidPackage,
     iosBundleId: get('VITE_IOS_BUNDLE_ID'),
     iosAppStoreId: get('VITE_IOS_APP_STORE_ID'),
+    playStorePageUrl: get('VITE_PLAY_STORE_PAGE_URL'),
+    appStorePageUrl: get('VITE_APP_STORE_PAGE_URL'),
     packageSegment: androidPackage.split('.').at(-1) ?? androidPackage,
     backendUrl: get('VITE_BACKEND_URL'),
     contentUrl: get('VITE_CONTENT_URL'),

@@ -8,6 +8,9 @@ export const buildDefaults = {
   VITE_ANDROID_PACKAGE: 'com.examprep.velmora',
   VITE_IOS_BUNDLE_ID: 'com.examprep.velmora',
   VITE_IOS_APP_STORE_ID: '6740000000',
+  // The store pages a share text links to; the store id of the build follows each address.
+  VITE_PLAY_STORE_PAGE_URL: 'https://play.google.com/store/apps/details?id=',
+  VITE_APP_STORE_PAGE_URL: 'https://apps.apple.com/app/id',
   VITE_BACKEND_URL: 'http://127.0.0.1:8787',
   VITE_CONTENT_URL: 'http://127.0.0.1:8787',
   VITE_STORAGE_URL: 'http://127.0.0.1:8787/storage',

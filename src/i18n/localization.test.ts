@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { TranslationKey } from '../generated/codegen_loader';
+import { createMemoryPreferences, type PreferencesPort } from '../platform/preferences';
+import { installPlatform, resetPlatform } from '../platform/services';
+import { Locale } from '../utils/language_utils';
+import {
+  currentLocaleCode,
+  localePreferenceKey,
+  setLocale,
+  setupLocalization,
+  startLocale,
+  tr,
+} from './localization';
+
+let preferences: PreferencesPort;
+
+beforeEach(() => {
+  preferences = createMemoryPreferences();
+  installPlatform({ preferences });
+});
+afterEach(resetPlatform);
+
+describe('locale at start', () => {
+  it.each([
+    [undefined, 'fr-FR', 'fr_FR'],
+    [undefined, 'fr-CA', 'en_US'],
+    [undefined, 'vi', 'en_US'],
+    [undefined, undefined, 'en_US'],
+    ['de_DE', 'fr-FR', 'de_DE'],
+    ['xx_YY', 'vi-VN', 'vi_VN'],
+  ])('saved %s on a device in %s starts in %s', (saved, device, code) => {
+    expect(startLocale(saved, device).code).toBe(code);
+  });
+
+  it('a device in fr_FR shows French on first launch', async () => {
+    await setupLocalization('fr-FR');
+    expect(tr('learn')).toBe('Entraînement');
+  });
+});
+
+describe('lookup', () => {
+  beforeEach(() => setupLocalization('en-US'));
+
+  it.each<[string, Record<string, string | number> | undefined, string]>([
+    ['timeout_code', { title: 5 }, 'Notice: The code will invalid in 5 minutes.'],
+    ['goto', undefined, 'Go to {title}'],
+    ['goto', { number: 3 }, 'Go to {title}'],
+    ['enjoyingMyApp', { appName: 'Velmora', title: 'x' }, 'Enjoying Velmora?'],
+    ['total_question_result', undefined, 'Total\nquestions'],
+    ['select_state', undefined, 'select_state'],
+  ])('%s with %j reads %j', (key, args, text) => {
+    expect(tr(key as TranslationKey, args)).toBe(text);
+  });
+
+  it('fills a value that looks like a placeholder or markup as plain text', () => {
+    expect(tr('goto', { title: '<b>{number}</b>' })).toBe('Go to <b>{number}</b>');
+  });
+});
+
+describe('switching the locale', () => {
+  it('changes every text at once and is kept for the next launch', async () => {
+    await setupLocalization('en-US');
+    await setLocale(new Locale('fr', 'FR'));
+    expect(tr('back')).toBe('Retour');
+    expect(preferences.getString(localePreferenceKey)).toBe('fr_FR');
+
+    await setupLocalization('en-US');
+    expect(currentLocaleCode()).toBe('fr_FR');
+    expect(tr('goto', { title: 'Partie 2' })).toBe('Aller à Partie 2');
+  });
+
+  it('a locale outside the table shows the keys', async () => {
+    await setupLocalization('en-US');
+    await setLocale(new Locale('fr', 'CA'));
+    expect(tr('back')).toBe('back');
+  });
+});

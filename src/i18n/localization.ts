@@ -1,0 +1,82 @@
+import i18next, { type BackendModule, type i18n } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import { CodegenLoader, type TranslationKey } from '../generated/codegen_loader';
+import { platform } from '../platform/services';
+import { debugLog } from '../utils/debug_log';
+import { LanguageUtils, Locale } from '../utils/language_utils';
+
+export const localePreferenceKey = 'locale';
+const translationsPath = 'assets/translations';
+
+/** The placeholder names the table uses. */
+export type TranslationArgs = Partial<
+  Record<
+    'appId' | 'appName' | 'number' | 'questions' | 'storeName' | 'time' | 'title',
+    string | number
+  >
+>;
+
+// Hands i18next the compiled-in texts of a locale; one outside the table gets none.
+const codegenBackend: BackendModule = {
+  type: 'backend',
+  init: () => {},
+  read: (language, _namespace, callback) => {
+    const locale = Locale.parse(language);
+    const texts = locale ? CodegenLoader.load(translationsPath, locale) : Promise.resolve(null);
+    void texts.then((found) => callback(null, found ?? {}));
+  },
+};
+
+let active: i18n | undefined;
+
+/** The saved choice, else the device's locale when supported, else en_US. */
+export function startLocale(saved: string | undefined, deviceLocale: string | undefined): Locale {
+  const device = deviceLocale ? Locale.parse(deviceLocale) : null;
+  return (
+    LanguageUtils.supported(saved) ??
+    LanguageUtils.supported(device?.code) ??
+    LanguageUtils.fallback()
+  );
+}
+
+/** Made once at start-up, before the root view; `deviceLocale` is a tag such as "fr-FR". */
+export async function setupLocalization(deviceLocale?: string): Promise<i18n> {
+  const saved = platform().preferences.getString(localePreferenceKey);
+  const instance = i18next.createInstance();
+  await instance
+    .use(codegenBackend)
+    .use(initReactI18next)
+    .init({
+      lng: startLocale(saved, deviceLocale).code,
+      // A missing text shows its key, never another language's text.
+      fallbackLng: false,
+      load: 'currentOnly',
+      keySeparator: false,
+      nsSeparator: false,
+      interpolation: { prefix: '{', suffix: '}', escapeValue: false },
+      saveMissing: true,
+      missingKeyHandler: (_languages, _namespace, key) => debugLog(`missing translation: ${key}`),
+    });
+  active = instance;
+  return instance;
+}
+
+function current(): i18n {
+  if (!active) throw new Error('localization is not set up');
+  return active;
+}
+
+/** The current locale's text with its placeholders filled from `args`. */
+export function tr(key: TranslationKey, args?: TranslationArgs): string {
+  return current().t(key, args);
+}
+
+export function currentLocaleCode(): string {
+  return current().language;
+}
+
+/** Saved first, so the next launch starts in it even if loading is cut short. */
+export async function setLocale(locale: Locale): Promise<void> {
+  await platform().preferences.setString(localePreferenceKey, locale.code);
+  await current().changeLanguage(locale.code);
+}
