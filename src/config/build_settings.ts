@@ -27,6 +27,11 @@ export interface BuildSettings {
   cipherIv: string;
   stringCipherKey: string;
   editionIds: Readonly<Record<EditionName, string>>;
+  /** The advertising application id and ad unit ids: defaults of the remote settings. */
+  adsAppId: string;
+  bannerAdsId: string;
+  interstitialAdsId: string;
+  nativeAdsId: string;
 }
 
 function readEditionIds(text: string): Record<EditionName, string> {
@@ -60,6 +65,10 @@ function readBuildSettings(): BuildSettings {
     cipherIv: get('VITE_CIPHER_IV'),
     stringCipherKey: get('VITE_STRING_CIPHER_KEY'),
     editionIds: readEditionIds(get('VITE_EDITION_IDS')),
+    adsAppId: get('VITE_ADS_APP_ID'),
+    bannerAdsId: get('VITE_BANNER_ADS_ID'),
+    interstitialAdsId: get('VITE_INTERSTITIAL_ADS_ID'),
+    nativeAdsId: get('VITE_NATIVE_ADS_ID'),
   };
 }
 

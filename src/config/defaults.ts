@@ -21,6 +21,12 @@ export const buildDefaults = {
   VITE_STRING_CIPHER_KEY: 'Rpam+YQ5XTa6TGGYxOfnLw==:nB6UPYRZWMf1j/5pGmzWp3GGWxgoi4a66dmA1/5zxfs=',
   // A JSON object of edition name to id; a build may override single ids.
   VITE_EDITION_IDS: '{}',
+  // The advertising account of the build (the defaults of the remote settings object); these
+  // defaults are the advertising platform's public test ids.
+  VITE_ADS_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
+  VITE_BANNER_ADS_ID: 'ca-app-pub-3940256099942544/6300978111',
+  VITE_INTERSTITIAL_ADS_ID: 'ca-app-pub-3940256099942544/1033173712',
+  VITE_NATIVE_ADS_ID: 'ca-app-pub-3940256099942544/2247696110',
 } as const;
 
 /** The backend's 16-digit id of each edition. */

@@ -35,7 +35,18 @@ function readRow(raw: Record<string, unknown>): Row {
   return row;
 }
 
-const bind = (args: readonly BindValue[] = []) => args.map(toBindable);
+/**
+ * better-sqlite3 binds every JS number as REAL, so 5 would reach a text column as "5.0"; bind
+ * whole numbers as integers, as the other platforms' bindings do.
+ */
+function bindOne(value: BindValue): SqlValue | bigint {
+  const bindable = toBindable(value);
+  return typeof bindable === 'number' && Number.isSafeInteger(bindable)
+    ? BigInt(bindable)
+    : bindable;
+}
+
+const bind = (args: readonly BindValue[] = []) => args.map(bindOne);
 
 /** Runs statements synchronously on the native handle; the queue decides when. */
 class DirectExecutor {

@@ -1,4 +1,5 @@
 import { parseIntStrict } from './value_helpers';
+import { isLosslessNumber } from 'lossless-json';
 
 // Checked readers for values that cross a boundary (rows, backend JSON, preferences): a value
 // of the wrong kind throws a TypeError, so the callers' failure paths really run.
@@ -83,4 +84,33 @@ export function readList(map: Source, key: Key): unknown[] {
 /** A division whose absent or zero divisor gives 0, never NaN or Infinity. */
 export function safeRatio(numerator: number, denominator: number | undefined): number {
   return denominator ? numerator / denominator : 0;
+}
+
+// Readers of the progress, account and configuration records.
+
+/** A strict JSON boolean (remote settings): 1 and "true" are refused; absent gives the fallback. */
+export function readBool(map: Source, key: Key, fallback: boolean): boolean {
+  const value = map[key];
+  if (absent(value)) return fallback;
+  if (typeof value === 'boolean') return value;
+  return wrongKind(key, 'a boolean', value);
+}
+
+/** An integer that may also arrive as its decimal text; absent stays unset. */
+export function readIntOrTextOptional(map: Source, key: Key): number | undefined {
+  return absent(map[key]) ? undefined : readIntOrText(map, key, 0);
+}
+
+/**
+ * An integer of up to 16 or more digits kept as its decimal text: a safe JS integer, a bigint
+ * or a lossless number holding an integer. Texts are refused (the field is an int), and so are
+ * unsafe JS numbers, whose digits were already lost by the parser that made them.
+ */
+export function readIntDigits(map: Source, key: Key, fallback: string): string {
+  const value = map[key];
+  if (absent(value)) return fallback;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  if (typeof value === 'bigint') return value.toString();
+  if (isLosslessNumber(value) && /^-?\d+$/.test(value.value)) return value.value;
+  return wrongKind(key, 'an integer', value);
 }
