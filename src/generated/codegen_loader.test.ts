@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CodegenLoader } from './codegen_loader';
+import { enUS as english } from './locales/en_us';
 
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
-const english = CodegenLoader.translations.en_US ?? {};
 
 describe('translation table', () => {
   it('keeps the table order en_US, vi_VN, de_DE, fr_FR', () => {
