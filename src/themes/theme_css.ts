@@ -1,0 +1,67 @@
+import { ColorUtils, type Color } from '../utils/color_utils';
+import { boxShadowsFor, boxShadowsToCss, ThemeMode, ThemeUtils } from '../utils/theme_utils';
+import type { AppTheme } from './app_themes';
+import type { MyThemeModel } from './my_theme_model';
+import { getMyTheme } from './themes';
+
+/** The root element as far as theming needs it. */
+export interface ThemeRoot {
+  readonly style: { setProperty(name: string, value: string): void };
+  readonly classList: { toggle(token: string, force?: boolean): boolean };
+}
+
+export const darkClassName = 'dark';
+
+const css = (color: Color) => ColorUtils.toCss(color);
+const url = (path: string) => `url("${import.meta.env.BASE_URL}${path}")`;
+
+/** The custom properties through which components read the edition and application themes. */
+export function themeCssProperties(
+  edition: MyThemeModel,
+  app: AppTheme,
+  dark: boolean,
+): Record<string, string> {
+  const { tabBar, textTheme } = app;
+  return {
+    '--main-color': css(edition.mainColor),
+    '--main-bold-color': css(edition.mainBoldColor),
+    '--main-500-color': css(edition.main500Color),
+    '--tab-bar-item-icon-active-color': css(edition.homeTabBarItemIconActiveColor),
+    '--title-select-state-text-color': css(edition.titleSelectStateTextColor),
+    '--study-plan-background-blur': css(edition.studyPlanBackgroundBlur),
+    '--home-header-item-icon-gradient': ColorUtils.gradientToCss(edition.homeHeaderItemIconColor),
+    '--home-topic-item-icon-gradient': ColorUtils.gradientToCss(edition.homeTopicItemIconColor),
+    '--topic-item-size': `${edition.topicItemSize}px`,
+    '--background-image': url(edition.backgroundImage),
+    '--header-background-image': url(edition.headerBackgroundImage),
+    '--font-family': `"${app.fontFamily}", system-ui, -apple-system, sans-serif`,
+    '--background-color': css(app.backgroundColor),
+    '--scaffold-background-color': css(app.scaffoldBackgroundColor),
+    '--accent-color': css(app.accentColor),
+    '--button-color': css(app.buttonColor),
+    '--button-radius': `${app.button.shape.borderRadius}px`,
+    '--tab-label-color': css(tabBar.labelColor),
+    '--tab-unselected-label-color': css(tabBar.unselectedLabelColor),
+    '--tab-indicator-color': css(tabBar.indicator.color),
+    '--tab-indicator-gradient': ColorUtils.gradientToCss(tabBar.indicator.gradient),
+    '--tab-indicator-shadow': boxShadowsToCss(tabBar.indicator.boxShadow),
+    '--popup-menu-color': css(app.popupMenu.color),
+    '--popup-menu-text-color': css(app.popupMenu.textStyle.color ?? textTheme.color),
+    '--fab-background-color': css(app.floatingActionButton.backgroundColor),
+    '--text-color': css(textTheme.color),
+    '--subtitle1-color': css(textTheme.subtitle1.color ?? textTheme.color),
+    '--subtitle2-color': css(textTheme.subtitle2.color ?? textTheme.color),
+    '--box-shadows': boxShadowsToCss(boxShadowsFor(dark)),
+  };
+}
+
+/** Called at every rebuild of the root view: the edition record is made anew each time. */
+export function applyTheme(root: ThemeRoot, mode: ThemeMode | undefined): void {
+  const utils = ThemeUtils.getInstance();
+  const dark = mode === ThemeMode.dark;
+  const app = dark ? utils.getThemeDark() : utils.getThemeLight();
+  for (const [name, value] of Object.entries(themeCssProperties(getMyTheme(), app, dark))) {
+    root.style.setProperty(name, value);
+  }
+  root.classList.toggle(darkClassName, dark);
+}
