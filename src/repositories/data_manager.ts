@@ -1,0 +1,243 @@
+import { AppConfig } from '../models/app_config';
+import { appTypeEncrypt, setAppTypeEncrypt } from '../models/content_cipher';
+import type { MyUserInfo } from '../models/my_user_info';
+import type { Setting } from '../models/setting';
+import type { AnalyticsPort } from '../platform/analytics';
+import { responseText, type HttpResponse } from '../platform/http';
+import type { PreferencesPort } from '../platform/preferences';
+import { platform } from '../platform/services';
+import { AuthUtils } from '../utils/auth_utils';
+import {
+  consoleLog,
+  debugLog,
+  errorText,
+  isTesterMode,
+  logFailure,
+  setTesterMode,
+} from '../utils/debug_log';
+import { isPlainMediaName } from '../utils/media_name';
+import { isDataSetWord } from './db_files';
+import { SqfliteRepository } from './sql_repository';
+
+/** The question-set version, stored as its index. */
+export enum SelectDataType {
+  DEFAULT,
+  OLD_DATA,
+  NEW_DATA,
+}
+
+/** The application hub: what the whole system shares at run time. */
+export class DataManager {
+  private static _instance: DataManager | undefined;
+
+  static readonly currentStateKey = 'stateId';
+  static readonly _keyCheckNewApp = 'key_check_new_app';
+  static readonly topicIdKey = 'topic_id';
+  static readonly frenchLanguageKey = 'french_language';
+  static readonly backDoorKey = 'share_preference_back_door';
+
+  online = false;
+  readonly key = '@key.current-app';
+  currentApp: string | null = null;
+  currentStateId = 0;
+  dataType = SelectDataType.DEFAULT;
+  isIpad = false;
+  appSetting: Setting | null = null;
+  preferences: PreferencesPort | null = null;
+  readonly repository: SqfliteRepository;
+  userInfo: MyUserInfo | null = null;
+  readonly analytics: AnalyticsPort;
+
+  private constructor() {
+    this.repository = new SqfliteRepository();
+    this.analytics = platform().analytics;
+  }
+
+  static getInstance(): DataManager {
+    DataManager._instance ??= new DataManager();
+    return DataManager._instance;
+  }
+
+  /** Tests start each case from a hub that was never made. */
+  static resetForTests(): void {
+    DataManager._instance = undefined;
+    SqfliteRepository.resetForTests();
+    setTesterMode(false);
+    setAppTypeEncrypt(0);
+  }
+
+  /** The cipher version of question text; the question record reads the same value. */
+  get appTypeEncrypt(): number {
+    return appTypeEncrypt ?? 0;
+  }
+
+  /** The hidden tester switch; the debug log follows it. */
+  get tester(): boolean {
+    return isTesterMode();
+  }
+
+  async getSharedPreferences(): Promise<PreferencesPort> {
+    this.preferences ??= platform().preferences;
+    return this.preferences;
+  }
+
+  async getCurrentApp(): Promise<string> {
+    const preferences = await this.getSharedPreferences();
+    this.currentApp = preferences.getString(this.key) ?? '';
+    return this.currentApp;
+  }
+
+  async setCurrentApp(word: string): Promise<void> {
+    const preferences = await this.getSharedPreferences();
+    this.currentApp = word;
+    void preferences.setString(this.key, word).catch(logFailure('setCurrentApp'));
+  }
+
+  async getCurrentStateId(): Promise<number> {
+    const preferences = await this.getSharedPreferences();
+    this.currentStateId = preferences.getInt(DataManager.currentStateKey) ?? -1;
+    return this.currentStateId;
+  }
+
+  async setCurrentStateId(stateId: number): Promise<number> {
+    const preferences = await this.getSharedPreferences();
+    void preferences
+      .setInt(DataManager.currentStateKey, stateId)
+      .catch(logFailure('setCurrentStateId'));
+    this.currentStateId = stateId;
+    return stateId;
+  }
+
+  async selectDataType(): Promise<SelectDataType> {
+    const preferences = await this.getSharedPreferences();
+    const stored = preferences.getInt(DataManager._keyCheckNewApp);
+    this.dataType =
+      stored === SelectDataType.NEW_DATA
+        ? SelectDataType.NEW_DATA
+        : stored === SelectDataType.OLD_DATA
+          ? SelectDataType.OLD_DATA
+          : SelectDataType.DEFAULT;
+    return this.dataType;
+  }
+
+  async selectedData(type: SelectDataType): Promise<void> {
+    const preferences = await this.getSharedPreferences();
+    void preferences.setInt(DataManager._keyCheckNewApp, type).catch(logFailure('selectedData'));
+    this.dataType = type;
+  }
+
+  get isNewVersion(): boolean {
+    return this.appSetting?.version === '1.5';
+  }
+
+  async getTopicId(): Promise<number | null> {
+    return platform().preferences.getInt(DataManager.topicIdKey) ?? null;
+  }
+
+  async saveTopicId(topicId: number): Promise<void> {
+    void platform()
+      .preferences.setInt(DataManager.topicIdKey, topicId)
+      .catch(logFailure('saveTopicId'));
+  }
+
+  async saveTopicFrenchLanguage(french: boolean): Promise<void> {
+    void platform()
+      .preferences.setBool(DataManager.frenchLanguageKey, french)
+      .catch(logFailure('saveTopicFrenchLanguage'));
+  }
+
+  setOnline(online: boolean): void {
+    this.online = online;
+  }
+
+  setTester(on: boolean): void {
+    setTesterMode(on);
+  }
+
+  setAppSetting(setting: Setting | null): void {
+    this.appSetting = setting;
+  }
+
+  /** An absent version keeps the one held (0 at first: the older cipher). */
+  async loadAppTypeEncrypt(version: number | null | undefined): Promise<void> {
+    if (version !== null && version !== undefined) setAppTypeEncrypt(version);
+  }
+
+  /**
+   * The asset path of a question image, or null when the name (or the data-set word) could
+   * leave its folder: then no picture is shown.
+   */
+  getImageUrl(name: string, { imageFolder }: { imageFolder?: string } = {}): string | null {
+    if (!isPlainMediaName(name)) return null;
+    if (this.dataType === SelectDataType.NEW_DATA) return `assets/images_new/${name}`;
+    if (imageFolder) return isPlainMediaName(imageFolder) ? `assets/${imageFolder}/${name}` : null;
+    if (this.currentApp) {
+      return isDataSetWord(this.currentApp) ? `assets/images-${this.currentApp}/${name}` : null;
+    }
+    return `assets/images/${name}`;
+  }
+
+  async getDeviceDetails(): Promise<string | null> {
+    const device = platform().device;
+    const name = device.platform();
+    if (name !== 'android' && name !== 'ios') return null;
+    try {
+      return await device.deviceId();
+    } catch {
+      debugLog('Failed to get platform version');
+      return null;
+    }
+  }
+
+  /** The id test attempts are recorded under: the signed-in user's, else the device's. */
+  async getCurrentUserId(): Promise<string | null> {
+    const id = this.userInfo?.id;
+    return id ? id : this.getDeviceDetails();
+  }
+
+  addLog({ name, value = '' }: { name: string; value?: string }): void {
+    const logged = value ? this.analytics.logEvent(name, { value }) : this.analytics.logEvent(name);
+    logged.catch((error: unknown) => debugLog(`xxxxxxx ${errorText(error)}`));
+  }
+
+  async initReferrerDetails(): Promise<void> {
+    const device = platform().device;
+    if (device.platform() !== 'android') return;
+    try {
+      await device.installReferrer();
+    } catch (error) {
+      throw new Error(`Failed to get referrer details: ${errorText(error)}`, { cause: error });
+    }
+  }
+
+  /** The announcement to show now, if any. */
+  async getRemoteAppConfig(): Promise<AppConfig | null> {
+    let response: HttpResponse;
+    try {
+      response = await platform().http.post(AuthUtils.getRemoteAppconfig());
+    } catch (error) {
+      consoleLog(errorText(error));
+      return null;
+    }
+    if (response.status !== 200) return null;
+    const body = responseText(response);
+    if (!body) return null;
+    const decoded: unknown = JSON.parse(body);
+    if (!Array.isArray(decoded)) throw new TypeError('the announcement answer is not a list');
+    if (decoded.length === 0) return null;
+    const preferences = await this.getSharedPreferences();
+    const shown = preferences.getInt(DataManager.backDoorKey);
+    const first: unknown = decoded[0];
+    if (typeof first !== 'object' || first === null || Array.isArray(first)) {
+      throw new TypeError('the announcement is not an object');
+    }
+    const config = AppConfig.fromMap(first as Record<string, unknown>);
+    if (!config.showOnce || shown === undefined || shown < config.lastUpdate) {
+      void preferences
+        .setInt(DataManager.backDoorKey, config.lastUpdate)
+        .catch(logFailure('getRemoteAppConfig'));
+      return config;
+    }
+    return null;
+  }
+}

@@ -1,0 +1,56 @@
+import { joinPath } from '../platform/files';
+import { platform } from '../platform/services';
+
+/** The asset folder of the shipped question banks. */
+export const databaseAssetFolder = 'assets/databases';
+
+/** The question-set version part of the question-bank file name. */
+export const newDataSuffix = '_new';
+
+/** A data-set word reaches a file or asset path only when it is plain: letters, digits, "_". */
+export function isDataSetWord(word: string): boolean {
+  return /^[A-Za-z0-9_]*$/.test(word);
+}
+
+export class DataSetWordError extends Error {
+  override name = 'DataSetWordError';
+}
+
+export interface DbFileNames {
+  dbName: string;
+  userDbName: string;
+}
+
+/** The pair of files of one data set and question-set version. */
+export function dbFileNames(type: string | null | undefined, newData: boolean): DbFileNames {
+  if (type && !isDataSetWord(type)) {
+    throw new DataSetWordError(`not a data-set word: ${JSON.stringify(type)}`);
+  }
+  // The Kelvane data set shares the unsuffixed names with the editions without data sets.
+  const word = type && type !== 'kelvane' ? `_${type}` : '';
+  const version = newData ? newDataSuffix : '';
+  return { dbName: `data${word}${version}.db`, userDbName: `user_data${word}${version}.db` };
+}
+
+// Copies under way, by path: a second opening of the same file waits for the first copy
+// instead of writing the file again under a handle that is already open.
+const copying = new Map<string, Promise<void>>();
+
+/** Copies the shipped file into the documents directory when nothing is at its path. */
+export async function checkAndCopyDatabase(dbName: string): Promise<void> {
+  const files = platform().files;
+  const path = joinPath(await files.documentsDirectory(), dbName);
+  const pending = copying.get(path);
+  if (pending) return pending;
+  const copy = (async () => {
+    if ((await files.entryType(path)) !== 'notFound') return;
+    const bytes = await files.readAsset(`${databaseAssetFolder}/${dbName}`);
+    await files.writeBytes(path, bytes);
+  })();
+  copying.set(path, copy);
+  try {
+    await copy;
+  } finally {
+    copying.delete(path);
+  }
+}

@@ -1,0 +1,160 @@
+import { Question } from '../models/question';
+import { Topic, TopicType } from '../models/topic';
+import { TopicProgress } from '../models/topic_progress';
+import { TopicQuestion } from '../models/topic_question';
+import { platform } from '../platform/services';
+import type { SqliteDatabase } from '../platform/sqlite';
+import { dbInsert, dbRawQuery, dbUpdate } from '../utils/db_calls';
+import { readText } from '../utils/readers';
+import { sqlInt, sqlIntList } from '../utils/sql_int';
+import { storageDocumentUrl } from './storage_address';
+
+const unlisted = new Set([TopicType.document, TopicType.faq, TopicType.most_common]);
+
+/** Topic queries over the question bank and the user-data file. */
+export class TopicRepo {
+  constructor(
+    readonly db: SqliteDatabase,
+    readonly userDb: SqliteDatabase,
+  ) {}
+
+  async getTopicsByIds(ids: readonly number[]): Promise<Topic[]> {
+    const rows = await dbRawQuery(
+      this.db,
+      `select * from ${Topic.tableTopic} where id in ${sqlIntList(ids)}`,
+    );
+    return this.withProgress(rows, () => true);
+  }
+
+  async getTopicsByParentId(parentId: number): Promise<Topic[]> {
+    return this.getTopicsByParentIds([parentId]);
+  }
+
+  /** Missing or empty: every topic. Documents, FAQ and most-common topics are not listed. */
+  async getTopicsByParentIds(parentIds?: readonly number[]): Promise<Topic[]> {
+    const where =
+      parentIds && parentIds.length > 0 ? ` where parentId in ${sqlIntList(parentIds)}` : '';
+    const rows = await dbRawQuery(this.db, `select * from ${Topic.tableTopic}${where}`);
+    return this.withProgress(rows, (topic) => !unlisted.has(topic.type ?? TopicType.normal));
+  }
+
+  /** Keeps the topics that pass (and allow no mistakes), each with its stored or a fresh progress. */
+  private async withProgress(
+    rows: readonly Record<string, unknown>[],
+    listed: (topic: Topic) => boolean,
+  ): Promise<Topic[]> {
+    const kept = new Map<number, Topic>();
+    for (const row of rows) {
+      const topic = Topic.fromMap(row);
+      if ((topic.allowMistakes ?? 0) < 1 && listed(topic)) kept.set(sqlInt(topic.id), topic);
+    }
+    if (rows.length === 0) return [];
+    const progress = await this._getTopicProgressByIdStr([...kept.keys()]);
+    for (const [id, topic] of kept) {
+      topic.progress = progress.get(id) ?? new TopicProgress(id, topic.parentId);
+    }
+    return [...kept.values()];
+  }
+
+  private async _getTopicProgressByIdStr(
+    ids: readonly number[],
+  ): Promise<Map<number, TopicProgress>> {
+    const rows = await dbRawQuery(
+      this.userDb,
+      `select * from "${TopicProgress.tableTopicProgress}" where id in ${sqlIntList(ids)}`,
+    );
+    const map = new Map<number, TopicProgress>();
+    for (const row of rows) {
+      const record = TopicProgress.fromMap(row);
+      map.set(sqlInt(record.id), record);
+    }
+    return map;
+  }
+
+  async getAllTopicProgress({ lastUpdate = -1 }: { lastUpdate?: number } = {}): Promise<
+    TopicProgress[]
+  > {
+    // The column is text: SQLite compares the stored text with the bound number's text.
+    const rows = await dbRawQuery(
+      this.userDb,
+      `select * from ${TopicProgress.tableTopicProgress} where lastUpdate > ?`,
+      [lastUpdate],
+    );
+    return rows.map((row) => TopicProgress.fromMap(row));
+  }
+
+  /** Stamps the record, updates its row, and inserts it when no row changed. */
+  async updateTopicProgress(
+    topicProgress: TopicProgress,
+    { lastUpdate }: { lastUpdate?: number } = {},
+  ): Promise<TopicProgress> {
+    topicProgress.lastUpdate = lastUpdate ?? Math.trunc(platform().clock.now());
+    let changed = 0;
+    if (topicProgress.id !== undefined) {
+      changed = await dbUpdate(
+        this.userDb,
+        TopicProgress.tableTopicProgress,
+        topicProgress.toMap(),
+        {
+          where: 'id = ?',
+          whereArgs: [topicProgress.id],
+        },
+      );
+    }
+    if (changed === 0) {
+      await dbInsert(this.userDb, TopicProgress.tableTopicProgress, topicProgress.toMap());
+      topicProgress.isStored = true;
+    }
+    return topicProgress;
+  }
+
+  /** Topic id to the backend's id text ("" when the row has none). */
+  async getMapLongQuestion(ids?: readonly number[]): Promise<Map<number, string>> {
+    const map = new Map<number, string>();
+    if (!ids || ids.length === 0) return map;
+    const rows = await dbRawQuery(
+      this.db,
+      `select id,longId from ${Topic.tableTopic} where id in ${sqlIntList(ids)}`,
+    );
+    for (const row of rows) {
+      const topic = Topic.fromMap(row);
+      map.set(sqlInt(topic.id), topic.longId ?? '');
+    }
+    return map;
+  }
+
+  async getFAQTopicQuestions(): Promise<Topic | null> {
+    return this.firstTopicOfType(TopicType.faq);
+  }
+
+  /** The handbook: the first document topic, its address from its first linked question's image. */
+  async getBook(bucket: string): Promise<Topic | null> {
+    const topic = await this.firstTopicOfType(TopicType.document);
+    if (!topic) return null;
+    const rows = await dbRawQuery(
+      this.db,
+      `select image from ${Question.tableQuestion} where id in (select questionId from ${TopicQuestion.tableTopicQuestion} where parentId=${sqlInt(topic.id)})`,
+    );
+    const first = rows[0];
+    if (!first) return null;
+    const url = storageDocumentUrl(bucket, (readText(first, 'image') ?? '').trim());
+    if (url === null) return null;
+    topic.type = TopicType.document;
+    topic.url = url;
+    return topic;
+  }
+
+  /** Starts the row update and does not wait for it; a failure is the wrapper's to report. */
+  updateTopic(topic: Topic): void {
+    void dbUpdate(this.db, Topic.tableTopic, topic.toMap(), {
+      where: 'id = ?',
+      whereArgs: [topic.id],
+    });
+  }
+
+  private async firstTopicOfType(type: TopicType): Promise<Topic | null> {
+    const rows = await dbRawQuery(this.db, `select * from ${Topic.tableTopic} where type=${type}`);
+    const first = rows[0];
+    return first ? Topic.fromMap(first) : null;
+  }
+}

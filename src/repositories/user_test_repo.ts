@@ -1,0 +1,108 @@
+import type { TestInfo } from '../models/test_info';
+import { UserTestData } from '../models/user_test_data';
+import { platform } from '../platform/services';
+import type { SqliteDatabase } from '../platform/sqlite';
+import { dbInsert, dbRawQuery, dbUpdate } from '../utils/db_calls';
+import { debugLog } from '../utils/debug_log';
+import { sqlInt, sqlIntList } from '../utils/sql_int';
+import { DataManager } from './data_manager';
+
+const table = UserTestData.tableUserTestData;
+
+/** Test attempts over the user-data file. */
+export class UserTestRepo {
+  constructor(readonly userDb: SqliteDatabase) {}
+
+  /** Stamps the attempt with its owner and time; inserts it when no row changed. */
+  async updateUserTest(
+    userTest: UserTestData,
+    { lastUpdate }: { lastUpdate?: number } = {},
+  ): Promise<UserTestData> {
+    const userId = await DataManager.getInstance().getCurrentUserId();
+    const stamp = lastUpdate ?? platform().clock.now();
+    userTest.lastUpdate = stamp;
+    userTest.userId = userId ?? undefined;
+    const changed =
+      userTest.id === undefined
+        ? 0
+        : await dbUpdate(this.userDb, table, userTest.toMap(), {
+            where: 'id = ?',
+            whereArgs: [userTest.id],
+          });
+    if (changed !== 0) return userTest;
+    userTest.createDate = stamp;
+    userTest.id = await dbInsert(this.userDb, table, userTest.toMap());
+    return userTest;
+  }
+
+  async getAllUserTestData({ lastUpdate = -1 }: { lastUpdate?: number } = {}): Promise<
+    UserTestData[]
+  > {
+    const rows = await dbRawQuery(this.userDb, `select * from ${table} where lastUpdate > ?`, [
+      lastUpdate,
+    ]);
+    return rows.map((row) => UserTestData.fromMap(row));
+  }
+
+  /** Test id to its attempts by level, the first attempt found for each test and level. */
+  async getMapUserTestDataWithTestId(
+    ids: readonly number[],
+  ): Promise<Map<number, Map<number, UserTestData>>> {
+    const rows = await dbRawQuery(
+      this.userDb,
+      `select * from ${table} where testId in ${sqlIntList(ids)}`,
+    );
+    const map = new Map<number, Map<number, UserTestData>>();
+    for (const row of rows) {
+      const attempt = UserTestData.fromMap(row);
+      const testId = sqlInt(attempt.testId);
+      const byLevel = map.get(testId) ?? new Map<number, UserTestData>();
+      map.set(testId, byLevel);
+      const level = sqlInt(attempt.testSettingId);
+      if (!byLevel.has(level)) byLevel.set(level, attempt);
+    }
+    return map;
+  }
+
+  /** The test's attempt at that level, made and saved when there is none. */
+  async getUserTestDataByTestId(
+    testInfo: TestInfo | null | undefined,
+    testSettingId: number,
+  ): Promise<UserTestData | null> {
+    if (!testInfo || testInfo.id === undefined) return null;
+    const sql = `select * from ${table} where testId=${sqlInt(testInfo.id)} AND testSettingId=${sqlInt(testSettingId)}`;
+    const rows = await dbRawQuery(this.userDb, sql);
+    debugLog(`getUserTestDataByTestId sql ${sql} - result = ${rows.length}`);
+    const first = rows[0];
+    if (first) return UserTestData.fromMap(first);
+    return this.createUserTestData({
+      testId: testInfo.id,
+      totalQuestion: testInfo.questionIds.length,
+      testSettingId,
+    });
+  }
+
+  /** A new attempt, saved; `status` is accepted and ignored (a new attempt is not started). */
+  async createUserTestData({
+    testId,
+    testSettingId,
+    totalQuestion = 0,
+  }: {
+    testId?: number;
+    testSettingId?: number;
+    totalQuestion?: number;
+    status?: number;
+  }): Promise<UserTestData> {
+    const userId = await DataManager.getInstance().getCurrentUserId();
+    const now = platform().clock.now();
+    const attempt = new UserTestData({
+      testId,
+      testSettingId,
+      totalQuestion,
+      userId: userId ?? undefined,
+      createDate: now,
+      lastUpdate: now,
+    });
+    return this.updateUserTest(attempt);
+  }
+}

@@ -1,0 +1,133 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildSettings } from '../src/config/build_settings';
+import { createRecordingAnalytics } from '../src/platform/analytics';
+import { createManualClock } from '../src/platform/clock';
+import { createNodeFiles } from '../src/platform/files_node';
+import { createRecordingHttp, type HttpScript } from '../src/platform/http';
+import { createRecordingLog } from '../src/platform/log';
+import { createMemoryPreferences } from '../src/platform/preferences';
+import { installPlatform, resetPlatform } from '../src/platform/services';
+import { createNodeSqlite } from '../src/platform/sqlite_node';
+import { DataManager } from '../src/repositories/data_manager';
+import { SqfliteRepository } from '../src/repositories/sql_repository';
+import {
+  buildBank,
+  testInfosJson,
+  type BankSource,
+  type SourceItem,
+  type SourceQuestion,
+} from '../tools/bank/bank_builder';
+
+// Real SQLite files in a temp folder: an asset root holding a bank built by the bank tool,
+// and an empty documents directory, behind in-memory preferences, clock, log and HTTP.
+
+export function question(text: string, extra: Partial<SourceQuestion> = {}): SourceQuestion {
+  return { text, correct: [`${text} right`], wrong: [`${text} wrong`], ...extra };
+}
+
+/** Two main topics of two parts: a passage pair, a group question, a two-answer question. */
+export function smallSource(overrides: Partial<BankSource> = {}): BankSource {
+  return {
+    setting: { bucket: 'bucket', version: '1.0', typeEncrypt: 0, lastUpdate: 1 },
+    tests: { totalQuestion: 3, passPercent: 80, times: 600 },
+    passages: { shared: 'A shared passage.', story: 'A story with questions.' },
+    topics: [
+      {
+        title: 'First',
+        parts: [
+          [
+            question('Q1', { passage: 'shared' }),
+            question('Q2', { correct: ['a', 'b'], wrong: ['c'] }),
+          ],
+          [{ group: 'story', children: [question('C1'), question('C2')] }, question('Q3')],
+        ],
+      },
+      { title: 'Second', parts: [[question('Q4'), question('Q5')], [question('Q6')]] },
+    ],
+    ...overrides,
+  };
+}
+
+/** A source with one main topic whose single part holds `count` plain questions. */
+export function flatSource(count: number, overrides: Partial<BankSource> = {}): BankSource {
+  const items: SourceItem[] = Array.from({ length: count }, (_, i) => question(`Q${i + 1}`));
+  return { ...smallSource(), topics: [{ title: 'Only', parts: [items] }], ...overrides };
+}
+
+export interface Store {
+  root: string;
+  documents: string;
+  assetRoot: string;
+  repository: SqfliteRepository;
+  hub: DataManager;
+  log: ReturnType<typeof createRecordingLog>;
+  clock: ReturnType<typeof createManualClock>;
+  http: ReturnType<typeof createRecordingHttp>;
+  analytics: ReturnType<typeof createRecordingAnalytics>;
+}
+
+/**
+ * A fresh platform and hub over a temp folder whose assets hold `banks` (file name to source,
+ * data.db by default) and the test settings of the first bank.
+ */
+export async function prepareStore(
+  options: { banks?: Record<string, BankSource>; http?: HttpScript; testInfos?: string } = {},
+): Promise<Store> {
+  const root = mkdtempSync(join(tmpdir(), 'store-'));
+  const documents = join(root, 'documents');
+  const assetRoot = join(root, 'public');
+  mkdirSync(join(assetRoot, 'assets', 'databases'), { recursive: true });
+  const banks = options.banks ?? { 'data.db': smallSource() };
+  for (const [name, source] of Object.entries(banks)) {
+    await buildBank(source, join(assetRoot, 'assets', 'databases', name));
+  }
+  const first = Object.values(banks)[0];
+  const testInfos =
+    options.testInfos ?? (first ? testInfosJson(first, buildSettings().applicationId) : '');
+  writeFileSync(join(assetRoot, 'assets', 'test-infos.json'), testInfos);
+  resetPlatform();
+  const log = createRecordingLog();
+  const clock = createManualClock();
+  const http = createRecordingHttp(options.http);
+  const analytics = createRecordingAnalytics();
+  installPlatform({
+    sqlite: createNodeSqlite(),
+    files: createNodeFiles(documents, assetRoot),
+    preferences: createMemoryPreferences(),
+    log,
+    clock,
+    http,
+    analytics,
+  });
+  DataManager.resetForTests();
+  const hub = DataManager.getInstance();
+  return {
+    root,
+    documents,
+    assetRoot,
+    repository: hub.repository,
+    hub,
+    log,
+    clock,
+    http,
+    analytics,
+  };
+}
+
+/** A prepared store whose data.db pair is open. */
+export async function openStore(
+  options: Parameters<typeof prepareStore>[0] = {},
+): Promise<Store & { repository: SqfliteRepository }> {
+  const store = await prepareStore(options);
+  await store.repository.initDb('');
+  return store;
+}
+
+/** The open handles of a store, for checks the facade does not offer. */
+export function handles(store: Store) {
+  const { db, userDb } = store.repository;
+  if (!db || !userDb) throw new Error('the store is not open');
+  return { db, userDb };
+}
