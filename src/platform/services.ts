@@ -7,6 +7,10 @@ import type { ToastPort } from './toast';
 import { createStaticDevice, type DevicePort } from './device';
 import { createRecordingHttp, type HttpPort } from './http';
 import { createRecordingAnalytics, type AnalyticsPort } from './analytics';
+import { createMemoryConnectivity, type ConnectivityPort } from './connectivity';
+import { createMemoryLifecycle, type LifecyclePort } from './lifecycle';
+import { createRecordingCrashReporting, type CrashReportingPort } from './crash_reporting';
+import { createRecordingSystemUi, type SystemUiPort } from './system_ui';
 
 /** Every platform service the core uses; start-up installs the real ones, tests in-memory ones. */
 export interface PlatformServices {
@@ -19,6 +23,10 @@ export interface PlatformServices {
   sqlite: SqlitePort;
   http: HttpPort;
   analytics: AnalyticsPort;
+  connectivity: ConnectivityPort;
+  lifecycle: LifecyclePort;
+  crashReporting: CrashReportingPort;
+  systemUi: SystemUiPort;
 }
 
 const unavailableSqlite: SqlitePort = {
@@ -40,6 +48,10 @@ function defaults(): PlatformServices {
     sqlite: unavailableSqlite,
     http: createRecordingHttp(),
     analytics: createRecordingAnalytics(),
+    connectivity: createMemoryConnectivity(),
+    lifecycle: createMemoryLifecycle(),
+    crashReporting: createRecordingCrashReporting(),
+    systemUi: createRecordingSystemUi(),
   };
 }
 

@@ -1,0 +1,59 @@
+import type { Cancel } from './clock';
+
+/** The network state as the connectivity service reports it; `none` means offline. */
+export type ConnectivityResult = 'wifi' | 'mobile' | 'none';
+
+export interface ConnectivityPort {
+  /** The current state. */
+  check(): Promise<ConnectivityResult>;
+  /** Told of every change until cancelled. */
+  onChange(listener: (result: ConnectivityResult) => void): Cancel;
+}
+
+type NetworkInformation = { type?: string };
+
+/**
+ * The browser's view: `navigator.onLine` and its `online`/`offline` events. A browser cannot
+ * tell Wi-Fi from mobile data except where it exposes the connection type; online is Wi-Fi
+ * unless it says cellular.
+ */
+export function createWebConnectivity(
+  target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
+  nav: Pick<Navigator, 'onLine'> & { connection?: NetworkInformation } = navigator,
+): ConnectivityPort {
+  const current = (): ConnectivityResult => {
+    if (!nav.onLine) return 'none';
+    return nav.connection?.type === 'cellular' ? 'mobile' : 'wifi';
+  };
+  return {
+    check: async () => current(),
+    onChange: (listener) => {
+      const changed = () => listener(current());
+      target.addEventListener('online', changed);
+      target.addEventListener('offline', changed);
+      return () => {
+        target.removeEventListener('online', changed);
+        target.removeEventListener('offline', changed);
+      };
+    },
+  } satisfies ConnectivityPort;
+}
+
+/** For tests: the state is what `set` last made it, and every `set` is reported. */
+export function createMemoryConnectivity(
+  initial: ConnectivityResult = 'wifi',
+): ConnectivityPort & { set(result: ConnectivityResult): void } {
+  let state = initial;
+  const listeners = new Set<(result: ConnectivityResult) => void>();
+  return {
+    check: async () => state,
+    onChange: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set: (result) => {
+      state = result;
+      for (const listener of [...listeners]) listener(result);
+    },
+  };
+}

@@ -1,0 +1,51 @@
+/** Crash reporting: where uncaught errors go (start-up step 9 routes them here). */
+export interface CrashReportingPort {
+  /** Development builds report too: start-up switches collection on for every build. */
+  setCollectionEnabled(enabled: boolean): Promise<void>;
+  recordError(error: unknown, reason?: string, fatal?: boolean): Promise<void>;
+}
+
+export interface RecordedCrash {
+  error: unknown;
+  reason?: string;
+  fatal: boolean;
+}
+
+/** The error's own words and where it was thrown, on one line per stack frame. */
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return error.stack ?? `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+/** Writes each report as one entry of a log: the debug log, unless a collector is named. */
+export function createLogCrashReporting(write: (line: string) => void): CrashReportingPort {
+  let enabled = true;
+  return {
+    setCollectionEnabled: async (value) => {
+      enabled = value;
+    },
+    recordError: async (error, reason, fatal = false) => {
+      if (!enabled) return;
+      const heading = `${fatal ? 'Fatal' : 'Non-fatal'} error${reason ? ` (${reason})` : ''}`;
+      write(`${heading}: ${describeError(error)}`);
+    },
+  } satisfies CrashReportingPort;
+}
+
+/** For tests: keeps every report. */
+export function createRecordingCrashReporting(): CrashReportingPort & {
+  crashes: RecordedCrash[];
+  enabled: boolean;
+} {
+  const sink = {
+    crashes: [] as RecordedCrash[],
+    enabled: true,
+    setCollectionEnabled: async (value: boolean) => {
+      sink.enabled = value;
+    },
+    recordError: async (error: unknown, reason?: string, fatal = false) => {
+      sink.crashes.push(reason === undefined ? { error, fatal } : { error, reason, fatal });
+    },
+  };
+  return sink;
+}

@@ -1,0 +1,114 @@
+import type { EntryType, FilesPort } from './files';
+import type { WebSqlite } from './sqlite_web';
+
+/** The database files the SQLite port opens: they live in its SAH pool, not in OPFS folders. */
+export function isDatabasePath(path: string): boolean {
+  return /\.(db|sqlite|sqlite3)$/i.test(path);
+}
+
+export interface WebFilesOptions {
+  /** The SQLite port whose pool holds the database files. */
+  databases: Pick<WebSqlite, 'databaseExists' | 'importDatabase' | 'exportDatabase'>;
+  /** The address the asset names are resolved against: the folder the app is served from. */
+  assetBase?: string;
+  fetchImpl?: typeof fetch;
+  /** The OPFS root; the origin's own by default. */
+  root?: () => Promise<FileSystemDirectoryHandle>;
+}
+
+const documents = '/documents';
+
+function segments(path: string): string[] {
+  if (!path.startsWith('/')) throw new Error(`a path must be absolute: ${path}`);
+  const parts = path.split('/').filter((part) => part.length > 0);
+  if (parts.some((part) => part === '.' || part === '..'))
+    throw new Error(`a path may not climb: ${path}`);
+  return parts;
+}
+
+const isDomError = (error: unknown, name: string) =>
+  error instanceof DOMException && error.name === name;
+
+/**
+ * The documents directory on the origin private file system, and the bundled assets by
+ * `fetch` from the folder the app is served from (`assets/…` of the build).
+ *
+ * Database files are the exception: a path ending in `.db` (`.sqlite`, `.sqlite3`) names a file
+ * in the SQLite port's SAH pool, because that pool keeps its files under names of its own and
+ * `sqlite.open(path)` looks there. So `entryType` on such a path asks the pool, `writeBytes`
+ * imports a whole database into it and `readBytes` exports one. The store copies the shipped
+ * bank the same way on every platform, and needs nothing of its own for the web:
+ *
+ *     const path = joinPath(await files.documentsDirectory(), 'data.db');
+ *     if ((await files.entryType(path)) === 'notFound')
+ *       await files.writeBytes(path, await files.readAsset('assets/databases/data.db'));
+ *     const db = await sqlite.open(path);
+ *
+ * Writing a database that is open is refused; copy before the first open.
+ */
+export function createWebFiles(options: WebFilesOptions): FilesPort {
+  const { databases } = options;
+  const fetchImpl = options.fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
+  const root = options.root ?? (() => navigator.storage.getDirectory());
+  const assetBase = () => options.assetBase ?? document.baseURI;
+
+  const directoryAt = async (parts: readonly string[], create: boolean) => {
+    let directory = await root();
+    for (const part of parts) directory = await directory.getDirectoryHandle(part, { create });
+    return directory;
+  };
+  const fileAt = async (path: string, create: boolean) => {
+    const parts = segments(path);
+    const name = parts.pop();
+    if (name === undefined) throw new Error('the root is not a file');
+    return (await directoryAt(parts, create)).getFileHandle(name, { create });
+  };
+
+  return {
+    documentsDirectory: async () => {
+      await directoryAt(segments(documents), true);
+      return documents;
+    },
+    entryType: async (path): Promise<EntryType> => {
+      if (isDatabasePath(path)) return (await databases.databaseExists(path)) ? 'file' : 'notFound';
+      const parts = segments(path);
+      const name = parts.pop();
+      if (name === undefined) return 'directory';
+      try {
+        const parent = await directoryAt(parts, false);
+        try {
+          await parent.getFileHandle(name);
+          return 'file';
+        } catch (error) {
+          if (!isDomError(error, 'TypeMismatchError')) throw error;
+          return 'directory';
+        }
+      } catch (error) {
+        if (isDomError(error, 'NotFoundError') || isDomError(error, 'TypeMismatchError'))
+          return 'notFound';
+        throw error;
+      }
+    },
+    writeBytes: async (path, bytes) => {
+      if (isDatabasePath(path)) return databases.importDatabase(path, bytes);
+      const writable = await (await fileAt(path, true)).createWritable();
+      try {
+        await writable.write(new Uint8Array(bytes));
+      } finally {
+        await writable.close();
+      }
+    },
+    readBytes: async (path) => {
+      if (isDatabasePath(path)) return databases.exportDatabase(path);
+      const file = await (await fileAt(path, false)).getFile();
+      return new Uint8Array(await file.arrayBuffer());
+    },
+    readAsset: async (name) => {
+      const url = new URL(name, assetBase());
+      // Asking for bytes keeps a development server's page fallback from answering with HTML.
+      const response = await fetchImpl(url, { headers: { accept: 'application/octet-stream' } });
+      if (!response.ok) throw new Error(`no asset ${name} (HTTP ${response.status})`);
+      return new Uint8Array(await response.arrayBuffer());
+    },
+  } satisfies FilesPort;
+}

@@ -1,0 +1,102 @@
+import type { BatchOperation, BatchOptions, BatchResult, Row } from './sqlite';
+
+/**
+ * What the page asks of the SQLite worker. Every request names the database by its path; the
+ * worker answers them strictly in the order they arrive, one at a time.
+ */
+export type SqliteRequest =
+  | { type: 'open'; path: string }
+  | { type: 'close'; path: string }
+  /** One statement; `operation.kind` says which executor method runs it. */
+  | { type: 'run'; path: string; operation: BatchOperation }
+  | { type: 'batch'; path: string; operations: readonly BatchOperation[]; options: BatchOptions }
+  | { type: 'begin'; path: string }
+  | { type: 'commit'; path: string }
+  /** Rolls back when a transaction is still open (a failed COMMIT may already have ended it). */
+  | { type: 'rollback'; path: string }
+  /** Whether the pool holds a file at `path`. */
+  | { type: 'exists'; path: string }
+  /** Writes a whole database file into the pool, replacing what is there. */
+  | { type: 'import'; path: string; bytes: Uint8Array }
+  | { type: 'export'; path: string };
+
+export type SqliteRequestType = SqliteRequest['type'];
+
+/** A batch result as it crosses the worker boundary: errors travel as plain data. */
+export type WireBatchResult = number | Row[] | null | { failed: WireError };
+
+/** The value each request answers with. */
+export interface SqliteAnswers {
+  open: null;
+  close: null;
+  run: number | Row[] | null;
+  batch: WireBatchResult[];
+  begin: null;
+  commit: null;
+  rollback: null;
+  exists: boolean;
+  import: null;
+  export: Uint8Array;
+}
+
+export interface WireError {
+  name: string;
+  message: string;
+  /** The SQLite result code name ("SQLITE_CONSTRAINT_PRIMARYKEY"), as better-sqlite3 gives it. */
+  code?: string;
+}
+
+export interface SqliteEnvelope {
+  id: number;
+  request: SqliteRequest;
+}
+
+export type SqliteReply =
+  | { id: number; ok: true; value: SqliteAnswers[SqliteRequestType] }
+  | { id: number; ok: false; error: WireError };
+
+/** An error SQLite itself reported; `code` is its result code name, as on Node. */
+export class SqliteError extends Error {
+  override name = 'SqliteError';
+  constructor(
+    message: string,
+    readonly code: string,
+  ) {
+    super(message);
+  }
+}
+
+export function toWireError(error: unknown): WireError {
+  if (!(error instanceof Error)) return { name: 'Error', message: String(error) };
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string'
+    ? { name: error.name, message: error.message, code }
+    : { name: error.name, message: error.message };
+}
+
+const errorKinds: Record<string, new (message: string) => Error> = {
+  RangeError,
+  TypeError,
+};
+
+export function fromWireError(wire: WireError): Error {
+  if (wire.code !== undefined) return new SqliteError(wire.message, wire.code);
+  const Kind = errorKinds[wire.name] ?? Error;
+  const error = new Kind(wire.message);
+  error.name = wire.name;
+  return error;
+}
+
+export function toWireBatch(results: readonly BatchResult[]): WireBatchResult[] {
+  return results.map((result) =>
+    result instanceof Error ? { failed: toWireError(result) } : result,
+  );
+}
+
+export function fromWireBatch(results: readonly WireBatchResult[]): BatchResult[] {
+  return results.map((result) =>
+    result !== null && typeof result === 'object' && !Array.isArray(result)
+      ? fromWireError(result.failed)
+      : result,
+  );
+}

@@ -1,0 +1,336 @@
+import type {
+  Database,
+  PreparedStatement,
+  SAHPoolUtil,
+  Sqlite3Static,
+  SqlValue as NativeValue,
+} from '@sqlite.org/sqlite-wasm';
+import {
+  insertStatement,
+  toBindable,
+  updateStatement,
+  type BatchOperation,
+  type BatchOptions,
+  type BatchResult,
+  type BindValue,
+  type Row,
+  type RowValues,
+  type SqlValue,
+} from './sqlite';
+import {
+  toWireBatch,
+  toWireError,
+  type SqliteAnswers,
+  type SqliteEnvelope,
+  type SqliteReply,
+  type SqliteRequest,
+} from './sqlite_protocol';
+
+// The statements of the SQLite port on an @sqlite.org/sqlite-wasm handle, made to behave as
+// sqlite_node.ts does on better-sqlite3: the same results, the same refusals, the same error
+// codes. It runs inside the worker and, over an in-memory pool, in the Node tests.
+
+/** What the handler needs of the SAH pool; the Node tests give an in-memory stand-in. */
+export type DatabasePool = Pick<
+  SAHPoolUtil,
+  | 'OpfsSAHPoolDb'
+  | 'getFileNames'
+  | 'importDb'
+  | 'exportFile'
+  | 'getCapacity'
+  | 'getFileCount'
+  | 'addCapacity'
+>;
+
+/** Integers are read as bigint when unsafe (sqlite-wasm's rule); those become decimal text. */
+function fromNative(value: NativeValue): SqlValue {
+  if (typeof value === 'bigint') {
+    return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)
+      ? Number(value)
+      : value.toString();
+  }
+  if (value instanceof ArrayBuffer) return new Uint8Array(value);
+  if (value instanceof Int8Array)
+    return new Uint8Array(value.buffer, value.byteOffset, value.length);
+  return value;
+}
+
+/**
+ * True when nothing but blanks, semicolons and comments follows the first statement; better-
+ * sqlite3 refuses a second statement in a prepared text, and so does this port.
+ */
+export function isEmptyTail(tail: string): boolean {
+  let rest = tail;
+  for (;;) {
+    rest = rest.replace(/^[\s;]+/, '');
+    if (rest.startsWith('--')) {
+      const end = rest.indexOf('\n');
+      rest = end < 0 ? '' : rest.slice(end + 1);
+    } else if (rest.startsWith('/*')) {
+      const end = rest.indexOf('*/');
+      rest = end < 0 ? '' : rest.slice(end + 2);
+    } else {
+      return rest.length === 0;
+    }
+  }
+}
+
+type ResultCodeNames = { sqlite3_js_rc_str?: (rc: number) => string | undefined };
+
+/** Statements run synchronously on one native handle; the queues decide when. */
+export class WasmExecutor {
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    readonly native: Database,
+  ) {}
+
+  /** SQLite's own failures get their result code name, as better-sqlite3's `SqliteError` does. */
+  private guard<T>(work: () => T): T {
+    try {
+      return work();
+    } catch (error) {
+      throw this.describe(error);
+    }
+  }
+
+  private describe(error: unknown): unknown {
+    if (!(error instanceof this.sqlite3.SQLite3Error) || !error.resultCode) return error;
+    const names = this.sqlite3.capi as unknown as ResultCodeNames;
+    const code = names.sqlite3_js_rc_str?.(error.resultCode) ?? `SQLITE_${error.resultCode}`;
+    // sqlite-wasm writes "SQLITE_X: sqlite3 result code N: text"; better-sqlite3 gives the text.
+    const message = error.message.replace(/^\w+: sqlite3 result code \d+: /, '');
+    return Object.assign(new Error(message), { name: 'SqliteError', code });
+  }
+
+  /** Prepares one statement with its arguments bound, or refuses as better-sqlite3 does. */
+  private prepare(sql: string, args: readonly BindValue[] = []): PreparedStatement {
+    const statement = this.native.prepare(sql);
+    try {
+      const prepared = this.sqlite3.capi.sqlite3_sql(statement);
+      if (!isEmptyTail(sql.slice(prepared.length)))
+        throw new RangeError('The supplied SQL string contains more than one statement');
+      if (args.length < statement.parameterCount)
+        throw new RangeError('Too few parameter values were provided');
+      if (args.length > statement.parameterCount)
+        throw new RangeError('Too many parameter values were provided');
+      if (args.length > 0) statement.bind(args.map(toBindable));
+      return statement;
+    } catch (error) {
+      statement.finalize();
+      throw error;
+    }
+  }
+
+  private runToEnd(sql: string, args?: readonly BindValue[]): void {
+    const statement = this.prepare(sql, args);
+    try {
+      while (statement.step());
+    } finally {
+      statement.finalize();
+    }
+  }
+
+  query(sql: string, args?: readonly BindValue[]): Row[] {
+    return this.guard(() => {
+      const statement = this.prepare(sql, args);
+      try {
+        const rows: Row[] = [];
+        if (statement.columnCount === 0) {
+          while (statement.step());
+          return rows;
+        }
+        while (statement.step()) {
+          const row: Row = {};
+          for (const [column, value] of Object.entries(statement.get({})))
+            row[column] = fromNative(value);
+          rows.push(row);
+        }
+        return rows;
+      } finally {
+        statement.finalize();
+      }
+    });
+  }
+
+  insert(table: string, values: RowValues): number {
+    const { sql, args } = insertStatement(table, values);
+    return this.guard(() => {
+      this.runToEnd(sql, args);
+      return Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.native));
+    });
+  }
+
+  update(
+    table: string,
+    values: RowValues,
+    where?: string,
+    whereArgs?: readonly BindValue[],
+  ): number {
+    const { sql, args } = updateStatement(table, values, where, whereArgs);
+    return this.delete(sql, args);
+  }
+
+  delete(sql: string, args?: readonly BindValue[]): number {
+    return this.guard(() => {
+      this.runToEnd(sql, args);
+      return this.native.changes();
+    });
+  }
+
+  execute(sql: string, args?: readonly BindValue[]): void {
+    this.guard(() => {
+      // As on Node: with arguments one statement is prepared, without them the text may hold many.
+      if (args && args.length > 0) this.runToEnd(sql, args);
+      else this.native.exec(sql);
+    });
+  }
+
+  runOne(operation: BatchOperation): number | Row[] | null {
+    switch (operation.kind) {
+      case 'insert':
+        return this.insert(operation.table, operation.values);
+      case 'update':
+        return this.update(operation.table, operation.values, operation.where, operation.whereArgs);
+      case 'delete':
+        return this.delete(operation.sql, operation.args);
+      case 'execute':
+        this.execute(operation.sql, operation.args);
+        return null;
+      case 'query':
+        return this.query(operation.sql, operation.args);
+    }
+  }
+
+  batch(operations: readonly BatchOperation[], options: BatchOptions = {}): BatchResult[] {
+    if (!options.exclusive) return this.batchInPlace(operations, options);
+    this.execute('BEGIN EXCLUSIVE');
+    try {
+      const results = this.batchInPlace(operations, options);
+      this.execute('COMMIT');
+      return results;
+    } catch (error) {
+      this.rollbackIfOpen();
+      throw error;
+    }
+  }
+
+  private batchInPlace(operations: readonly BatchOperation[], options: BatchOptions) {
+    const results: BatchResult[] = [];
+    for (const operation of operations) {
+      try {
+        results.push(this.runOne(operation));
+      } catch (error) {
+        if (!options.continueOnError) throw error;
+        results.push(error instanceof Error ? error : new Error(String(error)));
+      }
+    }
+    return options.noResult ? [] : results;
+  }
+
+  inTransaction(): boolean {
+    return this.sqlite3.capi.sqlite3_get_autocommit(this.native) === 0;
+  }
+
+  rollbackIfOpen(): void {
+    if (this.inTransaction()) this.execute('ROLLBACK');
+  }
+}
+
+/** A failed step reaches its caller as an error; sqlite-wasm's console line would repeat it. */
+function quietFailedSteps(sqlite3: Sqlite3Static): void {
+  const warn = sqlite3.config.warn;
+  if ((warn as { quiet?: boolean }).quiet) return;
+  sqlite3.config.warn = Object.assign(
+    (...args: unknown[]) => {
+      if (args[0] !== 'sqlite3_step() rc=') warn(...args);
+    },
+    { quiet: true },
+  );
+}
+
+/** A file in the pool needs a slot, and its rollback journal another while a write runs. */
+const spareSlots = 3;
+
+/**
+ * Answers the requests of the SQLite protocol over the pool, strictly one at a time in the
+ * order they arrive: `handle` may be called before the previous answer has settled.
+ */
+export function createSqliteHandler(
+  sqlite3: Sqlite3Static,
+  pool: DatabasePool,
+): (envelope: SqliteEnvelope) => Promise<SqliteReply> {
+  quietFailedSteps(sqlite3);
+  const open = new Map<string, WasmExecutor>();
+  const executor = (path: string): WasmExecutor => {
+    const found = open.get(path);
+    if (!found) throw new Error(`the database ${path} is not open`);
+    return found;
+  };
+  const ensureCapacity = async () => {
+    const needed = pool.getFileCount() + spareSlots;
+    const capacity = pool.getCapacity();
+    if (capacity < needed) await pool.addCapacity(needed - capacity);
+  };
+  const absolute = (path: string) => {
+    // The SAH pool recognises only absolute names.
+    if (!path.startsWith('/')) throw new Error(`a database path must be absolute: ${path}`);
+    return path;
+  };
+
+  const answer = async (request: SqliteRequest): Promise<SqliteAnswers[typeof request.type]> => {
+    switch (request.type) {
+      case 'open': {
+        if (open.has(request.path)) return null;
+        absolute(request.path);
+        await ensureCapacity();
+        open.set(request.path, new WasmExecutor(sqlite3, new pool.OpfsSAHPoolDb(request.path)));
+        return null;
+      }
+      case 'close': {
+        const database = executor(request.path);
+        open.delete(request.path);
+        database.native.close();
+        return null;
+      }
+      case 'run':
+        return executor(request.path).runOne(request.operation);
+      case 'batch':
+        return toWireBatch(executor(request.path).batch(request.operations, request.options));
+      case 'begin':
+        executor(request.path).execute('BEGIN');
+        return null;
+      case 'commit':
+        executor(request.path).execute('COMMIT');
+        return null;
+      case 'rollback':
+        executor(request.path).rollbackIfOpen();
+        return null;
+      case 'exists':
+        return pool.getFileNames().includes(request.path);
+      case 'import': {
+        // Replacing the file under an open handle would leave that handle reading garbage.
+        if (open.has(request.path))
+          throw new Error(`cannot replace the open database ${request.path}`);
+        absolute(request.path);
+        await ensureCapacity();
+        await pool.importDb(request.path, request.bytes);
+        return null;
+      }
+      case 'export':
+        return pool.exportFile(request.path);
+    }
+  };
+
+  let tail: Promise<unknown> = Promise.resolve();
+  return (envelope) => {
+    const reply = tail.then(async (): Promise<SqliteReply> => {
+      try {
+        return { id: envelope.id, ok: true, value: await answer(envelope.request) };
+      } catch (error) {
+        return { id: envelope.id, ok: false, error: toWireError(error) };
+      }
+    });
+    tail = reply;
+    return reply;
+  };
+}

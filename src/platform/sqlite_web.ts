@@ -1,0 +1,193 @@
+import {
+  OperationQueue,
+  type BatchOperation,
+  type BatchOptions,
+  type BatchResult,
+  type BindValue,
+  type Row,
+  type RowValues,
+  type SqliteDatabase,
+  type SqliteExecutor,
+  type SqlitePort,
+} from './sqlite';
+import {
+  fromWireBatch,
+  fromWireError,
+  type SqliteAnswers,
+  type SqliteEnvelope,
+  type SqliteReply,
+  type SqliteRequest,
+  type SqliteRequestType,
+} from './sqlite_protocol';
+
+/** The two ends of the worker's message channel, as far as the client uses them. */
+export interface SqliteChannel {
+  postMessage(envelope: SqliteEnvelope): void;
+  /** Called with every reply; also told once when the worker itself fails. */
+  listen(onReply: (reply: SqliteReply) => void, onFailure: (error: Error) => void): void;
+}
+
+/** SQLite in the browser, plus what the files port needs of the database files in the pool. */
+export interface WebSqlite extends SqlitePort {
+  /** Whether the pool holds a database file at `path`. */
+  databaseExists(path: string): Promise<boolean>;
+  /** Writes a whole database file (for instance the shipped bank) at `path`; refused while open. */
+  importDatabase(path: string, bytes: Uint8Array): Promise<void>;
+  exportDatabase(path: string): Promise<Uint8Array>;
+}
+
+/** Starts the dedicated module worker that owns the SAH pool. */
+export function startSqliteWorker(): SqliteChannel {
+  const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'sqlite',
+  });
+  return {
+    postMessage: (envelope) => worker.postMessage(envelope),
+    listen: (onReply, onFailure) => {
+      worker.addEventListener('message', (event: MessageEvent<SqliteReply>) => onReply(event.data));
+      worker.addEventListener('error', (event) =>
+        onFailure(new Error(`the SQLite worker failed: ${event.message || 'it did not load'}`)),
+      );
+    },
+  };
+}
+
+type Call = <K extends SqliteRequestType>(
+  request: Extract<SqliteRequest, { type: K }>,
+) => Promise<SqliteAnswers[K]>;
+
+/** The statements of one path, each sent at once; queues decide when they are called. */
+function remoteExecutor(call: Call, path: string, inTransaction: boolean): SqliteExecutor {
+  const run = (operation: BatchOperation) => call({ type: 'run', path, operation });
+  return {
+    query: async (sql, args) => (await run({ kind: 'query', sql, args })) as Row[],
+    insert: async (table, values) => (await run({ kind: 'insert', table, values })) as number,
+    update: async (table, values, where, whereArgs) =>
+      (await run({ kind: 'update', table, values, where, whereArgs })) as number,
+    delete: async (sql, args) => (await run({ kind: 'delete', sql, args })) as number,
+    execute: async (sql, args) => {
+      await run({ kind: 'execute', sql, args });
+    },
+    batch: async (operations, options = {}) => {
+      // As on Node, a batch inside a transaction is part of it: `exclusive` does not apply.
+      const sent = inTransaction ? { ...options, exclusive: false } : options;
+      return fromWireBatch(await call({ type: 'batch', path, operations, options: sent }));
+    },
+  };
+}
+
+class WebDatabase implements SqliteDatabase {
+  private readonly queue = new OperationQueue();
+  private readonly direct: SqliteExecutor;
+
+  constructor(
+    readonly path: string,
+    private readonly call: Call,
+    private readonly onClose: () => void,
+  ) {
+    this.direct = remoteExecutor(call, path, false);
+  }
+
+  query(sql: string, args?: readonly BindValue[]): Promise<Row[]> {
+    return this.queue.run(() => this.direct.query(sql, args));
+  }
+  insert(table: string, values: RowValues): Promise<number> {
+    return this.queue.run(() => this.direct.insert(table, values));
+  }
+  update(
+    table: string,
+    values: RowValues,
+    where?: string,
+    whereArgs?: readonly BindValue[],
+  ): Promise<number> {
+    return this.queue.run(() => this.direct.update(table, values, where, whereArgs));
+  }
+  delete(sql: string, args?: readonly BindValue[]): Promise<number> {
+    return this.queue.run(() => this.direct.delete(sql, args));
+  }
+  execute(sql: string, args?: readonly BindValue[]): Promise<void> {
+    return this.queue.run(() => this.direct.execute(sql, args));
+  }
+  batch(operations: readonly BatchOperation[], options?: BatchOptions): Promise<BatchResult[]> {
+    return this.queue.run(() => this.direct.batch(operations, options));
+  }
+
+  transaction<T>(action: (txn: SqliteExecutor) => Promise<T>): Promise<T> {
+    return this.queue.run(async () => {
+      await this.call({ type: 'begin', path: this.path });
+      try {
+        const result = await action(remoteExecutor(this.call, this.path, true));
+        await this.call({ type: 'commit', path: this.path });
+        return result;
+      } catch (error) {
+        await this.call({ type: 'rollback', path: this.path });
+        throw error;
+      }
+    });
+  }
+
+  close(): Promise<void> {
+    return this.queue.run(async () => {
+      this.onClose();
+      await this.call({ type: 'close', path: this.path });
+    });
+  }
+}
+
+/**
+ * SQLite files in the OPFS SAH pool, through the worker. Every path must be absolute
+ * ("/documents/user_data.db"); the pool keeps its own flat list of names, not OPFS folders.
+ */
+export function createWebSqlite(channel: SqliteChannel = startSqliteWorker()): WebSqlite {
+  let nextId = 1;
+  let failure: Error | undefined;
+  const pending = new Map<
+    number,
+    { resolve: (value: unknown) => void; reject: (e: Error) => void }
+  >();
+  channel.listen(
+    (reply) => {
+      const waiting = pending.get(reply.id);
+      if (!waiting) return;
+      pending.delete(reply.id);
+      if (reply.ok) waiting.resolve(reply.value);
+      else waiting.reject(fromWireError(reply.error));
+    },
+    (error) => {
+      failure = error;
+      for (const waiting of pending.values()) waiting.reject(error);
+      pending.clear();
+    },
+  );
+
+  const call: Call = (request) =>
+    new Promise((resolve, reject) => {
+      if (failure) return reject(failure);
+      const id = nextId++;
+      pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      channel.postMessage({ id, request });
+    });
+
+  // A second open of a path still opening waits for the same handle.
+  const open = new Map<string, Promise<WebDatabase>>();
+  return {
+    open(path: string): Promise<SqliteDatabase> {
+      const existing = open.get(path);
+      if (existing) return existing;
+      const opening = call({ type: 'open', path }).then(
+        () => new WebDatabase(path, call, () => open.delete(path)),
+      );
+      open.set(path, opening);
+      opening.catch(() => {
+        if (open.get(path) === opening) open.delete(path);
+      });
+      return opening;
+    },
+    databaseExists: (path) => call({ type: 'exists', path }),
+    importDatabase: async (path, bytes) => {
+      await call({ type: 'import', path, bytes });
+    },
+    exportDatabase: (path) => call({ type: 'export', path }),
+  } satisfies WebSqlite;
+}

@@ -1,0 +1,62 @@
+// The dedicated module worker that owns SQLite and its OPFS "SAH pool": started by
+// sqlite_web.ts, it answers the requests of sqlite_protocol.ts in the order they arrive.
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { createSqliteHandler, type DatabasePool } from './sqlite_wasm';
+import { toWireError, type SqliteEnvelope, type SqliteReply } from './sqlite_protocol';
+
+// The worker's global scope, as far as it is used here (the DOM library types `self` as a window).
+declare const self: {
+  onmessage: ((event: MessageEvent<SqliteEnvelope>) => void) | null;
+  postMessage(message: SqliteReply, transfer: Transferable[]): void;
+};
+
+type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
+  /** Present in sqlite-wasm, missing from its types. */
+  forceReinitIfPreviouslyFailed?: boolean;
+};
+
+const attempts = 5;
+
+/**
+ * Right after a reload the previous page's worker may still hold the pool's access handles
+ * for a moment, so a failed start is tried again a few times. `preserveOnInitFailure` matters:
+ * without it a failed start deletes the pool, and with it every file the learner has.
+ */
+async function installPool(sqlite3: Sqlite3Static): Promise<DatabasePool> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const options: PoolOptions = {
+        initialCapacity: 8,
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: attempt > 1,
+      };
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      if (attempt >= attempts) throw error;
+      console.warn(
+        `sqlite_worker: the SAH pool did not open (attempt ${attempt}), retrying`,
+        error,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 50 * 2 ** attempt));
+    }
+  }
+}
+
+const ready = (async () => {
+  const sqlite3 = await sqlite3InitModule();
+  return createSqliteHandler(sqlite3, await installPool(sqlite3));
+})();
+
+function send(reply: SqliteReply): void {
+  const bytes = reply.ok && reply.value instanceof Uint8Array ? [reply.value.buffer] : [];
+  self.postMessage(reply, bytes);
+}
+
+// Requests that come before SQLite is ready wait for it, still in their order.
+self.onmessage = (event: MessageEvent<SqliteEnvelope>) => {
+  const { id } = event.data;
+  ready.then(
+    (handle) => handle(event.data).then(send),
+    (error: unknown) => send({ id, ok: false, error: toWireError(error) }),
+  );
+};

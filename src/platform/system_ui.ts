@@ -1,0 +1,43 @@
+/** The orientations start-up may allow (step 8 allows portrait-up and portrait-down). */
+export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+
+export type Brightness = 'light' | 'dark';
+
+/** The system bars' style (start-up step 10); colours are CSS colours. */
+export interface SystemBarStyle {
+  navigationBarColor?: string;
+  navigationBarIconBrightness?: Brightness;
+  statusBarColor?: string;
+  statusBarBrightness?: Brightness;
+  statusBarIconBrightness?: Brightness;
+}
+
+/** The system interface settings: orientations allowed, and the look of the system bars. */
+export interface SystemUiPort {
+  setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void>;
+  setSystemBarStyle(style: SystemBarStyle): void;
+}
+
+/** A browser page cannot lock its orientation outside full screen nor style system bars. */
+export const webSystemUi: SystemUiPort = {
+  setPreferredOrientations: async () => {},
+  setSystemBarStyle: () => {},
+};
+
+/** For tests: keeps what was asked. */
+export function createRecordingSystemUi(): SystemUiPort & {
+  orientations: (readonly DeviceOrientation[])[];
+  barStyles: SystemBarStyle[];
+} {
+  const sink = {
+    orientations: [] as (readonly DeviceOrientation[])[],
+    barStyles: [] as SystemBarStyle[],
+    setPreferredOrientations: async (orientations: readonly DeviceOrientation[]) => {
+      sink.orientations.push([...orientations]);
+    },
+    setSystemBarStyle: (style: SystemBarStyle) => {
+      sink.barStyles.push({ ...style });
+    },
+  };
+  return sink;
+}

@@ -1,0 +1,51 @@
+import { createSystemClock } from './clock';
+import { createConsoleLog } from './log';
+import { createFetchHttp } from './http';
+import { createWebConnectivity } from './connectivity';
+import { createWebLifecycle } from './lifecycle';
+import { createLogCrashReporting } from './crash_reporting';
+import { createLogAnalytics, reportUncaughtErrors } from './log_web';
+import { createWebDevice } from './device_web';
+import { createWebFiles } from './files_web';
+import { createWebPreferences } from './preferences_web';
+import { createWebSqlite, type WebSqlite } from './sqlite_web';
+import { createWebToasts } from './toast_web';
+import { webSystemUi } from './system_ui';
+import { installPlatform, type PlatformServices } from './services';
+
+export interface WebPlatform extends PlatformServices {
+  sqlite: WebSqlite;
+}
+
+/**
+ * Every port on its browser implementation. The SQLite worker starts here, so its wasm loads
+ * while the rest of start-up runs.
+ */
+export function createWebPlatform(): WebPlatform {
+  const log = createConsoleLog();
+  const sqlite = createWebSqlite();
+  return {
+    preferences: createWebPreferences(localStorage, log),
+    clock: createSystemClock(),
+    files: createWebFiles({ databases: sqlite }),
+    toast: createWebToasts(),
+    log,
+    device: createWebDevice(),
+    sqlite,
+    http: createFetchHttp(),
+    // The web build names no collector: usage events and crash reports go to the debug log.
+    analytics: createLogAnalytics((line) => log.debugPrint(line)),
+    connectivity: createWebConnectivity(),
+    lifecycle: createWebLifecycle(),
+    crashReporting: createLogCrashReporting((line) => log.debugPrint(line)),
+    systemUi: webSystemUi,
+  };
+}
+
+/** Installs the browser platform and reports the page's uncaught errors to crash reporting. */
+export function installWebPlatform(): WebPlatform {
+  const web = createWebPlatform();
+  installPlatform(web);
+  reportUncaughtErrors(web.crashReporting);
+  return web;
+}

@@ -1,0 +1,100 @@
+import { execFileSync } from 'node:child_process';
+import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join, resolve } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { serveStatic, type StaticServer } from './static_server';
+
+export const projectRoot = resolve(import.meta.dirname, '../..');
+export const distDir = join(projectRoot, 'dist');
+
+/**
+ * Builds the web app into dist/, unless E2E_REUSE_BUILD=1 and a build is there already (for
+ * quick runs while writing a test; CI always builds).
+ */
+export function buildApp(): void {
+  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(join(distDir, 'index.html'))) return;
+  // A separate process: under Vitest NODE_ENV is "test", which would build React's development
+  // bundle.
+  execFileSync(process.execPath, [join(projectRoot, 'node_modules/vite/bin/vite.js'), 'build'], {
+    cwd: projectRoot,
+    env: { ...process.env, NODE_ENV: 'production' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+/** Debian's chromium: CHROMIUM_PATH, else `chromium` on PATH. A browser is never downloaded. */
+export function chromiumPath(): string {
+  const named = process.env.CHROMIUM_PATH;
+  if (named) return named;
+  for (const directory of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(directory, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('No chromium found: apt-get install -y chromium, or set CHROMIUM_PATH.');
+}
+
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export interface Harness {
+  /** The served app's address, ending in a slash. */
+  url: string;
+  context: BrowserContext;
+  /** Opens a new tab on the app (or on `path` under it) and waits for it to load. */
+  openPage(path?: string): Promise<Page>;
+  /** Uncaught page errors seen so far, in every tab. */
+  pageErrors: string[];
+  close(): Promise<void>;
+}
+
+/**
+ * Serves dist/ on a free loopback port and starts headless chromium with a fresh profile, so
+ * every harness begins with empty storage (OPFS, localStorage) that lasts across reloads.
+ */
+export async function startHarness(): Promise<Harness> {
+  const server: StaticServer = await serveStatic(distDir);
+  const profile = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
+  let context: BrowserContext;
+  try {
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      headless: true,
+      args: chromiumArgs,
+    });
+  } catch (error) {
+    await server.close();
+    rmSync(profile, { recursive: true, force: true });
+    throw error;
+  }
+  const pageErrors: string[] = [];
+  context.on('weberror', (webError) => pageErrors.push(String(webError.error())));
+  return {
+    url: server.url,
+    context,
+    pageErrors,
+    openPage: async (path = '') => {
+      const page = await context.newPage();
+      await page.goto(new URL(path, server.url).href);
+      return page;
+    },
+    close: async () => {
+      await context.close();
+      await server.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startHarness, type Harness } from './harness';
+
+let app: Harness;
+let page: Page;
+
+beforeAll(async () => {
+  app = await startHarness();
+  page = await app.openPage();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+/** Reloads and waits until the page's SQLite probe has answered. */
+async function reload(): Promise<void> {
+  await page.reload();
+  await ready();
+}
+
+async function ready(): Promise<void> {
+  await page.locator('[data-testid="sqlite"]:not([data-state="opening"])').waitFor();
+}
+
+describe('the browser platform', () => {
+  it('starts the page with SQLite on OPFS', async () => {
+    await ready();
+    expect(await page.title()).toBe('Velmora Test');
+    expect(await page.getByTestId('sqlite').textContent()).toMatch(/^SQLite 3\.\d+\.\d+ on OPFS$/);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('keeps a row written through the SQLite worker across a reload', async () => {
+    await page.evaluate(async () => {
+      const web = window.velmora;
+      if (!web) throw new Error('no platform installed');
+      const db = await web.sqlite.open('/documents/e2e.db');
+      await db.execute('CREATE TABLE notes (id INTEGER PRIMARY KEY, note TEXT, big INTEGER)');
+      await db.transaction((txn) => txn.insert('notes', { note: 'kept', big: 2n ** 60n + 1n }));
+    });
+    await reload();
+    const rows = await page.evaluate(async () => {
+      const web = window.velmora;
+      if (!web) throw new Error('no platform installed');
+      const db = await web.sqlite.open('/documents/e2e.db');
+      return db.query('SELECT note, big FROM notes');
+    });
+    expect(rows).toEqual([{ note: 'kept', big: '1152921504606846977' }]);
+  });
+
+  it('copies a database file in through the files port, as the shipped bank is', async () => {
+    const seen = await page.evaluate(async () => {
+      const web = window.velmora;
+      if (!web) throw new Error('no platform installed');
+      const { files, sqlite } = web;
+      const path = `${await files.documentsDirectory()}/copied.db`;
+      const before = await files.entryType(path);
+      await files.writeBytes(path, await files.readBytes('/documents/e2e.db'));
+      const after = await files.entryType(path);
+      const rows = await (await sqlite.open(path)).query('SELECT note FROM notes');
+      return { before, after, rows };
+    });
+    expect(seen).toEqual({ before: 'notFound', after: 'file', rows: [{ note: 'kept' }] });
+  });
+
+  it('reads bundled assets from the served assets folder', async () => {
+    const read = await page.evaluate(async () => {
+      const web = window.velmora;
+      if (!web) throw new Error('no platform installed');
+      const present = await web.files.readAsset('assets/test-infos.json');
+      const missing = await web.files.readAsset('assets/no-such-file.bin').then(
+        () => 'read',
+        () => 'refused',
+      );
+      return { present: present.length > 0, missing };
+    });
+    expect(read).toEqual({ present: true, missing: 'refused' });
+  });
+
+  it('keeps preferences and plain documents across a reload', async () => {
+    expect(await page.getByTestId('starts').textContent()).toBe('Starts on this browser: 2');
+    await page.evaluate(async () => {
+      const web = window.velmora;
+      if (!web) throw new Error('no platform installed');
+      await web.preferences.setString('locale', 'de_DE');
+      await web.preferences.setStringList('ids', ['1', '2']);
+      await web.files.writeBytes('/documents/manual/page.txt', new TextEncoder().encode('p. 3'));
+    });
+    await reload();
+    const kept = await page.evaluate(async () => {
+      const web = window.velmora;
+      if (!web) throw new Error('no platform installed');
+      return {
+        locale: web.preferences.getString('locale'),
+        ids: web.preferences.getStringList('ids'),
+        page: new TextDecoder().decode(await web.files.readBytes('/documents/manual/page.txt')),
+        folder: await web.files.entryType('/documents/manual'),
+      };
+    });
+    expect(kept).toEqual({ locale: 'de_DE', ids: ['1', '2'], page: 'p. 3', folder: 'directory' });
+    expect(await page.getByTestId('starts').textContent()).toBe('Starts on this browser: 3');
+  });
+});

@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest';
+import type { SqlitePort } from '../src/platform/sqlite';
+
+/**
+ * The behaviour every implementation of the SQLite port shares, run against each of them so
+ * that the web port (worker protocol and sqlite-wasm) answers exactly as the Node one.
+ */
+export function describeSqlitePort(
+  name: string,
+  createPort: () => SqlitePort,
+  freshPath: () => string,
+): void {
+  const freshTable = async () => {
+    const db = await createPort().open(freshPath());
+    await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, note TEXT)');
+    return db;
+  };
+
+  describe(name, () => {
+    it('gives the same handle for a path already open', async () => {
+      const sqlite = createPort();
+      const path = freshPath();
+      const [first, second] = await Promise.all([sqlite.open(path), sqlite.open(path)]);
+      expect(first).toBe(second);
+      expect(await sqlite.open(path)).toBe(first);
+    });
+
+    it('binds booleans as 1/0 and undefined as NULL, and never rounds large integers', async () => {
+      const db = await createPort().open(freshPath());
+      await db.execute(
+        'CREATE TABLE t (id INTEGER PRIMARY KEY, flag INTEGER, note TEXT, big INTEGER)',
+      );
+      await db.insert('t', { flag: true, note: undefined, big: 9007199254740993n });
+      await db.insert('t', { flag: false, note: 'x', big: 5 });
+      expect(await db.query('SELECT flag, note, big FROM t ORDER BY id')).toEqual([
+        { flag: 1, note: null, big: '9007199254740993' },
+        { flag: 0, note: 'x', big: 5 },
+      ]);
+    });
+
+    it('binds whole numbers as integers and others as reals', async () => {
+      const db = await createPort().open(freshPath());
+      expect(await db.query('SELECT typeof(?) AS whole, typeof(?) AS real', [5, 1.5])).toEqual([
+        { whole: 'integer', real: 'real' },
+      ]);
+    });
+
+    it('reads blobs as bytes and reals as numbers', async () => {
+      const db = await createPort().open(freshPath());
+      expect(await db.query('SELECT ? AS bytes, 1.5 AS real', [new Uint8Array([1, 2])])).toEqual([
+        { bytes: new Uint8Array([1, 2]), real: 1.5 },
+      ]);
+    });
+
+    it('runs a statement without result columns through query', async () => {
+      const db = await freshTable();
+      await db.insert('t', { id: 1 });
+      expect(await db.query('DELETE FROM t')).toEqual([]);
+      expect(await db.query('SELECT * FROM t')).toEqual([]);
+    });
+
+    it('gives row ids and counts of changed rows', async () => {
+      const db = await freshTable();
+      expect(await db.insert('t', { note: 'a' })).toBe(1);
+      expect(await db.insert('t', { note: 'b' })).toBe(2);
+      expect(await db.update('t', { note: 'c' }, 'id > ?', [0])).toBe(2);
+      expect(await db.delete('DELETE FROM t WHERE id = ?', [1])).toBe(1);
+    });
+
+    it.each([
+      ['a second statement', 'SELECT 1; SELECT 2', []],
+      ['too few arguments', 'SELECT ?, ?', [1]],
+      ['too many arguments', 'SELECT ?', [1, 2]],
+    ])('refuses %s in a prepared statement', async (_case, sql, args) => {
+      const db = await createPort().open(freshPath());
+      await expect(db.query(sql, args)).rejects.toThrow(RangeError);
+    });
+
+    it('runs many statements in one execute without arguments', async () => {
+      const db = await freshTable();
+      await db.execute("INSERT INTO t (note) VALUES ('a'); INSERT INTO t (note) VALUES ('b');");
+      expect(await db.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 2 }]);
+    });
+
+    it("reports SQLite's own failures with its result code", async () => {
+      const db = await freshTable();
+      await db.insert('t', { id: 1 });
+      await expect(db.insert('t', { id: 1 })).rejects.toMatchObject({
+        code: 'SQLITE_CONSTRAINT_PRIMARYKEY',
+      });
+    });
+
+    it('refuses column names that are not identifiers', async () => {
+      const db = await freshTable();
+      await expect(db.insert('t', { 'id) VALUES (1); DROP TABLE t; --': 1 })).rejects.toThrow();
+    });
+
+    it.each([
+      [{}, [1, expect.any(Error), 3]],
+      [{ continueOnError: true }, [1, expect.any(Error), 3]],
+      [{ continueOnError: true, noResult: true }, []],
+    ])('batches with options %j', async (options, expected) => {
+      const db = await freshTable();
+      const operations = [
+        { kind: 'insert', table: 't', values: { id: 1 } },
+        { kind: 'insert', table: 't', values: { id: 1 } },
+        { kind: 'insert', table: 't', values: { id: 3 } },
+      ] as const;
+      if (!('continueOnError' in options)) {
+        await expect(db.batch(operations, options)).rejects.toThrow();
+        expect(await db.query('SELECT id FROM t')).toEqual([{ id: 1 }]);
+        return;
+      }
+      expect(await db.batch(operations, options)).toEqual(expected);
+      expect(await db.query('SELECT id FROM t ORDER BY id')).toEqual([{ id: 1 }, { id: 3 }]);
+    });
+
+    it('runs an exclusive batch as one transaction: a failure keeps nothing', async () => {
+      const db = await freshTable();
+      await expect(
+        db.batch(
+          [
+            { kind: 'insert', table: 't', values: { id: 1 } },
+            { kind: 'insert', table: 't', values: { id: 1 } },
+          ],
+          { exclusive: true },
+        ),
+      ).rejects.toThrow();
+      expect(await db.query('SELECT id FROM t')).toEqual([]);
+    });
+
+    it('holds the queue through a transaction: other callers wait, its own statements run', async () => {
+      const db = await freshTable();
+      const order: string[] = [];
+      const inside = db.transaction(async (txn) => {
+        await txn.insert('t', { id: 1 });
+        order.push('inserted');
+        await txn.batch([{ kind: 'insert', table: 't', values: { id: 2 } }], { exclusive: true });
+        return (await txn.query('SELECT count(*) AS n FROM t'))[0];
+      });
+      const outside = db.query('SELECT count(*) AS n FROM t').then((rows) => {
+        order.push('outside');
+        return rows[0];
+      });
+      expect(await inside).toEqual({ n: 2 });
+      expect(await outside).toEqual({ n: 2 });
+      expect(order).toEqual(['inserted', 'outside']);
+    });
+
+    it('rolls a failed transaction back and passes its error on', async () => {
+      const db = await freshTable();
+      const failure = new Error('stop');
+      await expect(
+        db.transaction(async (txn) => {
+          await txn.insert('t', { id: 1 });
+          throw failure;
+        }),
+      ).rejects.toBe(failure);
+      expect(await db.query('SELECT id FROM t')).toEqual([]);
+      await db.transaction((txn) => txn.insert('t', { id: 2 }));
+      expect(await db.query('SELECT id FROM t')).toEqual([{ id: 2 }]);
+    });
+
+    it('opens a fresh handle after close', async () => {
+      const sqlite = createPort();
+      const path = freshPath();
+      const first = await sqlite.open(path);
+      await first.close();
+      await expect(first.query('SELECT 1')).rejects.toThrow();
+      expect(await sqlite.open(path)).not.toBe(first);
+    });
+  });
+}
