@@ -1,0 +1,251 @@
+import type { Choice } from '../models/choice';
+import type { DailyGoal } from '../models/daily_goal';
+import type { GameProgress } from '../models/game_progress';
+import { Question, QuestionStatus } from '../models/question';
+import { QuestionProgress } from '../models/question_progress';
+import type { Topic } from '../models/topic';
+import { platform } from '../platform/services';
+import { logFailure } from '../utils/debug_log';
+import { checkArrayNullItem, type RandomSource } from '../utils/value_helpers';
+import { ChangeNotifier } from './change_notifier';
+import type { GameRepository } from './game_repository';
+import { GameStatus, nextGameStatus, type GameEvent } from './game_status';
+
+export { GameStatus } from './game_status';
+
+export interface GameModelOptions {
+  /** Orders choices and breaks ties; a seeded source replays a game exactly. */
+  random?: RandomSource;
+}
+
+export interface GameStart {
+  mainTopic?: Topic | null;
+  questions?: Question[] | null;
+  todayGoal?: DailyGoal | null;
+}
+
+/** What an engine adds to the shared pick-and-judge rule. */
+export interface JudgeSteps {
+  /** A pick on a passage question that names none of its children is counted right. */
+  orphanPickIsRight: boolean;
+  /** Runs right after the tally of a verdict (the study engine moves the topic progress). */
+  afterVerdict?(question: Question): void;
+  /** Runs after the question progress save was started. */
+  afterSave?(question: Question, verdict: boolean, orphanPick: boolean): void;
+}
+
+/** One turn of the event loop, through the clock port so tests can run it with fake time. */
+export function zeroDelay(): Promise<void> {
+  return platform().clock.delay(0);
+}
+
+/** The progress record of a question, made on the spot when the question came without one. */
+export function progressOf(question: Question): QuestionProgress {
+  question.progress ??= new QuestionProgress(question.id);
+  return question.progress;
+}
+
+/**
+ * The observable base of the game engines: one game's questions and state, the game protocol
+ * (load, start, show, pick, judge, continue, finish) and the pick-and-judge rule of the study
+ * and review engines. One instance of each engine lives as long as the application; every game
+ * starts with `reset` and then the engine's entry operation.
+ */
+export abstract class GameModel extends ChangeNotifier {
+  todayGoal: DailyGoal | null = null;
+  questions: Question[] = [];
+  mainTopic: Topic | null = null;
+  status = GameStatus.NOT_ANSWER_YET;
+  /** The question shown before the current one; compared by id only. */
+  prevQuestion: Question | null = null;
+  currentQuestion: Question | null = null;
+  gameProgress: GameProgress | null = null;
+  /** After a verdict: the answer was right (drives the answer animation). */
+  resetAnim = false;
+  isFinished = false;
+  loading = false;
+  isLoaded = false;
+  /** Ms since the epoch at which the current question was put on show. */
+  questionStartTime = 0;
+
+  protected readonly random: RandomSource;
+
+  constructor(
+    protected readonly repository: GameRepository,
+    options: GameModelOptions = {},
+  ) {
+    super();
+    this.random = options.random ?? Math.random;
+  }
+
+  abstract onStart(): void;
+  abstract getNextQuestion(): void;
+  abstract calcProgress(): void;
+
+  async initGame({ mainTopic, questions, todayGoal }: GameStart = {}): Promise<void> {
+    this.mainTopic = mainTopic ?? null;
+    this.questions = questions ?? [];
+    this.todayGoal = todayGoal ?? null;
+    this.startUnawaited(this.init(), 'init');
+  }
+
+  async init(): Promise<void> {
+    await zeroDelay();
+    this._onLoadingGame();
+    this.onStart();
+  }
+
+  protected _onLoadingGame(): void {
+    this.loading = true;
+    this.isLoaded = false;
+    this.isFinished = false;
+    this.moveStatus('clear');
+    this.calcProgress();
+  }
+
+  onLoadedGame(): void {
+    this.loading = false;
+    this.isLoaded = true;
+  }
+
+  onContinue(): void {
+    this.onLoadedGame();
+    this.calcProgress();
+    this.getNextQuestion();
+  }
+
+  async onFinish(): Promise<void> {
+    this.isFinished = true;
+    await zeroDelay();
+    this.notifyListeners();
+  }
+
+  async reset(): Promise<void> {
+    this.resetAnim = false;
+    this.isFinished = false;
+    this.loading = false;
+    this.isLoaded = false;
+    this.prevQuestion = null;
+    this.currentQuestion = null;
+    this.gameProgress = null;
+    this.moveStatus('clear');
+    await zeroDelay();
+    this.notifyListeners();
+  }
+
+  /** Loads the questions of one review bucket for browsing; an empty list keeps the old ones. */
+  async getQuestionByIds(ids: number[]): Promise<void> {
+    this.loading = true;
+    if (ids.length > 0) this.questions = (await this.repository.getQuestionByIds(ids)) ?? [];
+    else await zeroDelay();
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  setPrevQuestion(question: Question | null): void {
+    this.prevQuestion = question;
+  }
+
+  /** Screens call it after changing a question's bookmark. */
+  update(): void {
+    this.notifyListeners();
+  }
+
+  protected now(): number {
+    return Math.floor(platform().clock.now());
+  }
+
+  protected answerTime(): number {
+    return this.now() - this.questionStartTime;
+  }
+
+  protected moveStatus(event: GameEvent): void {
+    this.status = nextGameStatus(this.status, event);
+  }
+
+  /** The question on show is the one answered before the next is chosen. */
+  protected notePreviousQuestion(): void {
+    if (this.currentQuestion) this.prevQuestion = this.currentQuestion;
+  }
+
+  /** Puts the chosen question on show: the game takes picks from now on. */
+  protected showCurrentQuestion(): void {
+    this.moveStatus('show');
+    this.questionStartTime = this.now();
+  }
+
+  protected isPrevious(question: Question | undefined): boolean {
+    return question !== undefined && this.prevQuestion?.id === question.id;
+  }
+
+  /** Work started without waiting: a failure is logged and the game stays where it got to. */
+  protected startUnawaited(work: Promise<unknown>, position: string): void {
+    void work.catch(logFailure(position));
+  }
+
+  protected saveQuestionProgress(question: Question): void {
+    this.startUnawaited(
+      this.repository.updateQuestionProgress(progressOf(question)),
+      'updateQuestionProgress',
+    );
+  }
+
+  /** The study and review rule: record the pick, judge once the picks are complete, save. */
+  protected pickAndJudge(choice: Choice, steps: JudgeSteps): void {
+    const question = this.currentQuestion;
+    if (!question || this.status !== GameStatus.ANSWERING || choice.selected) return;
+    const progress = progressOf(question);
+    const pick = choice.isCorrect ? 1 : 0;
+    let verdict: boolean | undefined;
+    let orphanPick = false;
+    if (checkArrayNullItem(question.children)) {
+      const target = question.children.find((child) => child.id === choice.parentId);
+      if (!target) {
+        if (!steps.orphanPickIsRight) return;
+        orphanPick = true;
+        verdict = true;
+        question.status = QuestionStatus.answeredCorrect;
+        progress.isPlaying = false;
+        progress.updateProgress(true, { timeAnswered: this.answerTime() });
+        this.calcProgress();
+        steps.afterVerdict?.(question);
+      } else {
+        if (target.selected.length >= target.numCorrect) return;
+        target.selected.push(pick);
+        choice.selected = true;
+        if (question.children.every((child) => child.selected.length === child.numCorrect)) {
+          verdict = question.checkCorrectQuesHasChild();
+          this.recordVerdict(question, verdict, steps);
+        }
+      }
+    } else {
+      choice.selected = true;
+      question.selected.push(pick);
+      if (question.selected.length === question.numCorrect) {
+        verdict = question.selected.every((entry) => entry === 1);
+        progress.isPlaying = false;
+        this.recordVerdict(question, verdict, steps);
+      }
+    }
+    if (verdict === undefined) {
+      this.moveStatus('pick');
+    } else {
+      if (!orphanPick) {
+        this.calcProgress();
+        for (const child of question.children) child.status = question.status;
+      }
+      this.saveQuestionProgress(question);
+      steps.afterSave?.(question, verdict, orphanPick);
+      this.resetAnim = question.status === QuestionStatus.answeredCorrect;
+      this.moveStatus('judge');
+    }
+    this.notifyListeners();
+  }
+
+  private recordVerdict(question: Question, verdict: boolean, steps: JudgeSteps): void {
+    question.status = verdict ? QuestionStatus.answeredCorrect : QuestionStatus.answeredIncorrect;
+    progressOf(question).updateProgress(verdict, { timeAnswered: this.answerTime() });
+    this.calcProgress();
+    steps.afterVerdict?.(question);
+  }
+}
