@@ -11,6 +11,7 @@ import { createMemoryConnectivity, type ConnectivityPort } from './connectivity'
 import { createMemoryLifecycle, type LifecyclePort } from './lifecycle';
 import { createRecordingCrashReporting, type CrashReportingPort } from './crash_reporting';
 import { createRecordingSystemUi, type SystemUiPort } from './system_ui';
+import { createRecordingNotifications, type NotificationsPort } from './notifications';
 
 /** Every platform service the core uses; start-up installs the real ones, tests in-memory ones. */
 export interface PlatformServices {
@@ -27,6 +28,7 @@ export interface PlatformServices {
   lifecycle: LifecyclePort;
   crashReporting: CrashReportingPort;
   systemUi: SystemUiPort;
+  notifications: NotificationsPort;
 }
 
 const unavailableSqlite: SqlitePort = {
@@ -52,6 +54,7 @@ function defaults(): PlatformServices {
     lifecycle: createMemoryLifecycle(),
     crashReporting: createRecordingCrashReporting(),
     systemUi: createRecordingSystemUi(),
+    notifications: createRecordingNotifications(),
   };
 }
 

@@ -11,6 +11,7 @@ import { createWebPreferences } from './preferences_web';
 import { createWebSqlite, type WebSqlite } from './sqlite_web';
 import { createWebToasts } from './toast_web';
 import { webSystemUi } from './system_ui';
+import { createRecordingNotifications } from './notifications';
 import { installPlatform, type PlatformServices } from './services';
 
 export interface WebPlatform extends PlatformServices {
@@ -39,6 +40,8 @@ export function createWebPlatform(): WebPlatform {
     lifecycle: createWebLifecycle(),
     crashReporting: createLogCrashReporting((line) => log.debugPrint(line)),
     systemUi: webSystemUi,
+    // A browser cannot schedule a notification for a later time: reminders stay in memory.
+    notifications: createRecordingNotifications({ permission: 'denied' }),
   };
 }
 
