@@ -11,6 +11,9 @@ import { createMemoryConnectivity, type ConnectivityPort } from './connectivity'
 import { createMemoryLifecycle, type LifecyclePort } from './lifecycle';
 import { createRecordingCrashReporting, type CrashReportingPort } from './crash_reporting';
 import { createRecordingSystemUi, type SystemUiPort } from './system_ui';
+import { createMemoryRemoteConfig, type RemoteConfigPort } from './remote_config';
+import { createRecordingAds, type AdsPort } from './ads';
+import { createMemoryScreenshot, type ScreenshotPort } from './screenshot';
 import { createRecordingNotifications, type NotificationsPort } from './notifications';
 
 /** Every platform service the core uses; start-up installs the real ones, tests in-memory ones. */
@@ -29,6 +32,9 @@ export interface PlatformServices {
   crashReporting: CrashReportingPort;
   systemUi: SystemUiPort;
   notifications: NotificationsPort;
+  remoteConfig: RemoteConfigPort;
+  ads: AdsPort;
+  screenshot: ScreenshotPort;
 }
 
 const unavailableSqlite: SqlitePort = {
@@ -55,6 +61,9 @@ function defaults(): PlatformServices {
     crashReporting: createRecordingCrashReporting(),
     systemUi: createRecordingSystemUi(),
     notifications: createRecordingNotifications(),
+    remoteConfig: createMemoryRemoteConfig(),
+    ads: createRecordingAds(),
+    screenshot: createMemoryScreenshot(),
   };
 }
 

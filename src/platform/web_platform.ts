@@ -12,6 +12,9 @@ import { createWebSqlite, type WebSqlite } from './sqlite_web';
 import { createWebToasts } from './toast_web';
 import { webSystemUi } from './system_ui';
 import { createRecordingNotifications } from './notifications';
+import { createMemoryRemoteConfig } from './remote_config';
+import { webAds } from './ads';
+import { createMemoryScreenshot } from './screenshot';
 import { installPlatform, type PlatformServices } from './services';
 
 export interface WebPlatform extends PlatformServices {
@@ -42,6 +45,10 @@ export function createWebPlatform(): WebPlatform {
     systemUi: webSystemUi,
     // A browser cannot schedule a notification for a later time: reminders stay in memory.
     notifications: createRecordingNotifications({ permission: 'denied' }),
+    // No remote configuration service on the web: the built-in defaults hold.
+    remoteConfig: createMemoryRemoteConfig(),
+    ads: webAds,
+    screenshot: createMemoryScreenshot(),
   };
 }
 
