@@ -2,6 +2,7 @@ import { GameProgress } from '../models/game_progress';
 import { QuestionStatus, type Question } from '../models/question';
 import type { Topic } from '../models/topic';
 import { GameModel, progressOf, zeroDelay } from './game_model';
+import { queueWrite } from './write_queue';
 
 /** How the end screen restarts a deck. */
 export enum FlashCardGameType {
@@ -165,18 +166,16 @@ export class FlashCardGameModel extends GameModel {
   }
 
   private saveCard(card: Question): void {
-    this.startUnawaited(
-      this.repository.updateQuestionProgressSign(progressOf(card)),
+    const progress = progressOf(card);
+    void queueWrite(
+      () => this.repository.updateQuestionProgressSign(progress),
       'updateQuestionProgressSign',
     );
   }
 
   private saveDeck(topic: Topic): void {
-    if (topic.progress) {
-      this.startUnawaited(
-        this.repository.updateTopicProgresSign(topic.progress),
-        'updateTopicProgresSign',
-      );
-    }
+    const deck = topic.progress;
+    if (deck)
+      void queueWrite(() => this.repository.updateTopicProgresSign(deck), 'updateTopicProgresSign');
   }
 }

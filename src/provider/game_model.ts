@@ -9,6 +9,7 @@ import { logFailure } from '../utils/debug_log';
 import { checkArrayNullItem, type RandomSource } from '../utils/value_helpers';
 import { ChangeNotifier } from './change_notifier';
 import type { GameRepository } from './game_repository';
+import { queueWrite } from './write_queue';
 import { GameStatus, nextGameStatus, type GameEvent } from './game_status';
 
 export { GameStatus } from './game_status';
@@ -184,8 +185,9 @@ export abstract class GameModel extends ChangeNotifier {
   }
 
   protected saveQuestionProgress(question: Question): void {
-    this.startUnawaited(
-      this.repository.updateQuestionProgress(progressOf(question)),
+    const progress = progressOf(question);
+    void queueWrite(
+      () => this.repository.updateQuestionProgress(progress),
       'updateQuestionProgress',
     );
   }

@@ -13,6 +13,7 @@ import {
 } from './game_model';
 import type { GameRepository } from './game_repository';
 import type { ProgressPush } from './progress_push';
+import { queueWrite } from './write_queue';
 
 /** Lowest box first; a box above 2 counts as mastered. */
 function boxOf(question: Question): number {
@@ -152,11 +153,8 @@ export class StudyGameModel extends GameModel {
         const goal = this.todayGoal;
         if (!goal || !verdict || progressOf(question).boxNum < 2) return;
         goal.incrementNumberOfMasteredQuestion();
-        this.startUnawaited(
-          this.repository
-            .updateDailyGoal(goal)
-            .then(() => this.startUnawaited(this.push.syncDailyGoal(), 'syncDailyGoal')),
-          'updateDailyGoal',
+        void queueWrite(() => this.repository.updateDailyGoal(goal), 'updateDailyGoal').then(() =>
+          this.startUnawaited(this.push.syncDailyGoal(), 'syncDailyGoal'),
         );
         if (!orphanPick) callback?.();
       },
@@ -166,7 +164,10 @@ export class StudyGameModel extends GameModel {
   private saveTopicProgress(): void {
     const topicProgress = this.mainTopic?.progress;
     if (topicProgress) {
-      this.startUnawaited(this.repository.updateTopicProgres(topicProgress), 'updateTopicProgres');
+      void queueWrite(
+        () => this.repository.updateTopicProgres(topicProgress),
+        'updateTopicProgres',
+      );
     }
   }
 }

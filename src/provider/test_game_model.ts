@@ -12,6 +12,7 @@ import { debugLog } from '../utils/debug_log';
 import { checkArrayNullItem } from '../utils/value_helpers';
 import { GameModel, progressOf, zeroDelay } from './game_model';
 import { GameStatus } from './game_status';
+import { queueWrite } from './write_queue';
 
 /**
  * A practice test at one level: 1 easy (instant feedback), 2 hard (one countdown for the whole
@@ -305,6 +306,6 @@ export class TestGameModel extends GameModel {
   }
 
   private saveAttempt(attempt: UserTestData): void {
-    this.startUnawaited(this.repository.updateUserTest(attempt), 'updateUserTest');
+    void queueWrite(() => this.repository.updateUserTest(attempt), 'updateUserTest');
   }
 }
