@@ -254,7 +254,10 @@ export class SqfliteRepository {
     return opened(this.testRepo, 'testRepo').renderTestInfos(options);
   }
 
-  async getUserTestDataByTestId(testInfo: TestInfo, level: number): Promise<UserTestData | null> {
+  async getUserTestDataByTestId(
+    testInfo: TestInfo | null | undefined,
+    level: number,
+  ): Promise<UserTestData | null> {
     return opened(this.userTestRepo, 'userTestRepo').getUserTestDataByTestId(testInfo, level);
   }
 

@@ -58,7 +58,8 @@ export class UserTestRepo {
       const testId = sqlInt(attempt.testId);
       const byLevel = map.get(testId) ?? new Map<number, UserTestData>();
       map.set(testId, byLevel);
-      const level = sqlInt(attempt.testSettingId);
+      // An attempt made before a level was chosen has none; it sits where a fresh one would.
+      const level = attempt.testSettingId ?? -1;
       if (!byLevel.has(level)) byLevel.set(level, attempt);
     }
     return map;

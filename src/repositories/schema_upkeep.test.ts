@@ -1,0 +1,85 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { SqliteDatabase } from '../platform/sqlite';
+import { createNodeSqlite } from '../platform/sqlite_node';
+import { createBankTables, createUserDbTables } from './schema_upkeep';
+
+async function fileWith(...statements: string[]): Promise<SqliteDatabase> {
+  const db = await createNodeSqlite().open(join(mkdtempSync(join(tmpdir(), 'upkeep-')), 'x.db'));
+  for (const statement of statements) await db.execute(statement);
+  return db;
+}
+
+const columns = async (db: SqliteDatabase, table: string) =>
+  (await db.query(`PRAGMA table_info("${table}")`)).map((row) => row['name']);
+
+const schema = async (db: SqliteDatabase) =>
+  db.query("select name, sql from sqlite_master where type = 'table' order by name");
+
+describe('schema upkeep', () => {
+  it('adds the missing columns of an older bank in order and keeps its rows', async () => {
+    const db = await fileWith(
+      'create table Question (id integer primary key, longId text, paragraphId integer, content text not null, image text, video text, audio text, hint text, correctAnswer text, incorrectAnswer text, explanation text)',
+      "insert into Question (id, content) values (7, 'kept')",
+      'create table TestInfo (id integer primary key AUTOINCREMENT, content text, description text, testQuestionData text, numberIndex integer, time integer, stateId integer, topicId integer, passPercent integer not null)',
+      'create table Setting (id integer primary key, bucket text, version text)',
+      "insert into Setting (id, bucket) values (1, 'b')",
+    );
+    await createBankTables(db);
+    expect((await columns(db, 'Question')).slice(-2)).toEqual(['level', 'hintImage']);
+    expect((await columns(db, 'TestInfo')).slice(-3)).toEqual(['lastUpdate', 'type', 'longId']);
+    expect((await columns(db, 'Setting')).slice(-2)).toEqual(['typeEncrypt', 'userDataLastUpdate']);
+    expect(await db.query('select id, content, level, hintImage from Question')).toEqual([
+      { id: 7, content: 'kept', level: null, hintImage: null },
+    ]);
+    expect(await db.query('select bucket, typeEncrypt from Setting')).toEqual([
+      { bucket: 'b', typeEncrypt: null },
+    ]);
+  });
+
+  it('adds the missing columns of an older user-data file and keeps its rows', async () => {
+    const db = await fileWith(
+      'create table TopicProgress (id integer primary key, progress real, isPlaying integer, testStatus integer, lastUpdate text)',
+      "insert into TopicProgress (id, progress, lastUpdate) values (3, 0.5, '10')",
+      'create table QuestionProgress (id integer primary key, progress text, testProgress text, boxNum integer, bookmark integer)',
+      "insert into QuestionProgress (id, progress, boxNum) values (9, '[1]', 2)",
+    );
+    await createUserDbTables(db);
+    expect((await columns(db, 'TopicProgress')).slice(-5)).toEqual([
+      'lock',
+      'notSeen',
+      'familiar',
+      'mastered',
+      'passed',
+    ]);
+    expect((await columns(db, 'QuestionProgress')).slice(-6)).toEqual([
+      'timesAnswered',
+      'isPlaying',
+      'boxNumTest',
+      'testLevel',
+      'lastUpdate',
+      'flashCardProgress',
+    ]);
+    expect(await db.query('select id, progress, boxNum from QuestionProgress')).toEqual([
+      { id: 9, progress: '[1]', boxNum: 2 },
+    ]);
+    expect(await db.query('select id, progress from TopicProgress')).toEqual([
+      { id: 3, progress: 0.5 },
+    ]);
+  });
+
+  it('changes nothing on a file that is up to date', async () => {
+    const db = await fileWith();
+    await createBankTables(db);
+    await createUserDbTables(db);
+    const before = await schema(db);
+    await createBankTables(db);
+    await createUserDbTables(db);
+    expect(await schema(db)).toEqual(before);
+    expect(before.map((row) => row['name'])).toEqual(
+      expect.arrayContaining(['Topic', 'TestInfo', 'UpdateData', 'UserTestData', 'DailyGoal']),
+    );
+  });
+});

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { MyUserInfo } from '../models/my_user_info';
+import { TestInfo } from '../models/test_info';
+import { UserTestData } from '../models/user_test_data';
+import { createStaticDevice } from '../platform/device';
+import { installPlatform } from '../platform/services';
+import { handles, openStore } from '../../test/store_fixture';
+
+describe('test attempts', () => {
+  it('inserts a new attempt, then only moves its time; a lost row comes back under its id', async () => {
+    const store = await openStore();
+    const attempt = new UserTestData({ testId: 4, testSettingId: 1, totalQuestion: 10 });
+    await store.repository.updateUserTest(attempt);
+    expect(attempt.id).toBeGreaterThan(0);
+    expect(attempt.createDate).toBe(attempt.lastUpdate);
+    await store.clock.advance(1000);
+    await store.repository.updateUserTest(attempt);
+    expect(attempt.lastUpdate).toBe((attempt.createDate ?? 0) + 1000);
+    await handles(store).userDb.execute('DELETE FROM UserTestData');
+    await store.repository.updateUserTest(attempt, { lastUpdate: 5 });
+    expect(
+      await handles(store).userDb.query('select id, lastUpdate, createDate from UserTestData'),
+    ).toEqual([{ id: attempt.id, lastUpdate: 5, createDate: 5 }]);
+  });
+
+  it.each([
+    ['the signed-in user', 'user-7', 'user-7'],
+    ['the device, for a user with an empty id', '', 'device-1'],
+  ])('records attempts under %s', async (_case, userId, expected) => {
+    const store = await openStore();
+    installPlatform({ device: createStaticDevice({ platform: 'android', deviceId: 'device-1' }) });
+    store.hub.userInfo = MyUserInfo.fromMap({ id: userId, email: 'a@b.c' });
+    const attempt = await store.repository.updateUserTest(new UserTestData({ testId: 1 }));
+    expect(attempt.userId).toBe(expected);
+  });
+
+  it('creates and stores a missing attempt at a level, not started whatever status is asked', async () => {
+    const store = await openStore();
+    const test = new TestInfo(4);
+    test.questionIds = Array.from({ length: 30 }, (_, i) => i + 1);
+    const attempt = await store.repository.getUserTestDataByTestId(test, 3);
+    expect([attempt?.totalQuestion, attempt?.testSettingId, attempt?.status]).toEqual([30, 3, 0]);
+    expect((await store.repository.getUserTestDataByTestId(test, 3))?.id).toBe(attempt?.id);
+    const other = await store.repository.userTestRepo?.createUserTestData({ testId: 4, status: 2 });
+    expect(other?.status).toBe(0);
+    expect(await store.repository.getUserTestDataByTestId(null, 1)).toBeNull();
+  });
+
+  it('maps tests to their first attempt at each level', async () => {
+    const store = await openStore();
+    const repo = store.repository.userTestRepo;
+    for (const time of [1, 2]) {
+      const attempt = new UserTestData({ testId: 4, testSettingId: 2 });
+      attempt.time = time;
+      await store.repository.updateUserTest(attempt);
+    }
+    const map = await repo?.getMapUserTestDataWithTestId([4]);
+    expect(map?.get(4)?.get(2)?.time).toBe(1);
+    expect(await repo?.getMapUserTestDataWithTestId([])).toEqual(new Map());
+    expect(await store.repository.getAllUserTestData({ lastUpdate: store.clock.now() })).toEqual(
+      [],
+    );
+  });
+});

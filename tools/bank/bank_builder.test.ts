@@ -1,0 +1,40 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { createNodeSqlite } from '../../src/platform/sqlite_node';
+import { decrypt, decryptVer2 } from '../../src/utils/cipher';
+import { question, smallSource } from '../../test/store_fixture';
+import { buildBank, type BankSource } from './bank_builder';
+
+const freshPath = () => join(mkdtempSync(join(tmpdir(), 'bank-')), 'data.db');
+
+describe('the bank builder', () => {
+  it.each([
+    [0, decrypt],
+    [2, decryptVer2],
+  ] as const)('enciphers question text with cipher version %i', async (typeEncrypt, decipher) => {
+    const path = freshPath();
+    await buildBank(smallSource({ setting: { ...smallSource().setting, typeEncrypt } }), path);
+    const db = await createNodeSqlite().open(path);
+    const [row] = await db.query('select content, correctAnswer from Question where id = 1001');
+    expect(row?.['content']).not.toBe('Q1');
+    expect(await decipher(String(row?.['content']))).toBe('Q1');
+    expect(row?.['correctAnswer']).toBe('["Q1 right"]');
+  });
+
+  it.each([
+    ['a question without a right choice', { ...question('Q'), correct: [] }],
+    ['an unknown passage', question('Q', { passage: 'nowhere' })],
+    ['a group without children', { group: 'story', children: [] }],
+  ])('refuses %s', async (_case, item) => {
+    const source: BankSource = smallSource({ topics: [{ title: 'T', parts: [[item]] }] });
+    await expect(buildBank(source, freshPath())).rejects.toThrow(/bank source/);
+  });
+
+  it('refuses to write over an existing bank', async () => {
+    const path = freshPath();
+    await buildBank(smallSource(), path);
+    await expect(buildBank(smallSource(), path)).rejects.toThrow(/already holds tables/);
+  });
+});
