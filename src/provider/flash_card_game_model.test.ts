@@ -101,4 +101,25 @@ describe('flash-card engine', () => {
     expect(engine.questions.every((card) => card.progress?.boxNum === 0)).toBe(true);
     expect(engine.questions).toHaveLength(10);
   });
+
+  it('stores a fraction of 0 for a topic that counts no questions', async () => {
+    const topic = await deck();
+    topic.totalQuestion = 0;
+    await play(topic);
+    await swipe(true);
+    expect((await deckRow())?.progress).toBe(0);
+  });
+});
+
+describe('flash-card engine without the flash-card files', () => {
+  it('plays on when its writes fail', async () => {
+    store = await openStore({ banks: { 'data.db': flatSource(3) } });
+    engine = new FlashCardGameModel(store.repository, { random: seededRandom() });
+    const [topic] = await store.repository.getTopicsByIds([101]);
+    if (!topic) throw new Error('no topic');
+    await play(topic);
+    await swipe(true, true);
+    expect(engine.isFinished).toBe(false);
+    expect(topic.progress?.mastered).toBe(2);
+  });
 });
