@@ -12,6 +12,8 @@ export interface BuildSettings {
   /** 16 decimal digits, known to the backend; always text, never a number. */
   applicationId: string;
   title: string;
+  appVersion: string;
+  buildNumber: string;
   androidPackage: string;
   iosBundleId: string;
   iosAppStoreId: string;
@@ -27,11 +29,15 @@ export interface BuildSettings {
   cipherIv: string;
   stringCipherKey: string;
   editionIds: Readonly<Record<EditionName, string>>;
+  /** The content id of the Quorral edition's new question set. */
+  quorralNewDataAppId: string;
   /** The advertising application id and ad unit ids: defaults of the remote settings. */
   adsAppId: string;
   bannerAdsId: string;
   interstitialAdsId: string;
   nativeAdsId: string;
+  testerTapThreshold: number;
+  testerWindowMs: number;
 }
 
 function readEditionIds(text: string): Record<EditionName, string> {
@@ -52,6 +58,8 @@ function readBuildSettings(): BuildSettings {
   return {
     applicationId: get('VITE_APP_ID'),
     title: get('VITE_APP_TITLE'),
+    appVersion: get('VITE_APP_VERSION'),
+    buildNumber: get('VITE_BUILD_NUMBER'),
     androidPackage,
     iosBundleId: get('VITE_IOS_BUNDLE_ID'),
     iosAppStoreId: get('VITE_IOS_APP_STORE_ID'),
@@ -65,10 +73,13 @@ function readBuildSettings(): BuildSettings {
     cipherIv: get('VITE_CIPHER_IV'),
     stringCipherKey: get('VITE_STRING_CIPHER_KEY'),
     editionIds: readEditionIds(get('VITE_EDITION_IDS')),
+    quorralNewDataAppId: get('VITE_QUORRAL_NEW_DATA_APP_ID'),
     adsAppId: get('VITE_ADS_APP_ID'),
     bannerAdsId: get('VITE_BANNER_ADS_ID'),
     interstitialAdsId: get('VITE_INTERSTITIAL_ADS_ID'),
     nativeAdsId: get('VITE_NATIVE_ADS_ID'),
+    testerTapThreshold: Number(get('VITE_TESTER_TAPS')),
+    testerWindowMs: Number(get('VITE_TESTER_WINDOW_MS')),
   };
 }
 

@@ -5,6 +5,9 @@
 export const buildDefaults = {
   VITE_APP_ID: '4076469578441548',
   VITE_APP_TITLE: 'Velmora Test',
+  // The version and build number the application reports to the backend.
+  VITE_APP_VERSION: '0.1.0',
+  VITE_BUILD_NUMBER: '1',
   VITE_ANDROID_PACKAGE: 'com.examprep.velmora',
   VITE_IOS_BUNDLE_ID: 'com.examprep.velmora',
   VITE_IOS_APP_STORE_ID: '6740000000',
@@ -21,12 +24,17 @@ export const buildDefaults = {
   VITE_STRING_CIPHER_KEY: 'Rpam+YQ5XTa6TGGYxOfnLw==:nB6UPYRZWMf1j/5pGmzWp3GGWxgoi4a66dmA1/5zxfs=',
   // A JSON object of edition name to id; a build may override single ids.
   VITE_EDITION_IDS: '{}',
+  // The backend's id of the Quorral edition's new question set.
+  VITE_QUORRAL_NEW_DATA_APP_ID: '2682109208510742',
   // The advertising account of the build (the defaults of the remote settings object); these
   // defaults are the advertising platform's public test ids.
   VITE_ADS_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
   VITE_BANNER_ADS_ID: 'ca-app-pub-3940256099942544/6300978111',
   VITE_INTERSTITIAL_ADS_ID: 'ca-app-pub-3940256099942544/1033173712',
   VITE_NATIVE_ADS_ID: 'ca-app-pub-3940256099942544/2247696110',
+  // The hidden tester switch is offered after this many taps on the home title within the window.
+  VITE_TESTER_TAPS: '7',
+  VITE_TESTER_WINDOW_MS: '3000',
 } as const;
 
 /** The backend's 16-digit id of each edition. */

@@ -1,0 +1,35 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createMemoryPreferences, type PreferencesPort } from '../platform/preferences';
+import { installPlatform, resetPlatform } from '../platform/services';
+import { DataManager } from '../repositories/data_manager';
+import { BookManualModel } from './book_manual_model';
+
+let preferences: PreferencesPort;
+beforeEach(() => {
+  resetPlatform();
+  preferences = createMemoryPreferences({ 'docs/b.pdf': { kind: 'int', value: -1 } });
+  installPlatform({ preferences });
+  DataManager.resetForTests();
+});
+
+describe('the handbook page', () => {
+  it('is stored per document and shared when a document has none', async () => {
+    const model = new BookManualModel();
+    await model.addCurrentPage(1, 12, 'docs/a.pdf');
+    await model.loadCurrentPage(2, 'docs/c.pdf');
+    expect(model.currentPage).toBe(12);
+    await model.addCurrentPage(2, 3, 'docs/c.pdf');
+    await model.loadCurrentPage(1, 'docs/a.pdf');
+    expect(model.currentPage).toBe(12);
+    expect(preferences.getInt('docs/c.pdf')).toBe(3);
+  });
+
+  it('ignores a stored page below 0 and still tells listeners', async () => {
+    const model = new BookManualModel();
+    model.currentPage = 5;
+    let told = 0;
+    model.addListener(() => told++);
+    await model.loadCurrentPage(1, 'docs/b.pdf');
+    expect([model.currentPage, told]).toEqual([5, 1]);
+  });
+});

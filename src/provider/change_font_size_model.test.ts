@@ -1,0 +1,43 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createMemoryPreferences, type PreferencesPort } from '../platform/preferences';
+import { installPlatform, resetPlatform } from '../platform/services';
+import { DataManager } from '../repositories/data_manager';
+import { ChangeFontSizeModel, fontSizeKey } from './change_font_size_model';
+
+const settled = () => new Promise((resolve) => setImmediate(resolve));
+let preferences: PreferencesPort;
+
+function start(stored: Parameters<typeof createMemoryPreferences>[0] = {}) {
+  resetPlatform();
+  preferences = createMemoryPreferences(stored);
+  installPlatform({ preferences });
+  DataManager.resetForTests();
+}
+
+describe('the question font size', () => {
+  beforeEach(() => start());
+
+  it('is 15 with nothing stored, and 15 gets stored', async () => {
+    const model = new ChangeFontSizeModel();
+    await settled();
+    expect(model.fontSize).toBe(15);
+    expect(preferences.getDouble(fontSizeKey)).toBe(15);
+  });
+
+  it('comes back from the store, and a new size is stored', async () => {
+    start({ [fontSizeKey]: { kind: 'double', value: 21.5 } });
+    const model = new ChangeFontSizeModel();
+    await settled();
+    expect(model.fontSize).toBe(21.5);
+    await model.setFontSize(9);
+    expect(preferences.getDouble(fontSizeKey)).toBe(9);
+  });
+
+  it('keeps its value when the stored one is of another kind', async () => {
+    start({ [fontSizeKey]: { kind: 'string', value: 'large' } });
+    const model = new ChangeFontSizeModel();
+    await settled();
+    expect(model.fontSize).toBe(15);
+    expect(preferences.getString(fontSizeKey)).toBe('large');
+  });
+});
