@@ -1,0 +1,142 @@
+import type { Question } from '../models/question';
+import type { Topic } from '../models/topic';
+import type { TopicProgress } from '../models/topic_progress';
+import { DataManager } from '../repositories/data_manager';
+import type { SqfliteRepository } from '../repositories/sql_repository';
+import { debugLog } from '../utils/debug_log';
+import { ChangeNotifier } from './change_notifier';
+import { zeroDelay } from './game_model';
+import { countBoxes, isStudyPartDone, partsOf, progressOf, walkPath } from './topic_path_rule';
+
+export type TopicRepository = Pick<
+  SqfliteRepository,
+  | 'getTopicsByParentId'
+  | 'getTopicsByIds'
+  | 'getFAQTopicQuestions'
+  | 'getFlashCards'
+  | 'updateTopicProgres'
+  | 'getQuestionProgressByTopicIds'
+>;
+
+const byOrderIndex = (a: Topic, b: Topic) => (a.orderIndex ?? 0) - (b.orderIndex ?? 0);
+
+/** The topic catalogue of the current data set and state, and the rule that opens its paths. */
+export class TopicModel extends ChangeNotifier {
+  faqTopic: Topic | null = null;
+  /** Frequent or most-common questions by topic id, each entry filled once. */
+  mapQuestions = new Map<number, Question[]>();
+  mainTopics: Topic[] = [];
+  loadingMainTopic = true;
+  /** Every topic loaded so far; an entry, once stored, is kept. */
+  mapTopic = new Map<number, Topic>();
+
+  constructor(readonly repository: TopicRepository) {
+    super();
+  }
+
+  async loadTopics(currentStateId: number | null): Promise<Topic[]> {
+    debugLog(`loadTopics by parentId = ${currentStateId}`);
+    this.loadingMainTopic = true;
+    this.notifyListeners();
+    this.mainTopics = await this._loadMainTopic(currentStateId ?? 0);
+    this.loadingMainTopic = false;
+    this.notifyListeners();
+    return this.mainTopics;
+  }
+
+  /** One main topic after another, never in parallel. */
+  private async _loadMainTopic(parentId: number): Promise<Topic[]> {
+    const mainTopics = await this.repository.getTopicsByParentId(Math.max(0, parentId));
+    mainTopics.sort(byOrderIndex);
+    for (const mainTopic of mainTopics) {
+      const children = await this.repository.getTopicsByParentId(mainTopic.id ?? -1);
+      let sum = 0;
+      if (children.length > 0) {
+        children.sort(byOrderIndex);
+        for (const child of children) {
+          child.mainTopic = mainTopic;
+          sum += child.totalQuestion ?? 0;
+          this.keep(child);
+        }
+        mainTopic.children = children;
+      }
+      if (!mainTopic.totalQuestion) mainTopic.totalQuestion = sum;
+      this.keep(mainTopic);
+    }
+    return mainTopics;
+  }
+
+  private keep(topic: Topic): void {
+    if (topic.id !== undefined && !this.mapTopic.has(topic.id)) this.mapTopic.set(topic.id, topic);
+  }
+
+  /** Its children are loaded by the topic progress pass when missing. */
+  async loadTopicsAppSablen(topic: Topic): Promise<Topic[]> {
+    this.loadingMainTopic = true;
+    this.mainTopics = [topic];
+    this.loadingMainTopic = false;
+    this.notifyListeners();
+    return this.mainTopics;
+  }
+
+  async loadTopicsByIds(ids: readonly number[]): Promise<void> {
+    const missing = ids.filter((id) => !this.mapTopic.has(id));
+    if (missing.length === 0) await zeroDelay();
+    else for (const topic of await this.repository.getTopicsByIds(missing)) this.keep(topic);
+    this.notifyListeners();
+  }
+
+  async loadFAQ(): Promise<void> {
+    this.faqTopic = await this.repository.getFAQTopicQuestions(
+      DataManager.getInstance().currentStateId,
+    );
+    this.notifyListeners();
+  }
+
+  async getFAQMostCommonQuestions(topicId: number): Promise<void> {
+    if (!this.mapQuestions.has(topicId)) {
+      const questions = await this.repository.getFlashCards(topicId);
+      this.mapQuestions.set(topicId, [...questions]);
+    }
+    this.notifyListeners();
+  }
+
+  async updateProgress(progress: TopicProgress): Promise<void> {
+    await this.repository.updateTopicProgres(progress);
+  }
+
+  /** The FAQ topic and the question lists outlive a data-set switch. */
+  clearData(): void {
+    this.mainTopics = [];
+    this.loadingMainTopic = true;
+    this.mapTopic = new Map();
+  }
+
+  /**
+   * Recomputes a main topic's progress and counts from its parts and opens its path. The
+   * stored progress is never lowered.
+   */
+  async calcTopicProgress(topic: Topic | null | undefined): Promise<void> {
+    if (!topic) return;
+    debugLog(`Main Topiccx ${topic.id} ${topic.content ?? ''}`);
+    if (!topic.children?.length) {
+      topic.children = await this.repository.getTopicsByParentId(topic.id ?? -1);
+    }
+    await zeroDelay();
+    const parts = partsOf(topic.topicsAndTests);
+    const walk = await walkPath(parts, isStudyPartDone, (next) => this.updateProgress(next));
+    const progress = progressOf(topic);
+    let changed = false;
+    if (walk.average > progress.progress) {
+      progress.progress = walk.average;
+      changed = true;
+    }
+    const counts = countBoxes(await this.repository.getQuestionProgressByTopicIds(walk.ids));
+    for (const key of ['notSeen', 'familiar', 'mastered', 'passed'] as const) {
+      if (progress[key] !== counts[key]) changed = true;
+      progress[key] = counts[key];
+    }
+    if (changed) await this.updateProgress(progress);
+    this.notifyListeners();
+  }
+}
