@@ -1,0 +1,85 @@
+import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { ColorUtils, type Color } from '../utils/color_utils';
+import styles from './custom_dialog.module.css';
+
+export interface CustomDialogProps {
+  children: ReactNode;
+  /** Closes the dialog: a tap on the barrier or Escape. */
+  onDismiss: () => void;
+  /** What a screen reader calls the dialog. */
+  label: string;
+  backgroundColor?: Color;
+  elevation?: number;
+  insetAnimationDurationMs?: number;
+  /** A CSS easing; decelerate unless given. */
+  insetAnimationCurve?: string;
+  borderRadius?: number;
+  /** A CSS width for the frame, such as the full screen width. */
+  width?: string;
+}
+
+/** Material elevation as a shadow: deeper surfaces cast wider, softer shadows. */
+function elevationShadow(elevation: number): string {
+  if (elevation <= 0) return 'none';
+  return `0 ${elevation / 2}px ${elevation}px ${ColorUtils.toCss(0x3d000000)}`;
+}
+
+/** The shared dialog frame over a dimmed barrier. */
+export function CustomDialog({
+  children,
+  onDismiss,
+  label,
+  backgroundColor,
+  elevation = 24,
+  insetAnimationDurationMs = 100,
+  insetAnimationCurve = 'cubic-bezier(0, 0, 0.2, 1)',
+  borderRadius = 2,
+  width,
+}: CustomDialogProps) {
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const before = document.activeElement as HTMLElement | null;
+    frame.current?.focus();
+    return () => before?.focus?.();
+  }, []);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.stopPropagation();
+    onDismiss();
+  };
+
+  const surface: CSSProperties = {
+    background:
+      backgroundColor === undefined
+        ? 'var(--background-color, #ffffff)'
+        : ColorUtils.toCss(backgroundColor),
+    boxShadow: elevationShadow(elevation),
+    borderRadius,
+    width,
+  };
+  return createPortal(
+    <div
+      className={styles.barrier}
+      style={{ transition: `padding ${insetAnimationDurationMs}ms ${insetAnimationCurve}` }}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onDismiss();
+      }}
+      onKeyDown={onKeyDown}
+    >
+      <div
+        ref={frame}
+        className={styles.frame}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+        style={surface}
+      >
+        {children}
+      </div>
+    </div>,
+    document.body,
+  );
+}

@@ -1,0 +1,98 @@
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { EllipsisVertical, Heart, OctagonAlert } from 'lucide-react';
+import { tr } from '../i18n/localization';
+import { ChangeFontSizeEntry, type FontSizeControl } from './change_font_size_widget';
+import styles from './menu_item.module.css';
+
+export interface MenuItem {
+  id: number;
+  title: string;
+  icon: ReactNode;
+}
+
+export function getMenuItems(bookmark: boolean): MenuItem[] {
+  return [
+    {
+      id: 1,
+      title: tr('addToFavorites'),
+      icon: <Heart size={20} fill={bookmark ? 'currentColor' : 'none'} aria-hidden="true" />,
+    },
+    { id: 2, title: tr('reportMistake'), icon: <OctagonAlert size={20} aria-hidden="true" /> },
+  ];
+}
+
+export interface GamePopupMenuProps extends FontSizeControl {
+  bookmark: boolean;
+  bookmarkQuestion?: () => void;
+  showReportMistake?: () => void;
+  showOnlyChangeFont?: boolean;
+}
+
+/** The question screens' overflow menu: favourite, report, and the font-size slider. */
+export function GamePopupMenu({
+  bookmark,
+  bookmarkQuestion,
+  showReportMistake,
+  showOnlyChangeFont = false,
+  ...fontSize
+}: GamePopupMenuProps) {
+  const [open, setOpen] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  const menuId = useId();
+
+  useEffect(() => {
+    if (!open) return;
+    const outside = (event: PointerEvent) => {
+      if (!root.current?.contains(event.target as Node)) setOpen(false);
+    };
+    const escape = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setOpen(false);
+    };
+    document.addEventListener('pointerdown', outside);
+    document.addEventListener('keydown', escape);
+    return () => {
+      document.removeEventListener('pointerdown', outside);
+      document.removeEventListener('keydown', escape);
+    };
+  }, [open]);
+
+  const select = (id: number) => {
+    setOpen(false);
+    if (id === 1) bookmarkQuestion?.();
+    else if (id === 2) showReportMistake?.();
+  };
+
+  return (
+    <div ref={root} className={styles.anchor}>
+      <button
+        type="button"
+        className={styles.menuButton}
+        aria-label="Show menu"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        aria-controls={open ? menuId : undefined}
+        onClick={() => setOpen((value) => !value)}
+      >
+        <EllipsisVertical size={24} aria-hidden="true" />
+      </button>
+      {open && (
+        <div id={menuId} className={styles.menu} role="menu">
+          {!showOnlyChangeFont &&
+            getMenuItems(bookmark).map((item) => (
+              <button
+                key={item.id}
+                type="button"
+                role="menuitem"
+                className={styles.item}
+                onClick={() => select(item.id)}
+              >
+                {item.icon}
+                <span className={styles.entryText}>{item.title}</span>
+              </button>
+            ))}
+          <ChangeFontSizeEntry showHr={!showOnlyChangeFont} {...fontSize} />
+        </div>
+      )}
+    </div>
+  );
+}
