@@ -46,6 +46,8 @@ export function formatContent(text: string): string;
 export function formatContent(text: string | null | undefined): string | undefined;
 export function formatContent(text: string | null | undefined): string | undefined {
   if (text === null || text === undefined) return undefined;
+  // Every tag replaced holds "<": most texts have none and need no pass at all.
+  if (!text.includes('<')) return text;
   let result = text;
   for (const [tag, markup] of htmlToMarkup) result = result.replaceAll(tag, markup);
   return result;

@@ -50,10 +50,23 @@ const bind = (args: readonly BindValue[] = []) => args.map(bindOne);
 
 /** Runs statements synchronously on the native handle; the queue decides when. */
 class DirectExecutor {
+  // Prepared statements by text: the same read runs again and again with other bound ids.
+  private readonly statements = new Map<string, Database.Statement>();
+
   constructor(private readonly native: Native) {}
 
+  private prepared(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      if (this.statements.size >= 200) this.statements.clear();
+      statement = this.native.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
   query(sql: string, args?: readonly BindValue[]): Row[] {
-    const statement = this.native.prepare(sql).safeIntegers(true);
+    const statement = this.prepared(sql).safeIntegers(true);
     if (!statement.reader) {
       statement.run(...bind(args));
       return [];
@@ -63,7 +76,7 @@ class DirectExecutor {
 
   insert(table: string, values: RowValues): number {
     const { sql, args } = insertStatement(table, values);
-    return Number(this.native.prepare(sql).run(...bind(args)).lastInsertRowid);
+    return Number(this.prepared(sql).run(...bind(args)).lastInsertRowid);
   }
 
   update(
@@ -73,14 +86,16 @@ class DirectExecutor {
     whereArgs?: readonly BindValue[],
   ): number {
     const { sql, args } = updateStatement(table, values, where, whereArgs);
-    return this.native.prepare(sql).run(...bind(args)).changes;
+    return this.prepared(sql).run(...bind(args)).changes;
   }
 
   delete(sql: string, args?: readonly BindValue[]): number {
-    return this.native.prepare(sql).run(...bind(args)).changes;
+    return this.prepared(sql).run(...bind(args)).changes;
   }
 
+  /** Statements that may change the schema: the prepared ones are made anew after them. */
   execute(sql: string, args?: readonly BindValue[]): void {
+    this.statements.clear();
     if (args && args.length > 0) this.native.prepare(sql).run(...bind(args));
     else this.native.exec(sql);
   }

@@ -2,6 +2,7 @@ import { AppConfig } from '../models/app_config';
 import { appTypeEncrypt, setAppTypeEncrypt } from '../models/content_cipher';
 import type { MyUserInfo } from '../models/my_user_info';
 import type { Setting } from '../models/setting';
+import type { UserDeviceLogin } from '../models/user_device_login';
 import type { AnalyticsPort } from '../platform/analytics';
 import { responseText, type HttpResponse } from '../platform/http';
 import type { PreferencesPort } from '../platform/preferences';
@@ -17,6 +18,7 @@ import {
 } from '../utils/debug_log';
 import { isPlainMediaName } from '../utils/media_name';
 import { isDataSetWord } from './db_files';
+import { updateUserDataToDevice } from './restore_user_data';
 import { SqfliteRepository } from './sql_repository';
 
 /** The question-set version, stored as its index. */
@@ -208,6 +210,14 @@ export class DataManager {
     } catch (error) {
       throw new Error(`Failed to get referrer details: ${errorText(error)}`, { cause: error });
     }
+  }
+
+  /** Writes the backend's snapshot of the user's data into this device; gives what it restored. */
+  updateUserDataToDevice(
+    login: UserDeviceLogin,
+    { beforeUpdated }: { beforeUpdated: number },
+  ): Promise<number> {
+    return updateUserDataToDevice(this, login, { beforeUpdated });
   }
 
   /** The announcement to show now, if any. */

@@ -69,6 +69,8 @@ export class QuestionRepo {
     try {
       const parents = new Map<number, Question>();
       const children = await this.loadQuestionChilds({ mapQuestions });
+      // The whole list's progress in one read rather than one read per question.
+      const stored = await this.storedProgress([...children.keys(), ...mapQuestions.keys()]);
       for (const child of children.values()) {
         const parentId = sqlInt(child.paragraphId);
         const parent = mapQuestions.get(parentId);
@@ -78,16 +80,15 @@ export class QuestionRepo {
         }
       }
       for (const child of children.values()) {
-        await this.getQuestionDetails(child, { childQuesMode: true });
+        await this.fillDetails(child, stored, true);
         parents.get(sqlInt(child.paragraphId))?.children.push(child);
       }
       for (const parent of parents.values()) {
-        parent.progress =
-          (await this.getQuestionProgress(sqlInt(parent.id))) ?? freshProgress(parent);
+        parent.progress = stored.get(sqlInt(parent.id)) ?? freshProgress(parent);
         result.push(parent);
       }
       for (const question of mapQuestions.values()) {
-        await this.getQuestionDetails(question);
+        await this.fillDetails(question, stored, false);
         result.push(question);
       }
       return result;
@@ -98,43 +99,46 @@ export class QuestionRepo {
   }
 
   /**
-   * After a failed load, each question keeps the learner's stored progress; a question whose
-   * progress cannot be read is left out rather than handed back blank, since a later save of a
-   * blank record would overwrite the stored one.
+   * After a failed load, each question keeps the learner's stored progress. When that cannot be
+   * read either, nothing is handed back: a blank record would later be saved over the stored one.
    */
   private async withStoredProgress(questions: readonly Question[]): Promise<Question[]> {
-    const kept: Question[] = [];
-    for (const question of questions) {
-      try {
-        question.progress =
-          (await this.getQuestionProgress(sqlInt(question.id))) ?? freshProgress(question);
-        kept.push(question);
-      } catch (error) {
-        void addEventError15_10(`getQuestionsDetails progress id = ${String(question.id)}`, error);
+    try {
+      const stored = await this.storedProgress(questions.map((question) => sqlInt(question.id)));
+      for (const question of questions) {
+        question.progress = stored.get(sqlInt(question.id)) ?? freshProgress(question);
       }
+      return [...questions];
+    } catch (error) {
+      void addEventError15_10('getQuestionsDetails progress', error);
+      return [];
     }
-    return kept;
   }
 
   async getQuestionDetails(
     question: Question,
     { childQuesMode }: { childQuesMode?: boolean } = {},
   ): Promise<Question> {
+    const stored = await this.storedProgress([sqlInt(question.id)]);
+    return this.fillDetails(question, stored, childQuesMode !== undefined);
+  }
+
+  private async fillDetails(
+    question: Question,
+    stored: ReadonlyMap<number, QuestionProgress>,
+    childMode: boolean,
+  ): Promise<Question> {
+    const id = sqlInt(question.id);
     const choices =
       question.choices && question.choices.length > 0
         ? question.choices
-        : await this._getChoicesByQuestionId(sqlInt(question.id));
-    if (
-      childQuesMode === undefined &&
-      question.paragraphId !== undefined &&
-      question.paragraphId > 0
-    ) {
+        : await this._getChoicesByQuestionId(id);
+    if (!childMode && question.paragraphId !== undefined && question.paragraphId > 0) {
       const paragraph = await this._getParagraph(question.paragraphId);
       question.paragraph = paragraph?.content ?? '';
     }
     question.setChoices(choices);
-    question.progress =
-      (await this.getQuestionProgress(sqlInt(question.id))) ?? freshProgress(question);
+    question.progress = stored.get(id) ?? freshProgress(question);
     return question;
   }
 
@@ -152,12 +156,16 @@ export class QuestionRepo {
     return questionsById(rows);
   }
 
-  /**
-   * The stored progress, or null when there is none. A failed read rejects instead of reading
-   * as "none": a blank record handed back here would later be saved over the stored one.
-   */
   async getQuestionProgress(questionId: number): Promise<QuestionProgress | null> {
-    const sql = `select * from "${QuestionProgress.tableQuestionProgress}" where id = ${sqlInt(questionId)}`;
+    return (await this.storedProgress([questionId])).get(questionId) ?? null;
+  }
+
+  /**
+   * The stored progress of the questions by id. A failed read rejects instead of reading as
+   * "none": a blank record handed back for a stored one would later be saved over it.
+   */
+  private async storedProgress(ids: readonly number[]): Promise<Map<number, QuestionProgress>> {
+    const sql = `select * from "${QuestionProgress.tableQuestionProgress}" where id in ${sqlIntList(ids)}`;
     let rows: Row[];
     try {
       rows = await this.userDb.query(sql);
@@ -165,8 +173,12 @@ export class QuestionRepo {
       void addEventError15_10(`dbRawQuery sql = ${sql}`, error);
       throw error;
     }
-    const first = rows[0];
-    return first ? QuestionProgress.fromMap(first) : null;
+    const map = new Map<number, QuestionProgress>();
+    for (const row of rows) {
+      const record = QuestionProgress.fromMap(row);
+      if (record.id !== undefined && !map.has(record.id)) map.set(record.id, record);
+    }
+    return map;
   }
 
   /** One entry per distinct linked question, in the order of its first link; null when unsaved. */
@@ -293,7 +305,8 @@ export class QuestionRepo {
   async _getQuestionChoicesByQuestionId(questionId: number): Promise<QuestionChoice[] | null> {
     const rows = await dbRawQuery(
       this.db,
-      `select * from "${QuestionChoice.tableQuestionChoice}" where questionId = ${sqlInt(questionId)}`,
+      `select * from "${QuestionChoice.tableQuestionChoice}" where questionId = ?`,
+      [sqlInt(questionId)],
     );
     if (rows.length === 0) return null;
     return rows.map(
@@ -311,10 +324,9 @@ export class QuestionRepo {
     choiceId: number,
     { questionId }: { questionId?: number } = {},
   ): Promise<Choice | null> {
-    const rows = await dbRawQuery(
-      this.db,
-      `select * from "${Choice.tableChoice}" where id = ${sqlInt(choiceId)}`,
-    );
+    const rows = await dbRawQuery(this.db, `select * from "${Choice.tableChoice}" where id = ?`, [
+      sqlInt(choiceId),
+    ]);
     const first = rows[0];
     return first ? Choice.fromMap(first, { questionId }) : null;
   }
@@ -322,7 +334,8 @@ export class QuestionRepo {
   async _getParagraph(paragraphId: number): Promise<Paragraph | null> {
     const rows = await dbRawQuery(
       this.db,
-      `select * from "${Paragraph.tableParagraph}" where id = ${sqlInt(paragraphId)}`,
+      `select * from "${Paragraph.tableParagraph}" where id = ?`,
+      [sqlInt(paragraphId)],
     );
     const first = rows[0];
     return first ? Paragraph.fromMap(first) : null;

@@ -27,7 +27,9 @@ describe('schema upkeep', () => {
       'create table Setting (id integer primary key, bucket text, version text)',
       "insert into Setting (id, bucket) values (1, 'b')",
     );
+    expect(Object.keys((await db.query('select * from Setting'))[0] ?? {})).toHaveLength(3);
     await createBankTables(db);
+    expect(Object.keys((await db.query('select * from Setting'))[0] ?? {})).toHaveLength(5);
     expect((await columns(db, 'Question')).slice(-2)).toEqual(['level', 'hintImage']);
     expect((await columns(db, 'TestInfo')).slice(-3)).toEqual(['lastUpdate', 'type', 'longId']);
     expect((await columns(db, 'Setting')).slice(-2)).toEqual(['typeEncrypt', 'userDataLastUpdate']);

@@ -21,11 +21,13 @@ import { edition, hasFlashCard } from '../utils/edition';
 import { readInt } from '../utils/readers';
 import { sqlInt } from '../utils/sql_int';
 import { DataManager } from './data_manager';
+import { ContentBank } from './content_bank';
 import { checkAndCopyDatabase, dbFileNames, newDataSuffix } from './db_files';
 import { KelvaneNewRepo } from './kelvane_new_repo';
 import { QuestionRepo } from './question_repo';
 import { createBankTables, createUserDbTables } from './schema_upkeep';
 import { StudyPlanRepo } from './study_plan_repo';
+import { syncContent } from './sync_data';
 import { TestRepo } from './test_repo';
 import { TopicRepo } from './topic_repo';
 import { UserRepo } from './user_repo';
@@ -111,7 +113,9 @@ export class SqfliteRepository {
   }
 
   /** The content update from the backend, started by `initDb` without waiting. */
-  async _syncData(_type: string): Promise<void> {}
+  async _syncData(_type: string): Promise<void> {
+    await syncContent(new ContentBank(this), _type);
+  }
 
   /** The question bank's settings row. */
   async loadAppSetting(): Promise<Setting | null> {
@@ -314,8 +318,9 @@ export class SqfliteRepository {
     await opened(this.userRepo, 'userRepo').updateUserInfo(user);
   }
 
-  async logout(): Promise<void> {
-    await opened(this.userRepo, 'userRepo').logout();
+  /** Deletes every stored user; gives how many rows went. */
+  async logout(): Promise<number> {
+    return opened(this.userRepo, 'userRepo').logout();
   }
 
   // The flash-card layout (editions with flash cards).

@@ -1,0 +1,146 @@
+import { Paragraph } from '../models/paragraph';
+import { Question } from '../models/question';
+import { Setting } from '../models/setting';
+import { Topic } from '../models/topic';
+import { TopicQuestion } from '../models/topic_question';
+import type { BatchOperation, RowValues, SqliteDatabase } from '../platform/sqlite';
+import { dbRawQuery, dbTransactionCommitted, dbUpdate } from '../utils/db_calls';
+import { debugLog, errorText } from '../utils/debug_log';
+import { sqlInt } from '../utils/sql_int';
+import type { SqfliteRepository } from './sql_repository';
+import { TopicPartAllocation } from './topic_part_allocation';
+import type { TopicRepo } from './topic_repo';
+
+export class ContentWriteError extends Error {
+  override name = 'ContentWriteError';
+}
+
+function opened<T>(value: T | null, name: string): T {
+  if (value === null) throw new Error(`the databases are not open yet (${name})`);
+  return value;
+}
+
+/**
+ * The facade's content writes, held to the question bank that was open when the update
+ * started: reopening another data set meanwhile does not move them to the other bank. Each
+ * write that fails throws, so the update ends without moving its watermark.
+ */
+export class ContentBank {
+  readonly db: SqliteDatabase;
+  private readonly parts: TopicPartAllocation;
+
+  constructor(private readonly repository: SqfliteRepository) {
+    this.db = opened(repository.db, 'db');
+    const topicRepo: TopicRepo = opened(repository.topicRepo, 'topicRepo');
+    this.parts = new TopicPartAllocation(this.db, topicRepo);
+  }
+
+  async getLastUpdateSyncData(): Promise<Setting | null> {
+    const rows = await dbRawQuery(this.db, `select * from ${Setting.tableSetting} where id = 1;`);
+    const first = rows[0];
+    return first ? Setting.fromMap(first) : null;
+  }
+
+  /** Started, not awaited: a failure is the wrapper's to log. */
+  updateSetting(setting: Setting): void {
+    void dbUpdate(this.db, Setting.tableSetting, setting.toMap());
+  }
+
+  updateTopics(topics: readonly Topic[]): Promise<void> {
+    return this.insertOrUpdate(
+      Topic.tableTopic,
+      topics.map((topic) => ({ id: sqlInt(topic.id), values: topic.toMap() })),
+    );
+  }
+
+  updateParagraphs(paragraphs: readonly Paragraph[]): Promise<void> {
+    return this.insertOrUpdate(
+      Paragraph.tableParagraph,
+      paragraphs.map((paragraph) => ({ id: sqlInt(paragraph.id), values: paragraph.toMap() })),
+    );
+  }
+
+  /** The questions and their links go together or not at all. */
+  async deleteOldDataByQuestion(deleted: readonly Question[]): Promise<void> {
+    if (deleted.length === 0) return;
+    const ids = this.repository.getIdsQuery(deleted);
+    const committed = await dbTransactionCommitted(this.db, async (txn) => {
+      await txn.execute(`DELETE FROM ${Question.tableQuestion} WHERE id in ${ids};`);
+      await txn.execute(
+        `DELETE FROM ${TopicQuestion.tableTopicQuestion} WHERE questionId in ${ids};`,
+      );
+    });
+    if (!committed) throw new ContentWriteError('the deleted questions were not removed');
+  }
+
+  updateQuestions(
+    questionsUpdate: readonly Question[],
+    questionsNew: readonly Question[],
+  ): Promise<void> {
+    return this.updateQuestionsNew(questionsUpdate, questionsNew);
+  }
+
+  /**
+   * One transaction: the new rows, then the changed ones. A new question whose row is already
+   * there (sent again after an interrupted update) is updated instead of sinking the batch.
+   */
+  async updateQuestionsNew(
+    questionsUpdate: readonly Question[],
+    questionsNew: readonly Question[],
+  ): Promise<void> {
+    const committed = await dbTransactionCommitted(this.db, async (txn) => {
+      const inserts: { id: number; values: RowValues }[] = [];
+      for (const question of questionsNew) {
+        inserts.push({ id: sqlInt(question.id), values: await question.toJson() });
+      }
+      const inserted = await txn.batch(
+        inserts.map(({ values }) => ({ kind: 'insert', table: Question.tableQuestion, values })),
+        { continueOnError: true },
+      );
+      const updates: BatchOperation[] = inserts
+        .filter((_, index) => inserted[index] instanceof Error)
+        .map(({ id, values }) => questionUpdate(id, values));
+      for (const question of questionsUpdate) {
+        updates.push(questionUpdate(sqlInt(question.id), await question.toJson()));
+      }
+      const updated = await txn.batch(updates, { noResult: true });
+      debugLog(`done batch commit questions ${updated.length}`);
+    });
+    if (!committed) throw new ContentWriteError('the question rows were not stored');
+  }
+
+  updateTopicQuestion(links: readonly TopicQuestion[]): Promise<void> {
+    return this.parts.updateTopicQuestion(links);
+  }
+
+  /** One awaited write per record: an insert, or on its failure an update by id. */
+  private async insertOrUpdate(
+    table: string,
+    records: readonly { id: number; values: RowValues }[],
+  ): Promise<void> {
+    const failed: number[] = [];
+    for (const { id, values } of records) {
+      try {
+        await this.db.insert(table, values);
+        continue;
+      } catch (error) {
+        debugLog(`insert ${table} id = ${id}: ${errorText(error)}`);
+      }
+      const changed = await dbUpdate(this.db, table, values, { where: 'id = ?', whereArgs: [id] });
+      if (changed < 1) failed.push(id);
+    }
+    if (failed.length > 0) {
+      throw new ContentWriteError(`${table} rows not stored: ${failed.join(',')}`);
+    }
+  }
+}
+
+function questionUpdate(id: number, values: RowValues): BatchOperation {
+  return {
+    kind: 'update',
+    table: Question.tableQuestion,
+    values,
+    where: 'id = ?',
+    whereArgs: [id],
+  };
+}
