@@ -1,0 +1,225 @@
+import { DailyGoal } from '../models/daily_goal';
+import { StudyPlan } from '../models/study_plan';
+import type { Topic } from '../models/topic';
+import { platform } from '../platform/services';
+import { DataManager } from '../repositories/data_manager';
+import type { SqfliteRepository } from '../repositories/sql_repository';
+import { logFailure } from '../utils/debug_log';
+import { edition } from '../utils/edition';
+import { showToastWarning } from '../utils/toasts';
+import { containsAll } from '../utils/value_helpers';
+import { ChangeNotifier } from './change_notifier';
+import { zeroDelay } from './game_model';
+import { questionsPerDay, setupPromptStep, wholeDaysBetween } from './study_plan_rules';
+
+export type StudyPlanRepository = Pick<
+  SqfliteRepository,
+  | 'getStudyPlan'
+  | 'getAllDailyGoal'
+  | 'getTopicsByParentId'
+  | 'getTopicsByIds'
+  | 'updateStudyPlan'
+  | 'findGameRecent'
+  | 'deleteStudyPlan'
+>;
+
+/** The push of the plan, started after each save; `SyncDataFunc` serves it. */
+export interface StudyPlanPush {
+  syncStudyPlan(): Promise<unknown>;
+}
+
+const idsOf = (topics: readonly Topic[] | null): number[] =>
+  (topics ?? []).flatMap((topic) => (topic.id === undefined ? [] : [topic.id]));
+
+/** The learner's study plan, its daily goals, today's goal and the topic to continue with. */
+export class StudyPlanModel extends ChangeNotifier {
+  studyPlan: StudyPlan | null = null;
+  /** Every stored goal, plus today's when it was made in memory. */
+  dailyGoals: DailyGoal[] | null = null;
+  todayGoal: DailyGoal | null = null;
+  readonly keyShowRequestSetupStudyPlan = 'showRequestSetupStudyPlan';
+  /** The child topic to continue with among the plan's exam topics. */
+  gameRecent: Topic | null = null;
+  topicIdsSelected: number[] = [];
+  pushNotification = true;
+
+  constructor(
+    readonly repository: StudyPlanRepository,
+    private readonly push: StudyPlanPush,
+  ) {
+    super();
+  }
+
+  async getStudyPlan({ reload = false }: { reload?: boolean } = {}): Promise<void> {
+    if (!this.studyPlan || reload) {
+      const plan = await this.repository.getStudyPlan();
+      this.studyPlan = plan;
+      await this._getAllDailyGoal();
+      this.notifyListeners();
+      await this._getTodaylGoal();
+      if (!plan) {
+        this.topicIdsSelected = idsOf(await this._getTopics());
+      } else {
+        this.pushNotification = plan.pushNotification;
+        // Filled in memory only: the next save stores them.
+        if (plan.topicIds.length === 0) plan.topicIds = idsOf(await this._getTopics());
+        this.topicIdsSelected = [...plan.topicIds];
+      }
+    }
+    const topicId = await DataManager.getInstance().getTopicId();
+    if (edition.isAppSablen() && topicId !== null && topicId > -1) {
+      this.topicIdsSelected = [topicId];
+    }
+    const plan = this.studyPlan;
+    if (plan && plan.topicIds.length > 0) {
+      this.gameRecent = await this.repository.findGameRecent(plan.topicIds);
+    }
+    this.notifyListeners();
+  }
+
+  private async _getAllDailyGoal(): Promise<void> {
+    this.dailyGoals = await this.repository.getAllDailyGoal();
+  }
+
+  /** A new day's goal lives in memory until the study engine saves its first mastered answer. */
+  private async _getTodaylGoal(): Promise<void> {
+    if (this.dailyGoals === null) await this._getAllDailyGoal();
+    const goals = (this.dailyGoals ??= []);
+    const now = platform().clock.now();
+    let goal = DailyGoal.findDailyGoal(now, goals);
+    if (!goal) {
+      goal = new DailyGoal(now, 0);
+      goals.push(goal);
+    }
+    this.todayGoal = goal;
+    await zeroDelay();
+    this.notifyListeners();
+  }
+
+  /** The main topics of the current state (of state 0 when none is stored). */
+  private async _getTopics(): Promise<Topic[]> {
+    const stateId = await DataManager.getInstance().getCurrentStateId();
+    return this.repository.getTopicsByParentId(stateId < 0 ? 0 : stateId);
+  }
+
+  private async _calcQuestionNumberPerDay(plan: StudyPlan, days: number): Promise<number> {
+    let total = 0;
+    if (plan.topicIds.length > 0) {
+      for (const topic of await this.repository.getTopicsByIds(plan.topicIds)) {
+        total += topic.totalQuestion ?? 0;
+      }
+    }
+    return questionsPerDay(total, days);
+  }
+
+  /** Null, changing nothing, for a date more than a whole day in the past. */
+  async setExamDate(date: Date): Promise<StudyPlan | null> {
+    const now = platform().clock.now();
+    const days = wholeDaysBetween(now, date.getTime());
+    if (days < 0) return null;
+    const plan = this.studyPlan ?? new StudyPlan();
+    if (!this.studyPlan) plan.startDate = now;
+    this.studyPlan = plan;
+    // The selection goes into the plan first, so that a new plan counts the chosen topics.
+    plan.topicIds = [...this.topicIdsSelected];
+    plan.updateExamDate(date, await this._calcQuestionNumberPerDay(plan, days));
+    this.updateStudyPlan(plan);
+    await zeroDelay();
+    if (plan.topicIds.length > 0) {
+      this.gameRecent = await this.repository.findGameRecent(plan.topicIds);
+    }
+    DataManager.getInstance().addLog({ name: 'use_study_plan_time' });
+    this.notifyListeners();
+    return plan;
+  }
+
+  /** Toggles each id, or with `selectAll` selects all (or only the first when all are chosen). */
+  async updateTopicSelected(ids: readonly number[], selectAll = false): Promise<void> {
+    const [first] = ids;
+    if (first === undefined) throw new Error('updateTopicSelected needs at least one topic id');
+    DataManager.getInstance().addLog({ name: 'use_study_plan_topic' });
+    if (selectAll) {
+      this.topicIdsSelected = containsAll(this.topicIdsSelected, ids) ? [first] : [...ids];
+    } else {
+      for (const id of ids) {
+        const index = this.topicIdsSelected.indexOf(id);
+        if (index >= 0) this.topicIdsSelected.splice(index, 1);
+        else this.topicIdsSelected.push(id);
+      }
+    }
+    if (this.topicIdsSelected.length === 0) {
+      this.topicIdsSelected.push(first);
+      showToastWarning('Exam cannot be empty!');
+    }
+    const plan = this.studyPlan;
+    if (!plan) {
+      this.notifyListeners();
+      return;
+    }
+    plan.topicIds = [...this.topicIdsSelected];
+    const start = plan.startDate ?? 0;
+    const exam = plan.testDate ?? 0;
+    // Counted from the plan's start, not from today; a plan without dates keeps its figure.
+    if (start > 0 && exam > 0 && start < exam && plan.topicIds.length > 0) {
+      const perDay = await this._calcQuestionNumberPerDay(plan, wholeDaysBetween(start, exam));
+      plan.updateExamDate(exam, perDay);
+    }
+    this._updateStudyPlan(plan);
+    this.notifyListeners();
+  }
+
+  /** The reminders are not rescheduled here; the next reminder set-up reads the stored flag. */
+  updatePushNotification(value: boolean): void {
+    this.pushNotification = value;
+    const plan = this.studyPlan;
+    if (plan) {
+      plan.pushNotification = value;
+      this._updateStudyPlan(plan);
+    }
+    DataManager.getInstance().addLog({ name: 'use_study_plan_notification' });
+    this.notifyListeners();
+  }
+
+  /** Makes `plan` the model's plan with the current selection and reminder flag, and saves it. */
+  updateStudyPlan(plan: StudyPlan): void {
+    plan.topicIds = [...this.topicIdsSelected];
+    plan.pushNotification = this.pushNotification;
+    this._updateStudyPlan(plan);
+    this.studyPlan = plan;
+  }
+
+  private _updateStudyPlan(plan: StudyPlan): void {
+    this.repository
+      .updateStudyPlan(plan)
+      .then(() => this.push.syncStudyPlan())
+      .catch(logFailure('updateStudyPlan'));
+  }
+
+  /** Counts a consultation; true on the 1st, 31st, 61st ... */
+  async showRequestSetupStudyPlan(): Promise<boolean> {
+    const preferences = await DataManager.getInstance().getSharedPreferences();
+    const step = setupPromptStep(preferences.getInt(this.keyShowRequestSetupStudyPlan));
+    await preferences.setInt(this.keyShowRequestSetupStudyPlan, step.store);
+    return step.show;
+  }
+
+  async getGameRecent(): Promise<Topic | null> {
+    return this.gameRecent ?? this.repository.findGameRecent(this.studyPlan?.topicIds ?? []);
+  }
+
+  /** Nothing is pushed: the backend keeps its copy. */
+  async deleteStudyPlan(): Promise<void> {
+    await this.repository.deleteStudyPlan();
+    this.clearData();
+    this.notifyListeners();
+  }
+
+  clearData(): void {
+    this.studyPlan = null;
+    this.dailyGoals = null;
+    this.todayGoal = null;
+    this.gameRecent = null;
+    this.topicIdsSelected = [];
+    this.pushNotification = true;
+  }
+}
