@@ -1,0 +1,226 @@
+import { addHours } from 'date-fns';
+import { buildSettings } from '../config/build_settings';
+import { tr } from '../i18n/localization';
+import { isNotifEnabled, notifTime } from '../models/preference_keys';
+import type { StudyPlan } from '../models/study_plan';
+import type { TestInfo } from '../models/test_info';
+import type { NotificationsPort } from '../platform/notifications';
+import type { PreferencesPort } from '../platform/preferences';
+import { platform } from '../platform/services';
+import { DataManager } from '../repositories/data_manager';
+import type { SqfliteRepository } from '../repositories/sql_repository';
+import { navigationService, testGameScreenRoute } from '../routes/navigation_services';
+import { logFailure } from '../utils/debug_log';
+import type { RandomSource } from '../utils/value_helpers';
+import { ChangeNotifier } from './change_notifier';
+import {
+  NotificationType,
+  dailySeries,
+  dayOffsets,
+  getChannel,
+  payloadText,
+  readPayload,
+  reminderBaseTime,
+  studyPlanNotificationId,
+  testNotificationId,
+  type PayloadData,
+} from './notification_rules';
+
+export type NotificationRepository = Pick<
+  SqfliteRepository,
+  'getStudyPlan' | 'findGameRecent' | 'getTestInfoPlaying' | 'getTestInfosByTestIds'
+>;
+
+const preferences = (): Promise<PreferencesPort> =>
+  DataManager.getInstance().getSharedPreferences();
+
+/** The learner's reminders: the switch and time in preferences, three kinds of reminder, the tap. */
+export class NotificationModel extends ChangeNotifier {
+  /** Made by `initNotification`; until then nothing is scheduled or cancelled. */
+  plugin: NotificationsPort | null = null;
+  /** The first reminder time. */
+  readonly createdAt = new Date(platform().clock.now());
+  initialized = false;
+  /** Null until read or set. */
+  isNotifEnabled: boolean | null = null;
+  /** Only its hour and minute count. */
+  notifTime = 0;
+  /** The plan read by the last set-up. */
+  studyPlan: StudyPlan | null = null;
+  readonly dayOffsets = dayOffsets;
+  readonly studyPlanNotificationId = studyPlanNotificationId;
+  readonly testNotificationId = testNotificationId;
+  /** Moved by every cancel of the test reminder, so a schedule already under way gives up. */
+  private testReminderTurn = 0;
+
+  constructor(
+    readonly repository: NotificationRepository,
+    private readonly random: RandomSource = Math.random,
+  ) {
+    super();
+  }
+
+  async initNotification(): Promise<void> {
+    const plugin = platform().notifications;
+    this.plugin = plugin;
+    this.initialized = await plugin.initialize({
+      androidIcon: 'ic_launcher',
+      request: { alert: true, sound: true, badge: true },
+      presentInForeground: { alert: true, sound: true, badge: true },
+      onTap: (payload) => {
+        this.onSelectNotification(payload).catch(logFailure('onSelectNotification'));
+      },
+    });
+    await this.loadData();
+  }
+
+  /** On a first launch nothing is scheduled: the switch is still unset. */
+  async loadData(): Promise<void> {
+    const store = await preferences();
+    const stored = store.getInt(notifTime);
+    if (stored === undefined) {
+      this.notifTime = this.createdAt.getTime();
+      void store.setInt(notifTime, this.notifTime).catch(logFailure('loadData'));
+    } else {
+      this.notifTime = stored;
+      this.isNotifEnabled = store.containsKey(isNotifEnabled)
+        ? (store.getBool(isNotifEnabled) ?? null)
+        : await this._hasPermission();
+    }
+    if (this.isNotifEnabled === true) await this._setupNotification();
+    else await this.plugin?.cancelAll();
+    this.notifyListeners();
+  }
+
+  /** The study-plan reminder and the daily series never come from the same set-up. */
+  private async _setupNotification(): Promise<void> {
+    const plan = await this.repository.getStudyPlan();
+    this.studyPlan = plan;
+    await this.plugin?.cancelAll();
+    if (plan?.pushNotification) await this.pushNotificationStudyPlanDaily({ studyPlan: plan });
+    else await this._pushNotificationDaily();
+  }
+
+  private async _getNotifTime(): Promise<Date> {
+    const store = await preferences();
+    return reminderBaseTime(platform().clock.now(), store.getInt(notifTime));
+  }
+
+  private content(id: number, type: NotificationType, body: string, data: PayloadData) {
+    return {
+      id,
+      title: buildSettings().title,
+      body,
+      channel: getChannel(type),
+      payload: payloadText(type, data),
+    };
+  }
+
+  /**
+   * Every day at the reminder time until the next set-up, while the exam is ahead. Reminders
+   * switched off in the drawer stay off, whatever the plan's own flag says.
+   */
+  async pushNotificationStudyPlanDaily({
+    studyPlan,
+  }: { studyPlan?: StudyPlan | null } = {}): Promise<void> {
+    const plugin = this.plugin;
+    if (!plugin) return;
+    if ((await preferences()).getBool(isNotifEnabled) === false) return;
+    const base = await this._getNotifTime();
+    const now = platform().clock.now();
+    const plan = studyPlan ?? (await this.repository.getStudyPlan());
+    if (!plan || !(now < (plan.testDate ?? 0))) return;
+    const recent = await this.repository.findGameRecent(plan.topicIds);
+    const body = tr('notification_study_plan_daily', {
+      questions: String(plan.questionPerDay ?? 0),
+    });
+    const type = NotificationType.STUDY_PLAN_DAILY;
+    await plugin.scheduleDaily(
+      this.content(this.studyPlanNotificationId, type, body, recent?.id ?? null),
+      { hour: base.getHours(), minute: base.getMinutes(), second: base.getSeconds() },
+    );
+  }
+
+  private async _pushNotificationDaily(): Promise<void> {
+    const plugin = this.plugin;
+    if (!plugin) return;
+    const base = await this._getNotifTime();
+    const body = tr('notification_daily');
+    for (const { id, at } of dailySeries(base)) {
+      await plugin.scheduleOnce(this.content(id, NotificationType.DAILY, body, ''), at);
+    }
+  }
+
+  /** When the application goes to the background with a test in progress. */
+  async scheduleTestNotify(): Promise<void> {
+    const turn = ++this.testReminderTurn;
+    const info = await this.repository.getTestInfoPlaying();
+    // The application came back while the test was being looked up.
+    if (!info || turn !== this.testReminderTurn) return;
+    await this._pushNotifyTest(info, info.lastUserTestData?.testSettingId ?? null);
+  }
+
+  private async _pushNotifyTest(info: TestInfo, testSettingId: number | null): Promise<void> {
+    const plugin = this.plugin;
+    if (!plugin) return;
+    const at = addHours(platform().clock.now(), 2).getTime();
+    const draw = Math.floor(this.random() * 10);
+    const body = tr(draw % 2 === 1 ? 'notification_test_hourly_2' : 'notification_test_hourly_1');
+    const data = { testId: info.id ?? null, testSettingId };
+    await plugin.scheduleOnce(
+      this.content(this.testNotificationId, NotificationType.TEST_HOURLY, body, data),
+      at,
+    );
+  }
+
+  async removeScheduleTestNotify(): Promise<void> {
+    this.testReminderTurn++;
+    await this.plugin?.cancel(this.testNotificationId);
+  }
+
+  /** A test reminder reopens its test at its level; every other tap only logs. */
+  async onSelectNotification(payload: string | null): Promise<void> {
+    const target = readPayload(payload);
+    DataManager.getInstance().addLog({ name: 'user_tap_notification', value: String(target.type) });
+    if (!target.test) return;
+    const [testInfo] = await this.repository.getTestInfosByTestIds([target.test.testId]);
+    if (!testInfo) return;
+    navigationService()
+      .pushNamed(testGameScreenRoute, {
+        arguments: { testInfo, testSettingId: target.test.testSettingId },
+      })
+      .catch(logFailure('onSelectNotification'));
+  }
+
+  /** Where either setting is missing, the switch follows the permission. */
+  async checkEnable(): Promise<void> {
+    const store = await preferences();
+    if (!store.containsKey(notifTime) || !store.containsKey(isNotifEnabled)) {
+      const enabled = await this._hasPermission();
+      this.isNotifEnabled = enabled;
+      void store.setBool(isNotifEnabled, enabled).catch(logFailure('checkEnable'));
+    }
+    await this.loadData();
+    this.notifyListeners();
+  }
+
+  async onChangeNotifSetting(value: boolean): Promise<void> {
+    this.isNotifEnabled = value;
+    await (await preferences()).setBool(isNotifEnabled, value);
+    DataManager.getInstance().addLog({ name: 'use_notification', value: String(value) });
+    await this.loadData();
+    this.notifyListeners();
+  }
+
+  /** Pending reminders keep their old time until the next set-up. */
+  async onChangeNotifSettingTime(ms: number): Promise<void> {
+    this.notifTime = ms;
+    await (await preferences()).setInt(notifTime, ms);
+    DataManager.getInstance().addLog({ name: 'use_notification_time' });
+    this.notifyListeners();
+  }
+
+  private async _hasPermission(): Promise<boolean> {
+    return (await platform().notifications.permissionStatus()) === 'granted';
+  }
+}
