@@ -85,3 +85,15 @@ export async function dbTransaction<T>(
     return null;
   }
 }
+
+/** True only when the action completed and its transaction committed. */
+export async function dbTransactionCommitted(
+  db: SqliteDatabase | null | undefined,
+  action: (txn: SqliteExecutor) => Promise<unknown>,
+): Promise<boolean> {
+  const done = await dbTransaction(db, async (txn) => {
+    await action(txn);
+    return true;
+  });
+  return done === true;
+}

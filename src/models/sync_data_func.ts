@@ -1,0 +1,263 @@
+import { buildSettings } from '../config/build_settings';
+import type { ProgressPush } from '../provider/progress_push';
+import { responseText } from '../platform/http';
+import { platform } from '../platform/services';
+import { DataManager } from '../repositories/data_manager';
+import type { SqfliteRepository } from '../repositories/sql_repository';
+import { AuthUtils } from '../utils/auth_utils';
+import { addEventError15_10, consoleLog, errorText, logFailure } from '../utils/debug_log';
+import type { RowMap } from './base_entity';
+import * as daily_goal from './daily_goal';
+import type { MyUserInfo } from './my_user_info';
+import * as keys from './preference_keys';
+import { QuestionProgress } from './question_progress';
+import * as study_plan from './study_plan';
+import type { StudyPlan } from './study_plan';
+import { TestInfo } from './test_info';
+import { TopicProgress } from './topic_progress';
+import { UserDeviceLogin } from './user_device_login';
+import { UserTestData } from './user_test_data';
+
+type Elements = (
+  repository: SqfliteRepository,
+  user: MyUserInfo,
+  since: number,
+) => Promise<RowMap[]>;
+
+const pushWaitMs = 1000;
+
+/** Distinct ids in first-seen order, leaving out unset and negative ones. */
+function collectIds(into: number[], ids: Iterable<number | null | undefined>): number[] {
+  for (const id of ids) {
+    if (id !== null && id !== undefined && id >= 0 && !into.includes(id)) into.push(id);
+  }
+  return into;
+}
+
+const lookup = async (
+  ids: readonly number[],
+  find: (ids: readonly number[]) => Promise<Map<number, string | null>>,
+): Promise<Map<number, string | null>> => (ids.length > 0 ? find(ids) : new Map());
+
+function questionProgressForms(
+  rows: readonly QuestionProgress[],
+  longIds: Map<number, string | null>,
+): RowMap[] {
+  return rows.map((row) => {
+    row.longId = longIds.get(row.id ?? -1) ?? null;
+    return row.toMap({ getLongId: true });
+  });
+}
+
+function topicProgressForms(
+  rows: readonly TopicProgress[],
+  longIds: Map<number, string | null>,
+): RowMap[] {
+  return rows.map((row) => {
+    row.longId = longIds.get(row.id ?? -1) ?? null;
+    return row.toMap({ getLongId: true });
+  });
+}
+
+function studyPlanForms(plan: StudyPlan | null, longIds: Map<number, string | null>): RowMap[] {
+  if (!plan) return [];
+  plan.longTopicIds = plan.topicIds.map((id) => longIds.get(id) ?? null);
+  return [plan.toMap({ getLongTopic: true })];
+}
+
+function userTestForms(rows: readonly UserTestData[], userId: string | undefined): RowMap[] {
+  return rows.map((row) => {
+    row.userId = userId;
+    return row.toMap();
+  });
+}
+
+/** The rows of each progress channel changed since a watermark, in the backend's form. */
+const channelElements: Record<string, Elements> = {
+  [QuestionProgress.tableQuestionProgress]: async (repository, _user, since) => {
+    const rows = await repository.getAllQuestionProgress({ lastUpdate: since });
+    if (rows.length === 0) return [];
+    const ids = rows.map((row) => row.id ?? -1);
+    return questionProgressForms(rows, await repository.getMapLongQuestion(ids));
+  },
+  [TopicProgress.tableTopicProgress]: async (repository, _user, since) => {
+    const rows = await repository.getAllTopicProgress({ lastUpdate: since });
+    if (rows.length === 0) return [];
+    const ids = rows.map((row) => row.id ?? -1);
+    return topicProgressForms(rows, await repository.getMapLongId(ids));
+  },
+  [study_plan.tableStudyPlan]: async (repository, _user, since) => {
+    const plan = await repository.getStudyPlan({ lastUpdate: since });
+    if (!plan) return [];
+    return studyPlanForms(plan, await repository.getMapLongId(plan.topicIds));
+  },
+  [daily_goal.tableDailyGoal]: async (repository, _user, since) =>
+    ((await repository.getAllDailyGoal({ lastUpdate: since })) ?? []).map((goal) => goal.toMap()),
+  [UserTestData.tableUserTestData]: async (repository, user, since) =>
+    userTestForms(await repository.getAllUserTestData({ lastUpdate: since }), user.id),
+};
+
+/** One push channel: after its wait, the rows changed since its watermark, when signed in and online. */
+async function syncChannel(name: string): Promise<void> {
+  try {
+    await platform().clock.delay(pushWaitMs);
+    const hub = DataManager.getInstance();
+    const user = hub.userInfo;
+    if (!user || !hub.online) return;
+    const since = (await hub.repository.getUpdateData(name)).getLastUpdate();
+    const elements = await channelElements[name]?.(hub.repository, user, since);
+    if (!elements || elements.length === 0) return;
+    void _pushData(name, user.id ?? '', elements).catch(logFailure('_pushData'));
+  } catch (error) {
+    void addEventError15_10(`sync ${name}`, error);
+  }
+}
+
+async function _pushData(name: string, userId: string, list: readonly RowMap[]): Promise<void> {
+  const hub = DataManager.getInstance();
+  if (list.length === 0 || !hub.online) return;
+  const deviceId = await hub.getDeviceDetails();
+  const body = JSON.stringify({
+    [name]: list,
+    userId,
+    appId: buildSettings().applicationId,
+    deviceId,
+  });
+  let answer;
+  try {
+    answer = await platform().http.post(AuthUtils.urlPushData(name), { json: body });
+  } catch (error) {
+    consoleLog(`_pushData failed: ${errorText(error)}`);
+    return;
+  }
+  const text = responseText(answer);
+  if (answer.status === 200 && text !== '') return;
+  consoleLog(`_pushData failed: ${answer.status} --- body ${text}`);
+}
+
+/**
+ * Sends the signed-in user's progress to the backend and builds the device snapshot of a
+ * sign-in. Only the restore moves a channel's watermark, so a push sends again every row
+ * changed since the last restore. No operation here rejects: failures are logged.
+ */
+export class SyncDataFunc {
+  static syncQuestionProgress(): Promise<void> {
+    return syncChannel(QuestionProgress.tableQuestionProgress);
+  }
+
+  static syncTopicProgress(): Promise<void> {
+    return syncChannel(TopicProgress.tableTopicProgress);
+  }
+
+  static syncStudyPlan(): Promise<void> {
+    return syncChannel(study_plan.tableStudyPlan);
+  }
+
+  static syncDailyGoal(): Promise<void> {
+    return syncChannel(daily_goal.tableDailyGoal);
+  }
+
+  static syncTestProgress(): Promise<void> {
+    return syncChannel(UserTestData.tableUserTestData);
+  }
+
+  /** The given tests, with the backend ids of their questions and topics. */
+  static async syncTestInfos(tests: readonly TestInfo[]): Promise<void> {
+    try {
+      const hub = DataManager.getInstance();
+      if (tests.length === 0 || !hub.online) return;
+      const questionIds: number[] = [];
+      const topicIds: number[] = [];
+      for (const test of tests) {
+        collectIds(questionIds, test.questionIds);
+        collectIds(topicIds, [test.topicId]);
+      }
+      const repository = hub.repository;
+      const topics = await lookup(topicIds, (ids) => repository.getMapLongId(ids));
+      const questions = await lookup(questionIds, (ids) => repository.getMapLongQuestion(ids));
+      const user = hub.userInfo;
+      if (!user) return;
+      const elements = tests.map((test) =>
+        test.toMap({
+          getLongQuestionIds: test.questionIds.map((id) => questions.get(id) ?? null),
+          getLongTopicId: topics.get(test.topicId ?? -1) ?? null,
+        }),
+      );
+      void _pushData(TestInfo.tableTestInfo, user.id ?? '', elements).catch(
+        logFailure('_pushData'),
+      );
+    } catch (error) {
+      void addEventError15_10('syncTestInfos', error);
+    }
+  }
+
+  /** The progress saved after `lastUpdate`, in the backend's form; null when offline. */
+  static async getData(
+    user: MyUserInfo,
+    lastUpdate: number,
+  ): Promise<Record<string, RowMap[]> | null> {
+    const hub = DataManager.getInstance();
+    if (!hub.online) return null;
+    const repository = hub.repository;
+    const options = { lastUpdate };
+    const goals = await repository.getAllDailyGoal(options);
+    const questionRows = await repository.getAllQuestionProgress(options);
+    const plan = await repository.getStudyPlan(options);
+    const attempts = await repository.getAllUserTestData(options);
+    const topicRows = await repository.getAllTopicProgress(options);
+    const questionLongIds = await lookup(
+      questionRows.map((row) => row.id ?? -1),
+      (ids) => repository.getMapLongQuestion(ids),
+    );
+    const topicIds = topicRows.map((row) => row.id ?? -1);
+    if (plan) collectIds(topicIds, plan.topicIds);
+    const topicLongIds = await lookup(topicIds, (ids) => repository.getMapLongId(ids));
+    return {
+      [QuestionProgress.tableQuestionProgress]: questionProgressForms(
+        questionRows,
+        questionLongIds,
+      ),
+      [daily_goal.tableDailyGoal]: (goals ?? []).map((goal) => goal.toMap()),
+      [study_plan.tableStudyPlan]: studyPlanForms(plan, topicLongIds),
+      [TopicProgress.tableTopicProgress]: topicProgressForms(topicRows, topicLongIds),
+      [UserTestData.tableUserTestData]: userTestForms(attempts, user.id),
+    };
+  }
+
+  /** The device snapshot of a sign-in; with `syncAllData` it carries the progress as JSON text. */
+  static async getUserUpdateData({
+    lastUpdate,
+    syncAllData,
+  }: {
+    lastUpdate: number;
+    syncAllData: boolean;
+  }): Promise<UserDeviceLogin> {
+    const hub = DataManager.getInstance();
+    const user = hub.userInfo;
+    const preferences = await hub.getSharedPreferences();
+    const deviceId = await hub.getDeviceDetails();
+    const settings = buildSettings();
+    const login = UserDeviceLogin.fromMap({});
+    login.appVersion = `${settings.appVersion} (${settings.buildNumber})`;
+    login.userId = user?.id;
+    login.appId = settings.applicationId;
+    login.deviceId = deviceId ?? '';
+    login.osVersion = AuthUtils.platformWord();
+    login.notificationTime = preferences.getInt(keys.notifTime) ?? -1;
+    login.notificationEnabled = preferences.getBool(keys.isNotifEnabled) === true ? 1 : 0;
+    login.themeMode = preferences.getInt(keys.themeModeKey) ?? -1;
+    login.currentState = hub.currentStateId;
+    login.currentApp = hub.currentApp;
+    login.eventCountKey = preferences.getInt(keys.ratingPositiveEventCount) ?? -1;
+    login.ratedTimestamp = preferences.getInt(keys.ratingRatedTimestamp) ?? -1;
+    login.declinedTimestamp = preferences.getInt(keys.ratingDeclinedTimestamp) ?? -1;
+    login.lastUpdate = lastUpdate;
+    if (syncAllData && user) {
+      login.progressData = JSON.stringify(await SyncDataFunc.getData(user, lastUpdate));
+    }
+    return login;
+  }
+}
+
+/** What the engines and models start after they saved progress. */
+export const progressPush: ProgressPush = SyncDataFunc;

@@ -1,0 +1,143 @@
+import { vi } from 'vitest';
+import { buildSettings, overrideBuildSettingsForTests } from '../src/config/build_settings';
+import { MyUserInfo } from '../src/models/my_user_info';
+import { SyncDataFunc } from '../src/models/sync_data_func';
+import { UserDeviceLogin } from '../src/models/user_device_login';
+import { createFetchHttp, responseText, type HttpPort } from '../src/platform/http';
+import { installPlatform } from '../src/platform/services';
+import { AuthUtils } from '../src/utils/auth_utils';
+import { prepareStore, type Store } from './store_fixture';
+import type { BankSource } from '../tools/bank/bank_builder';
+import { startBackend, type Backend } from './backend/server';
+
+// Devices that talk to the backend stand-in over real HTTP on loopback, each with its own
+// SQLite files. One device is current at a time: opening another swaps the platform and hub.
+
+export type TrackedHttp = HttpPort & {
+  /** Every address asked for, in order. */
+  urls: string[];
+  /** Waits until no request is in flight. */
+  settled(): Promise<void>;
+};
+
+function trackedHttp(): TrackedHttp {
+  const inner = createFetchHttp();
+  const pending = new Set<Promise<unknown>>();
+  const urls: string[] = [];
+  const track = <T>(url: string, request: Promise<T>): Promise<T> => {
+    urls.push(url);
+    pending.add(request);
+    request.finally(() => pending.delete(request)).catch(() => undefined);
+    return request;
+  };
+  return {
+    urls,
+    get: (url, options) => track(url, inner.get(url, options)),
+    post: (url, body, options) => track(url, inner.post(url, body, options)),
+    download: (url, onProgress, options) => track(url, inner.download(url, onProgress, options)),
+    async settled() {
+      while (pending.size > 0) await Promise.allSettled([...pending]);
+    },
+  };
+}
+
+export async function startQuietBackend(): Promise<Backend> {
+  return startBackend({ appId: buildSettings().applicationId, log: () => undefined });
+}
+
+let restoreSettings: (() => void) | undefined;
+
+export interface Device extends Store {
+  http: TrackedHttp & Store['http'];
+  /** The content update that the latest opening started. */
+  lastContentUpdate(): Promise<void>;
+}
+
+/**
+ * A fresh device whose addresses point at the stand-in; its bank is opened and the content
+ * update of that opening has finished (unless `waitForContent` is false).
+ */
+export async function openDevice(
+  backend: Backend,
+  options: { banks?: Record<string, BankSource>; waitForContent?: boolean; type?: string } = {},
+): Promise<Device> {
+  const store = await prepareStore({ banks: options.banks });
+  const http = trackedHttp();
+  installPlatform({ http });
+  store.clock.set(Date.now());
+  restoreSettings?.();
+  restoreSettings = overrideBuildSettingsForTests({
+    contentUrl: backend.url,
+    backendUrl: backend.url,
+    storageUrl: backend.storageUrl,
+  });
+  store.hub.setOnline(true);
+  const runs = vi.spyOn(store.repository, '_syncData');
+  const lastContentUpdate = async () => {
+    await runs.mock.results.at(-1)?.value;
+  };
+  await store.repository.initDb(options.type ?? '');
+  if (options.waitForContent !== false) await lastContentUpdate();
+  return { ...store, http: http as Device['http'], lastContentUpdate };
+}
+
+/** Puts the build's own addresses back. */
+export function restoreDeviceSettings(): void {
+  restoreSettings?.();
+  restoreSettings = undefined;
+}
+
+/** The sign-in answer of the stand-in for `email`, held by the hub as the signed-in user. */
+export async function signIn(device: Device, email: string): Promise<MyUserInfo> {
+  const body = {
+    name: email,
+    email,
+    phoneNumber: '',
+    photoUrl: '',
+    providerId: '',
+    providerData: '',
+    appId: buildSettings().applicationId,
+  };
+  const answer = await device.http.post(AuthUtils.authUrl('login'), {
+    json: JSON.stringify(body),
+  });
+  const user = MyUserInfo.fromMap(
+    UserDeviceLogin.parseJson(responseText(answer)) as Record<string, unknown>,
+  );
+  user.lastUpdate = -1;
+  device.hub.userInfo = user;
+  return user;
+}
+
+/** The account model's pull after a sign-in: snapshot out, the backend's snapshot restored. */
+export async function pullUserData(device: Device): Promise<number> {
+  const user = device.hub.userInfo;
+  if (!user) throw new Error('nobody is signed in');
+  device.clock.set(Date.now());
+  const snapshot = await SyncDataFunc.getUserUpdateData({
+    lastUpdate: user.lastUpdate,
+    syncAllData: true,
+  });
+  const answer = await device.http.post(AuthUtils.authUrl('get-data-update'), {
+    json: UserDeviceLogin.jsonText({
+      ...snapshot.toMap(),
+      email: user.email,
+      lastUpdated: Date.now(),
+    }),
+  });
+  const received = UserDeviceLogin.fromMap(
+    UserDeviceLogin.parseJson(responseText(answer)) as Record<string, unknown>,
+  );
+  device.clock.set(Date.now());
+  return device.hub.updateUserDataToDevice(received, { beforeUpdated: user.lastUpdate });
+}
+
+/** Starts a push channel, lets its wait pass and waits for its request to be answered. */
+export async function push(device: Device, channel: () => Promise<void>): Promise<void> {
+  const started = channel();
+  await device.clock.advance(1000);
+  await started;
+  // The push itself starts a few steps after the channel has handed it on.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await device.http.settled();
+}
