@@ -1,60 +1,61 @@
-// A placeholder page until start-up lands: it installs the browser platform and
-// shows that the SQLite worker and the preferences answer. Replace this file wholesale.
-import { StrictMode, useEffect, useState } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { buildSettings } from './config/build_settings';
+import { createAppModels } from './app_models';
+import { firstScreen } from './first_screen';
+import { setLocale, setupLocalization } from './i18n/localization';
+import { MyApp, SetupLocalization } from './my_app';
 import { installWebPlatform, type WebPlatform } from './platform/web_platform';
+import { DataManager } from './repositories/data_manager';
+import { bindBrowserHistory } from './routes/browser_history';
+import { installNavigationService } from './routes/navigation_services';
+import { NavigatorStore } from './routes/navigator_store';
+import { firstRoute } from './routes/root_router';
+import { startUp } from './start_up';
+import { ThemeModel } from './provider/theme_model';
+import { Locale } from './utils/language_utils';
 
 declare global {
   interface Window {
-    /** The installed platform, for the browser tests and for poking at it by hand. */
-    velmora?: WebPlatform;
+    /** Handles for the browser tests and for poking at the app by hand. */
+    velmora?: WebPlatform & {
+      hub: DataManager;
+      navigator: NavigatorStore;
+      themeModel(): ThemeModel;
+      setLocale(code: string): Promise<void>;
+    };
   }
 }
 
 const web = installWebPlatform();
-window.velmora = web;
-document.title = buildSettings().title;
+const values = await startUp();
+const i18n = await setupLocalization(navigator.language);
+const models = createAppModels({ themeMode: values.themeMode });
+const routes = new NavigatorStore(firstRoute(firstScreen(values)), (route) => {
+  if (route.name) void web.analytics.logEvent('screen_view', { screen_name: route.name });
+});
+installNavigationService(routes);
+bindBrowserHistory(routes, window);
 
-const startsKey = 'web_shell_starts';
-const starts = (web.preferences.getInt(startsKey) ?? 0) + 1;
-void web.preferences.setInt(startsKey, starts);
+window.velmora = {
+  ...web,
+  hub: DataManager.getInstance(),
+  navigator: routes,
+  themeModel: () => models.read(ThemeModel),
+  setLocale: async (code) => {
+    const locale = Locale.parse(code);
+    if (locale) await setLocale(locale);
+  },
+};
 
-type Probe =
-  { state: 'opening' } | { state: 'ready'; version: string } | { state: 'failed'; reason: string };
-
-async function probeSqlite(): Promise<Probe> {
-  try {
-    const db = await web.sqlite.open(`${await web.files.documentsDirectory()}/web_shell_probe.db`);
-    const [row] = await db.query('SELECT sqlite_version() AS version');
-    return { state: 'ready', version: String(row?.version) };
-  } catch (error) {
-    return { state: 'failed', reason: error instanceof Error ? error.message : String(error) };
-  }
-}
-
-function WebShell() {
-  const [probe, setProbe] = useState<Probe>({ state: 'opening' });
-  useEffect(() => {
-    void probeSqlite().then(setProbe);
-  }, []);
-  return (
-    <main style={{ fontFamily: 'system-ui, sans-serif', padding: 24 }}>
-      <h1>{buildSettings().title}</h1>
-      <p data-testid="starts">Starts on this browser: {starts}</p>
-      <p data-testid="sqlite" data-state={probe.state}>
-        {probe.state === 'opening' && 'SQLite: opening…'}
-        {probe.state === 'ready' && `SQLite ${probe.version} on OPFS`}
-        {probe.state === 'failed' && `SQLite failed: ${probe.reason}`}
-      </p>
-    </main>
-  );
-}
-
-const root = document.getElementById('root');
-if (root)
-  createRoot(root).render(
+const container = document.getElementById('root');
+if (container) {
+  createRoot(container, {
+    onUncaughtError: (error) => void web.crashReporting.recordError(error, 'view', true),
+  }).render(
     <StrictMode>
-      <WebShell />
+      <SetupLocalization i18n={i18n}>
+        <MyApp models={models} navigator={routes} />
+      </SetupLocalization>
     </StrictMode>,
   );
+}

@@ -1,16 +1,25 @@
-/** Route arguments by name; an absent argument is read as null by the route. */
-export type RouteArguments = Readonly<Record<string, unknown>>;
+import type { RouteArgumentsByName, RouteName } from './route_arguments';
 
-export interface NavigationOptions {
-  arguments?: RouteArguments;
+export type { RouteArgumentsByName, RouteName, RouteRequest } from './route_arguments';
+
+export interface NavigationOptions<N extends RouteName> {
+  arguments?: RouteArgumentsByName[N] | null;
 }
 
-/** Navigation by route name from outside a view (models, notification taps). */
+/** Navigation by route name, for screens and for code without a view (models, notification taps). */
 export interface NavigationService {
   /** Pushes the route; the future completes with the value the route is popped with. */
-  pushNamed(routeName: string, options?: NavigationOptions): Promise<unknown>;
-  /** Replaces the top route. */
-  pushReplacementNamed(routeName: string, options?: NavigationOptions): Promise<unknown>;
+  pushNamed<N extends RouteName>(routeName: N, options?: NavigationOptions<N>): Promise<unknown>;
+  /** Replaces the top route; the replaced one goes once the new one has entered. */
+  pushReplacementNamed<N extends RouteName>(
+    routeName: N,
+    options?: NavigationOptions<N>,
+  ): Promise<unknown>;
+  /** Pops the top route, then pushes the named one. */
+  popAndPushNamed<N extends RouteName>(
+    routeName: N,
+    options?: NavigationOptions<N>,
+  ): Promise<unknown>;
   /** Pops the top route, handing `result` to whoever pushed it. */
   pop(result?: unknown): void;
 }
@@ -19,9 +28,9 @@ export interface NavigationService {
 export const testGameScreenRoute = '/test_game_screen';
 
 export interface NavigationCall {
-  kind: 'push' | 'replace' | 'pop';
-  routeName?: string;
-  arguments?: RouteArguments;
+  kind: 'push' | 'replace' | 'popAndPush' | 'pop';
+  routeName?: RouteName;
+  arguments?: Readonly<Record<string, unknown>> | null;
   result?: unknown;
 }
 
@@ -32,23 +41,24 @@ export interface RecordingNavigationService extends NavigationService {
 /** Records every call; pushed routes complete with no result. */
 export function createRecordingNavigationService(): RecordingNavigationService {
   const calls: NavigationCall[] = [];
+  const record =
+    (kind: NavigationCall['kind']) =>
+    async <N extends RouteName>(routeName: N, options?: NavigationOptions<N>) => {
+      calls.push({ kind, routeName, arguments: options?.arguments });
+      return undefined;
+    };
   return {
     calls,
-    pushNamed: async (routeName, options) => {
-      calls.push({ kind: 'push', routeName, arguments: options?.arguments });
-      return undefined;
-    },
-    pushReplacementNamed: async (routeName, options) => {
-      calls.push({ kind: 'replace', routeName, arguments: options?.arguments });
-      return undefined;
-    },
+    pushNamed: record('push'),
+    pushReplacementNamed: record('replace'),
+    popAndPushNamed: record('popAndPush'),
     pop: (result) => {
       calls.push({ kind: 'pop', result });
     },
   };
 }
 
-// Until the web shell installs the navigator, calls are recorded and go nowhere.
+// Until the web shell installs its navigator, calls are recorded and go nowhere.
 let current: NavigationService = createRecordingNavigationService();
 
 /** The one navigation service. */

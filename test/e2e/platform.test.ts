@@ -14,21 +14,25 @@ afterAll(async () => {
   await app?.close();
 });
 
-/** Reloads and waits until the page's SQLite probe has answered. */
+/** Reloads and waits until the app shows its first screen. */
 async function reload(): Promise<void> {
   await page.reload();
   await ready();
 }
 
 async function ready(): Promise<void> {
-  await page.locator('[data-testid="sqlite"]:not([data-state="opening"])').waitFor();
+  await page.getByTestId('home-tabs').waitFor();
 }
 
 describe('the browser platform', () => {
   it('starts the page with SQLite on OPFS', async () => {
     await ready();
     expect(await page.title()).toBe('Velmora Test');
-    expect(await page.getByTestId('sqlite').textContent()).toMatch(/^SQLite 3\.\d+\.\d+ on OPFS$/);
+    const version = await page.evaluate(async () => {
+      const db = window.velmora?.hub.repository.db;
+      return (await db?.query('SELECT sqlite_version() AS version'))?.[0]?.version;
+    });
+    expect(version).toMatch(/^3\.\d+\.\d+$/);
     expect(app.pageErrors).toEqual([]);
   });
 
@@ -80,7 +84,6 @@ describe('the browser platform', () => {
   });
 
   it('keeps preferences and plain documents across a reload', async () => {
-    expect(await page.getByTestId('starts').textContent()).toBe('Starts on this browser: 2');
     await page.evaluate(async () => {
       const web = window.velmora;
       if (!web) throw new Error('no platform installed');
@@ -100,6 +103,5 @@ describe('the browser platform', () => {
       };
     });
     expect(kept).toEqual({ locale: 'de_DE', ids: ['1', '2'], page: 'p. 3', folder: 'directory' });
-    expect(await page.getByTestId('starts').textContent()).toBe('Starts on this browser: 3');
   });
 });

@@ -1,0 +1,33 @@
+import { SelectDataType } from './repositories/data_manager';
+import type { RouteRequest } from './routes/route_arguments';
+import type { StartValues } from './start_up';
+import { edition } from './utils/edition';
+
+type Chosen = Pick<StartValues, 'currentApp' | 'currentStateId' | 'selectDataType'>;
+
+const versionChoicePending = ({ selectDataType }: Chosen) =>
+  edition.zeZidEveNewData() && selectDataType === SelectDataType.DEFAULT;
+
+/** Whether connectivity events sign the stored user in again: not while a version is unchosen. */
+export function reloginFlag(values: Chosen): boolean {
+  return !versionChoicePending(values);
+}
+
+/** The screen the application opens on. */
+export function firstScreen(values: Chosen): RouteRequest {
+  const { currentApp, currentStateId, selectDataType } = values;
+  if (versionChoicePending(values)) {
+    return {
+      name: '/select_data',
+      arguments: { currentApp, currentStateId, type: selectDataType },
+    };
+  }
+  if (!currentApp && edition.isAppKelvane()) return { name: '/splash_screen' };
+  if (edition.isAppSablen()) {
+    return {
+      name: '/select_language',
+      arguments: { currentApp, currentStateId, clickFromDrawer: false },
+    };
+  }
+  return { name: '/home_screen', arguments: { currentApp, currentStateId } };
+}

@@ -1,0 +1,4 @@
+/** Constant view keys. */
+export const Keys = {
+  studyPlanScreen: '__studyPlanScreen__',
+} as const;

@@ -1,0 +1,77 @@
+import type { ReactElement } from 'react';
+import { Keys } from '../keys';
+import { XXXScreen } from '../screens/xxx/xxx_screen';
+import { debugLog } from '../utils/debug_log';
+import { HomePlaceholder, NoRoutePage, PlaceholderPage } from './placeholder_page';
+import type { RouteArgumentsByName, RouteName, RouteRequest } from './route_arguments';
+
+/** A built route: its page, made anew at each build of the navigator so it follows the root. */
+export interface PageRoute {
+  /** Null for the no-route page. */
+  readonly name: RouteName | null;
+  /** The named routes slide in from the right; the no-route page just appears. */
+  readonly transition: 'slide' | 'none';
+  build(): ReactElement;
+}
+
+type RouteTable = { [N in RouteName]: (args: RouteArgumentsByName[N]) => ReactElement };
+
+// In the order names are tested. A screen not built yet shows a placeholder naming it.
+const routeTable: RouteTable = {
+  '/splash_screen': () => <PlaceholderPage title="Select vehicle" />,
+  '/home_screen': (args) => <HomePlaceholder {...args} />,
+  '/select_language': () => <PlaceholderPage title="Select language" />,
+  '/xxx_screen': () => <XXXScreen />,
+  '/study_plan_screen': () => <PlaceholderPage key={Keys.studyPlanScreen} title="Study plan" />,
+  '/test_end_game_screen': () => <PlaceholderPage title="Test result" />,
+  '/topic_details_screen': () => <PlaceholderPage title="Topic" />,
+  '/review_item_screen': () => <PlaceholderPage title="Review" />,
+  '/test_info_screen': () => <PlaceholderPage title="Test info" />,
+  '/test_game_screen': () => <PlaceholderPage title="Test" />,
+  '/study_game_screen': () => <PlaceholderPage title="Study" />,
+  '/study_end_game_screen': () => <PlaceholderPage title="Study complete" />,
+  '/review_game_screen': () => <PlaceholderPage title="Review game" />,
+  '/flash_card_game_learn_screen': () => <PlaceholderPage title="Flashcards" />,
+  '/flash_card_tree_screen': () => <PlaceholderPage title="Flashcard topics" />,
+  '/book_manual_screen': () => <PlaceholderPage title="Handbook" />,
+  '/select_vehicle_screen': () => <PlaceholderPage title="Select vehicle" />,
+  '/faq_most_common_screen': () => <PlaceholderPage title="Frequent questions" />,
+  '/test_tree_screen': () => <PlaceholderPage title="Tests" />,
+  '/select_state_screen': () => <PlaceholderPage title="Select state" />,
+  '/end_flash_card': () => <PlaceholderPage title="Flashcards done" />,
+  '/select_data': () => <PlaceholderPage title="Select question set" />,
+};
+
+function isRouteName(name: string): name is RouteName {
+  return Object.hasOwn(routeTable, name);
+}
+
+/**
+ * The page of a route request. The name is only a string here: requests typed by name come
+ * through the navigation service, and anything else reaches the no-route page.
+ */
+export function generateRoute(settings: { name: string; arguments?: unknown }): PageRoute {
+  debugLog(`generateRoute ${settings.name}`);
+  const { name } = settings;
+  if (!isRouteName(name)) {
+    return { name: null, transition: 'none', build: () => <NoRoutePage name={name} /> };
+  }
+  return { name, transition: 'slide', build: screenBuilder(name, settings.arguments) };
+}
+
+/** The first screen: the same screens, shown at once instead of sliding in. */
+export function firstRoute(request: RouteRequest): PageRoute {
+  return {
+    name: request.name,
+    transition: 'none',
+    build: screenBuilder(request.name, request.arguments),
+  };
+}
+
+function screenBuilder(name: RouteName, args: unknown): () => ReactElement {
+  // Requests reach here typed by name (the navigation service, the first-screen rule), so the
+  // map fits the name.
+  const builder = routeTable[name] as (args: unknown) => ReactElement;
+  const map = args ?? {};
+  return () => builder(map);
+}

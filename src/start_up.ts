@@ -1,0 +1,100 @@
+import { platform } from './platform/services';
+import { DataManager, SelectDataType } from './repositories/data_manager';
+import { followDataSetWord } from './themes/themes';
+import { isIpad } from './utils/device_class';
+import { edition } from './utils/edition';
+import { ThemeMode, ThemeUtils } from './utils/theme_utils';
+
+/** What start-up reads before the first view; fixed for the life of the process. */
+export interface StartValues {
+  readonly themeMode: ThemeMode;
+  readonly currentApp: string;
+  readonly currentStateId: number;
+  readonly selectDataType: SelectDataType;
+}
+
+/** The Kelvane data-set word. */
+export const kelvaneDataSet = 'kelvane';
+
+/** A step that fails is reported and gives its neutral value: the root view is always reached. */
+async function guarded<T>(step: string, run: () => Promise<T> | T, neutral: T): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    void platform().crashReporting.recordError(error, `start-up: ${step}`);
+    return neutral;
+  }
+}
+
+/** The databases wait for the vehicle chooser, or for the question-set version chooser. */
+export function skipsDatabaseOpening(currentApp: string, selectDataType: SelectDataType): boolean {
+  return (
+    (!currentApp && edition.isAppKelvane()) ||
+    (edition.zeZidEveNewData() && selectDataType === SelectDataType.DEFAULT)
+  );
+}
+
+/** The start-up sequence up to the root view, in its fixed order. */
+export async function startUp(): Promise<StartValues> {
+  const hub = DataManager.getInstance();
+  const services = platform();
+  followDataSetWord(() => hub.currentApp);
+
+  if (services.device.platform() === 'android') {
+    await hub.initReferrerDetails().catch(() => {});
+  }
+
+  const utils = ThemeUtils.getInstance();
+  const themeMode = await guarded('theme mode', () => utils.loadThemeMode(), ThemeMode.light);
+  utils.themeMode = themeMode;
+
+  hub.isIpad = await guarded('tablet check', isIpad, false);
+
+  let currentApp = await guarded('data set', () => hub.getCurrentApp(), '');
+  const currentStateId = await guarded('state', () => hub.getCurrentStateId(), -1);
+  const selectDataType = await guarded(
+    'question-set version',
+    () => hub.selectDataType(),
+    SelectDataType.DEFAULT,
+  );
+  hub.currentApp = currentApp;
+  hub.currentStateId = currentStateId;
+  hub.dataType = selectDataType;
+
+  if (edition.isAppKelvane() && !currentApp && currentStateId > -1) currentApp = kelvaneDataSet;
+
+  if (!skipsDatabaseOpening(currentApp, selectDataType)) {
+    void guarded('store data set', () => hub.setCurrentApp(currentApp), undefined);
+    await guarded(
+      'databases',
+      () =>
+        hub.repository.initDb(currentApp, { newData: selectDataType === SelectDataType.NEW_DATA }),
+      null,
+    );
+  }
+
+  await guarded(
+    'orientations',
+    () => services.systemUi.setPreferredOrientations(['portraitUp', 'portraitDown']),
+    undefined,
+  );
+  await guarded(
+    'crash reporting',
+    () => services.crashReporting.setCollectionEnabled(true),
+    undefined,
+  );
+  await guarded(
+    'system bars',
+    () =>
+      services.systemUi.setSystemBarStyle({
+        navigationBarColor: '#ffffff',
+        navigationBarIconBrightness: 'dark',
+        statusBarColor: 'transparent',
+        statusBarBrightness: 'dark',
+        statusBarIconBrightness: 'dark',
+      }),
+    undefined,
+  );
+
+  return { themeMode, currentApp, currentStateId, selectDataType };
+}

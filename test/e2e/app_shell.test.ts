@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startHarness, type Harness } from './harness';
+
+let app: Harness;
+let page: Page;
+
+beforeAll(async () => {
+  app = await startHarness();
+  page = await app.openPage();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+const homeTabs = () => page.getByTestId('home-tabs');
+
+async function reload(): Promise<void> {
+  await page.reload();
+  await homeTabs().waitFor();
+}
+
+describe('the web shell', () => {
+  it('starts on the home screen of this build with its files in OPFS', async () => {
+    await homeTabs().waitFor();
+    expect(await page.getByRole('heading').textContent()).toBe('Velmora Test');
+    expect(await homeTabs().innerText()).toBe('Practice\nTest\nReview');
+    const seen = await page.evaluate(async () => {
+      const web = window.velmora;
+      if (!web) throw new Error('no app handles');
+      const [topics] =
+        (await web.hub.repository.db?.query('SELECT count(*) AS n FROM Topic')) ?? [];
+      return {
+        bank: await web.files.entryType('/documents/data.db'),
+        user: await web.files.entryType('/documents/user_data.db'),
+        topics: Number(topics?.n),
+      };
+    });
+    expect(seen.bank).toBe('file');
+    expect(seen.user).toBe('file');
+    expect(seen.topics).toBeGreaterThan(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('keeps what was written to both databases across a reload', async () => {
+    await page.evaluate(async () => {
+      const { db, userDb } = window.velmora?.hub.repository ?? {};
+      await userDb?.execute(
+        "INSERT INTO DailyGoal (id, masteredQuestion, lastUpdate, date) VALUES (1, 7, 0, 'd')",
+      );
+      await db?.execute(
+        "UPDATE Topic SET content = 'Renamed' WHERE id = (SELECT min(id) FROM Topic)",
+      );
+    });
+    await reload();
+    const kept = await page.evaluate(async () => {
+      const { db, userDb } = window.velmora?.hub.repository ?? {};
+      return {
+        goals: await userDb?.query('SELECT masteredQuestion FROM DailyGoal'),
+        renamed: await db?.query("SELECT count(*) AS n FROM Topic WHERE content = 'Renamed'"),
+      };
+    });
+    expect(kept).toEqual({ goals: [{ masteredQuestion: 7 }], renamed: [{ n: 1 }] });
+  });
+
+  it('switches the texts with the locale and keeps the choice', async () => {
+    await page.evaluate(() => window.velmora?.setLocale('de_DE'));
+    await expect.poll(() => homeTabs().innerText()).toBe('Üben\nTest\nWiederholen');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('de-DE');
+    await reload();
+    expect(await homeTabs().innerText()).toBe('Üben\nTest\nWiederholen');
+    await page.evaluate(() => window.velmora?.setLocale('en_US'));
+    await expect.poll(() => homeTabs().innerText()).toBe('Practice\nTest\nReview');
+  });
+
+  it('switches to dark mode and starts in it after a reload', async () => {
+    const isDark = () => page.evaluate(() => document.documentElement.classList.contains('dark'));
+    const background = () =>
+      page.evaluate(() =>
+        getComputedStyle(document.documentElement).getPropertyValue('--scaffold-background-color'),
+      );
+    expect(await isDark()).toBe(false);
+    const light = await background();
+    await page.evaluate(() => window.velmora?.themeModel().setMode(2));
+    await expect.poll(isDark).toBe(true);
+    expect(await background()).not.toBe(light);
+    await reload();
+    expect(await isDark()).toBe(true);
+    await page.evaluate(() => window.velmora?.themeModel().setMode(1));
+    await expect.poll(isDark).toBe(false);
+  });
+});
