@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { tr } from '../i18n/localization';
 import type { QuestionProgress } from '../models/question_progress';
 import { logFailure } from '../utils/debug_log';
 import { showToastSuccess } from '../utils/toasts';
@@ -59,7 +59,7 @@ export class QuestionProgressModel extends ChangeNotifier {
     record.updateBookMark();
     await this.updateProgress(record, true);
     void this.push.syncQuestionProgress().catch(logFailure('syncQuestionProgress'));
-    if (record.bookmark) showToastSuccess(`${i18next.t('addToFavorites')}!`);
+    if (record.bookmark) showToastSuccess(`${tr('addToFavorites')}!`);
   }
 
   /** The screens call it after each game; it has nothing to compute. */
