@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { drive, recordingPush, userRow } from '../../test/engine_fixture';
 import { flatSource, openStore, type Store } from '../../test/store_fixture';
+import { setupLocalization } from '../i18n/localization';
 import { QuestionProgress } from '../models/question_progress';
 import { installPlatform } from '../platform/services';
 import { createRecordingToasts } from '../platform/toast';
@@ -20,6 +21,7 @@ async function stored(id: number, box: number): Promise<QuestionProgress> {
 
 describe('question progress model', () => {
   beforeEach(async () => {
+    await setupLocalization();
     store = await openStore({ banks: { 'data.db': flatSource(2) } });
     toasts = createRecordingToasts();
     installPlatform({ toast: toasts });
