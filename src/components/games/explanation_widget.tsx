@@ -1,0 +1,54 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { DataManager } from '../../repositories/data_manager';
+import { ThemeUtils } from '../../utils/theme_utils';
+import { ConcaveBox } from '../concave_box';
+import { assetUrl } from './asset_url';
+import { TextContent } from './text_content';
+import styles from './choice_panel.module.css';
+
+export interface ExplanationWidgetProps {
+  explanation: string | undefined;
+  hintImage: string | undefined;
+  fontSize: number;
+  show: boolean;
+  animate: boolean;
+}
+
+/** The explanation card; with `animate` it grows in again at every rebuild by its panel. */
+export function ExplanationWidget({
+  explanation,
+  hintImage,
+  fontSize,
+  show,
+  animate,
+}: ExplanationWidgetProps) {
+  const card = useRef<HTMLDivElement>(null);
+  const [decoration] = useState(() => ThemeUtils.getInstance().makeConcaveDecoration());
+  const visible = show && Boolean(explanation);
+
+  useLayoutEffect(() => {
+    const element = card.current;
+    if (!animate || !element || typeof element.animate !== 'function') return;
+    const height = element.scrollHeight;
+    const growth = element.animate([{ height: '0px' }, { height: `${height}px` }], {
+      duration: 400,
+      easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
+    });
+    return () => growth.cancel();
+  });
+
+  if (!visible) return null;
+  const hintPath = hintImage ? DataManager.getInstance().getImageUrl(hintImage) : null;
+  return (
+    <div ref={card} className={styles.explanation}>
+      <ConcaveBox decoration={decoration} className={styles.explanationInner}>
+        <TextContent
+          text={explanation ?? ''}
+          textAlign="start"
+          style={{ color: '#000000', fontSize, lineHeight: 1.4 }}
+        />
+        {hintPath !== null && <img className={styles.hintImage} src={assetUrl(hintPath)} alt="" />}
+      </ConcaveBox>
+    </div>
+  );
+}

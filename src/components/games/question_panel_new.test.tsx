@@ -1,0 +1,126 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { setupLocalization } from '../../i18n/localization';
+import { Choice } from '../../models/choice';
+import { Question, QuestionStatus } from '../../models/question';
+import { createCaptureKey } from '../../platform/screenshot';
+import { GameType } from '../../provider/question_error_report';
+import { QuestionPanelNew, type QuestionPanelNewProps } from './question_panel_new';
+
+beforeAll(() => setupLocalization('en-US'));
+afterEach(cleanup);
+
+function question(id: number, right: string, wrong: string[]): Question {
+  const q = new Question();
+  q.id = id;
+  q.content = `Question ${id}`;
+  q.explanation = `Because ${right}`;
+  q.setChoices([right, ...wrong].map((text, i) => new Choice(i, id, text, i === 0)));
+  return q;
+}
+
+/** What an engine does with a pick of a one-answer question. */
+function judge(q: Question, content: string): void {
+  const choice = q.choices?.find((c) => c.content === content);
+  if (!choice) throw new Error(content);
+  choice.selected = true;
+  q.selected.push(choice.isCorrect ? 1 : 0);
+  q.status = choice.isCorrect ? QuestionStatus.answeredCorrect : QuestionStatus.answeredIncorrect;
+}
+
+function view(q: Question, props: Partial<QuestionPanelNewProps> = {}) {
+  const handlers = { onChoiceSelected: vi.fn(), onContinue: vi.fn(), onSkip: vi.fn() };
+  const all: QuestionPanelNewProps = {
+    keyQuestion: createCaptureKey('question'),
+    question: q,
+    prevQuestion: null,
+    gameType: GameType.STUDY,
+    fontSize: 15,
+    tester: false,
+    nativeAdsId: '',
+    ...handlers,
+    ...props,
+  };
+  const { rerender } = render(<QuestionPanelNew {...all} />);
+  return { ...handlers, update: () => rerender(<QuestionPanelNew {...all} />) };
+}
+
+const fillOf = (name: string) => screen.getByRole('button', { name }).dataset.fill;
+
+describe('question view in the study game', () => {
+  it('forwards a tap, marks a wrong answer and continues', () => {
+    const q = question(1, 'Red', ['Blue', 'Green']);
+    const { onChoiceSelected, onContinue, update } = view(q);
+    expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+    expect(screen.queryByText('Because Red')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Blue' }));
+    expect(onChoiceSelected).toHaveBeenCalledWith(q.choices?.[1]);
+    judge(q, 'Blue');
+    update();
+
+    expect(screen.getByText('YOU SAID:')).toBeTruthy();
+    expect(fillOf('Blue')).toBe('#f44236ff');
+    expect(fillOf('Red')).toBe('#8bc24bff');
+    expect(screen.queryByRole('button', { name: 'Green' })).toBeNull();
+    expect(screen.getByText('Because Red')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(onContinue).toHaveBeenCalledOnce();
+  });
+
+  it('marks a right answer alone under CORRECT', () => {
+    const q = question(2, 'Stop', ['Go']);
+    const { update } = view(q);
+    judge(q, 'Stop');
+    update();
+    expect(screen.getByText('CORRECT:')).toBeTruthy();
+    expect(fillOf('Stop')).toBe('#8bc24bff');
+    expect(screen.queryByRole('button', { name: 'Go' })).toBeNull();
+  });
+
+  it('does nothing on a press when there is no continue action', () => {
+    const q = question(3, 'A', ['B']);
+    judge(q, 'A');
+    const { onSkip } = view(q, { onContinue: null });
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(onSkip).not.toHaveBeenCalled();
+  });
+});
+
+describe('question view in the test game', () => {
+  it('skips before an answer and continues after it', () => {
+    const q = question(4, 'A', ['B']);
+    const { onSkip, onContinue, update } = view(q, { gameType: GameType.TEST });
+    fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    expect([onSkip.mock.calls.length, onContinue.mock.calls.length]).toEqual([1, 0]);
+    judge(q, 'B');
+    update();
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    expect([onSkip.mock.calls.length, onContinue.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
+describe('reading passage', () => {
+  it('shows each child question and opens the passage from every Read Text', () => {
+    const passage = new Question();
+    passage.id = 5;
+    passage.content = 'Read the story.';
+    passage.paragraph = 'Once upon a time.';
+    passage.children = [question(51, 'Yes', ['No'])];
+    view(passage);
+    const buttons = screen.getAllByRole('button', { name: 'Read Text' });
+    expect(buttons).toHaveLength(2);
+    expect(screen.getByText('Question 51')).toBeTruthy();
+    fireEvent.click(buttons[1] as HTMLElement);
+    const dialog = screen.getByRole('dialog', { name: 'Read Text' });
+    expect(within(dialog).getByText('Once upon a time.')).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows no Read Text for a question without a passage', () => {
+    view(question(6, 'A', ['B']));
+    expect(screen.queryByRole('button', { name: 'Read Text' })).toBeNull();
+  });
+});

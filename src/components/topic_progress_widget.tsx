@@ -1,0 +1,87 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Bus, Triangle } from 'lucide-react';
+import { useScreenWidth } from './games/use_screen_width';
+import { topicProgressDrawing } from './progress_rules';
+import styles from './topic_progress_widget.module.css';
+
+export interface AppBarProgressItem {
+  /** May hold a line break. */
+  title: string;
+  value: string;
+  icon?: ReactNode;
+}
+
+export interface TopicProgressWidgetProps {
+  /** Run the fill animation once, when first shown. */
+  animate: boolean;
+  height: number;
+  /** 0 to 100. */
+  percent: number;
+  items: readonly AppBarProgressItem[];
+}
+
+/** Runs 0 to 1 over a second once after mounting; later renders keep the final value. */
+function useOnceProgress(animate: boolean): number {
+  const [t, setT] = useState(animate ? 0 : 1);
+  const started = useRef(false);
+  useEffect(() => {
+    if (!animate || started.current) return;
+    started.current = true;
+    const start = performance.now();
+    let frame = requestAnimationFrame(function tick(now) {
+      const value = Math.min((now - start) / 1000, 1);
+      setT(value);
+      if (value < 1) frame = requestAnimationFrame(tick);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      started.current = false;
+    };
+  }, [animate]);
+  return t;
+}
+
+/** The animated progress header: a bar with a bus marker over the fill, and the count cells. */
+export function TopicProgressWidget({ animate, height, percent, items }: TopicProgressWidgetProps) {
+  const width = useScreenWidth();
+  const t = useOnceProgress(animate);
+  const barWidth = width - 64;
+  const { filled, empty, markerLeft } = topicProgressDrawing(percent, barWidth, t);
+  return (
+    <div className={styles.block} style={{ height }}>
+      <div className={styles.line}>
+        <div className={styles.marker} style={{ left: markerLeft }} aria-hidden="true">
+          <span className={styles.markerIcon}>
+            <Bus size={16} color="#ffffff" />
+          </span>
+          <Triangle size={18} className={styles.pointer} />
+        </div>
+        <div
+          className={styles.bar}
+          style={{ width: barWidth }}
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(percent)}
+        >
+          <div className={styles.fill} style={{ flexGrow: filled }} />
+          <div style={{ flexGrow: empty }} />
+        </div>
+      </div>
+      <div className={styles.info}>
+        {items.map((item, index) => (
+          <div key={index} className={styles.cell}>
+            {index > 0 && <span className={styles.divider} aria-hidden="true" />}
+            <div className={styles.cellText}>
+              <span className={styles.title}>{item.title}</span>
+              <span className={styles.value}>
+                {item.value}
+                {item.icon}
+              </span>
+            </div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
