@@ -4,8 +4,10 @@ import { openStore, type Store } from '../../test/store_fixture';
 import { overrideBuildSettingsForTests } from '../config/build_settings';
 import { MyUserInfo } from '../models/my_user_info';
 import { themeModeKey } from '../models/preference_keys';
+import { setupLocalization } from '../i18n/localization';
 import { createFetchHttp } from '../platform/http';
 import { installPlatform, platform } from '../platform/services';
+import { createRecordingToasts } from '../platform/toast';
 import { AuthModel, UpdateUserDataStatus } from './auth_model';
 
 let backend: Backend;
@@ -171,13 +173,17 @@ describe('the code requests', () => {
     expect(backend.mailedCodes(email)).toHaveLength(1);
   });
 
-  it('a code checked while offline signs nobody in', async () => {
+  it('a code checked while offline signs nobody in, with a warning', async () => {
+    await setupLocalization('en-US');
+    const toasts = createRecordingToasts();
+    installPlatform({ toast: toasts });
     const model = new AuthModel();
     expect(await model.sendEmailVerifyCode('offline@example.com')).toBe(1);
     store.hub.setOnline(false);
     const code = backend.lastCode('offline@example.com') ?? '';
     expect(await model.verifyCode('offline@example.com', code)).toBe(-2);
     expect(model.isLogined).toBe(false);
+    expect(toasts.current?.message).toBe('No internet connection available!');
   });
 });
 

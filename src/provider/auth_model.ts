@@ -1,5 +1,5 @@
-import i18next from 'i18next';
 import { buildSettings } from '../config/build_settings';
+import { tr } from '../i18n/localization';
 import { MyUserInfo } from '../models/my_user_info';
 import { SyncDataFunc } from '../models/sync_data_func';
 import { UserDeviceLogin } from '../models/user_device_login';
@@ -119,7 +119,7 @@ export class AuthModel extends ChangeNotifier {
   /** The backend's user record, or null (offline: after a warning toast). */
   private async _onLogin(email: string, code?: string): Promise<MyUserInfo | null> {
     if (!DataManager.getInstance().online) {
-      showToastWarning(i18next.t('no_internet_connection_available'));
+      showToastWarning(tr('no_internet_connection_available'));
       return null;
     }
     const body = {
