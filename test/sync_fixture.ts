@@ -118,18 +118,21 @@ export async function pullUserData(device: Device): Promise<number> {
     lastUpdate: user.lastUpdate,
     syncAllData: true,
   });
+  const lastUpdated = Date.now();
   const answer = await device.http.post(AuthUtils.authUrl('get-data-update'), {
-    json: UserDeviceLogin.jsonText({
-      ...snapshot.toMap(),
-      email: user.email,
-      lastUpdated: Date.now(),
-    }),
+    json: UserDeviceLogin.jsonText({ ...snapshot.toMap(), email: user.email, lastUpdated }),
   });
   const received = UserDeviceLogin.fromMap(
     UserDeviceLogin.parseJson(responseText(answer)) as Record<string, unknown>,
   );
+  // The device's clock is past every stamp of the answer, as the restore expects.
+  await new Promise((resolve) => setTimeout(resolve, 5));
   device.clock.set(Date.now());
-  return device.hub.updateUserDataToDevice(received, { beforeUpdated: user.lastUpdate });
+  const count = await device.hub.updateUserDataToDevice(received, {
+    beforeUpdated: user.lastUpdate,
+  });
+  if (count > 0) user.lastUpdate = lastUpdated;
+  return count;
 }
 
 /** Starts a push channel, lets its wait pass and waits for its request to be answered. */
@@ -137,7 +140,12 @@ export async function push(device: Device, channel: () => Promise<void>): Promis
   const started = channel();
   await device.clock.advance(1000);
   await started;
-  // The push itself starts a few steps after the channel has handed it on.
+  await requestsAnswered(device);
+}
+
+/** Waits for the requests that work started without waiting has made. */
+export async function requestsAnswered(device: Device): Promise<void> {
+  // A push starts its request a few steps after it was handed on.
   await new Promise((resolve) => setTimeout(resolve, 0));
   await device.http.settled();
 }
