@@ -119,6 +119,17 @@ describe('sign-in by e-mail code', () => {
     expect(pullsOf(email)).toHaveLength(before + 1);
   });
 
+  it('does not store the user again when a pull ends after sign-out', async () => {
+    const email = 'gone@example.com';
+    const model = new AuthModel();
+    backend.failNext('get-data-update', { mode: 'slow', delayMs: 300 });
+    expect(await signInByCode(model, email)).toBe(1);
+    await model.onLogout();
+    await pullEnded(model);
+    expect(model.updateUserDataStatus).toBe(UpdateUserDataStatus.updated);
+    expect(await model.getUserInfo()).toBeNull();
+  });
+
   it('keeps the watermark when the restore writes nothing', async () => {
     const email = 'empty@example.com';
     const model = new AuthModel();
