@@ -68,7 +68,12 @@ function current(): i18n {
 
 /** The current locale's text with its placeholders filled from `args`. */
 export function tr(key: TranslationKey, args?: TranslationArgs): string {
-  return current().t(key, args);
+  // Before set-up (or when it failed) a message still shows, as its key, instead of throwing.
+  if (!active) {
+    debugLog(`translation before set-up: ${key}`);
+    return key;
+  }
+  return active.t(key, args);
 }
 
 export function currentLocaleCode(): string {
