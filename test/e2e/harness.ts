@@ -10,17 +10,33 @@ export const distDir = join(projectRoot, 'dist');
 
 /**
  * Builds the web app into dist/, unless E2E_REUSE_BUILD=1 and a build is there already (for
- * quick runs while writing a test; CI always builds).
+ * quick runs while writing a test; CI always builds). `settings` are VITE_ build settings.
  */
-export function buildApp(): void {
+export function buildApp(settings: Record<string, string> = {}): void {
   if (process.env.E2E_REUSE_BUILD === '1' && existsSync(join(distDir, 'index.html'))) return;
   // A separate process: under Vitest NODE_ENV is "test", which would build React's development
-  // bundle.
-  execFileSync(process.execPath, [join(projectRoot, 'node_modules/vite/bin/vite.js'), 'build'], {
-    cwd: projectRoot,
-    env: { ...process.env, NODE_ENV: 'production' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  // bundle. Build settings from the environment win over `settings`.
+  execFileSync(
+    process.execPath,
+    [join(projectRoot, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error'],
+    {
+      cwd: projectRoot,
+      env: { ...settings, ...process.env, NODE_ENV: 'production' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+}
+
+/** The build settings that point the app at a backend stand-in. */
+export function backendSettings(backend: {
+  url: string;
+  storageUrl: string;
+}): Record<string, string> {
+  return {
+    VITE_BACKEND_URL: backend.url,
+    VITE_CONTENT_URL: backend.url,
+    VITE_STORAGE_URL: backend.storageUrl,
+  };
 }
 
 /** Debian's chromium: CHROMIUM_PATH, else `chromium` on PATH. A browser is never downloaded. */
