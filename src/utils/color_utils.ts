@@ -36,6 +36,12 @@ export class ColorUtils {
     return ((alpha << 24) | ((red & 0xff) << 16) | ((green & 0xff) << 8) | (blue & 0xff)) >>> 0;
   }
 
+  /** The same colour with its alpha set from an opacity, rounded: 0.7 gives 0xb3. */
+  static withOpacity(color: Color, opacity: number): Color {
+    const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+    return ((alpha << 24) | (color & 0xffffff)) >>> 0;
+  }
+
   /** The one conversion to CSS: `#rrggbbaa`. */
   static toCss(color: Color): string {
     const [a, r, g, b] = [24, 16, 8, 0].map((shift) => channel(color, shift)) as [

@@ -1,0 +1,41 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Topic } from '../models/topic';
+import { TopicProgress } from '../models/topic_progress';
+import { IconType, RotateType } from '../themes/my_theme_model';
+import { TreeItem, TreeWidget } from './tree_widget';
+
+afterEach(cleanup);
+
+function part(name: string, progress: number, lock: boolean): TreeItem {
+  const topic = new Topic();
+  topic.content = name;
+  topic.progress = Object.assign(new TopicProgress(), { progress, lock });
+  return new TreeItem(topic);
+}
+
+describe('path map', () => {
+  it('hands every tap to the caller, locked or not, and pulses the last open step', () => {
+    const onTap = vi.fn();
+    const items = [part('Part 1', 1, false), part('Part 2', 0.25, false), part('Part 3', 0, true)];
+    const { container } = render(
+      <TreeWidget
+        items={items}
+        onTap={onTap}
+        iconType={IconType.SQUARE_SHAPE}
+        rotateType={RotateType.TOP_LEFT}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Part 3, locked' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Part 2, 25%' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Part 1, passed' }));
+    expect(onTap.mock.calls.map(([item, index]) => [item, index])).toEqual([
+      [items[2], 2],
+      [items[1], 1],
+      [items[0], 0],
+    ]);
+    const current = container.querySelector('[data-current]');
+    expect(current?.textContent).toContain('Part 2');
+  });
+});

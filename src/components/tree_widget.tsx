@@ -1,0 +1,287 @@
+import { Check, Lock, X } from 'lucide-react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { getMyTheme } from '../themes/themes';
+import { IconType, type RotateType } from '../themes/my_theme_model';
+import { ColorUtils, type Color } from '../utils/color_utils';
+import { isDarkMode } from '../utils/theme_utils';
+import { ClipPolygon } from './clip_polygon';
+import { dashPathWidthLimit } from './dash_part_new';
+import { dragonSegments, OffsetItem } from './draw_dragon';
+import { MainIcon } from './main_icon';
+import { cornersToCss, polygonRotation, tileCorners, tileTurn } from './main_icon_rules';
+import type { ScrollController } from './scroll_controller';
+import {
+  currentIndexOf,
+  rowPlan,
+  tileFace,
+  tileLabel,
+  type TileFace,
+  type TreeItem,
+} from './tree_item';
+import styles from './tree_widget.module.css';
+
+export { TreeItem } from './tree_item';
+
+const nodeWidth = 60;
+const lockedColor: Color = 0xffeef0f5;
+const lockIconColor: Color = 0xffaeaec0;
+const grey: Color = 0xff9e9e9e;
+const green: Color = 0xff4caf50;
+const red: Color = 0xfff44336;
+
+export interface TreeWidgetProps {
+  items: readonly TreeItem[];
+  onTap: (item: TreeItem, index: number) => void;
+  backgroundColor?: Color;
+  scrollController?: ScrollController;
+  iconType: IconType;
+  rotateType: RotateType;
+}
+
+function faceContent(face: TileFace): ReactNode {
+  switch (face.kind) {
+    case 'locked':
+      return <Lock size={24} color={ColorUtils.toCss(lockIconColor)} aria-hidden="true" />;
+    case 'passed':
+      return <Check size={24} color="#ffffff" aria-hidden="true" />;
+    case 'failed':
+      return <X size={24} color="#ffffff" aria-hidden="true" />;
+    case 'text':
+      return <span className={styles.percent}>{face.text}</span>;
+  }
+}
+
+function faceColor(face: TileFace, nodeColor: Color): Color {
+  if (face.kind === 'locked') return lockedColor;
+  if (face.kind === 'passed') return green;
+  if (face.kind === 'failed') return red;
+  return nodeColor;
+}
+
+const polygonShadows = (grey: number) => [
+  { color: 0xff000000, elevation: 1 },
+  { color: 0xff9e9e9e, elevation: grey },
+];
+
+function Tile({
+  face,
+  nodeColor,
+  iconType,
+  rotateType,
+}: {
+  face: TileFace;
+  nodeColor: Color;
+  iconType: IconType;
+  rotateType: RotateType;
+}) {
+  const content = faceContent(face);
+  if (iconType === IconType.POLYGON_SHAPE) {
+    return (
+      <ClipPolygon
+        size={nodeWidth}
+        sides={6}
+        rotate={polygonRotation(rotateType)}
+        borderRadius={5}
+        boxShadows={polygonShadows(1)}
+      >
+        <div
+          className={styles.fill}
+          style={{ background: ColorUtils.toCss(faceColor(face, nodeColor)) }}
+        >
+          {content}
+        </div>
+      </ClipPolygon>
+    );
+  }
+  if (face.kind === 'locked') {
+    const turn = tileTurn(rotateType);
+    return (
+      <div
+        className={styles.locked}
+        style={{
+          borderRadius: cornersToCss(tileCorners(iconType, rotateType, nodeWidth)),
+          background: ColorUtils.toCss(lockedColor),
+          transform: turn ? `rotate(${turn}deg)` : undefined,
+        }}
+      >
+        <span style={{ display: 'flex', transform: turn ? `rotate(${-turn}deg)` : undefined }}>
+          {content}
+        </span>
+      </div>
+    );
+  }
+  return (
+    <MainIcon
+      size={nodeWidth}
+      color={faceColor(face, nodeColor)}
+      ignoreDarkMode
+      iconType={iconType}
+      rotateType={rotateType}
+    >
+      {content}
+    </MainIcon>
+  );
+}
+
+/** The outline of a tile, scaled and faded by the pulse animation under the current node. */
+function Halo({
+  color,
+  iconType,
+  rotateType,
+}: {
+  color: Color;
+  iconType: IconType;
+  rotateType: RotateType;
+}) {
+  if (iconType === IconType.POLYGON_SHAPE) {
+    return (
+      <div className={styles.halo} aria-hidden="true">
+        <ClipPolygon
+          size={nodeWidth}
+          sides={6}
+          rotate={polygonRotation(rotateType)}
+          borderRadius={5}
+          boxShadows={polygonShadows(5)}
+        >
+          <div className={styles.fill} style={{ background: ColorUtils.toCss(color) }} />
+        </ClipPolygon>
+      </div>
+    );
+  }
+  const turn = tileTurn(rotateType);
+  const style: CSSProperties = {
+    background: ColorUtils.toCss(color),
+    borderRadius: cornersToCss(tileCorners(iconType, rotateType, nodeWidth)),
+    rotate: turn ? `${turn}deg` : undefined,
+  };
+  return <div className={styles.halo} style={style} aria-hidden="true" />;
+}
+
+function tileName(face: TileFace): string {
+  if (face.kind === 'text') return face.text === '?' ? 'not taken yet' : face.text;
+  return face.kind === 'failed' ? 'not passed' : face.kind;
+}
+
+const sameCentres = (a: readonly OffsetItem[], b: readonly OffsetItem[]) =>
+  a.length === b.length && a.every((p, i) => p.dx === b[i]?.dx && p.dy === b[i]?.dy);
+
+/**
+ * Measures the node centres relative to the painted area after layout, again whenever the
+ * number of nodes or the area's size changes. Nodes not laid out are left out.
+ */
+function useNodeCentres(count: number) {
+  const area = useRef<HTMLDivElement>(null);
+  const nodes = useRef<(HTMLDivElement | null)[]>([]);
+  const [centres, setCentres] = useState<readonly OffsetItem[]>([]);
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (!element) return;
+    const measure = () => {
+      const origin = element.getBoundingClientRect();
+      const found: OffsetItem[] = [];
+      for (const node of nodes.current.slice(0, count)) {
+        const box = node?.getBoundingClientRect();
+        if (!box || box.width === 0) continue;
+        found.push(
+          new OffsetItem(
+            box.left - origin.left + nodeWidth / 2,
+            box.top - origin.top + nodeWidth / 2,
+          ),
+        );
+      }
+      setCentres((last) => (sameCentres(last, found) ? last : found));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [count]);
+  return { area, nodes, centres };
+}
+
+/** The winding path of steps: rows of three left to right, then two right to left. */
+export function TreeWidget({
+  items,
+  onTap,
+  backgroundColor,
+  scrollController,
+  iconType,
+  rotateType,
+}: TreeWidgetProps) {
+  const [nodeColor] = useState(() => getMyTheme().mainColor);
+  const { area, nodes, centres } = useNodeCentres(items.length);
+  const dark = isDarkMode();
+  const current = currentIndexOf(items);
+  const pathColor = ColorUtils.toCss(dark ? grey : nodeColor);
+
+  const node = (index: number) => {
+    const item = items[index] as TreeItem;
+    const face = tileFace(item, iconType === IconType.POLYGON_SHAPE);
+    const label = tileLabel(item, index);
+    return (
+      <div
+        key={index}
+        ref={(element) => {
+          nodes.current[index] = element;
+        }}
+        className={styles.node}
+        data-current={index === current || undefined}
+      >
+        {index === current && (
+          <Halo color={dark ? grey : nodeColor} iconType={iconType} rotateType={rotateType} />
+        )}
+        <button
+          type="button"
+          className={styles.tile}
+          aria-label={`${label}, ${tileName(face)}`}
+          onClick={() => onTap(item, index)}
+        >
+          <Tile face={face} nodeColor={nodeColor} iconType={iconType} rotateType={rotateType} />
+        </button>
+        <span className={styles.label} style={{ color: dark ? '#ffffff' : '#000000' }}>
+          {label}
+        </span>
+      </div>
+    );
+  };
+
+  return (
+    <div
+      ref={scrollController?.attach}
+      className={styles.scroll}
+      style={{
+        background:
+          backgroundColor === undefined
+            ? 'var(--background-color)'
+            : ColorUtils.toCss(backgroundColor),
+      }}
+    >
+      <div ref={area} className={styles.column}>
+        <svg className={styles.path} aria-hidden="true">
+          {dragonSegments(centres, current).map((segment, i) => (
+            <path
+              key={i}
+              d={segment.d}
+              fill="none"
+              stroke={pathColor}
+              strokeWidth={2}
+              strokeDasharray={dashPathWidthLimit(
+                segment.length,
+                [5, 10],
+                segment.solid ? 1000 : 0,
+              ).join(' ')}
+            />
+          ))}
+        </svg>
+        {rowPlan(items.length).map((row, r) => (
+          <div key={r} className={styles.row} data-layout={row.layout}>
+            {row.slots.map((slot, i) =>
+              slot === null ? <div key={`empty${i}`} className={styles.empty} /> : node(slot),
+            )}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
