@@ -1,6 +1,7 @@
 import { ModelScope } from './model_scope';
 import { SyncDataFunc } from './models/sync_data_func';
 import { AppSettingModel } from './provider/app_setting_model';
+import { AuthModel } from './provider/auth_model';
 import { BookManualModel } from './provider/book_manual_model';
 import { ChangeFontSizeModel } from './provider/change_font_size_model';
 import { FlashCardGameModel } from './provider/flash_card_game_model';
@@ -49,5 +50,6 @@ export function createAppModels({ themeMode }: { themeMode: ThemeMode | undefine
     .register(FlashCardGameModel, () => new FlashCardGameModel(repository()))
     .register(BookManualModel, () => new BookManualModel())
     .register(FlashCardModel, () => new FlashCardModel(repository()))
-    .register(AppSettingModel, () => new AppSettingModel());
+    .register(AppSettingModel, () => new AppSettingModel())
+    .register(AuthModel, () => new AuthModel());
 }

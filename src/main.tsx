@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppModels } from './app_models';
-import { firstScreen } from './first_screen';
+import { firstScreen, reloginFlag } from './first_screen';
 import { setLocale, setupLocalization } from './i18n/localization';
 import { MyApp, SetupLocalization } from './my_app';
 import { installWebPlatform, type WebPlatform } from './platform/web_platform';
@@ -54,7 +54,7 @@ if (container) {
   }).render(
     <StrictMode>
       <SetupLocalization i18n={i18n}>
-        <MyApp models={models} navigator={routes} />
+        <MyApp models={models} navigator={routes} autoLogin={reloginFlag(values)} />
       </SetupLocalization>
     </StrictMode>,
   );

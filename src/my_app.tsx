@@ -2,6 +2,7 @@ import { useLayoutEffect, type ReactNode } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import type { i18n } from 'i18next';
 import { buildSettings } from './config/build_settings';
+import { LifecycleEventHandlerView } from './lifecycle_event_handler_view';
 import type { ModelScope } from './model_scope';
 import { ThemeModel } from './provider/theme_model';
 import type { NavigatorStore } from './routes/navigator_store';
@@ -28,10 +29,21 @@ function ApplicationRoot({ navigator }: { navigator: NavigatorStore }) {
 }
 
 /** The root view: the app-wide models around the application root. */
-export function MyApp({ models, navigator }: { models: ModelScope; navigator: NavigatorStore }) {
+export function MyApp({
+  models,
+  navigator,
+  autoLogin,
+}: {
+  models: ModelScope;
+  navigator: NavigatorStore;
+  /** Connectivity events sign the stored user in again. */
+  autoLogin: boolean;
+}) {
   return (
     <ModelScopeContext.Provider value={models}>
-      <ApplicationRoot navigator={navigator} />
+      <LifecycleEventHandlerView autoLogin={autoLogin}>
+        <ApplicationRoot navigator={navigator} />
+      </LifecycleEventHandlerView>
     </ModelScopeContext.Provider>
   );
 }

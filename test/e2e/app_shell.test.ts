@@ -90,4 +90,32 @@ describe('the web shell', () => {
     await page.evaluate(() => window.velmora?.themeModel().setMode(1));
     await expect.poll(isDark).toBe(false);
   });
+
+  it('follows going offline and online', async () => {
+    const online = () => page.evaluate(() => window.velmora?.hub.online);
+    await expect.poll(online).toBe(true);
+    await app.context.setOffline(true);
+    await expect.poll(online).toBe(false);
+    await app.context.setOffline(false);
+    await expect.poll(online).toBe(true);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('keeps the covered route mounted and pops the top one on back and on Escape', async () => {
+    const tests = page.locator('[data-route="/test_tree_screen"]');
+    const push = () =>
+      page.evaluate(() => void window.velmora?.navigator.pushNamed('/test_tree_screen'));
+    await push();
+    await page.getByRole('heading', { name: 'Tests' }).waitFor();
+    await expect.poll(() => homeTabs().isVisible()).toBe(false);
+    expect(await homeTabs().count()).toBe(1);
+    await page.goBack();
+    await expect.poll(() => tests.count()).toBe(0);
+    expect(await homeTabs().isVisible()).toBe(true);
+    await push();
+    await page.getByRole('heading', { name: 'Tests' }).waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => tests.count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => history.state)).toBeNull();
+  });
 });

@@ -1,0 +1,50 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Loading } from './components/loading';
+import { setLocale } from './i18n/localization';
+import { isPullingUserData, LifecycleEventHandler } from './lifecycle_event_handler';
+import { AuthModel } from './provider/auth_model';
+import { NotificationModel } from './provider/notification_model';
+import { RemoteConfigModel } from './provider/remote_config_model';
+import { useModel, useModelScope } from './use_model';
+import styles from './lifecycle_event_handler_view.module.css';
+
+const white = 0xffffffff;
+
+/** Wraps the application root: the lifecycle handler, and the busy layer while data is pulled. */
+export function LifecycleEventHandlerView({
+  autoLogin,
+  children,
+}: {
+  autoLogin: boolean;
+  children: ReactNode;
+}) {
+  const scope = useModelScope();
+  // Looked up once, in this order: this is where remote configuration starts its fetch.
+  const [models] = useState(() => ({
+    remoteConfig: scope.read(RemoteConfigModel),
+    notification: scope.read(NotificationModel),
+    auth: scope.read(AuthModel),
+  }));
+  useEffect(() => {
+    const handler = new LifecycleEventHandler(models, autoLogin, setLocale);
+    handler.start();
+    const firstFrame = requestAnimationFrame(() => handler.afterFirstFrame());
+    return () => {
+      cancelAnimationFrame(firstFrame);
+      handler.dispose();
+    };
+  }, [models, autoLogin]);
+  const auth = useModel(AuthModel);
+  return (
+    <>
+      {children}
+      {isPullingUserData(auth) && (
+        <div className={styles.busy} data-testid="busy-layer">
+          <div className={styles.box}>
+            <Loading color={white} />
+          </div>
+        </div>
+      )}
+    </>
+  );
+}
