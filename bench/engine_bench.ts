@@ -12,7 +12,6 @@ import { installPlatform } from '../src/platform/services';
 import { StudyGameModel } from '../src/provider/study_game_model';
 import { TestCountdown } from '../src/provider/test_countdown';
 import { TestGameModel } from '../src/provider/test_game_model';
-import { queueWrite } from '../src/provider/write_queue';
 import type { BankSource } from '../tools/bank/bank_builder';
 
 const answers = 1000;
@@ -36,7 +35,11 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 };
 
-const writesDone = () => queueWrite(async () => {}, 'bench');
+/** The user file's queue runs in issue order: a read issued once the writes started ends after them. */
+const writesDone = async (store: Store) => {
+  await new Promise((resolve) => setImmediate(resolve));
+  await store.repository.userDb?.query('select 1');
+};
 
 async function studyAnswers(store: Store): Promise<number[]> {
   installPlatform({ clock: createSystemClock() });
@@ -56,7 +59,7 @@ async function studyAnswers(store: Store): Promise<number[]> {
     if (!current) continue;
     const start = performance.now();
     engine.onChoiceSelected(choiceOf(current, times.length % 3 !== 0));
-    await writesDone();
+    await writesDone(store);
     times.push(performance.now() - start);
     engine.onContinue();
     await new Promise((resolve) => setImmediate(resolve));
@@ -105,9 +108,9 @@ async function fullTest(level: number): Promise<number> {
     await store.clock.advance(30_000);
     engine.onChoiceSelected(choiceOf(current, true));
     engine.onContinue();
-    await writesDone();
+    await writesDone(store);
   }
-  await drive(store.clock, writesDone());
+  await drive(store.clock, writesDone(store));
   countdown.dispose();
   return performance.now() - start;
 }

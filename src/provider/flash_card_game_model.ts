@@ -2,7 +2,6 @@ import { GameProgress } from '../models/game_progress';
 import { QuestionStatus, type Question } from '../models/question';
 import type { Topic } from '../models/topic';
 import { GameModel, progressOf, zeroDelay } from './game_model';
-import { queueWrite } from './write_queue';
 
 /** How the end screen restarts a deck. */
 export enum FlashCardGameType {
@@ -167,8 +166,8 @@ export class FlashCardGameModel extends GameModel {
 
   private saveCard(card: Question): void {
     const progress = progressOf(card);
-    void queueWrite(
-      () => this.repository.updateQuestionProgressSign(progress),
+    this.startUnawaited(
+      this.repository.updateQuestionProgressSign(progress),
       'updateQuestionProgressSign',
     );
   }
@@ -176,6 +175,6 @@ export class FlashCardGameModel extends GameModel {
   private saveDeck(topic: Topic): void {
     const deck = topic.progress;
     if (deck)
-      void queueWrite(() => this.repository.updateTopicProgresSign(deck), 'updateTopicProgresSign');
+      this.startUnawaited(this.repository.updateTopicProgresSign(deck), 'updateTopicProgresSign');
   }
 }

@@ -9,7 +9,6 @@ import { logFailure } from '../utils/debug_log';
 import { checkArrayNullItem, type RandomSource } from '../utils/value_helpers';
 import { ChangeNotifier } from './change_notifier';
 import type { GameRepository } from './game_repository';
-import { queueWrite } from './write_queue';
 import { GameStatus, nextGameStatus, type GameEvent } from './game_status';
 
 export { GameStatus } from './game_status';
@@ -186,10 +185,7 @@ export abstract class GameModel extends ChangeNotifier {
 
   protected saveQuestionProgress(question: Question): void {
     const progress = progressOf(question);
-    void queueWrite(
-      () => this.repository.updateQuestionProgress(progress),
-      'updateQuestionProgress',
-    );
+    this.startUnawaited(this.repository.updateQuestionProgress(progress), 'updateQuestionProgress');
   }
 
   /** The study and review rule: record the pick, judge once the picks are complete, save. */

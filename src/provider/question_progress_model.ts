@@ -6,7 +6,6 @@ import { ChangeNotifier } from './change_notifier';
 import type { GameRepository } from './game_repository';
 import { zeroDelay } from './game_model';
 import type { ProgressPush } from './progress_push';
-import { queueWrite } from './write_queue';
 
 /**
  * The progress records of every question of the current data set, for the review buckets. The
@@ -36,10 +35,9 @@ export class QuestionProgressModel extends ChangeNotifier {
   /** The game screens pass `save` false after every pick; a bookmark passes true. */
   async updateProgress(record: QuestionProgress, save: boolean): Promise<void> {
     if (save) {
-      void queueWrite(
-        () => this.repository.updateQuestionProgress(record),
-        'updateQuestionProgress',
-      );
+      void this.repository
+        .updateQuestionProgress(record)
+        .catch(logFailure('updateQuestionProgress'));
     }
     if (this.allProgress) this.addQuestionProgress(record);
     await zeroDelay();

@@ -3,7 +3,7 @@ import type { DailyGoal } from '../models/daily_goal';
 import { GameProgress } from '../models/game_progress';
 import { QuestionStatus, type Question } from '../models/question';
 import type { Topic } from '../models/topic';
-import { debugLog } from '../utils/debug_log';
+import { debugLog, logFailure } from '../utils/debug_log';
 import {
   GameModel,
   progressOf,
@@ -13,7 +13,6 @@ import {
 } from './game_model';
 import type { GameRepository } from './game_repository';
 import type { ProgressPush } from './progress_push';
-import { queueWrite } from './write_queue';
 
 /** Lowest box first; a box above 2 counts as mastered. */
 function boxOf(question: Question): number {
@@ -153,9 +152,10 @@ export class StudyGameModel extends GameModel {
         const goal = this.todayGoal;
         if (!goal || !verdict || progressOf(question).boxNum < 2) return;
         goal.incrementNumberOfMasteredQuestion();
-        void queueWrite(() => this.repository.updateDailyGoal(goal), 'updateDailyGoal').then(() =>
-          this.startUnawaited(this.push.syncDailyGoal(), 'syncDailyGoal'),
-        );
+        void this.repository
+          .updateDailyGoal(goal)
+          .catch(logFailure('updateDailyGoal'))
+          .then(() => this.startUnawaited(this.push.syncDailyGoal(), 'syncDailyGoal'));
         if (!orphanPick) callback?.();
       },
     };
@@ -164,10 +164,7 @@ export class StudyGameModel extends GameModel {
   private saveTopicProgress(): void {
     const topicProgress = this.mainTopic?.progress;
     if (topicProgress) {
-      void queueWrite(
-        () => this.repository.updateTopicProgres(topicProgress),
-        'updateTopicProgres',
-      );
+      this.startUnawaited(this.repository.updateTopicProgres(topicProgress), 'updateTopicProgres');
     }
   }
 }

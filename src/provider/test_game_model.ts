@@ -12,7 +12,6 @@ import { debugLog } from '../utils/debug_log';
 import { checkArrayNullItem } from '../utils/value_helpers';
 import { GameModel, progressOf, zeroDelay } from './game_model';
 import { GameStatus } from './game_status';
-import { queueWrite } from './write_queue';
 
 /**
  * A practice test at one level: 1 easy (instant feedback), 2 hard (one countdown for the whole
@@ -306,6 +305,6 @@ export class TestGameModel extends GameModel {
   }
 
   private saveAttempt(attempt: UserTestData): void {
-    void queueWrite(() => this.repository.updateUserTest(attempt), 'updateUserTest');
+    this.startUnawaited(this.repository.updateUserTest(attempt), 'updateUserTest');
   }
 }

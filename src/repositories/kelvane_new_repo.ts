@@ -8,7 +8,8 @@ import { TopicQuestion } from '../models/topic_question';
 import { joinPath } from '../platform/files';
 import { platform } from '../platform/services';
 import type { SqliteDatabase } from '../platform/sqlite';
-import { dbExecute, dbInsert, dbRawQuery, dbUpdate } from '../utils/db_calls';
+import { dbExecute, dbRawQuery } from '../utils/db_calls';
+import { updateOrInsert } from './update_or_insert';
 import { debugLog } from '../utils/debug_log';
 import { readInt, readText } from '../utils/readers';
 import { sqlInt, sqlIntList } from '../utils/sql_int';
@@ -176,11 +177,11 @@ export class KelvaneNewRepo {
   async updateQuestionProgress(progress: QuestionProgress): Promise<QuestionProgress> {
     progress.lastUpdate = platform().clock.now();
     const table = QuestionProgress.tableQuestionProgress;
-    const changed = await dbUpdate(this.userDb, table, progress.toMap(), {
-      where: 'id = ?',
-      whereArgs: [progress.id],
+    await updateOrInsert(this.userDb, table, {
+      id: () => progress.id,
+      values: () => progress.toMap(),
+      afterInsert: (rowId) => (progress.id = rowId),
     });
-    if (changed === 0) progress.id = await dbInsert(this.userDb, table, progress.toMap());
     return progress;
   }
 
@@ -188,15 +189,14 @@ export class KelvaneNewRepo {
   async updateTopicProgres(progress: TopicProgress): Promise<TopicProgress> {
     progress.lastUpdate = platform().clock.now();
     const table = TopicProgress.tableTopicProgress;
-    if (progress.isStored) {
-      await dbUpdate(this.userDb, table, progress.toMap(), {
-        where: 'id = ?',
-        whereArgs: [progress.id],
-      });
-    } else {
-      progress.id = await dbInsert(this.userDb, table, progress.toMap());
-      progress.isStored = true;
-    }
+    await updateOrInsert(this.userDb, table, {
+      id: () => (progress.isStored ? progress.id : undefined),
+      values: () => progress.toMap(),
+      afterInsert: (rowId) => {
+        progress.id = rowId;
+        progress.isStored = true;
+      },
+    });
     return progress;
   }
 }

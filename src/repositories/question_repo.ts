@@ -7,7 +7,8 @@ import type { Topic } from '../models/topic';
 import { TopicQuestion } from '../models/topic_question';
 import { platform } from '../platform/services';
 import type { Row, SqliteDatabase } from '../platform/sqlite';
-import { dbInsert, dbRawQuery, dbUpdate } from '../utils/db_calls';
+import { dbRawQuery } from '../utils/db_calls';
+import { updateOrInsert } from './update_or_insert';
 import { addEventError15_10, debugLog } from '../utils/debug_log';
 import { readInt } from '../utils/readers';
 import { sqlInt, sqlIntList } from '../utils/sql_int';
@@ -228,28 +229,11 @@ export class QuestionRepo {
     { lastUpdate }: { lastUpdate?: number } = {},
   ): Promise<void> {
     progress.lastUpdate = lastUpdate ?? Math.trunc(platform().clock.now());
-    let changed = 0;
-    if (progress.id !== undefined) {
-      changed = await dbUpdate(
-        this.userDb,
-        QuestionProgress.tableQuestionProgress,
-        progress.toMap(),
-        {
-          where: 'id = ?',
-          whereArgs: [progress.id],
-        },
-      );
-    }
-    if (changed === 0) {
-      const rowId = await dbInsert(
-        this.userDb,
-        QuestionProgress.tableQuestionProgress,
-        progress.toMap(),
-      );
-      debugLog(`xxxxxx updateQuestionProgress OK ${rowId} --- ID ${String(progress.id)}`);
-    } else {
-      debugLog(`xxxxxx updateQuestionProgress OK ${changed} --- ID ${String(progress.id)}`);
-    }
+    const result = await updateOrInsert(this.userDb, QuestionProgress.tableQuestionProgress, {
+      id: () => progress.id,
+      values: () => progress.toMap(),
+    });
+    debugLog(`xxxxxx updateQuestionProgress OK ${result} --- ID ${String(progress.id)}`);
   }
 
   /** Question id to the backend's id (null when the row has none). */

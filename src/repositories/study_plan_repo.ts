@@ -5,7 +5,8 @@ import { StudyPlan } from '../models/study_plan';
 import { localMidnight } from '../platform/clock';
 import { platform } from '../platform/services';
 import type { RowValues, SqliteDatabase } from '../platform/sqlite';
-import { dbInsert, dbRawQuery, dbUpdate } from '../utils/db_calls';
+import { dbRawQuery } from '../utils/db_calls';
+import { updateOrInsert } from './update_or_insert';
 
 /** Updates the record's row by id; inserts it when no row changed and takes the new id. */
 async function save(
@@ -15,11 +16,11 @@ async function save(
   lastUpdate: number | undefined,
 ): Promise<void> {
   record.lastUpdate = lastUpdate ?? platform().clock.now();
-  const changed =
-    record.id === undefined
-      ? 0
-      : await dbUpdate(userDb, table, record.toMap(), { where: 'id = ?', whereArgs: [record.id] });
-  if (changed === 0) record.id = await dbInsert(userDb, table, record.toMap());
+  await updateOrInsert(userDb, table, {
+    id: () => record.id,
+    values: () => record.toMap(),
+    afterInsert: (rowId) => (record.id = rowId),
+  });
 }
 
 /** The study plan and the daily goals over the user-data file. */

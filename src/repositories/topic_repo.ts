@@ -4,7 +4,8 @@ import { TopicProgress } from '../models/topic_progress';
 import { TopicQuestion } from '../models/topic_question';
 import { platform } from '../platform/services';
 import type { SqliteDatabase } from '../platform/sqlite';
-import { dbInsert, dbRawQuery, dbUpdate } from '../utils/db_calls';
+import { dbRawQuery, dbUpdate } from '../utils/db_calls';
+import { updateOrInsert } from './update_or_insert';
 import { readText } from '../utils/readers';
 import { sqlInt, sqlIntList } from '../utils/sql_int';
 import { storageDocumentUrl } from './storage_address';
@@ -89,22 +90,11 @@ export class TopicRepo {
     { lastUpdate }: { lastUpdate?: number } = {},
   ): Promise<TopicProgress> {
     topicProgress.lastUpdate = lastUpdate ?? Math.trunc(platform().clock.now());
-    let changed = 0;
-    if (topicProgress.id !== undefined) {
-      changed = await dbUpdate(
-        this.userDb,
-        TopicProgress.tableTopicProgress,
-        topicProgress.toMap(),
-        {
-          where: 'id = ?',
-          whereArgs: [topicProgress.id],
-        },
-      );
-    }
-    if (changed === 0) {
-      await dbInsert(this.userDb, TopicProgress.tableTopicProgress, topicProgress.toMap());
-      topicProgress.isStored = true;
-    }
+    await updateOrInsert(this.userDb, TopicProgress.tableTopicProgress, {
+      id: () => topicProgress.id,
+      values: () => topicProgress.toMap(),
+      afterInsert: () => (topicProgress.isStored = true),
+    });
     return topicProgress;
   }
 

@@ -1,7 +1,8 @@
 import { MyUserInfo } from '../models/my_user_info';
 import { platform } from '../platform/services';
 import type { SqliteDatabase } from '../platform/sqlite';
-import { dbDeleteQuery, dbInsert, dbRawQuery, dbUpdate } from '../utils/db_calls';
+import { dbDeleteQuery, dbRawQuery } from '../utils/db_calls';
+import { updateOrInsert } from './update_or_insert';
 
 const table = MyUserInfo.tableUserInfo;
 
@@ -22,14 +23,11 @@ export class UserRepo {
 
   /** Updates the user's row; a user without one is inserted with the creation time of now. */
   async updateUserInfo(user: MyUserInfo): Promise<MyUserInfo> {
-    const changed = await dbUpdate(this.userDb, table, user.toMap({ getUserDeviceLogin: false }), {
-      where: 'id = ?',
-      whereArgs: [user.id],
+    await updateOrInsert(this.userDb, table, {
+      id: () => user.id,
+      values: () => user.toMap({ getUserDeviceLogin: false }),
+      beforeInsert: () => (user.createDate = platform().clock.now()),
     });
-    if (changed === 0) {
-      user.createDate = platform().clock.now();
-      await dbInsert(this.userDb, table, user.toMap({ getUserDeviceLogin: false }));
-    }
     return user;
   }
 }

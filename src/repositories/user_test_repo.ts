@@ -2,7 +2,8 @@ import type { TestInfo } from '../models/test_info';
 import { UserTestData } from '../models/user_test_data';
 import { platform } from '../platform/services';
 import type { SqliteDatabase } from '../platform/sqlite';
-import { dbInsert, dbRawQuery, dbUpdate } from '../utils/db_calls';
+import { dbRawQuery } from '../utils/db_calls';
+import { updateOrInsert } from './update_or_insert';
 import { debugLog } from '../utils/debug_log';
 import { sqlInt, sqlIntList } from '../utils/sql_int';
 import { DataManager } from './data_manager';
@@ -22,16 +23,12 @@ export class UserTestRepo {
     const stamp = lastUpdate ?? platform().clock.now();
     userTest.lastUpdate = stamp;
     userTest.userId = userId ?? undefined;
-    const changed =
-      userTest.id === undefined
-        ? 0
-        : await dbUpdate(this.userDb, table, userTest.toMap(), {
-            where: 'id = ?',
-            whereArgs: [userTest.id],
-          });
-    if (changed !== 0) return userTest;
-    userTest.createDate = stamp;
-    userTest.id = await dbInsert(this.userDb, table, userTest.toMap());
+    await updateOrInsert(this.userDb, table, {
+      id: () => userTest.id,
+      values: () => userTest.toMap(),
+      beforeInsert: () => (userTest.createDate = stamp),
+      afterInsert: (rowId) => (userTest.id = rowId),
+    });
     return userTest;
   }
 
