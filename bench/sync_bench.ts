@@ -1,0 +1,277 @@
+// The content update and the progress push over the backend stand-in, each beside raw
+// better-sqlite3 doing the same writes in one transaction:
+//   npx tsx bench/sync_bench.ts
+import Database from 'better-sqlite3';
+import { LosslessNumber } from 'lossless-json';
+import { copyFileSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { buildSettings, overrideBuildSettingsForTests } from '../src/config/build_settings';
+import { MyUserInfo } from '../src/models/my_user_info';
+import { SyncDataFunc } from '../src/models/sync_data_func';
+import { UserDeviceLogin } from '../src/models/user_device_login';
+import { createManualClock } from '../src/platform/clock';
+import { createNodeFiles } from '../src/platform/files_node';
+import { createFetchHttp, createRecordingHttp, responseText } from '../src/platform/http';
+import { createRecordingLog } from '../src/platform/log';
+import { createMemoryPreferences } from '../src/platform/preferences';
+import { installPlatform } from '../src/platform/services';
+import { createNodeSqlite } from '../src/platform/sqlite_node';
+import { ContentBank } from '../src/repositories/content_bank';
+import { DataManager } from '../src/repositories/data_manager';
+import { SyncData } from '../src/repositories/sync_data';
+import { AuthUtils } from '../src/utils/auth_utils';
+import { startBackend, type CardObject } from '../test/backend/server';
+import { buildBank, partId, testInfosJson, type BankSource } from '../tools/bank/bank_builder';
+
+const mainTopics = 10;
+const partsPerTopic = 5;
+const questionsPerPart = 100;
+const stored = mainTopics * partsPerTopic * questionsPerPart;
+const firstStoredId = 1001;
+const firstNewId = 100_001;
+const runs = 5;
+
+function generatedSource(): BankSource {
+  return {
+    setting: { bucket: 'bench', version: '1.0', typeEncrypt: 0, lastUpdate: 1 },
+    tests: { totalQuestion: 50, passPercent: 80, times: 3000 },
+    topics: Array.from({ length: mainTopics }, (_, t) => ({
+      title: `Topic ${t + 1}`,
+      parts: Array.from({ length: partsPerTopic }, (_, p) =>
+        Array.from({ length: questionsPerPart }, (_, q) => ({
+          text: `Question ${t}.${p}.${q}: which of these statements about the subject holds?`,
+          correct: [`The right statement ${q}`],
+          wrong: [`A wrong statement ${q}`, `Another wrong one ${q}`],
+        })),
+      ),
+    })),
+  };
+}
+
+const card = (shortId: number, extra: Partial<CardObject>): CardObject => ({
+  shortId,
+  // Backend ids beyond 2^53, as the real backend may send them.
+  id: new LosslessNumber(String(7_000_000_000_000_000_000n + BigInt(shortId))),
+  question: `Card ${shortId}: which of these statements about the subject holds?`,
+  hint: '',
+  explanation: `Because statement ${shortId} is the one that holds.`,
+  answers: [`The right statement ${shortId}`],
+  choices: [`A wrong statement ${shortId}`, `Another wrong one ${shortId}`],
+  ...extra,
+});
+
+// 10,000 cards: half new, a quarter changing stored questions, a quarter deleting them.
+const newCards = Array.from({ length: stored }, (_, i) =>
+  card(firstNewId + i, { topicShortIds: [1 + (i % mainTopics)] }),
+);
+const changedCards = Array.from({ length: stored / 2 }, (_, i) => card(firstStoredId + i, {}));
+const deletedCards = Array.from({ length: stored / 2 }, (_, i) =>
+  card(firstStoredId + stored / 2 + i, { status: -1 }),
+);
+
+const root = mkdtempSync(join(tmpdir(), 'sync-bench-'));
+const assetRoot = join(root, 'public');
+const bankAsset = join(assetRoot, 'assets', 'databases', 'data.db');
+mkdirSync(join(assetRoot, 'assets', 'databases'), { recursive: true });
+const source = generatedSource();
+await buildBank(source, bankAsset);
+writeFileSync(
+  join(assetRoot, 'assets', 'test-infos.json'),
+  testInfosJson(source, buildSettings().applicationId),
+);
+
+const backend = await startBackend({ appId: buildSettings().applicationId, log: () => undefined });
+backend.seedContent({ cards: [...newCards, ...changedCards, ...deletedCards] });
+overrideBuildSettingsForTests({ contentUrl: backend.url, backendUrl: backend.url });
+
+const clock = createManualClock(Date.now());
+const fetchHttp = createFetchHttp();
+let lastPost: Promise<unknown> = Promise.resolve();
+const http = {
+  ...fetchHttp,
+  post: (...args: Parameters<typeof fetchHttp.post>) => {
+    const request = fetchHttp.post(...args);
+    lastPost = request.catch(() => undefined);
+    return request;
+  },
+};
+
+let runNumber = 0;
+/** A device over a fresh copy of the bank; its opening's own update answers at once. */
+async function freshDevice() {
+  const documents = join(root, `docs-${runNumber++}`);
+  installPlatform({
+    sqlite: createNodeSqlite(),
+    files: createNodeFiles(documents, assetRoot),
+    preferences: createMemoryPreferences(),
+    log: createRecordingLog(),
+    clock,
+    http: createRecordingHttp(),
+  });
+  DataManager.resetForTests();
+  const hub = DataManager.getInstance();
+  await hub.repository.initDb('');
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  installPlatform({ http });
+  hub.setOnline(true);
+  return { hub, documents };
+}
+
+async function median(measure: () => Promise<number>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) times.push(await measure());
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)] ?? 0;
+}
+
+async function timed(work: () => Promise<unknown> | unknown): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+// ---- Content update ---------------------------------------------------------------------
+
+const url = SyncData.url(buildSettings().applicationId, 1, '1.0');
+const transfer = await median(() =>
+  timed(async () => responseText(await http.get(url, { timeoutMs: 10_000 }))),
+);
+
+const update = await median(async () => {
+  const { hub } = await freshDevice();
+  const bank = new ContentBank(hub.repository);
+  return timed(async () => {
+    const result = await SyncData.syncDataFromServer(bank, buildSettings().applicationId, 1, '1.0');
+    if (result !== 1) throw new Error('the content update failed');
+    await bank.db.query('select 1');
+  });
+});
+
+const rawUpdate = await median(async () => {
+  const path = join(root, `raw-${runNumber++}.db`);
+  copyFileSync(bankAsset, path);
+  const db = new Database(path);
+  const insert = db.prepare(
+    'insert into Question (id, longId, image, audio, video, hint, explanation, paragraphId, correctAnswer, incorrectAnswer, level, hintImage, content) values (?, ?, null, null, ?, ?, ?, -1, ?, ?, -1, ?, ?)',
+  );
+  const change = db.prepare(
+    'update Question set longId = ?, image = null, audio = null, video = ?, hint = ?, explanation = ?, paragraphId = -1, correctAnswer = ?, incorrectAnswer = ?, level = -1, hintImage = ?, content = ? where id = ?',
+  );
+  const link = db.prepare(
+    'insert into TopicQuestion (parentId, topicId, questionId) values (?, ?, ?)',
+  );
+  const count = db.prepare('update Topic set totalQuestion = totalQuestion + ? where id = ?');
+  const values = (c: CardObject) => [
+    String(c.id),
+    '',
+    c.hint,
+    c.explanation,
+    JSON.stringify(c.answers),
+    JSON.stringify(c.choices),
+    '',
+    c.question,
+  ];
+  const deletedIds = `(${deletedCards.map((c) => c.shortId).join(',')})`;
+  const time = await timed(() =>
+    db.transaction(() => {
+      db.exec(`DELETE FROM Question WHERE id in ${deletedIds}`);
+      db.exec(`DELETE FROM TopicQuestion WHERE questionId in ${deletedIds}`);
+      for (const c of newCards) insert.run(c.shortId, ...values(c));
+      for (const c of changedCards) change.run(...values(c), c.shortId);
+      for (const c of newCards) {
+        const topicId = c.topicShortIds?.[0] ?? 1;
+        link.run(partId(topicId, partsPerTopic - 1), topicId, c.shortId);
+      }
+      for (let t = 1; t <= mainTopics; t++) count.run(stored / mainTopics, partId(t, 4));
+    })(),
+  );
+  db.close();
+  return time;
+});
+
+// ---- Progress push ------------------------------------------------------------------------
+
+async function signedInDevice(rows: number) {
+  const device = await freshDevice();
+  const body = {
+    name: 'bench@example.com',
+    email: 'bench@example.com',
+    phoneNumber: '',
+    photoUrl: '',
+    providerId: '',
+    providerData: '',
+    appId: buildSettings().applicationId,
+  };
+  const answer = await http.post(AuthUtils.authUrl('login'), { json: JSON.stringify(body) });
+  device.hub.userInfo = MyUserInfo.fromMap(
+    UserDeviceLogin.parseJson(responseText(answer)) as Record<string, unknown>,
+  );
+  const user = new Database(join(device.documents, 'user_data.db'));
+  const insert = user.prepare(
+    "insert into QuestionProgress (id, progress, testProgress, testLevel, timesAnswered, boxNum, boxNumTest, bookmark, isPlaying, lastUpdate) values (?, '[1, 0, 1]', '[]', '[]', '[900, 1200, 700]', 2, 0, 0, 0, ?)",
+  );
+  user.transaction(() => {
+    for (let i = 0; i < rows; i++) insert.run(firstStoredId + i, String(Date.now()));
+  })();
+  user.close();
+  return device;
+}
+
+async function pushTime(rows: number): Promise<number> {
+  return median(async () => {
+    await signedInDevice(rows);
+    const before = backend.pushed('update-question-progress').length;
+    const time = await timed(async () => {
+      const started = SyncDataFunc.syncQuestionProgress();
+      await clock.advance(1000);
+      await started;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await lastPost;
+    });
+    const pushed = backend.pushed('update-question-progress');
+    if (pushed.length !== before + 1 || pushed.at(-1)?.rows.length !== rows) {
+      throw new Error('the push did not arrive whole');
+    }
+    return time;
+  });
+}
+
+function rawPushTime(rows: number): Promise<number> {
+  return median(async () => {
+    const db = new Database(join(root, `raw-push-${runNumber++}.db`));
+    db.exec(
+      'create table QuestionProgress (id integer primary key, progress text, testLevel text, testProgress text, timesAnswered text, boxNum integer, boxNumTest integer, isPlaying integer, flashCardProgress integer, bookmark integer, lastUpdate text)',
+    );
+    const insert = db.prepare(
+      "insert into QuestionProgress (id, progress, testProgress, testLevel, timesAnswered, boxNum, boxNumTest, bookmark, isPlaying, lastUpdate) values (?, '[1, 0, 1]', '[]', '[]', '[900, 1200, 700]', 2, 0, 0, 0, ?)",
+    );
+    const time = await timed(() =>
+      db.transaction(() => {
+        for (let i = 0; i < rows; i++) insert.run(firstStoredId + i, String(Date.now()));
+      })(),
+    );
+    db.close();
+    return time;
+  });
+}
+
+const pushes: [number, number, number][] = [];
+for (const rows of [1000, 5000]) pushes.push([rows, await pushTime(rows), await rawPushTime(rows)]);
+
+await backend.close();
+
+console.log(
+  `content update: ${newCards.length} new, ${changedCards.length} changed, ${deletedCards.length} deleted cards over a bank of ${stored}; median of ${runs} runs`,
+);
+const budget = 2 * rawUpdate + transfer;
+console.log(
+  `  transfer ${transfer.toFixed(1)} ms   raw writes ${rawUpdate.toFixed(1)} ms   update ${update.toFixed(1)} ms   budget (2 x raw + transfer) ${budget.toFixed(1)} ms   ratio ${(update / budget).toFixed(2)}`,
+);
+console.log('question-progress push (read, map, send, answered):');
+for (const [rows, ours, raw] of pushes) {
+  console.log(
+    `  ${String(rows).padStart(5)} rows   ${((ours / rows) * 1000).toFixed(1).padStart(7)} ms per 1,000 rows   raw inserts ${((raw / rows) * 1000).toFixed(1).padStart(6)} ms per 1,000 rows`,
+  );
+}
