@@ -73,6 +73,7 @@ describe('restoring the user data on a second device', () => {
       ],
     });
     const first = await openDevice(backend);
+    expect((await first.repository.getQuestionByIds([5001]))?.[0]?.content).toBe('New');
     const repository = first.repository;
     await signIn(first, email);
     await repository.updateQuestionProgress(progress(5001, 2));

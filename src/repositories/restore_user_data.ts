@@ -1,4 +1,3 @@
-import { isLosslessNumber } from 'lossless-json';
 import { listText, type RecordMap } from '../models/base_entity';
 import { DailyGoal, tableDailyGoal } from '../models/daily_goal';
 import * as keys from '../models/preference_keys';
@@ -11,9 +10,10 @@ import { UserDeviceLogin } from '../models/user_device_login';
 import { UserTestData } from '../models/user_test_data';
 import { addEventError15_10, logFailure } from '../utils/debug_log';
 import { edition, isSingleTest } from '../utils/edition';
-import { readList } from '../utils/readers';
+import { asRecord, readList } from '../utils/readers';
 import type { DataManager } from './data_manager';
 import type { SqfliteRepository } from './sql_repository';
+import { kelvaneDataSets } from './sync_data';
 import { generatedTestType } from './test_repo';
 
 type Progress = RecordMap;
@@ -32,34 +32,20 @@ const definedTestType = 1;
 
 /** The data-set words a restored snapshot may switch this device to. */
 function restorableDataSets(): readonly string[] {
-  return edition.isAppKelvane() ? ['kelvane', 'vortage', 'zendral'] : [];
+  return edition.isAppKelvane() ? kelvaneDataSets : [];
 }
 
 /** "[1, 2]" for a list, the digits of a number, "" for nothing. */
 function textForm(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (Array.isArray(value)) return listText(value);
-  if (isLosslessNumber(value)) return value.value;
   return String(value);
-}
-
-function asRow(value: unknown, table: string): RecordMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`a ${table} row is not an object`);
-  }
-  return value as RecordMap;
 }
 
 /** The progress text as an object; anything else (not JSON, a list, null) is no progress. */
 function decodeProgress(text: string | null | undefined): Progress {
   try {
-    const decoded = UserDeviceLogin.parseJson(text ? text : '{}');
-    return typeof decoded === 'object' &&
-      decoded !== null &&
-      !Array.isArray(decoded) &&
-      !isLosslessNumber(decoded)
-      ? (decoded as Progress)
-      : {};
+    return asRecord(UserDeviceLogin.parseJson(text ? text : '{}'), 'the progress');
   } catch {
     return {};
   }
@@ -119,7 +105,7 @@ async function restoreTable<R>(
   if (rows.length === 0) return 0;
   let count = 0;
   for (const element of rows) {
-    const row = { ...asRow(element, step.table) };
+    const row = { ...asRecord(element, step.table) };
     for (const key of step.textKeys) row[key] = textForm(row[key]);
     const record = step.read(row);
     if (step.keep && !step.keep(record)) continue;
@@ -145,7 +131,7 @@ export async function updateTestInfoToDB(
   if (beforeUpdated >= 0) return 0;
   const repository = hub.repository;
   const tests = readList(maps, TestInfo.tableTestInfo).map((element) =>
-    TestInfo.fromMap(asRow(element, TestInfo.tableTestInfo), { fromServer: true }),
+    TestInfo.fromMap(asRecord(element, TestInfo.tableTestInfo), { fromServer: true }),
   );
   const generated = tests.filter((test) => test.type === generatedTestType);
   const defined = tests.filter((test) => test.type === definedTestType);

@@ -1,6 +1,4 @@
-import { isLosslessNumber } from 'lossless-json';
 import { buildSettings } from '../config/build_settings';
-import type { RecordMap } from '../models/base_entity';
 import { Choice } from '../models/choice';
 import { Paragraph } from '../models/paragraph';
 import { Question, QuestionStatus } from '../models/question';
@@ -11,7 +9,7 @@ import { responseText, type HttpResponse } from '../platform/http';
 import { platform } from '../platform/services';
 import { addEventError15_10, debugLog, errorText } from '../utils/debug_log';
 import { edition, editionId } from '../utils/edition';
-import { readInt, readList, readText } from '../utils/readers';
+import { asRecord, readInt, readList, readText } from '../utils/readers';
 import { sqlInt } from '../utils/sql_int';
 import type { ContentBank } from './content_bank';
 import { DataManager, SelectDataType } from './data_manager';
@@ -19,15 +17,7 @@ import { DataManager, SelectDataType } from './data_manager';
 const fetchTimeoutMs = 10_000;
 
 /** The data sets of the Kelvane edition, each served under its own edition's id. */
-const kelvaneDataSets = ['vortage', 'kelvane', 'zendral'] as const;
-
-function asObject(value: unknown, what: string): RecordMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`${what} is not a JSON object`);
-  }
-  if (isLosslessNumber(value)) throw new TypeError(`${what} is not a JSON object`);
-  return value as RecordMap;
-}
+export const kelvaneDataSets = ['vortage', 'kelvane', 'zendral'] as const;
 
 /** What one answer brings, sorted the way the bank takes it. */
 interface ContentChanges {
@@ -100,11 +90,11 @@ export class SyncData {
 
   /** Throws on a value of the wrong kind; a card without an integer id is left out. */
   static async readAnswer(text: string): Promise<ContentChanges> {
-    const answer = asObject(UserDeviceLogin.parseJson(text), 'the answer');
+    const answer = asRecord(UserDeviceLogin.parseJson(text), 'the answer');
     const changes: ContentChanges = {
-      topics: readList(answer, 'topics').map((topic) => Topic.fromMap(asObject(topic, 'a topic'))),
+      topics: readList(answer, 'topics').map((topic) => Topic.fromMap(asRecord(topic, 'a topic'))),
       paragraphs: readList(answer, 'paragraphs').map((object) => {
-        const map = asObject(object, 'a passage');
+        const map = asRecord(object, 'a passage');
         const paragraph = new Paragraph(readInt(map, 'shortId'), readInt(map, 'parentShortId'));
         paragraph.content = readText(map, 'description');
         return paragraph;
@@ -119,7 +109,7 @@ export class SyncData {
     const cards = readList(answer, 'cards');
     changes.cardCount = cards.length;
     for (const element of cards) {
-      const card = asObject(element, 'a card');
+      const card = asRecord(element, 'a card');
       const question = await Question.fromNull().fromJson(card);
       const id = question.id;
       if (id === undefined || !Number.isSafeInteger(id)) {

@@ -81,6 +81,14 @@ export function readList(map: Source, key: Key): unknown[] {
   return wrongKind(key, 'a list', value);
 }
 
+/** A JSON object: a list, a lossless number or any other value is refused. */
+export function asRecord(value: unknown, what: string): Source {
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+    if (!isLosslessNumber(value)) return value as Source;
+  }
+  return wrongKind(what, 'an object', value);
+}
+
 /** A division whose absent or zero divisor gives 0, never NaN or Infinity. */
 export function safeRatio(numerator: number, denominator: number | undefined): number {
   return denominator ? numerator / denominator : 0;
