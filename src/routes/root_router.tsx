@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { Keys } from '../keys';
+import { StudyGameScreen } from '../screens/study/study_game_screen';
 import { XXXScreen } from '../screens/xxx/xxx_screen';
 import { debugLog } from '../utils/debug_log';
 import { HomePlaceholder, NoRoutePage, PlaceholderPage } from './placeholder_page';
@@ -28,7 +29,7 @@ const routeTable: RouteTable = {
   '/review_item_screen': () => <PlaceholderPage title="Review" />,
   '/test_info_screen': () => <PlaceholderPage title="Test info" />,
   '/test_game_screen': () => <PlaceholderPage title="Test" />,
-  '/study_game_screen': () => <PlaceholderPage title="Study" />,
+  '/study_game_screen': (args) => <StudyGameScreen {...args} />,
   '/study_end_game_screen': () => <PlaceholderPage title="Study complete" />,
   '/review_game_screen': () => <PlaceholderPage title="Review game" />,
   '/flash_card_game_learn_screen': () => <PlaceholderPage title="Flashcards" />,

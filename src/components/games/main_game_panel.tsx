@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
 import { ArrowLeft } from 'lucide-react';
 import { AdsManager } from '../../repositories/ads_manager';
+import type { BackHandler } from '../../routes/navigator_store';
+import { useBackHandler } from '../../routes/route_context';
 import { getMyTheme } from '../../themes/themes';
 import { assetUrl } from './asset_url';
 import styles from './main_game_panel.module.css';
 
 export interface MainGamePanelProps {
-  /** The screen's back handler; the system back and the app bar's back button run it. */
-  onWillPop: () => void;
+  /** The system back asks it; a screen that answers false leaves by itself. Keep it stable. */
+  onWillPop: BackHandler;
   appBar: ReactNode;
   body: ReactNode;
   floatingActionButton?: ReactNode;
@@ -23,7 +25,13 @@ export function BackButton({ onPress }: { onPress: () => void }) {
 }
 
 /** The frame of every game and end screen: the header picture behind a rounded body panel. */
-export function MainGamePanel({ appBar, body, floatingActionButton }: MainGamePanelProps) {
+export function MainGamePanel({
+  onWillPop,
+  appBar,
+  body,
+  floatingActionButton,
+}: MainGamePanelProps) {
+  useBackHandler(onWillPop);
   const banner = AdsManager.getInstance().getHeightAd({
     height: window.innerHeight,
     topPadding: 0,

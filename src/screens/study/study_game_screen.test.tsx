@@ -1,0 +1,144 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settle, userRow } from '../../../test/engine_fixture';
+import { flatSource, openStore, type Store } from '../../../test/store_fixture';
+import { createAppModels } from '../../app_models';
+import { setupLocalization } from '../../i18n/localization';
+import { RemoteSetting } from '../../models/remote_setting';
+import { Topic } from '../../models/topic';
+import type { ModelScope } from '../../model_scope';
+import { createRecordingAds } from '../../platform/ads';
+import { installPlatform } from '../../platform/services';
+import { createRecordingToasts } from '../../platform/toast';
+import { StudyGameModel } from '../../provider/study_game_model';
+import { TopicModel } from '../../provider/topic_model';
+import { AdsManager } from '../../repositories/ads_manager';
+import {
+  createRecordingNavigationService,
+  installNavigationService,
+  type RecordingNavigationService,
+} from '../../routes/navigation_services';
+import { ModelScopeContext } from '../../use_model';
+import { StudyGameScreen } from './study_game_screen';
+
+let store: Store;
+let models: ModelScope;
+let navigation: RecordingNavigationService;
+let toasts: ReturnType<typeof createRecordingToasts>;
+let ads: ReturnType<typeof createRecordingAds>;
+
+beforeEach(async () => {
+  store = await openStore({ banks: { 'data.db': flatSource(2) } });
+  toasts = createRecordingToasts();
+  ads = createRecordingAds();
+  installPlatform({ toast: toasts, ads });
+  AdsManager.resetForTests();
+  await setupLocalization('en-US');
+  models = createAppModels({ themeMode: undefined });
+  navigation = createRecordingNavigationService();
+  installNavigationService(navigation);
+});
+afterEach(cleanup);
+
+/** Lets the first frame pass and the engine's steps and writes land. */
+async function flush(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    for (let i = 0; i < 4; i++) await settle(store.clock);
+  });
+}
+
+/** The first part of the main topic, with its progress computed as the topic screen does. */
+async function firstPart(): Promise<Topic> {
+  const topics = models.read(TopicModel);
+  const [main] = await topics.loadTopics(null);
+  await act(async () => {
+    const done = topics.calcTopicProgress(main);
+    await settle(store.clock);
+    await done;
+  });
+  const part = main?.children?.[0];
+  if (!(part instanceof Topic)) throw new Error('no part');
+  return part;
+}
+
+async function open(topic: Topic): Promise<void> {
+  render(
+    <ModelScopeContext.Provider value={models}>
+      <StudyGameScreen topic={topic} />
+    </ModelScopeContext.Provider>,
+  );
+  await flush();
+}
+
+async function answer(correct: boolean): Promise<void> {
+  const question = models.read(StudyGameModel).currentQuestion;
+  const choice = question?.choices?.find((c) => c.isCorrect === correct);
+  fireEvent.click(screen.getByRole('button', { name: choice?.content ?? '?' }));
+  await flush();
+}
+
+describe('study game screen', () => {
+  it('plays a part from the first answer to the completion screen, once', async () => {
+    const part = await firstPart();
+    await open(part);
+    expect(screen.getByRole('group', { name: 'Not Seen 2, Familiar 0, Mastered 0' })).toBeTruthy();
+
+    await answer(false);
+    expect(screen.getByText('YOU SAID:')).toBeTruthy();
+    expect(screen.getByRole('group', { name: 'Not Seen 1, Familiar 1, Mastered 0' })).toBeTruthy();
+    expect(store.analytics.events.at(-1)).toEqual({
+      name: 'study_answer',
+      parameters: { answer_correct: 'false', appName: 'Velmora Test' },
+    });
+
+    for (let step = 0; step < 6 && navigation.calls.length === 0; step++) {
+      fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+      await flush();
+      if (navigation.calls.length === 0) await answer(true);
+    }
+    models.read(StudyGameModel).update();
+    await flush();
+
+    expect(navigation.calls).toEqual([
+      {
+        kind: 'popAndPush',
+        routeName: '/study_end_game_screen',
+        arguments: { topic: part, mainTopic: part.mainTopic, todayGoal: undefined },
+      },
+    ]);
+    for (const id of [1001, 1002])
+      expect((await userRow(store, 'QuestionProgress', id))?.boxNum).toBe(2);
+    expect((await userRow(store, 'TopicProgress', 101))?.progress).toBe(1);
+  });
+
+  it('says once that a part has no questions and stays', async () => {
+    const empty = Object.assign(new Topic(999, 1, 'Empty', 0), { questions: [] });
+    await open(empty);
+    models.read(StudyGameModel).update();
+    await flush();
+    expect(screen.getByText('finish')).toBeTruthy();
+    expect(toasts.shown.map((toast) => toast.message)).toEqual(['Questions not avalible!']);
+    expect(navigation.calls).toEqual([]);
+  });
+
+  it('leaves once when back is pressed twice while an interstitial shows', async () => {
+    store.hub.setOnline(true);
+    AdsManager.getInstance().loadAdInfo(new RemoteSetting());
+    await open(await firstPart());
+    await act(() => store.clock.advance(11_000));
+
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await flush();
+    expect(ads.calls.filter((call) => call.op === 'showInterstitial')).toHaveLength(1);
+    expect(navigation.calls).toEqual([]);
+
+    const shown = AdsManager.getInstance().intAd;
+    if (!shown) throw new Error('no interstitial');
+    act(() => ads.emit(shown, { kind: 'closed' }));
+    expect(navigation.calls).toEqual([{ kind: 'pop', result: undefined }]);
+  });
+});
