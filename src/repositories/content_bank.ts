@@ -82,7 +82,8 @@ export class ContentBank {
 
   /**
    * One transaction: the new rows, then the changed ones. A new question whose row is already
-   * there (sent again after an interrupted update) is updated instead of sinking the batch.
+   * there (sent again after an interrupted update) is updated instead of sinking the batch;
+   * one that can be neither inserted nor updated fails it.
    */
   async updateQuestionsNew(
     questionsUpdate: readonly Question[],
@@ -97,9 +98,12 @@ export class ContentBank {
         inserts.map(({ values }) => ({ kind: 'insert', table: Question.tableQuestion, values })),
         { continueOnError: true },
       );
-      const updates: BatchOperation[] = inserts
-        .filter((_, index) => inserted[index] instanceof Error)
-        .map(({ id, values }) => questionUpdate(id, values));
+      const again = inserts.filter((_, index) => inserted[index] instanceof Error);
+      const replaced = await txn.batch(again.map(({ id, values }) => questionUpdate(id, values)));
+      if (replaced.some((changes) => changes !== 1)) {
+        throw new ContentWriteError('a new question could not be stored');
+      }
+      const updates: BatchOperation[] = [];
       for (const question of questionsUpdate) {
         updates.push(questionUpdate(sqlInt(question.id), await question.toJson()));
       }
