@@ -228,6 +228,16 @@ describe('the content update of an opening', () => {
     expect((await bankState(db)).lastUpdate).not.toBe(before.lastUpdate);
   });
 
+  it('reads an answer that names no character set as UTF-8', async () => {
+    const body = JSON.stringify({
+      cards: [card(5001, { question: 'Ärger über Öl', topicShortIds: [1] })],
+      lastUpdate: 9,
+    });
+    backend.failNext('syncDataToApp', { mode: 'body', body, contentType: 'application/json' });
+    const device = await openDevice(backend);
+    expect((await device.repository.getQuestionByIds([5001]))?.[0]?.content).toBe('Ärger über Öl');
+  });
+
   it('a question batch that cannot be enciphered stores no question and keeps the watermark', async () => {
     const device = await openDevice(backend, {
       banks: {
