@@ -4,25 +4,25 @@ import { createPortal } from 'react-dom';
 import { tr } from '../i18n/localization';
 import styles from './reset_progress_dialog.module.css';
 
-export interface ResetProgressDialogProps {
+export interface ConfirmResetProgressProps {
   /** The translation of "resetAllProgress" unless given. */
   title?: string;
   onCancel: () => void;
   onConfirm: () => void;
-  /** A tap outside or Escape: closes without running either button. */
-  onDismiss: () => void;
+  /** A tap outside or Escape closes without running either button; `onCancel` unless given. */
+  onDismiss?: () => void;
 }
 
 /**
  * The warning that comes before a fully done step is played again. The buttons only run their
  * callbacks; the caller closes the dialog.
  */
-export function ResetProgressDialog({
+export function ConfirmResetProgress({
   title,
   onCancel,
   onConfirm,
-  onDismiss,
-}: ResetProgressDialogProps) {
+  onDismiss = onCancel,
+}: ConfirmResetProgressProps) {
   const confirm = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     const before = document.activeElement as HTMLElement | null;

@@ -21,6 +21,7 @@ import {
 import styles from './tree_widget.module.css';
 
 export { TreeItem } from './tree_item';
+export { ConfirmResetProgress } from './reset_progress_dialog';
 
 const nodeWidth = 60;
 const lockedColor: Color = 0xffeef0f5;

@@ -38,6 +38,8 @@ export interface BuildSettings {
   nativeAdsId: string;
   testerTapThreshold: number;
   testerWindowMs: number;
+  /** Main topics the learn tab leaves out. */
+  hiddenTopicIds: readonly number[];
 }
 
 function readEditionIds(text: string): Record<EditionName, string> {
@@ -80,6 +82,10 @@ function readBuildSettings(): BuildSettings {
     nativeAdsId: get('VITE_NATIVE_ADS_ID'),
     testerTapThreshold: Number(get('VITE_TESTER_TAPS')),
     testerWindowMs: Number(get('VITE_TESTER_WINDOW_MS')),
+    hiddenTopicIds: get('VITE_HIDDEN_TOPIC_IDS')
+      .split(',')
+      .map((id) => Number(id.trim()))
+      .filter((id) => id !== 0 && Number.isInteger(id)),
   };
 }
 

@@ -35,6 +35,8 @@ export const buildDefaults = {
   // The hidden tester switch is offered after this many taps on the home title within the window.
   VITE_TESTER_TAPS: '7',
   VITE_TESTER_WINDOW_MS: '3000',
+  // Main-topic ids, comma-separated, that the learn tab leaves out.
+  VITE_HIDDEN_TOPIC_IDS: '1914',
 } as const;
 
 /** The backend's 16-digit id of each edition. */

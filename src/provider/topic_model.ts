@@ -1,5 +1,6 @@
 import type { Question } from '../models/question';
-import type { Topic } from '../models/topic';
+import { TopicType, type Topic } from '../models/topic';
+import { buildSettings } from '../config/build_settings';
 import type { TopicProgress } from '../models/topic_progress';
 import { DataManager } from '../repositories/data_manager';
 import type { SqfliteRepository } from '../repositories/sql_repository';
@@ -17,6 +18,14 @@ export type TopicRepository = Pick<
   | 'updateTopicProgres'
   | 'getQuestionProgressByTopicIds'
 >;
+
+/** The learn tab's topics: the build's hidden ids and the topics marked not to show go. */
+export function shownMainTopics(topics: Topic[]): Topic[] {
+  const hidden = buildSettings().hiddenTopicIds;
+  return topics.filter(
+    (topic) => topic.type !== TopicType.notShow && !hidden.includes(topic.id ?? Number.NaN),
+  );
+}
 
 const byOrderIndex = (a: Topic, b: Topic) => (a.orderIndex ?? 0) - (b.orderIndex ?? 0);
 
@@ -38,7 +47,7 @@ export class TopicModel extends ChangeNotifier {
     debugLog(`loadTopics by parentId = ${currentStateId}`);
     this.loadingMainTopic = true;
     this.notifyListeners();
-    this.mainTopics = await this._loadMainTopic(currentStateId ?? 0);
+    this.mainTopics = shownMainTopics(await this._loadMainTopic(currentStateId ?? 0));
     this.loadingMainTopic = false;
     this.notifyListeners();
     return this.mainTopics;
@@ -73,7 +82,7 @@ export class TopicModel extends ChangeNotifier {
   /** Its children are loaded by the topic progress pass when missing. */
   async loadTopicsAppSablen(topic: Topic): Promise<Topic[]> {
     this.loadingMainTopic = true;
-    this.mainTopics = [topic];
+    this.mainTopics = shownMainTopics([topic]);
     this.loadingMainTopic = false;
     this.notifyListeners();
     return this.mainTopics;

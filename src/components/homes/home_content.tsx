@@ -1,0 +1,151 @@
+import { ChevronRight } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import type { DailyGoal } from '../../models/daily_goal';
+import type { Topic } from '../../models/topic';
+import { StateModel } from '../../provider/state_model';
+import { StudyPlanModel } from '../../provider/study_plan_model';
+import { TopicModel } from '../../provider/topic_model';
+import { DataManager } from '../../repositories/data_manager';
+import { navigationService } from '../../routes/navigation_services';
+import { getMyTheme } from '../../themes/themes';
+import { IconType, RotateType } from '../../themes/my_theme_model';
+import { useModel, useModelScope } from '../../use_model';
+import { logFailure } from '../../utils/debug_log';
+import { hasFlashCard } from '../../utils/edition';
+import { Loading } from '../loading';
+import { MainIcon } from '../main_icon';
+import type { ScrollController } from '../scroll_controller';
+import { TopicItem } from '../topic_item';
+import { TreeItem, TreeWidget } from '../tree_widget';
+import { usePartTap } from '../use_part_tap';
+import { HomeIcon } from './home_icon';
+import styles from './home_content.module.css';
+
+/** The path map of the only main topic; its progress is recomputed once it is shown. */
+function SingleMainTopicWidget({
+  topic,
+  todayGoal,
+  scrollController,
+}: {
+  topic: Topic;
+  todayGoal: DailyGoal | null;
+  scrollController: ScrollController;
+}) {
+  const scope = useModelScope();
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      scope.read(TopicModel).calcTopicProgress(topic).catch(logFailure('calcTopicProgress'));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [scope, topic]);
+  const children = topic.children ?? [];
+  const { onTap, dialog } = usePartTap(() => topic.children ?? [], todayGoal);
+  const theme = getMyTheme();
+  return (
+    <>
+      <TreeWidget
+        items={children.map((child) => new TreeItem(child))}
+        onTap={onTap}
+        iconType={theme.iconTypeTreeTopicItem}
+        rotateType={theme.rotateTypeTreeTopicItem}
+        scrollController={scrollController}
+      />
+      {dialog}
+    </>
+  );
+}
+
+type Book = { topic: Topic; label: string } | null;
+
+/** The question bank's document topic, else in the flash-card editions the state's manual. */
+async function findBook(scope: ReturnType<typeof useModelScope>): Promise<Book> {
+  const repository = DataManager.getInstance().repository;
+  const book = await repository.getBook();
+  if (book) return { topic: book, label: 'Tips and tricks' };
+  if (!hasFlashCard()) return null;
+  const stateId = await scope.read(StateModel).getCurrentStateId();
+  if (stateId < 0) return null;
+  const manual = await repository.getManualBookByStateId(stateId);
+  return manual ? { topic: manual, label: 'Manual book' } : null;
+}
+
+function DocumentButton() {
+  const scope = useModelScope();
+  const [book, setBook] = useState<Book>(null);
+  useEffect(() => {
+    let shown = true;
+    findBook(scope)
+      .then((found) => shown && setBook(found))
+      .catch(logFailure('getBook'));
+    return () => {
+      shown = false;
+    };
+  }, [scope]);
+  if (!book) return null;
+  return (
+    <button
+      type="button"
+      className={styles.book}
+      onClick={() => {
+        DataManager.getInstance().addLog({ name: 'use_manual_book' });
+        void navigationService().pushNamed('/book_manual_screen', {
+          arguments: { topic: book.topic },
+        });
+      }}
+    >
+      <span>{book.label}</span>
+      <MainIcon
+        size={30}
+        color={getMyTheme().mainColor}
+        iconType={IconType.CIRCLE_SHAPE}
+        rotateType={RotateType.TOP_LEFT}
+      >
+        <ChevronRight size={14} color="#ffffff" aria-hidden="true" />
+      </MainIcon>
+    </button>
+  );
+}
+
+/** The learn tab: the main topics, or the path of the only one, and the document button. */
+export function HomeContent({ scrollController }: { scrollController: ScrollController }) {
+  const topicModel = useModel(TopicModel);
+  const studyPlanModel = useModel(StudyPlanModel);
+  const topics = topicModel.mainTopics;
+  const [single] = topics;
+  let area;
+  if (topicModel.loadingMainTopic) area = <Loading />;
+  else if (topics.length === 1 && single) {
+    area = (
+      <SingleMainTopicWidget
+        topic={single}
+        todayGoal={studyPlanModel.todayGoal}
+        scrollController={scrollController}
+      />
+    );
+  } else {
+    area = (
+      <div ref={scrollController.attach} className={styles.list}>
+        {topics.map((topic, index) => (
+          <TopicItem
+            key={topic.id ?? index}
+            title={topic.content ?? ''}
+            icon={<HomeIcon position={index} />}
+            percent={topic.getPercentComplete()}
+            locked={false}
+            onTap={() =>
+              void navigationService().pushNamed('/topic_details_screen', {
+                arguments: { mainTopic: topic, todayGoal: studyPlanModel.todayGoal },
+              })
+            }
+          />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div className={styles.tab}>
+      {area}
+      <DocumentButton />
+    </div>
+  );
+}

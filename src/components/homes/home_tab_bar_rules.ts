@@ -1,0 +1,19 @@
+import type { TranslationKey } from '../../generated/codegen_loader';
+import { TabPage } from './tab_page';
+
+/** A tab's face: its title key and its icon, a glyph of the app's icon font or the copy icon. */
+export interface TabFace {
+  readonly titleKey: TranslationKey;
+  readonly glyph: number | 'content-copy';
+}
+
+const faces: Readonly<Record<TabPage, TabFace>> = {
+  [TabPage.HOME]: { titleKey: 'learn', glyph: 0xe901 },
+  [TabPage.FLASH_CARD]: { titleKey: 'flash_card', glyph: 'content-copy' },
+  [TabPage.TEST]: { titleKey: 'test', glyph: 0xe905 },
+  [TabPage.REVIEW]: { titleKey: 'review', glyph: 0xe903 },
+};
+
+export function tabFace(page: TabPage): TabFace {
+  return faces[page];
+}

@@ -1,0 +1,72 @@
+import { useEffect } from 'react';
+import { tr } from '../../i18n/localization';
+import { TestInfo } from '../../models/test_info';
+import { UserTestStatus } from '../../models/user_test_data';
+import { TestModel } from '../../provider/test_model';
+import { DataManager } from '../../repositories/data_manager';
+import { navigationService } from '../../routes/navigation_services';
+import { getMyTheme } from '../../themes/themes';
+import { useModel, useModelScope } from '../../use_model';
+import { debugLog, logFailure } from '../../utils/debug_log';
+import { showToastWarning } from '../../utils/toasts';
+import { Loading } from '../loading';
+import type { ScrollController } from '../scroll_controller';
+import { TreeItem, TreeWidget } from '../tree_widget';
+import { eventName } from './tab_events';
+
+function openTest(item: TreeItem, index: number): void {
+  const test = item.data;
+  if (!(test instanceof TestInfo)) return;
+  DataManager.getInstance().addLog({ name: eventName('use_test_game_', test.title) });
+  debugLog(String(test));
+  if (item.isLock) {
+    showToastWarning(tr('must_completed_previous_test'));
+    return;
+  }
+  const last = test.lastUserTestData;
+  const status = last?.status ?? UserTestStatus.notStarted;
+  if (last && status !== UserTestStatus.notStarted && status !== UserTestStatus.finished) {
+    void navigationService().pushNamed('/test_game_screen', {
+      arguments: { mainTopicId: -1, testInfo: test, testSettingId: last.testSettingId },
+    });
+    return;
+  }
+  void navigationService().pushNamed('/test_info_screen', {
+    arguments: { testInfo: test, index },
+  });
+}
+
+/** The tests tab: the path map of the practice tests under the tab's key. */
+export function TestContent({
+  scrollController,
+  topicId,
+}: {
+  scrollController: ScrollController;
+  topicId: number | null;
+}) {
+  const key = topicId ?? -1;
+  const scope = useModelScope();
+  const testModel = useModel(TestModel);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      debugLog(`TestContent load ${key}`);
+      scope
+        .read(TestModel)
+        .getTestInfosByTopicId({ mainTopicId: key })
+        .catch(logFailure('getTestInfosByTopicId'));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [scope, key]);
+  const tests = testModel.mapTestInfos.get(key);
+  if (!tests?.length) return <Loading />;
+  const theme = getMyTheme();
+  return (
+    <TreeWidget
+      items={tests.map((test) => new TreeItem(test))}
+      onTap={openTest}
+      iconType={theme.iconTypeTreeTopicItem}
+      rotateType={theme.rotateTypeTopicItemHome}
+      scrollController={scrollController}
+    />
+  );
+}
