@@ -10,6 +10,7 @@ import { chromium, type Page } from 'playwright-core';
 import { startBackend } from '../test/backend/server';
 import { backendSettings, buildApp, chromiumPath, distDir } from '../test/e2e/harness';
 import { serveStatic } from '../test/e2e/static_server';
+import { answerTargets, measureAnswers, type AnswerFigures } from './web_answer';
 
 const runs = 5;
 const targets = { cold: 1000, warm: 400, initialJsKb: 200 };
@@ -51,6 +52,7 @@ buildApp(backendSettings(backend));
 const server = await serveStatic(distDir);
 const cold: number[] = [];
 const warm: number[] = [];
+let answers: AnswerFigures | undefined;
 try {
   for (let run = 0; run < runs; run++) {
     const profile = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
@@ -71,6 +73,7 @@ try {
       rmSync(profile, { recursive: true, force: true });
     }
   }
+  answers = await measureAnswers(server.url);
 } finally {
   await server.close();
   await backend.close();
@@ -102,3 +105,22 @@ line(
 console.log(
   `runs: cold ${cold.map((ms) => ms.toFixed(0)).join(', ')}; warm ${warm.map((ms) => ms.toFixed(0)).join(', ')}`,
 );
+for (const [name, values] of [
+  ['tap to marking', answers?.marking],
+  ['continue to next question', answers?.next],
+] as const) {
+  if (!values) continue;
+  const worst = Math.max(...values);
+  line(
+    `${name} (median)`,
+    `${median(values).toFixed(1)} ms`,
+    `< ${answerTargets.medianMs} ms`,
+    median(values) < answerTargets.medianMs,
+  );
+  line(
+    `${name} (worst)`,
+    `${worst.toFixed(1)} ms`,
+    `< ${answerTargets.worstMs} ms`,
+    worst < answerTargets.worstMs,
+  );
+}

@@ -1,0 +1,115 @@
+// The study game in headless chromium: from a tap on a choice to the frame that shows the
+// marking, and from "Continue" to the frame of the next question, over 50 answers on the
+// sample bank. Run by `npm run bench:web` beside the start figures.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { chromiumPath } from '../test/e2e/harness';
+
+const answers = 50;
+export const answerTargets = { medianMs: 50, worstMs: 100 };
+
+export interface AnswerFigures {
+  marking: number[];
+  next: number[];
+}
+
+/** Opens the first part of the first main topic again; a finished part starts over. */
+async function openPart(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const app = window.velmora;
+    if (!app) throw new Error('no app handles');
+    const [main] = await app.hub.repository.getTopicsByParentId(0);
+    if (!main?.id) throw new Error('no main topic');
+    const parts = await app.hub.repository.getTopicsByParentId(main.id);
+    for (const part of parts) part.mainTopic = main;
+    main.children = parts;
+    void app.navigator.pushNamed('/study_game_screen', { arguments: { topic: parts[0] } });
+  });
+}
+
+/**
+ * One answer in the page: taps choices until the question is judged, then continues. Each time
+ * runs to the frame after the change, measured once that frame has been painted.
+ */
+function answerOnce(): Promise<{ marking: number; next: number } | null> {
+  const top = () => document.querySelector('[data-route][aria-hidden="false"]');
+  const studying = () => top()?.getAttribute('data-route') === '/study_game_screen';
+  const continueButton = () =>
+    [...(top()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === 'Continue');
+  const painted = () =>
+    new Promise<number>((resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      }),
+    );
+  const until = (test: () => boolean) =>
+    new Promise<void>((resolve, reject) => {
+      if (test()) return resolve();
+      const timer = setTimeout(() => reject(new Error('timed out')), 5000);
+      const seen = new MutationObserver(() => {
+        if (!test()) return;
+        seen.disconnect();
+        clearTimeout(timer);
+        resolve();
+      });
+      seen.observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
+  return (async () => {
+    const unpicked = () => [
+      ...(top()?.querySelectorAll<HTMLButtonElement>('button[aria-pressed="false"]') ?? []),
+    ];
+    // A finished part hands over to its completion screen: the caller opens the part again.
+    await until(() => !studying() || unpicked().length > 0);
+    if (!studying()) return null;
+    let tapped = 0;
+    while (!continueButton()) {
+      const tile = unpicked()[0];
+      if (!tile) throw new Error('no choice left to tap');
+      tapped = performance.now();
+      tile.click();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    const marking = (await painted()) - tapped;
+    const button = continueButton();
+    const pressed = performance.now();
+    button?.click();
+    await until(() => !continueButton());
+    return { marking, next: (await painted()) - pressed };
+  })();
+}
+
+/** Studies on the served app until 50 answers are measured. */
+export async function measureAnswers(url: string): Promise<AnswerFigures> {
+  const profile = mkdtempSync(join(tmpdir(), 'velmora-bench-answer-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const figures: AnswerFigures = { marking: [], next: [] };
+  try {
+    // tsx keeps function names through a helper that the page does not have.
+    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => Boolean(window.velmora?.hub.repository.userDb));
+    await openPart(page);
+    while (figures.marking.length < answers) {
+      const measured = await page.evaluate(answerOnce);
+      if (measured === null) {
+        await openPart(page);
+        continue;
+      }
+      figures.marking.push(measured.marking);
+      figures.next.push(measured.next);
+    }
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+  return figures;
+}
