@@ -1,9 +1,12 @@
 import type { ReactElement } from 'react';
 import { Keys } from '../keys';
+import { HomeScreen } from '../screens/home/home_screen';
 import { StudyGameScreen } from '../screens/study/study_game_screen';
+import { StudyPassedScreen } from '../screens/study/study_passed_screen';
+import { TopicDetailScreen } from '../screens/topic/topic_detail_screen';
 import { XXXScreen } from '../screens/xxx/xxx_screen';
 import { debugLog } from '../utils/debug_log';
-import { HomePlaceholder, NoRoutePage, PlaceholderPage } from './placeholder_page';
+import { NoRoutePage, PlaceholderPage } from './placeholder_page';
 import type { RouteArgumentsByName, RouteName, RouteRequest } from './route_arguments';
 
 /** A built route: its page, made anew at each build of the navigator so it follows the root. */
@@ -20,17 +23,17 @@ type RouteTable = { [N in RouteName]: (args: RouteArgumentsByName[N]) => ReactEl
 // In the order names are tested. A screen not built yet shows a placeholder naming it.
 const routeTable: RouteTable = {
   '/splash_screen': () => <PlaceholderPage title="Select vehicle" />,
-  '/home_screen': (args) => <HomePlaceholder {...args} />,
+  '/home_screen': (args) => <HomeScreen {...args} />,
   '/select_language': () => <PlaceholderPage title="Select language" />,
   '/xxx_screen': () => <XXXScreen />,
   '/study_plan_screen': () => <PlaceholderPage key={Keys.studyPlanScreen} title="Study plan" />,
   '/test_end_game_screen': () => <PlaceholderPage title="Test result" />,
-  '/topic_details_screen': () => <PlaceholderPage title="Topic" />,
+  '/topic_details_screen': (args) => <TopicDetailScreen {...args} />,
   '/review_item_screen': () => <PlaceholderPage title="Review" />,
   '/test_info_screen': () => <PlaceholderPage title="Test info" />,
   '/test_game_screen': () => <PlaceholderPage title="Test" />,
   '/study_game_screen': (args) => <StudyGameScreen {...args} />,
-  '/study_end_game_screen': () => <PlaceholderPage title="Study complete" />,
+  '/study_end_game_screen': (args) => <StudyPassedScreen {...args} />,
   '/review_game_screen': () => <PlaceholderPage title="Review game" />,
   '/flash_card_game_learn_screen': () => <PlaceholderPage title="Flashcards" />,
   '/flash_card_tree_screen': () => <PlaceholderPage title="Flashcard topics" />,

@@ -18,13 +18,14 @@ function curvedEdge(): string {
   const steps = 12;
   const half = (t: number) => 2 * (1 - t) * t * 0.25 + t * t * 0.5;
   const lift = (t: number) => 25 * (1 - t) * (1 - t);
+  // Right edge to the middle, then the middle to the left edge; t = 1 is the lowest point.
   for (let i = 0; i <= steps; i++) {
-    const t = 1 - i / steps;
+    const t = i / steps;
     points.push(`${(100 - half(t) * 100).toFixed(2)}% calc(100% - ${lift(t).toFixed(2)}px)`);
   }
   for (let i = 1; i <= steps; i++) {
-    const t = i / steps;
-    points.push(`${(half(1 - t) * 100).toFixed(2)}% calc(100% - ${lift(1 - t).toFixed(2)}px)`);
+    const t = 1 - i / steps;
+    points.push(`${(half(t) * 100).toFixed(2)}% calc(100% - ${lift(t).toFixed(2)}px)`);
   }
   return `polygon(${points.join(', ')})`;
 }

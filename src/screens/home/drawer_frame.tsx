@@ -1,0 +1,26 @@
+import { createPortal } from 'react-dom';
+import styles from './home_screen.module.css';
+
+/** The end drawer's frame; its entries come with the drawer menu. */
+export function DrawerFrame({ onClose }: { onClose: () => void }) {
+  return createPortal(
+    <div
+      className={styles.drawerBarrier}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onClose();
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') onClose();
+      }}
+    >
+      <aside
+        className={styles.drawer}
+        role="dialog"
+        aria-modal="true"
+        aria-label="Menu"
+        tabIndex={-1}
+      />
+    </div>,
+    document.body,
+  );
+}

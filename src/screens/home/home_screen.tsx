@@ -1,0 +1,197 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ConvexBarHandle } from '../../components/convex_bar';
+import { FlashCardContent } from '../../components/homes/flash_card_content';
+import { HomeContent } from '../../components/homes/home_content';
+import { HomeSliverAppBar } from '../../components/homes/home_sliver_app_bar';
+import { HomeTabBar } from '../../components/homes/home_tab_bar';
+import { ReviewContent } from '../../components/homes/review_content';
+import { TabPage } from '../../components/homes/tab_page';
+import { TestContent } from '../../components/homes/test_content';
+import { tabFace } from '../../components/homes/home_tab_bar_rules';
+import { MyTabBarView } from '../../components/my_tab_bar_view';
+import { ScrollController } from '../../components/scroll_controller';
+import { TabController } from '../../components/tab_controller';
+import { tr } from '../../i18n/localization';
+import type { AppConfig } from '../../models/app_config';
+import type { Topic } from '../../models/topic';
+import { AuthModel, UpdateUserDataStatus } from '../../provider/auth_model';
+import { NotificationModel } from '../../provider/notification_model';
+import { StateModel } from '../../provider/state_model';
+import { StudyPlanModel } from '../../provider/study_plan_model';
+import { TopicModel } from '../../provider/topic_model';
+import { AdsManager } from '../../repositories/ads_manager';
+import { DataManager } from '../../repositories/data_manager';
+import { useModelScope } from '../../use_model';
+import { debugLog, logFailure } from '../../utils/debug_log';
+import { AnnouncementDialog } from './announcement_dialog';
+import { DrawerFrame } from './drawer_frame';
+import {
+  expandedHeaderHeight,
+  headerHeight,
+  isSingleTestBuild,
+  scrollRule,
+  tabPages,
+} from './home_screen_rules';
+import styles from './home_screen.module.css';
+
+export interface HomeScreenProps {
+  currentApp?: string | null;
+  currentStateId?: number | null;
+  /** The language topic of the Sablen edition. */
+  topic?: Topic | null;
+}
+
+type Scope = ReturnType<typeof useModelScope>;
+
+function loadData(scope: Scope, currentStateId: number, topic: Topic | null, reload = false) {
+  scope.read(StateModel).getCurrentState().catch(logFailure('getCurrentState'));
+  scope.read(StudyPlanModel).getStudyPlan({ reload }).catch(logFailure('getStudyPlan'));
+  const topicModel = scope.read(TopicModel);
+  const loaded = topic
+    ? topicModel.loadTopicsAppSablen(topic)
+    : topicModel.loadTopics(currentStateId);
+  loaded
+    .then((topics) => {
+      const [only] = topics;
+      if (topics.length === 1 && only) return topicModel.calcTopicProgress(only);
+    })
+    .catch(logFailure('loadTopics'));
+}
+
+function useScrollControllers(): Record<TabPage, ScrollController> {
+  const [controllers] = useState(() => ({
+    [TabPage.HOME]: new ScrollController(),
+    [TabPage.FLASH_CARD]: new ScrollController(),
+    [TabPage.TEST]: new ScrollController(),
+    [TabPage.REVIEW]: new ScrollController(),
+  }));
+  return controllers;
+}
+
+/** The main screen: the collapsing header, the tab pager and the convex bottom bar. */
+export function HomeScreen({ currentApp, currentStateId, topic }: HomeScreenProps) {
+  const app = currentApp ?? '';
+  const stateId = currentStateId ?? -1;
+  const languageTopic = topic ?? null;
+  const scope = useModelScope();
+  const [pages] = useState(() => tabPages(app));
+  const [controller] = useState(() => new TabController(pages.length));
+  const controllers = useScrollControllers();
+  const [position, setPosition] = useState(0);
+  const [startScroll, setStartScroll] = useState(false);
+  const [drawer, setDrawer] = useState(false);
+  const [announcement, setAnnouncement] = useState<AppConfig | null>(null);
+  const header = useRef<HTMLElement>(null);
+  const bar = useRef<ConvexBarHandle>(null);
+  const shown = useRef(new Set<number>());
+  const positionRef = useRef(0);
+
+  const onScroll = useCallback((offset: number) => {
+    try {
+      const state = scrollRule(offset);
+      setStartScroll(state.startScroll);
+      if (state.headerOffset !== null && header.current) {
+        header.current.style.height = `${headerHeight(state.headerOffset)}px`;
+      }
+    } catch (error) {
+      debugLog(`onScroll ${String(error)}`);
+    }
+  }, []);
+
+  useEffect(() => {
+    debugLog(`HomeScreen single test ${isSingleTestBuild(app)}`);
+    const stops = Object.values(controllers).map((c) => c.addListener(onScroll));
+    const auth = scope.read(AuthModel);
+    const timers: number[] = [];
+    const onAuth = () => {
+      if (auth.updateUserDataStatus !== UpdateUserDataStatus.updated) return;
+      timers.push(window.setTimeout(() => loadData(scope, stateId, languageTopic, true), 200));
+    };
+    auth.addListener(onAuth);
+    const frame = requestAnimationFrame(() => {
+      loadData(scope, stateId, languageTopic);
+      timers.push(
+        window.setTimeout(() => {
+          scope
+            .read(NotificationModel)
+            .initNotification()
+            .then(() => AdsManager.getInstance().requestTrackingAuthorization())
+            .catch(logFailure('requestPermission'));
+        }, 1000),
+      );
+      DataManager.getInstance()
+        .getRemoteAppConfig()
+        .then((config) => config && setAnnouncement(config))
+        .catch((error: unknown) => console.log(`_checkRemoteConfig error ${String(error)}`));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      timers.forEach((timer) => window.clearTimeout(timer));
+      auth.removeListener(onAuth);
+      stops.forEach((stop) => stop());
+    };
+  }, [scope, controllers, onScroll, app, stateId, languageTopic]);
+
+  const scrollToTop = (p: number) => {
+    try {
+      const page = pages[p];
+      if (page !== undefined && shown.current.has(p)) controllers[page].jumpTo(0);
+      onScroll(0);
+      shown.current.add(p);
+    } catch (error) {
+      debugLog(`scrollToTop ${String(error)}`);
+    }
+  };
+
+  const onPageScroll = (page: number) => {
+    const p = Math.round(page);
+    if (p !== positionRef.current) {
+      positionRef.current = p;
+      setPosition(p);
+      scrollToTop(p);
+    }
+    if (!controller.indexIsChanging) bar.current?.animateTo(p);
+  };
+
+  const views = pages.map((page) => {
+    if (page === TabPage.HOME) return <HomeContent scrollController={controllers[page]} />;
+    if (page === TabPage.TEST) {
+      return (
+        <TestContent scrollController={controllers[page]} topicId={languageTopic?.id ?? null} />
+      );
+    }
+    if (page === TabPage.FLASH_CARD)
+      return <FlashCardContent scrollController={controllers[page]} />;
+    return <ReviewContent scrollController={controllers[page]} />;
+  });
+
+  return (
+    <div className={styles.screen}>
+      <HomeSliverAppBar
+        headerRef={header}
+        expandedHeight={expandedHeaderHeight}
+        startScroll={startScroll}
+        currentPage={pages[position] ?? TabPage.HOME}
+        openDrawer={() => setDrawer(true)}
+        testKey={languageTopic?.id ?? -1}
+      />
+      <MyTabBarView
+        controller={controller}
+        onPageScroll={onPageScroll}
+        pageLabels={pages.map((page) => tr(tabFace(page).titleKey))}
+      >
+        {views}
+      </MyTabBarView>
+      <HomeTabBar
+        currentIndex={position}
+        pages={pages}
+        onTap={(p) => controller.animateTo(p)}
+        barRef={bar}
+      />
+      {drawer && <DrawerFrame onClose={() => setDrawer(false)} />}
+      {announcement && (
+        <AnnouncementDialog config={announcement} onClose={() => setAnnouncement(null)} />
+      )}
+    </div>
+  );
+}

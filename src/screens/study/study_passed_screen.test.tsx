@@ -1,0 +1,98 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settle } from '../../../test/engine_fixture';
+import { openStore, smallSource, type Store } from '../../../test/store_fixture';
+import { createAppModels } from '../../app_models';
+import { setupLocalization } from '../../i18n/localization';
+import { Topic } from '../../models/topic';
+import type { ModelScope } from '../../model_scope';
+import { TopicModel } from '../../provider/topic_model';
+import { AdsManager } from '../../repositories/ads_manager';
+import {
+  createRecordingNavigationService,
+  installNavigationService,
+  type RecordingNavigationService,
+} from '../../routes/navigation_services';
+import { ModelScopeContext } from '../../use_model';
+import { StudyPassedScreen } from './study_passed_screen';
+
+let store: Store;
+let models: ModelScope;
+let navigation: RecordingNavigationService;
+
+beforeEach(async () => {
+  store = await openStore({ banks: { 'data.db': smallSource() } });
+  AdsManager.resetForTests();
+  await setupLocalization('en-US');
+  models = createAppModels({ themeMode: undefined });
+  navigation = createRecordingNavigationService();
+  installNavigationService(navigation);
+});
+afterEach(cleanup);
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    for (let i = 0; i < 3; i++) await settle(store.clock);
+  });
+}
+
+/** Opens the completion screen of one part of the first main topic. */
+async function completed(index: number): Promise<{ main: Topic; parts: Topic[] }> {
+  const [main] = await models.read(TopicModel).loadTopics(null);
+  const parts = (main?.children ?? []).filter((child) => child instanceof Topic);
+  if (!main || !parts[index]) throw new Error('no such part');
+  render(
+    <ModelScopeContext.Provider value={models}>
+      <StudyPassedScreen topic={parts[index]} mainTopic={main} />
+    </ModelScopeContext.Provider>,
+  );
+  await flush();
+  return { main, parts };
+}
+
+const click = async (name: string) => {
+  fireEvent.click(screen.getByRole('button', { name }));
+  await flush();
+};
+
+describe('study completion screen', () => {
+  it('goes on to the next part without an interstitial once the plan prompt is declined', async () => {
+    const { parts } = await completed(0);
+    expect(screen.getByText('Congratulations')).toBeTruthy();
+    expect(screen.getByText('has been unlocked!', { exact: false })).toBeTruthy();
+
+    await click('Go to Part 2');
+    await click('No, thanks');
+
+    expect(navigation.calls).toEqual([
+      {
+        kind: 'popAndPush',
+        routeName: '/study_game_screen',
+        arguments: { topic: parts[1], todayGoal: undefined, resetAd: true },
+      },
+    ]);
+    expect(store.analytics.events.map((event) => event.name)).toContain('use_study_game_next_game');
+  });
+
+  it('offers only Try Again after the last part, and plays it again after the reset is confirmed', async () => {
+    const { parts } = await completed(1);
+    expect(screen.queryByRole('button', { name: /^Go to/ })).toBeNull();
+
+    await click('Try Again');
+    await click('Not now');
+    expect(navigation.calls).toEqual([]);
+
+    await click('Try Again');
+    await click('Reset');
+    expect(navigation.calls).toEqual([
+      {
+        kind: 'replace',
+        routeName: '/study_game_screen',
+        arguments: { topic: parts[1], todayGoal: undefined },
+      },
+    ]);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});

@@ -1,0 +1,168 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackButton, MainGamePanel } from '../../components/games/main_game_panel';
+import { assetUrl } from '../../components/games/asset_url';
+import { MarkupRichText } from '../../components/games/markup_rich_text';
+import { tr } from '../../i18n/localization';
+import type { DailyGoal } from '../../models/daily_goal';
+import { SyncDataFunc } from '../../models/sync_data_func';
+import { TestInfo } from '../../models/test_info';
+import { Topic } from '../../models/topic';
+import { StudyPlanModel } from '../../provider/study_plan_model';
+import { AdsManager } from '../../repositories/ads_manager';
+import { DataManager } from '../../repositories/data_manager';
+import { navigationService } from '../../routes/navigation_services';
+import { useModelScope } from '../../use_model';
+import { debugLog, logFailure } from '../../utils/debug_log';
+import { ConfirmResetProgress } from '../../components/reset_progress_dialog';
+import { displayName, nextObject } from './study_passed_rules';
+import { StudyPlanPrompt } from './study_plan_prompt';
+import styles from './study_passed_screen.module.css';
+
+export interface StudyPassedScreenProps {
+  topic?: Topic | null;
+  mainTopic?: Topic | null;
+  todayGoal?: DailyGoal | null;
+}
+
+const underlined = { fontSize: 16, fontWeight: 600, textDecoration: 'underline' } as const;
+
+/** Congratulates on a completed part and leads on to what comes next, or to the part again. */
+export function StudyPassedScreen({ topic, mainTopic, todayGoal }: StudyPassedScreenProps) {
+  const scope = useModelScope();
+  const [studyPlan] = useState(() => scope.read(StudyPlanModel));
+  const [prompt, setPrompt] = useState(false);
+  const [confirm, setConfirm] = useState(false);
+  // One way out per screen: a second press while the first is under way does nothing.
+  const leaving = useRef(false);
+
+  useEffect(() => {
+    SyncDataFunc.syncTopicProgress().catch(logFailure('syncTopicProgress'));
+    SyncDataFunc.syncQuestionProgress().catch(logFailure('syncQuestionProgress'));
+    const frame = requestAnimationFrame(() => {
+      studyPlan.getStudyPlan().catch(logFailure('getStudyPlan'));
+      AdsManager.getInstance().initIntAd().catch(logFailure('initIntAd'));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [studyPlan]);
+
+  const next = topic ? nextObject(mainTopic, topic) : null;
+  const nextName = displayName(next);
+
+  const leave = (): boolean => {
+    if (leaving.current) return false;
+    leaving.current = true;
+    return true;
+  };
+
+  const gotoGame = async (showAd: boolean) => {
+    if (!leave()) return;
+    DataManager.getInstance().addLog({ name: 'use_study_game_next_game' });
+    if (next instanceof TestInfo) {
+      void navigationService().popAndPushNamed('/test_info_screen', {
+        arguments: { mainTopic, testInfo: next, index: next.orderIndex },
+      });
+      return;
+    }
+    if (!(next instanceof Topic)) return;
+    const go = () =>
+      void navigationService().popAndPushNamed('/study_game_screen', {
+        arguments: { topic: next, todayGoal, resetAd: true },
+      });
+    const shown = showAd && (await AdsManager.getInstance().showIntAd({ onClose: go }));
+    debugLog(`_gotoGame isShowAd ${shown} ==== showAd = ${showAd}`);
+    if (!shown) go();
+  };
+
+  const onGoTo = async () => {
+    if (!studyPlan.studyPlan && (await studyPlan.showRequestSetupStudyPlan())) {
+      setPrompt(true);
+      return;
+    }
+    await gotoGame(true);
+  };
+
+  const onWillPop = useCallback(async () => {
+    if (!leave()) return false;
+    const ads = AdsManager.getInstance();
+    const shown = await ads.showIntAd({
+      onClose: () => {
+        navigationService().pop();
+        ads.disposeIntAd();
+      },
+    });
+    debugLog(`study pass screen _onWillPop ----- isShowAd = ${shown}`);
+    if (!shown) {
+      navigationService().pop();
+      ads.disposeIntAd();
+    }
+    return false;
+  }, []);
+
+  const tryAgain = () => {
+    setConfirm(false);
+    if (!leave()) return;
+    void navigationService().pushReplacementNamed('/study_game_screen', {
+      arguments: { topic, todayGoal },
+    });
+  };
+
+  const partName = topic?.content ?? '';
+  const appBar = (
+    <header className={styles.appBar}>
+      <BackButton onPress={() => void onWillPop()} />
+      <h1 className={styles.title}>{`${mainTopic?.content ?? ''} - ${partName}`}</h1>
+    </header>
+  );
+  const body = (
+    <div className={styles.body}>
+      <div className={styles.centre}>
+        <img className={styles.picture} src={assetUrl('assets/static/finish_checked.png')} alt="" />
+        <h2 className={styles.congratulations}>{tr('congratulations')}</h2>
+        <p className={styles.line}>
+          <MarkupRichText
+            textAlign="center"
+            spans={[
+              { kind: 'text', text: `${tr('you_have_completed')} ` },
+              { kind: 'text', text: partName, style: underlined },
+              { kind: 'text', text: '!' },
+            ]}
+          />
+        </p>
+        {next && (
+          <p className={styles.line}>
+            <MarkupRichText
+              textAlign="center"
+              spans={[
+                { kind: 'text', text: nextName, style: underlined },
+                { kind: 'text', text: ` ${tr('unlocked')}` },
+              ]}
+            />
+          </p>
+        )}
+      </div>
+      {next && (
+        <button type="button" className={styles.goTo} onClick={() => void onGoTo()}>
+          {tr('goto', { title: nextName })}
+        </button>
+      )}
+      <button type="button" className={styles.tryAgain} onClick={() => setConfirm(true)}>
+        {tr('tryAgain')}
+      </button>
+    </div>
+  );
+  return (
+    <>
+      <MainGamePanel onWillPop={onWillPop} appBar={appBar} body={body} />
+      {prompt && (
+        <StudyPlanPrompt
+          topicId={mainTopic?.id}
+          onDismiss={() => setPrompt(false)}
+          onClosed={(setUp) => {
+            if (!setUp) void gotoGame(false);
+          }}
+        />
+      )}
+      {confirm && <ConfirmResetProgress onCancel={() => setConfirm(false)} onConfirm={tryAgain} />}
+    </>
+  );
+}

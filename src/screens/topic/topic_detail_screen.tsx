@@ -1,0 +1,111 @@
+import { Check, CheckCheck, ChevronRight } from 'lucide-react';
+import { useEffect } from 'react';
+import { BackButton } from '../../components/games/main_game_panel';
+import { LumeAppIcon } from '../../components/lume_icons';
+import { MainIcon } from '../../components/main_icon';
+import { MainPanel } from '../../components/main_panel';
+import { AppBarHeight } from '../../components/progress_rules';
+import { TopicProgressWidget } from '../../components/topic_progress_widget';
+import { TreeItem, TreeWidget } from '../../components/tree_widget';
+import { usePartTap } from '../../components/use_part_tap';
+import { tr } from '../../i18n/localization';
+import type { DailyGoal } from '../../models/daily_goal';
+import type { Topic } from '../../models/topic';
+import { TopicModel } from '../../provider/topic_model';
+import { DataManager } from '../../repositories/data_manager';
+import { navigationService } from '../../routes/navigation_services';
+import { getMyTheme } from '../../themes/themes';
+import { IconType, RotateType } from '../../themes/my_theme_model';
+import { useModel, useModelScope } from '../../use_model';
+import { logFailure } from '../../utils/debug_log';
+import { isSingleTestBuild } from '../home/home_screen_rules';
+import styles from './topic_detail_screen.module.css';
+
+export interface TopicDetailScreenProps {
+  mainTopic?: Topic | null;
+  todayGoal?: DailyGoal | null;
+}
+
+function TestButton({ topic }: { topic: Topic }) {
+  return (
+    <button
+      type="button"
+      className={styles.test}
+      onClick={() =>
+        void navigationService().pushNamed('/test_tree_screen', { arguments: { topic } })
+      }
+    >
+      <LumeAppIcon code={0xe901} size={16} color="#ffffff" />
+      <span>Test</span>
+      <MainIcon
+        size={30}
+        color={getMyTheme().mainColor}
+        iconType={IconType.CIRCLE_SHAPE}
+        rotateType={RotateType.TOP_LEFT}
+      >
+        <ChevronRight size={14} color="#ffffff" aria-hidden="true" />
+      </MainIcon>
+    </button>
+  );
+}
+
+/** One main topic: its progress header and the path map of its parts. */
+export function TopicDetailScreen({ mainTopic, todayGoal }: TopicDetailScreenProps) {
+  const scope = useModelScope();
+  useModel(TopicModel);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      scope.read(TopicModel).calcTopicProgress(mainTopic).catch(logFailure('calcTopicProgress'));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [scope, mainTopic]);
+  const { onTap, dialog } = usePartTap(() => mainTopic?.topicsAndTests ?? [], todayGoal ?? null);
+  if (!mainTopic) return null;
+  const theme = getMyTheme();
+  const progress = mainTopic.progress;
+  const currentApp = DataManager.getInstance().currentApp ?? '';
+  return (
+    <div className={styles.screen}>
+      <MainPanel
+        appBarHeight={AppBarHeight.NORMAL}
+        builder={(height) => (
+          <div className={styles.page}>
+            <div className={styles.bar}>
+              <BackButton onPress={() => navigationService().pop()} />
+              <h1 className={styles.title}>{mainTopic.content}</h1>
+            </div>
+            <TopicProgressWidget
+              animate
+              height={height}
+              percent={mainTopic.getPercentComplete()}
+              items={[
+                { title: tr('notSeen'), value: String(progress?.notSeen ?? 0) },
+                {
+                  title: tr('familiar'),
+                  value: String(progress?.familiar ?? 0),
+                  icon: <Check size={15} color="#ffffff" aria-hidden="true" />,
+                },
+                {
+                  title: tr('mastered'),
+                  value: String(progress?.mastered ?? 0),
+                  icon: <CheckCheck size={15} color="#ffffff" aria-hidden="true" />,
+                },
+              ]}
+            />
+            <div className={styles.body}>
+              <TreeWidget
+                items={(mainTopic.children ?? []).map((child) => new TreeItem(child))}
+                onTap={onTap}
+                iconType={theme.iconTypeTreeTopicItem}
+                rotateType={theme.rotateTypeTopicItemHome}
+              />
+              {currentApp === 'vortage' && <div className={styles.strip} />}
+            </div>
+          </div>
+        )}
+      />
+      {isSingleTestBuild(currentApp) && <TestButton topic={mainTopic} />}
+      {dialog}
+    </div>
+  );
+}

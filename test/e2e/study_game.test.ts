@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startHarness, type Harness } from './harness';
+
+let app: Harness;
+let page: Page;
+
+beforeAll(async () => {
+  app = await startHarness();
+  page = await app.openPage();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+const firstPartId = 101;
+
+async function started(): Promise<void> {
+  await page.waitForFunction(() => Boolean(window.velmora?.hub.repository.userDb));
+}
+
+/** Opens the first part of the first main topic, as the topic screen does. */
+async function openFirstPart(): Promise<void> {
+  await page.evaluate(async (partId) => {
+    const app = window.velmora;
+    if (!app) throw new Error('no app handles');
+    const repository = app.hub.repository;
+    const [main] = await repository.getTopicsByParentId(0);
+    if (!main?.id) throw new Error('no main topic');
+    const parts = await repository.getTopicsByParentId(main.id);
+    for (const part of parts) part.mainTopic = main;
+    main.children = parts;
+    const part = parts.find((candidate) => candidate.id === partId);
+    void app.navigator.pushNamed('/study_game_screen', { arguments: { topic: part } });
+  }, firstPartId);
+}
+
+/** Every question of the part by its choice texts, with its correct choice. */
+async function answerKey(): Promise<{ choices: string[]; correct: string[] }[]> {
+  return page.evaluate(async (partId) => {
+    const questions =
+      (await window.velmora?.hub.repository.getQuestionsByMainTopicId(partId)) ?? [];
+    return questions.map((question) => ({
+      choices: (question.choices ?? []).map((choice) => choice.content ?? ''),
+      correct: (question.choices ?? [])
+        .filter((choice) => choice.isCorrect)
+        .map((choice) => choice.content ?? ''),
+    }));
+  }, firstPartId);
+}
+
+/** The choices on show, read as a learner reads them. */
+async function shownChoices(): Promise<string[]> {
+  const tiles = page.locator('button[aria-pressed]');
+  await tiles.first().waitFor();
+  return tiles.allInnerTexts();
+}
+
+async function progressRows() {
+  return page.evaluate(async (partId) => {
+    const db = window.velmora?.hub.repository.userDb;
+    const questions = (await db?.query(
+      'SELECT id, boxNum, progress FROM QuestionProgress ORDER BY id',
+    )) as { id: number; boxNum: number; progress: string }[];
+    const [topic] = (await db?.query('SELECT progress FROM TopicProgress WHERE id = ?', [
+      partId,
+    ])) as { progress: number }[];
+    return { questions, topic: topic?.progress };
+  }, firstPartId);
+}
+
+describe('studying a part', () => {
+  it('answers, marks, continues to the completion screen and keeps the progress', async () => {
+    await started();
+    await openFirstPart();
+    const key = await answerKey();
+    const correctFor = async () => {
+      const shown = new Set(await shownChoices());
+      const question = key.find((entry) => entry.choices.every((choice) => shown.has(choice)));
+      if (!question) throw new Error('the question on show is not in the part');
+      return question;
+    };
+
+    const first = await correctFor();
+    const wrong = first.choices.find((choice) => !first.correct.includes(choice)) ?? '';
+    for (const right of first.correct.slice(1)) {
+      await page.getByRole('button', { name: right, exact: true }).click();
+    }
+    await page.getByRole('button', { name: wrong, exact: true }).click();
+    await page.getByText('YOU SAID:').waitFor();
+    await page.getByText('CORRECT ANSWER:').waitFor();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Continue' }).waitFor({ state: 'hidden' });
+
+    const complete = page.getByText('Congratulations');
+    for (let answers = 0; answers < 2 * key.length && !(await complete.isVisible()); answers++) {
+      const question = await correctFor();
+      for (const right of question.correct) {
+        await page.getByRole('button', { name: right, exact: true }).click();
+      }
+      await page.getByText('CORRECT:').waitFor();
+      const next = page.getByRole('button', { name: 'Continue' });
+      await next.click();
+      await next.waitFor({ state: 'hidden' });
+    }
+    await complete.waitFor();
+
+    const rows = await progressRows();
+    expect(rows.questions).toHaveLength(key.length);
+    expect(rows.questions.every((row) => row.boxNum === 2)).toBe(true);
+    expect(rows.questions.every((row) => JSON.parse(row.progress).at(-1) === 1)).toBe(true);
+    expect(rows.questions.some((row) => JSON.parse(row.progress)[0] === 0)).toBe(true);
+    expect(rows.topic).toBe(1);
+
+    await page.reload();
+    await started();
+    expect(await progressRows()).toEqual(rows);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
