@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { Keys } from '../keys';
 import { createRecordingNavigationService } from './navigation_services';
 import { NavigatorStore } from './navigator_store';
-import { HomePlaceholder, PlaceholderPage } from './placeholder_page';
+import { HomeScreen } from '../screens/home/home_screen';
+import { PlaceholderPage } from './placeholder_page';
 import { firstRoute, generateRoute } from './root_router';
 
 const names = [
@@ -46,7 +47,7 @@ describe('route resolution', () => {
 
   it('builds the home screen with every argument absent when none are given', () => {
     const page = generateRoute({ name: '/home_screen' }).build();
-    expect(page.type).toBe(HomePlaceholder);
+    expect(page.type).toBe(HomeScreen);
     expect(page.props).toEqual({});
   });
 
