@@ -64,6 +64,62 @@ export interface SqlitePort {
   open(path: string): Promise<SqliteDatabase>;
 }
 
+/** The statements a binding runs synchronously; one batch procedure serves every binding. */
+export interface SyncExecutor {
+  query(sql: string, args?: readonly BindValue[]): Row[];
+  insert(table: string, values: RowValues): number;
+  update(
+    table: string,
+    values: RowValues,
+    where?: string,
+    whereArgs?: readonly BindValue[],
+  ): number;
+  delete(sql: string, args?: readonly BindValue[]): number;
+  execute(sql: string, args?: readonly BindValue[]): void;
+}
+
+export function runOperation(
+  executor: SyncExecutor,
+  operation: BatchOperation,
+): number | Row[] | null {
+  switch (operation.kind) {
+    case 'insert':
+      return executor.insert(operation.table, operation.values);
+    case 'update':
+      return executor.update(
+        operation.table,
+        operation.values,
+        operation.where,
+        operation.whereArgs,
+      );
+    case 'delete':
+      return executor.delete(operation.sql, operation.args);
+    case 'execute':
+      executor.execute(operation.sql, operation.args);
+      return null;
+    case 'query':
+      return executor.query(operation.sql, operation.args);
+  }
+}
+
+/** Runs the operations in order; `exclusive` is the caller's, who wraps this in a transaction. */
+export function runBatch(
+  executor: SyncExecutor,
+  operations: readonly BatchOperation[],
+  options: BatchOptions,
+): BatchResult[] {
+  const results: BatchResult[] = [];
+  for (const operation of operations) {
+    try {
+      results.push(runOperation(executor, operation));
+    } catch (error) {
+      if (!options.continueOnError) throw error;
+      results.push(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+  return options.noResult ? [] : results;
+}
+
 const identifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 /** Table and column names come from the records, never from outside; anything else is refused. */

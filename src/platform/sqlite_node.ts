@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import {
   OperationQueue,
+  runBatch,
   insertStatement,
   toBindable,
   updateStatement,
@@ -100,33 +101,8 @@ class DirectExecutor {
     else this.native.exec(sql);
   }
 
-  runOne(operation: BatchOperation): BatchResult {
-    switch (operation.kind) {
-      case 'insert':
-        return this.insert(operation.table, operation.values);
-      case 'update':
-        return this.update(operation.table, operation.values, operation.where, operation.whereArgs);
-      case 'delete':
-        return this.delete(operation.sql, operation.args);
-      case 'execute':
-        this.execute(operation.sql, operation.args);
-        return null;
-      case 'query':
-        return this.query(operation.sql, operation.args);
-    }
-  }
-
   batch(operations: readonly BatchOperation[], options: BatchOptions = {}): BatchResult[] {
-    const results: BatchResult[] = [];
-    for (const operation of operations) {
-      try {
-        results.push(this.runOne(operation));
-      } catch (error) {
-        if (!options.continueOnError) throw error;
-        results.push(error instanceof Error ? error : new Error(String(error)));
-      }
-    }
-    return options.noResult ? [] : results;
+    return runBatch(this, operations, options);
   }
 }
 

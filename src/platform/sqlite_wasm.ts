@@ -7,6 +7,8 @@ import type {
 } from '@sqlite.org/sqlite-wasm';
 import {
   insertStatement,
+  runBatch,
+  runOperation,
   toBindable,
   updateStatement,
   type BatchOperation,
@@ -185,46 +187,17 @@ export class WasmExecutor {
     });
   }
 
-  runOne(operation: BatchOperation): number | Row[] | null {
-    switch (operation.kind) {
-      case 'insert':
-        return this.insert(operation.table, operation.values);
-      case 'update':
-        return this.update(operation.table, operation.values, operation.where, operation.whereArgs);
-      case 'delete':
-        return this.delete(operation.sql, operation.args);
-      case 'execute':
-        this.execute(operation.sql, operation.args);
-        return null;
-      case 'query':
-        return this.query(operation.sql, operation.args);
-    }
-  }
-
   batch(operations: readonly BatchOperation[], options: BatchOptions = {}): BatchResult[] {
-    if (!options.exclusive) return this.batchInPlace(operations, options);
+    if (!options.exclusive) return runBatch(this, operations, options);
     this.execute('BEGIN EXCLUSIVE');
     try {
-      const results = this.batchInPlace(operations, options);
+      const results = runBatch(this, operations, options);
       this.execute('COMMIT');
       return results;
     } catch (error) {
       this.rollbackIfOpen();
       throw error;
     }
-  }
-
-  private batchInPlace(operations: readonly BatchOperation[], options: BatchOptions) {
-    const results: BatchResult[] = [];
-    for (const operation of operations) {
-      try {
-        results.push(this.runOne(operation));
-      } catch (error) {
-        if (!options.continueOnError) throw error;
-        results.push(error instanceof Error ? error : new Error(String(error)));
-      }
-    }
-    return options.noResult ? [] : results;
   }
 
   inTransaction(): boolean {
@@ -293,7 +266,7 @@ export function createSqliteHandler(
         return null;
       }
       case 'run':
-        return executor(request.path).runOne(request.operation);
+        return runOperation(executor(request.path), request.operation);
       case 'batch':
         return toWireBatch(executor(request.path).batch(request.operations, request.options));
       case 'begin':
