@@ -172,3 +172,72 @@ export class OperationQueue {
     return result;
   }
 }
+
+/** What a binding gives the queued handle: statements that run at once, and transaction steps. */
+export interface DatabaseBinding {
+  /** Statements outside a transaction; a batch honours `exclusive`. */
+  direct: SqliteExecutor;
+  /** Statements inside an open transaction; a batch there is part of it. */
+  inTransaction: SqliteExecutor;
+  begin(): Promise<void>;
+  commit(): Promise<void>;
+  /** Rolls back an open transaction, if SQLite has not already done so. */
+  rollback(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The one queue discipline of every platform's handle. */
+export class QueuedDatabase implements SqliteDatabase {
+  private readonly queue = new OperationQueue();
+
+  constructor(
+    readonly path: string,
+    private readonly binding: DatabaseBinding,
+    private readonly onClose: () => void,
+  ) {}
+
+  query(sql: string, args?: readonly BindValue[]): Promise<Row[]> {
+    return this.queue.run(() => this.binding.direct.query(sql, args));
+  }
+  insert(table: string, values: RowValues): Promise<number> {
+    return this.queue.run(() => this.binding.direct.insert(table, values));
+  }
+  update(
+    table: string,
+    values: RowValues,
+    where?: string,
+    whereArgs?: readonly BindValue[],
+  ): Promise<number> {
+    return this.queue.run(() => this.binding.direct.update(table, values, where, whereArgs));
+  }
+  delete(sql: string, args?: readonly BindValue[]): Promise<number> {
+    return this.queue.run(() => this.binding.direct.delete(sql, args));
+  }
+  execute(sql: string, args?: readonly BindValue[]): Promise<void> {
+    return this.queue.run(() => this.binding.direct.execute(sql, args));
+  }
+  batch(operations: readonly BatchOperation[], options?: BatchOptions): Promise<BatchResult[]> {
+    return this.queue.run(() => this.binding.direct.batch(operations, options));
+  }
+
+  transaction<T>(action: (txn: SqliteExecutor) => Promise<T>): Promise<T> {
+    return this.queue.run(async () => {
+      await this.binding.begin();
+      try {
+        const result = await action(this.binding.inTransaction);
+        await this.binding.commit();
+        return result;
+      } catch (error) {
+        await this.binding.rollback();
+        throw error;
+      }
+    });
+  }
+
+  close(): Promise<void> {
+    return this.queue.run(async () => {
+      this.onClose();
+      await this.binding.close();
+    });
+  }
+}

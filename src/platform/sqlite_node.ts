@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import {
-  OperationQueue,
+  QueuedDatabase,
+  type DatabaseBinding,
   runBatch,
   insertStatement,
   toBindable,
@@ -122,70 +123,37 @@ function asyncExecutor(direct: DirectExecutor): SqliteExecutor {
   };
 }
 
-class NodeDatabase implements SqliteDatabase {
-  private readonly queue = new OperationQueue();
-  private readonly direct: DirectExecutor;
-
-  constructor(
-    readonly path: string,
-    private readonly native: Native,
-    private readonly onClose: () => void,
-  ) {
-    this.direct = new DirectExecutor(native);
-  }
-
-  query(sql: string, args?: readonly BindValue[]) {
-    return this.queue.run(() => this.direct.query(sql, args));
-  }
-  insert(table: string, values: RowValues) {
-    return this.queue.run(() => this.direct.insert(table, values));
-  }
-  update(table: string, values: RowValues, where?: string, whereArgs?: readonly BindValue[]) {
-    return this.queue.run(() => this.direct.update(table, values, where, whereArgs));
-  }
-  delete(sql: string, args?: readonly BindValue[]) {
-    return this.queue.run(() => this.direct.delete(sql, args));
-  }
-  execute(sql: string, args?: readonly BindValue[]) {
-    return this.queue.run(() => this.direct.execute(sql, args));
-  }
-  batch(operations: readonly BatchOperation[], options: BatchOptions = {}) {
-    return this.queue.run(() => {
-      if (!options.exclusive) return this.direct.batch(operations, options);
-      return this.native.transaction(() => this.direct.batch(operations, options)).exclusive();
-    });
-  }
-
-  transaction<T>(action: (txn: SqliteExecutor) => Promise<T>): Promise<T> {
-    return this.queue.run(async () => {
-      this.native.exec('BEGIN');
-      try {
-        const result = await action(asyncExecutor(this.direct));
-        this.native.exec('COMMIT');
-        return result;
-      } catch (error) {
-        if (this.native.inTransaction) this.native.exec('ROLLBACK');
-        throw error;
-      }
-    });
-  }
-
-  close(): Promise<void> {
-    return this.queue.run(() => {
-      this.onClose();
-      this.native.close();
-    });
-  }
+function nodeBinding(native: Native): DatabaseBinding {
+  const direct = new DirectExecutor(native);
+  const inTransaction = asyncExecutor(direct);
+  return {
+    direct: {
+      ...inTransaction,
+      batch: async (operations: readonly BatchOperation[], options: BatchOptions = {}) =>
+        options.exclusive
+          ? native.transaction(() => direct.batch(operations, options)).exclusive()
+          : direct.batch(operations, options),
+    },
+    inTransaction,
+    begin: async () => void native.exec('BEGIN'),
+    commit: async () => void native.exec('COMMIT'),
+    rollback: async () => {
+      if (native.inTransaction) native.exec('ROLLBACK');
+    },
+    close: async () => void native.close(),
+  };
 }
 
 /** SQLite files on disk through better-sqlite3: tests, tools and benchmarks. */
 export function createNodeSqlite(): SqlitePort {
-  const open = new Map<string, NodeDatabase>();
+  const open = new Map<string, SqliteDatabase>();
   return {
     async open(path: string): Promise<SqliteDatabase> {
       const existing = open.get(path);
       if (existing) return existing;
-      const database = new NodeDatabase(path, new Database(path), () => open.delete(path));
+      const database = new QueuedDatabase(path, nodeBinding(new Database(path)), () =>
+        open.delete(path),
+      );
       open.set(path, database);
       return database;
     },

@@ -1,11 +1,8 @@
 import {
-  OperationQueue,
+  QueuedDatabase,
+  type DatabaseBinding,
   type BatchOperation,
-  type BatchOptions,
-  type BatchResult,
-  type BindValue,
   type Row,
-  type RowValues,
   type SqliteDatabase,
   type SqliteExecutor,
   type SqlitePort,
@@ -77,62 +74,15 @@ function remoteExecutor(call: Call, path: string, inTransaction: boolean): Sqlit
   };
 }
 
-class WebDatabase implements SqliteDatabase {
-  private readonly queue = new OperationQueue();
-  private readonly direct: SqliteExecutor;
-
-  constructor(
-    readonly path: string,
-    private readonly call: Call,
-    private readonly onClose: () => void,
-  ) {
-    this.direct = remoteExecutor(call, path, false);
-  }
-
-  query(sql: string, args?: readonly BindValue[]): Promise<Row[]> {
-    return this.queue.run(() => this.direct.query(sql, args));
-  }
-  insert(table: string, values: RowValues): Promise<number> {
-    return this.queue.run(() => this.direct.insert(table, values));
-  }
-  update(
-    table: string,
-    values: RowValues,
-    where?: string,
-    whereArgs?: readonly BindValue[],
-  ): Promise<number> {
-    return this.queue.run(() => this.direct.update(table, values, where, whereArgs));
-  }
-  delete(sql: string, args?: readonly BindValue[]): Promise<number> {
-    return this.queue.run(() => this.direct.delete(sql, args));
-  }
-  execute(sql: string, args?: readonly BindValue[]): Promise<void> {
-    return this.queue.run(() => this.direct.execute(sql, args));
-  }
-  batch(operations: readonly BatchOperation[], options?: BatchOptions): Promise<BatchResult[]> {
-    return this.queue.run(() => this.direct.batch(operations, options));
-  }
-
-  transaction<T>(action: (txn: SqliteExecutor) => Promise<T>): Promise<T> {
-    return this.queue.run(async () => {
-      await this.call({ type: 'begin', path: this.path });
-      try {
-        const result = await action(remoteExecutor(this.call, this.path, true));
-        await this.call({ type: 'commit', path: this.path });
-        return result;
-      } catch (error) {
-        await this.call({ type: 'rollback', path: this.path });
-        throw error;
-      }
-    });
-  }
-
-  close(): Promise<void> {
-    return this.queue.run(async () => {
-      this.onClose();
-      await this.call({ type: 'close', path: this.path });
-    });
-  }
+function webBinding(call: Call, path: string): DatabaseBinding {
+  return {
+    direct: remoteExecutor(call, path, false),
+    inTransaction: remoteExecutor(call, path, true),
+    begin: async () => void (await call({ type: 'begin', path })),
+    commit: async () => void (await call({ type: 'commit', path })),
+    rollback: async () => void (await call({ type: 'rollback', path })),
+    close: async () => void (await call({ type: 'close', path })),
+  };
 }
 
 /**
@@ -170,13 +120,13 @@ export function createWebSqlite(channel: SqliteChannel = startSqliteWorker()): W
     });
 
   // A second open of a path still opening waits for the same handle.
-  const open = new Map<string, Promise<WebDatabase>>();
+  const open = new Map<string, Promise<SqliteDatabase>>();
   return {
     open(path: string): Promise<SqliteDatabase> {
       const existing = open.get(path);
       if (existing) return existing;
       const opening = call({ type: 'open', path }).then(
-        () => new WebDatabase(path, call, () => open.delete(path)),
+        () => new QueuedDatabase(path, webBinding(call, path), () => open.delete(path)),
       );
       open.set(path, opening);
       opening.catch(() => {
