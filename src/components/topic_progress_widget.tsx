@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Bus, Triangle } from 'lucide-react';
+import { getMyTheme } from '../themes/themes';
+import { IconType, RotateType } from '../themes/my_theme_model';
 import { useScreenWidth } from './games/use_screen_width';
+import { MainIcon } from './main_icon';
 import { topicProgressDrawing } from './progress_rules';
 import styles from './topic_progress_widget.module.css';
 
@@ -51,9 +54,15 @@ export function TopicProgressWidget({ animate, height, percent, items }: TopicPr
     <div className={styles.block} style={{ height }}>
       <div className={styles.line}>
         <div className={styles.marker} style={{ left: markerLeft }} aria-hidden="true">
-          <span className={styles.markerIcon}>
+          <MainIcon
+            size={32}
+            color={getMyTheme().mainColor}
+            ignoreDarkMode
+            iconType={IconType.CIRCLE_SHAPE}
+            rotateType={RotateType.TOP_LEFT}
+          >
             <Bus size={16} color="#ffffff" />
-          </span>
+          </MainIcon>
           <Triangle size={18} className={styles.pointer} />
         </div>
         <div

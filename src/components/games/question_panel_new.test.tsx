@@ -1,15 +1,24 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setupLocalization } from '../../i18n/localization';
 import { Choice } from '../../models/choice';
 import { Question, QuestionStatus } from '../../models/question';
+import { createRecordingAds } from '../../platform/ads';
 import { createCaptureKey } from '../../platform/screenshot';
+import { installPlatform, resetPlatform } from '../../platform/services';
 import { GameType } from '../../provider/question_error_report';
+import { AdsManager } from '../../repositories/ads_manager';
+import { DataManager } from '../../repositories/data_manager';
 import { QuestionPanelNew, type QuestionPanelNewProps } from './question_panel_new';
 
 beforeAll(() => setupLocalization('en-US'));
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  resetPlatform();
+  DataManager.resetForTests();
+  AdsManager.resetForTests();
+});
 
 function question(id: number, right: string, wrong: string[]): Question {
   const q = new Question();
@@ -34,7 +43,6 @@ function view(q: Question, props: Partial<QuestionPanelNewProps> = {}) {
   const all: QuestionPanelNewProps = {
     keyQuestion: createCaptureKey('question'),
     question: q,
-    prevQuestion: null,
     gameType: GameType.STUDY,
     fontSize: 15,
     tester: false,
@@ -42,8 +50,8 @@ function view(q: Question, props: Partial<QuestionPanelNewProps> = {}) {
     ...handlers,
     ...props,
   };
-  const { rerender } = render(<QuestionPanelNew {...all} />);
-  return { ...handlers, update: () => rerender(<QuestionPanelNew {...all} />) };
+  const { rerender, unmount } = render(<QuestionPanelNew {...all} />);
+  return { ...handlers, unmount, update: () => rerender(<QuestionPanelNew {...all} />) };
 }
 
 const fillOf = (name: string) => screen.getByRole('button', { name }).dataset.fill;
@@ -122,5 +130,35 @@ describe('reading passage', () => {
   it('shows no Read Text for a question without a passage', () => {
     view(question(6, 'A', ['B']));
     expect(screen.queryByRole('button', { name: 'Read Text' })).toBeNull();
+  });
+});
+
+describe('native ad slots', () => {
+  function withNativeAds(options: Parameters<typeof createRecordingAds>[0] = {}) {
+    const ads = createRecordingAds(options);
+    installPlatform({ ads });
+    DataManager.getInstance().setOnline(true);
+    return ads;
+  }
+  const ops = (ads: ReturnType<typeof createRecordingAds>) => ads.calls.map((call) => call.op);
+
+  it('makes the ad when its slot shows and releases it with the view', async () => {
+    const ads = withNativeAds();
+    const { unmount } = view(question(7, 'A', ['B']), { nativeAdsId: 'native-1' });
+    expect(screen.getByRole('complementary', { name: 'Advertisement' })).toBeTruthy();
+    unmount();
+    await Promise.resolve();
+    expect(ops(ads)).toEqual(['loadNativeAd', 'disposeNativeAd']);
+  });
+
+  it('empties the slots for good when the ad fails to load', async () => {
+    withNativeAds({ failing: ['loadNativeAd'] });
+    const q = question(8, 'A', ['B']);
+    const { update } = view(q, { nativeAdsId: 'native-1' });
+    await act(() => Promise.resolve());
+    expect(screen.queryByRole('complementary', { name: 'Advertisement' })).toBeNull();
+    judge(q, 'A');
+    update();
+    expect(screen.queryByRole('complementary', { name: 'Advertisement' })).toBeNull();
   });
 });

@@ -29,7 +29,6 @@ export interface QuestionPanelNewProps {
   /** The question view as shown is what a question-error report takes a picture of. */
   keyQuestion: CaptureKey;
   question: Question;
-  prevQuestion: Question | null;
   gameType: GameType;
   onChoiceSelected: (choice: Choice) => void;
   /** Without it the button does nothing. */

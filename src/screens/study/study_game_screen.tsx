@@ -71,7 +71,6 @@ function StudyBody({
     <QuestionPanelNew
       keyQuestion={keyQuestion}
       question={question}
-      prevQuestion={engine.prevQuestion}
       gameType={GameType.STUDY}
       onChoiceSelected={(choice) => onChoiceSelected(choice, question)}
       onContinue={() => engine.onContinue()}
