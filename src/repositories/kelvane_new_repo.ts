@@ -9,6 +9,7 @@ import { joinPath } from '../platform/files';
 import { platform } from '../platform/services';
 import type { SqliteDatabase } from '../platform/sqlite';
 import { dbExecute, dbRawQuery } from '../utils/db_calls';
+import { topicProgressByIds } from './topic_repo';
 import { updateOrInsert } from './update_or_insert';
 import { debugLog } from '../utils/debug_log';
 import { readInt, readText } from '../utils/readers';
@@ -70,27 +71,15 @@ export class KelvaneNewRepo {
     );
     const topics = rows.map((row) => Topic.fromMap(row));
     if (topics.length === 0) return topics;
-    const progress = await this._getTopicProgressByIds(topics.map((topic) => sqlInt(topic.id)));
+    const progress = await topicProgressByIds(
+      this.userDb,
+      topics.map((topic) => sqlInt(topic.id)),
+    );
     for (const topic of topics) {
       topic.progress =
         progress.get(sqlInt(topic.id)) ?? new TopicProgress(topic.id, topic.parentId);
     }
     return topics;
-  }
-
-  private async _getTopicProgressByIds(
-    ids: readonly number[],
-  ): Promise<Map<number, TopicProgress>> {
-    const rows = await dbRawQuery(
-      this.userDb,
-      `select * from "${TopicProgress.tableTopicProgress}" where id in ${sqlIntList(ids)}`,
-    );
-    const map = new Map<number, TopicProgress>();
-    for (const row of rows) {
-      const record = TopicProgress.fromMap(row);
-      map.set(sqlInt(record.id), record);
-    }
-    return map;
   }
 
   /** The cards of a topic, read from this pair of files. */

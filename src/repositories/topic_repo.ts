@@ -13,6 +13,23 @@ import { storageDocumentUrl } from './storage_address';
 const unlisted = new Set([TopicType.document, TopicType.faq, TopicType.most_common]);
 
 /** Topic queries over the question bank and the user-data file. */
+/** The stored progress of the given topics, by topic id. */
+export async function topicProgressByIds(
+  userDb: SqliteDatabase | null | undefined,
+  ids: readonly number[],
+): Promise<Map<number, TopicProgress>> {
+  const rows = await dbRawQuery(
+    userDb,
+    `select * from "${TopicProgress.tableTopicProgress}" where id in ${sqlIntList(ids)}`,
+  );
+  const map = new Map<number, TopicProgress>();
+  for (const row of rows) {
+    const record = TopicProgress.fromMap(row);
+    map.set(sqlInt(record.id), record);
+  }
+  return map;
+}
+
 export class TopicRepo {
   constructor(
     readonly db: SqliteDatabase,
@@ -50,26 +67,11 @@ export class TopicRepo {
       if ((topic.allowMistakes ?? 0) < 1 && listed(topic)) kept.set(sqlInt(topic.id), topic);
     }
     if (rows.length === 0) return [];
-    const progress = await this._getTopicProgressByIdStr([...kept.keys()]);
+    const progress = await topicProgressByIds(this.userDb, [...kept.keys()]);
     for (const [id, topic] of kept) {
       topic.progress = progress.get(id) ?? new TopicProgress(id, topic.parentId);
     }
     return [...kept.values()];
-  }
-
-  private async _getTopicProgressByIdStr(
-    ids: readonly number[],
-  ): Promise<Map<number, TopicProgress>> {
-    const rows = await dbRawQuery(
-      this.userDb,
-      `select * from "${TopicProgress.tableTopicProgress}" where id in ${sqlIntList(ids)}`,
-    );
-    const map = new Map<number, TopicProgress>();
-    for (const row of rows) {
-      const record = TopicProgress.fromMap(row);
-      map.set(sqlInt(record.id), record);
-    }
-    return map;
   }
 
   async getAllTopicProgress({ lastUpdate = -1 }: { lastUpdate?: number } = {}): Promise<
