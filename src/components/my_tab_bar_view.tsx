@@ -35,6 +35,8 @@ export function MyTabBarView({
   const x = useMotionValue(0);
   const [order, setOrder] = useState<readonly number[] | null>(null);
   const warps = useRef(0);
+  // A swipe that ends over a tile is not a tap on it.
+  const dragged = useRef(false);
   const report = useRef(onPageScroll);
   report.current = onPageScroll;
   const widthRef = useRef(0);
@@ -119,7 +121,19 @@ export function MyTabBarView({
         dragMomentum={false}
         dragElastic={0}
         dragConstraints={{ left: -(children.length - 1) * width, right: 0 }}
+        onDragStart={() => {
+          dragged.current = true;
+        }}
         onDragEnd={onDragEnd}
+        onPointerDownCapture={() => {
+          dragged.current = false;
+        }}
+        onClickCapture={(event) => {
+          if (!dragged.current) return;
+          dragged.current = false;
+          event.stopPropagation();
+          event.preventDefault();
+        }}
       >
         {pages.map((page, place) => (
           <section

@@ -1,0 +1,147 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startHarness, type Harness } from './harness';
+
+let app: Harness;
+let page: Page;
+
+beforeAll(async () => {
+  app = await startHarness();
+  page = await app.openPage();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.waitForFunction(() => Boolean(window.velmora?.hub.repository.userDb));
+  await page.getByRole('tab', { name: 'Practice' }).waitFor();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+const selectedTab = () => page.locator('[role="tab"][aria-selected="true"]').innerText();
+
+/** A horizontal drag across the pager, as a finger or a mouse swipes. */
+async function swipe(fromX: number, toX: number): Promise<void> {
+  const y = 600;
+  await page.mouse.move(fromX, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++)
+    await page.mouse.move(fromX + ((toX - fromX) * step) / 8, y);
+  await page.mouse.up();
+}
+
+async function mainTopicNames(): Promise<string[]> {
+  return page.evaluate(async () => {
+    const topics = (await window.velmora?.hub.repository.getTopicsByParentId(0)) ?? [];
+    return topics.map((topic) => topic.content ?? '');
+  });
+}
+
+/** The centre of an element in page coordinates. */
+async function centre(selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function answerPart(partId: number): Promise<void> {
+  const key = await page.evaluate(async (id) => {
+    const questions = (await window.velmora?.hub.repository.getQuestionsByMainTopicId(id)) ?? [];
+    return questions.map((question) => ({
+      choices: (question.choices ?? []).map((choice) => choice.content ?? ''),
+      correct: (question.choices ?? []).filter((c) => c.isCorrect).map((c) => c.content ?? ''),
+    }));
+  }, partId);
+  const complete = page.getByText('Congratulations');
+  for (let answers = 0; answers < 2 * key.length && !(await complete.isVisible()); answers++) {
+    const tiles = page.locator('button[aria-pressed]');
+    await tiles.first().waitFor();
+    const shown = new Set(await tiles.allInnerTexts());
+    const question = key.find((entry) => entry.choices.every((choice) => shown.has(choice)));
+    if (!question) throw new Error('the question on show is not in the part');
+    for (const right of question.correct) {
+      await page.getByRole('button', { name: right, exact: true }).click();
+    }
+    const next = page.getByRole('button', { name: 'Continue' });
+    await next.click();
+    await next.waitFor({ state: 'hidden' });
+  }
+  await complete.waitFor();
+}
+
+describe('the home screen', () => {
+  it('shows the tabs of this build in the convex bar and the main topics of the bank', async () => {
+    expect(await page.getByRole('tab').allInnerTexts()).toEqual(['Practice', 'Test', 'Review']);
+    const names = await mainTopicNames();
+    expect(names.length).toBeGreaterThan(1);
+    for (const name of names) {
+      await page.getByRole('button', { name: new RegExp(`^${name}`) }).waitFor();
+    }
+  });
+
+  it('switches tabs by swipe and by tap, the bar following the pages', async () => {
+    await swipe(330, 40);
+    await page.waitForFunction(() =>
+      document.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.includes('Test'),
+    );
+    expect(await selectedTab()).toBe('Test');
+
+    // The tests arrive after the map is first shown; the path still runs through their tiles.
+    const first = page.getByRole('button', { name: 'Test 1,' });
+    await first.waitFor();
+    const path = page.locator('section:not([aria-hidden]) svg path').first();
+    await path.waitFor({ state: 'attached' });
+    const d = (await path.getAttribute('d')) ?? '';
+    const [, x, y] = /^M([\d.]+) ([\d.]+)/.exec(d) ?? [];
+    const svg = await page.locator('section:not([aria-hidden]) svg').first().boundingBox();
+    const tile = await centre('section:not([aria-hidden]) button[aria-label^="Test 1,"]');
+    expect(Number(x) + (svg?.x ?? 0)).toBeCloseTo(tile.x, 0);
+    expect(Number(y) + (svg?.y ?? 0)).toBeCloseTo(tile.y, 0);
+
+    await page.getByRole('tab', { name: 'Review' }).click();
+    await page.getByRole('button', { name: /^Weak questions/ }).waitFor();
+    await page.waitForTimeout(400);
+    await swipe(60, 350);
+    await page.waitForTimeout(400);
+    expect(await selectedTab()).toBe('Test');
+    await page.getByRole('tab', { name: 'Practice' }).click();
+    await page.waitForTimeout(400);
+    expect(await selectedTab()).toBe('Practice');
+  });
+
+  it('opens a topic, refuses a locked part, studies the open one and shows it done', async () => {
+    const [name] = await mainTopicNames();
+    await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
+    await page.getByRole('heading', { name }).waitFor();
+
+    await page.getByRole('button', { name: 'Part 2, locked' }).click();
+    await page.getByRole('status').getByText('You must complete previous topic!').waitFor();
+
+    const partId = await page.evaluate(async () => {
+      const [main] = (await window.velmora?.hub.repository.getTopicsByParentId(0)) ?? [];
+      const parts =
+        (await window.velmora?.hub.repository.getTopicsByParentId(main?.id ?? -1)) ?? [];
+      return parts[0]?.id ?? -1;
+    });
+    await page.getByRole('button', { name: 'Part 1, 0%' }).click();
+    await answerPart(partId);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Part 1, passed' }).waitFor();
+    await page.getByRole('button', { name: 'Part 2, 0%' }).waitFor();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    const tile = page.getByRole('button', { name: new RegExp(`^${name}`) });
+    await tile.waitFor();
+    const percent = await page.evaluate(async () => {
+      const db = window.velmora?.hub.repository.userDb;
+      const [main] = (await window.velmora?.hub.repository.getTopicsByParentId(0)) ?? [];
+      const rows = (await db?.query('SELECT progress FROM TopicProgress WHERE id = ?', [
+        main?.id ?? -1,
+      ])) as { progress: number }[];
+      return Math.round((rows[0]?.progress ?? 0) * 100);
+    });
+    expect(percent).toBeGreaterThan(0);
+    expect(await tile.innerText()).toContain(`${percent}%`);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
