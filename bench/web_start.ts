@@ -11,6 +11,7 @@ import { startBackend } from '../test/backend/server';
 import { backendSettings, buildApp, chromiumPath, distDir } from '../test/e2e/harness';
 import { serveStatic } from '../test/e2e/static_server';
 import { answerTargets, measureAnswers, type AnswerFigures } from './web_answer';
+import { homeTargets, measureHome, type HomeFigures } from './web_home';
 
 const runs = 5;
 const targets = { cold: 1000, warm: 400, initialJsKb: 200 };
@@ -53,6 +54,7 @@ const server = await serveStatic(distDir);
 const cold: number[] = [];
 const warm: number[] = [];
 let answers: AnswerFigures | undefined;
+let home: HomeFigures | undefined;
 try {
   for (let run = 0; run < runs; run++) {
     const profile = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
@@ -74,6 +76,7 @@ try {
     }
   }
   answers = await measureAnswers(server.url);
+  home = await measureHome(server.url);
 } finally {
   await server.close();
   await backend.close();
@@ -122,5 +125,26 @@ for (const [name, values] of [
     `${worst.toFixed(1)} ms`,
     `< ${answerTargets.worstMs} ms`,
     worst < answerTargets.worstMs,
+  );
+}
+if (home) {
+  line(
+    'home, 5,000 questions, warm',
+    `${median(home.warm).toFixed(0)} ms`,
+    `< ${homeTargets.warmMs} ms`,
+    median(home.warm) < homeTargets.warmMs,
+  );
+  const worst = Math.max(...home.tabSwitch);
+  line(
+    'tab switch (median)',
+    `${median(home.tabSwitch).toFixed(1)} ms`,
+    `< ${homeTargets.tabSwitchMs} ms`,
+    median(home.tabSwitch) < homeTargets.tabSwitchMs,
+  );
+  line(
+    'tab switch (worst)',
+    `${worst.toFixed(1)} ms`,
+    `< ${homeTargets.tabSwitchMs} ms`,
+    worst < homeTargets.tabSwitchMs,
   );
 }

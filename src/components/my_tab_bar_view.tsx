@@ -62,11 +62,17 @@ export function MyTabBarView({
     return () => observer.disconnect();
   }, [controller, x]);
 
+  // A page is built once it first comes into view, and kept from then on.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
   useEffect(
     () =>
       x.on('change', (pixels) => {
         const w = widthRef.current;
-        if (w > 0) report.current?.(-pixels / w, -pixels);
+        if (w <= 0) return;
+        const page = -pixels / w;
+        const near = [Math.floor(page), Math.ceil(page)];
+        setBuilt((last) => (near.every((p) => last.has(p)) ? last : new Set([...last, ...near])));
+        report.current?.(page, -pixels);
       }),
     [x],
   );
@@ -144,7 +150,7 @@ export function MyTabBarView({
             aria-hidden={place !== shownIndex || undefined}
             inert={place !== shownIndex && order === null ? true : undefined}
           >
-            {children[page]}
+            {built.has(page) && children[page]}
           </section>
         ))}
       </motion.div>

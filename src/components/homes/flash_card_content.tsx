@@ -1,5 +1,5 @@
 import { List } from 'lucide-react';
-import { useEffect, type ReactNode } from 'react';
+import { memo, type ReactNode, useEffect } from 'react';
 import { FlashCardModel } from '../../provider/flash_card_model';
 import { LearnType } from '../../routes/route_arguments';
 import { navigationService } from '../../routes/navigation_services';
@@ -50,7 +50,7 @@ function FlashCardItem(props: {
 }
 
 /** The flash-card tab: the most common lights, then one tile per flash-card topic. */
-export function FlashCardContent({ scrollController }: { scrollController: ScrollController }) {
+function FlashCardContentView({ scrollController }: { scrollController: ScrollController }) {
   const scope = useModelScope();
   const model = useModel(FlashCardModel);
   useEffect(() => {
@@ -89,3 +89,6 @@ export function FlashCardContent({ scrollController }: { scrollController: Scrol
     </div>
   );
 }
+
+/** Rebuilt only by the models it reads, not by the home screen's own changes. */
+export const FlashCardContent = memo(FlashCardContentView);

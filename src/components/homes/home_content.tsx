@@ -1,5 +1,5 @@
 import { ChevronRight } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { DailyGoal } from '../../models/daily_goal';
 import type { Topic } from '../../models/topic';
 import { StateModel } from '../../provider/state_model';
@@ -107,7 +107,7 @@ function DocumentButton() {
 }
 
 /** The learn tab: the main topics, or the path of the only one, and the document button. */
-export function HomeContent({ scrollController }: { scrollController: ScrollController }) {
+function HomeContentView({ scrollController }: { scrollController: ScrollController }) {
   const topicModel = useModel(TopicModel);
   const studyPlanModel = useModel(StudyPlanModel);
   const topics = topicModel.mainTopics;
@@ -149,3 +149,6 @@ export function HomeContent({ scrollController }: { scrollController: ScrollCont
     </div>
   );
 }
+
+/** Rebuilt only by the models it reads, not by the home screen's own changes. */
+export const HomeContent = memo(HomeContentView);

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { QuestionProgressModel } from '../../provider/question_progress_model';
 import { StudyPlanModel } from '../../provider/study_plan_model';
 import { DataManager } from '../../repositories/data_manager';
@@ -15,7 +15,7 @@ import { eventName } from './tab_events';
 import styles from './home_content.module.css';
 
 /** The review tab: the five buckets of the learner's answered questions. */
-export function ReviewContent({ scrollController }: { scrollController: ScrollController }) {
+function ReviewContentView({ scrollController }: { scrollController: ScrollController }) {
   const scope = useModelScope();
   const progressModel = useModel(QuestionProgressModel);
   const studyPlanModel = useModel(StudyPlanModel);
@@ -51,3 +51,6 @@ export function ReviewContent({ scrollController }: { scrollController: ScrollCo
     </div>
   );
 }
+
+/** Rebuilt only by the models it reads, not by the home screen's own changes. */
+export const ReviewContent = memo(ReviewContentView);

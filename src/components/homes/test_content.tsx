@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { tr } from '../../i18n/localization';
 import { TestInfo } from '../../models/test_info';
 import { UserTestStatus } from '../../models/user_test_data';
@@ -37,7 +37,7 @@ function openTest(item: TreeItem, index: number): void {
 }
 
 /** The tests tab: the path map of the practice tests under the tab's key. */
-export function TestContent({
+function TestContentView({
   scrollController,
   topicId,
 }: {
@@ -70,3 +70,6 @@ export function TestContent({
     />
   );
 }
+
+/** Rebuilt only by the models it reads, not by the home screen's own changes. */
+export const TestContent = memo(TestContentView);

@@ -1,0 +1,120 @@
+// The home screen on a 5,000-question bank in headless chromium: a warm start to the first frame
+// that shows the learn tab's path drawn, and a tab switch from the tap to its first frame. The
+// bank has one main topic of 50 parts, so the learn tab is the path map. Run by
+// `npm run bench:web` beside the start figures.
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext } from 'playwright-core';
+import { chromiumPath, distDir } from '../test/e2e/harness';
+import { question } from '../test/store_fixture';
+import { buildBank, type BankSource } from '../tools/bank/bank_builder';
+
+const runs = 5;
+const switches = 20;
+export const homeTargets = { warmMs: 400, tabSwitchMs: 100 };
+
+export interface HomeFigures {
+  warm: number[];
+  tabSwitch: number[];
+}
+
+function largeSource(): BankSource {
+  let n = 0;
+  const part = () => Array.from({ length: 100 }, () => question(`Q${++n}`));
+  return {
+    setting: { bucket: 'bucket', version: '1.0', typeEncrypt: 0, lastUpdate: 1 },
+    tests: { totalQuestion: 50, passPercent: 80, times: 3420 },
+    topics: [{ title: 'Everything', parts: Array.from({ length: 50 }, part) }],
+  };
+}
+
+// Runs in the page before its scripts: the first frame with the learn tab's path in the DOM.
+const markPathDrawn = () => {
+  const seen = new MutationObserver(() => {
+    const learn = document.querySelector('[data-route="/home_screen"] section');
+    if (!learn?.querySelector('svg path')) return;
+    seen.disconnect();
+    requestAnimationFrame(() => {
+      (window as { pathDrawnMs?: number }).pathDrawnMs = performance.now();
+    });
+  });
+  seen.observe(document, { childList: true, subtree: true });
+};
+
+/** Taps the tabs in turn; each time up to the painted frame that shows the tap's effect. */
+function switchTabs(count: number): Promise<number[]> {
+  const painted = () =>
+    new Promise<number>((resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      }),
+    );
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  return (async () => {
+    const tabs = [...document.querySelectorAll<HTMLButtonElement>('[role="tab"]')];
+    const times: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const tab = tabs[(i + 1) % tabs.length];
+      if (!tab) break;
+      const start = performance.now();
+      tab.click();
+      times.push((await painted()) - start);
+      // The slide ends before the next tap.
+      await pause(400);
+    }
+    return times;
+  })();
+}
+
+async function run(url: string, figures: HomeFigures): Promise<void> {
+  const profile = mkdtempSync(join(tmpdir(), 'velmora-bench-home-'));
+  let context: BrowserContext | undefined;
+  try {
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      headless: true,
+      viewport: { width: 390, height: 844 },
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    await context.addInitScript(markPathDrawn);
+    const page = await context.newPage();
+    const drawn = async () => {
+      await page.waitForFunction(() => (window as { pathDrawnMs?: number }).pathDrawnMs, null, {
+        timeout: 60_000,
+      });
+      return page.evaluate(() => (window as { pathDrawnMs?: number }).pathDrawnMs ?? NaN);
+    };
+    await page.goto(url);
+    await drawn();
+    await page.reload();
+    figures.warm.push(await drawn());
+    if (figures.tabSwitch.length === 0)
+      figures.tabSwitch.push(...(await page.evaluate(switchTabs, switches)));
+  } finally {
+    await context?.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** Serves the large bank in place of the shipped one while it measures, then puts it back. */
+export async function measureHome(url: string): Promise<HomeFigures> {
+  const folder = mkdtempSync(join(tmpdir(), 'velmora-bench-bank-'));
+  const shipped = join(distDir, 'assets/databases/data.db');
+  const kept = join(folder, 'shipped.db');
+  const large = join(folder, 'large.db');
+  const figures: HomeFigures = { warm: [], tabSwitch: [] };
+  try {
+    await buildBank(largeSource(), large);
+    copyFileSync(shipped, kept);
+    copyFileSync(large, shipped);
+    for (let i = 0; i < runs; i++) await run(url, figures);
+  } finally {
+    copyFileSync(kept, shipped);
+    rmSync(folder, { recursive: true, force: true });
+  }
+  return figures;
+}
