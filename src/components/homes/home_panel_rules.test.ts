@@ -9,6 +9,7 @@ import { installPlatform, resetPlatform } from '../../platform/services';
 import { panelFigures, practiceRing, studyPlanElement, testFigures } from './bottom_app_bar_rules';
 import { tabFace } from './home_tab_bar_rules';
 import { getFlashCardIcon, homeIconSource } from './icon_data';
+import { cardCount } from './flash_card_content';
 import { TabPage } from './tab_page';
 
 afterEach(() => resetPlatform());
@@ -107,5 +108,15 @@ describe('home tab bar and icons', () => {
       code: 0xe92a,
     });
     expect([13, 14].map(getFlashCardIcon)).toEqual([0xe92a, 0xe929]);
+  });
+});
+
+describe('flash-card tiles', () => {
+  it.each([
+    [0, 12, 'Card: 12'],
+    [3, 12, 'Card: 3/12'],
+    [0, 0, null],
+  ])('%i known of %i reads %s', (mastered, total, text) => {
+    expect(cardCount(mastered, total)).toBe(text);
   });
 });

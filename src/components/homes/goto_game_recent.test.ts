@@ -1,0 +1,52 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Topic } from '../../models/topic';
+import { installPlatform, resetPlatform } from '../../platform/services';
+import type { StudyPlanModel } from '../../provider/study_plan_model';
+import type { TopicModel } from '../../provider/topic_model';
+import {
+  createRecordingNavigationService,
+  installNavigationService,
+  type RecordingNavigationService,
+} from '../../routes/navigation_services';
+import { gotoGameRecent } from './goto_game_recent';
+
+let navigation: RecordingNavigationService;
+beforeEach(() => {
+  installPlatform({});
+  navigation = createRecordingNavigationService();
+  installNavigationService(navigation);
+});
+afterEach(() => resetPlatform());
+
+function models(recent: () => Promise<Topic | null>, mainTopics: Topic[] = []) {
+  return {
+    studyPlanModel: { getGameRecent: recent, todayGoal: null } as unknown as StudyPlanModel,
+    topicModel: { mainTopics } as unknown as TopicModel,
+  };
+}
+
+describe('the recent-game shortcut', () => {
+  it('studies the object the learn tab shows for the plan topic', async () => {
+    const shown = new Topic(101);
+    const main = Object.assign(new Topic(1), { children: [shown] });
+    await gotoGameRecent(
+      models(async () => new Topic(101), [main]),
+      { replaceScreen: true },
+    );
+    expect(navigation.calls).toEqual([
+      {
+        kind: 'replace',
+        routeName: '/study_game_screen',
+        arguments: { topic: shown, todayGoal: null, showTitle: true },
+      },
+    ]);
+  });
+
+  it.each([
+    ['no topic', async () => null],
+    ['a failing lookup', async () => Promise.reject(new Error('broken'))],
+  ])('opens nothing after %s', async (_name, recent) => {
+    await expect(gotoGameRecent(models(recent))).resolves.toBeUndefined();
+    expect(navigation.calls).toEqual([]);
+  });
+});
