@@ -816,7 +816,7 @@ describe('calls from the pages of the app (CORS)', () => {
 });
 
 describe('npm run backend', () => {
-  it('starts on BACKEND_PORT with demo content and media', async () => {
+  it('starts on BACKEND_PORT with new questions and the shipped pictures', async () => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'test/backend/main.ts'], {
       env: { ...process.env, BACKEND_PORT: '0', BACKEND_BUCKET: 'demo' },
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -836,10 +836,8 @@ describe('npm run backend', () => {
       );
       const answer = (await res.json()) as { cards: CardObject[] };
       expect(answer.cards.length).toBeGreaterThan(0);
-      const image = answer.cards.find((c) => c.image)?.image;
-      expect((await fetch(`${url}/storage/demo/images/${image}`)).headers.get('content-type')).toBe(
-        'image/png',
-      );
+      const picture = await fetch(`${url}/storage/demo/images/star_topology.svg`);
+      expect(picture.headers.get('content-type')).toBe('image/svg+xml');
     } finally {
       child.kill('SIGTERM');
     }
