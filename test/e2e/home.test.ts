@@ -85,6 +85,9 @@ describe('the home screen', () => {
     );
     expect(await selectedTab()).toBe('Test');
 
+    // The panel reads the tests under the tab's own key, whatever state is stored.
+    await page.getByText('Mistake\nallowed').waitFor();
+
     // The tests arrive after the map is first shown; the path still runs through their tiles.
     const first = page.getByRole('button', { name: 'Test 1,' });
     await first.waitFor();
