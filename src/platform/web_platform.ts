@@ -14,7 +14,7 @@ import { webSystemUi } from './system_ui';
 import { createRecordingNotifications } from './notifications';
 import { createMemoryRemoteConfig } from './remote_config';
 import { webAds } from './ads';
-import { createMemoryScreenshot } from './screenshot';
+import { createWebScreenshot } from './screenshot_web';
 import { installPlatform, type PlatformServices } from './services';
 
 export interface WebPlatform extends PlatformServices {
@@ -48,7 +48,7 @@ export function createWebPlatform(): WebPlatform {
     // No remote configuration service on the web: the built-in defaults hold.
     remoteConfig: createMemoryRemoteConfig(),
     ads: webAds,
-    screenshot: createMemoryScreenshot(),
+    screenshot: createWebScreenshot(),
   };
 }
 

@@ -104,4 +104,29 @@ describe('the browser platform', () => {
     });
     expect(kept).toEqual({ locale: 'de_DE', ids: ['1', '2'], page: 'p. 3', folder: 'directory' });
   });
+
+  it('takes a PNG picture of a marked view, and refuses a key with nothing on screen', async () => {
+    const picture = await page.evaluate(async () => {
+      const web = window.velmora;
+      if (!web) throw new Error('no app handles');
+      const view = document.createElement('div');
+      view.dataset.capture = 'probe view';
+      view.style.cssText = 'width: 120px; height: 40px; background: rgb(200, 30, 30)';
+      view.textContent = 'Question 1';
+      document.body.append(view);
+      const bytes = await web.screenshot.capture({ name: 'probe view' });
+      view.remove();
+      const missing = await web.screenshot.capture({ name: 'nothing here' }).then(
+        () => 'captured',
+        (error: Error) => error.name,
+      );
+      const image = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+      return { signature: Array.from(bytes.slice(1, 4)), width: image.width, missing };
+    });
+    expect(picture).toEqual({
+      signature: [0x50, 0x4e, 0x47],
+      width: 120,
+      missing: 'NothingToCaptureError',
+    });
+  });
 });
