@@ -120,7 +120,9 @@ describe('the browser platform', () => {
         () => 'captured',
         (error: Error) => error.name,
       );
-      const image = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+      const image = await createImageBitmap(
+        new Blob([new Uint8Array(bytes)], { type: 'image/png' }),
+      );
       return { signature: Array.from(bytes.slice(1, 4)), width: image.width, missing };
     });
     expect(picture).toEqual({
