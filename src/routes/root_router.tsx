@@ -1,10 +1,6 @@
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
 import { Keys } from '../keys';
 import { HomeScreen } from '../screens/home/home_screen';
-import { StudyGameScreen } from '../screens/study/study_game_screen';
-import { StudyPassedScreen } from '../screens/study/study_passed_screen';
-import { TopicDetailScreen } from '../screens/topic/topic_detail_screen';
-import { XXXScreen } from '../screens/xxx/xxx_screen';
 import { debugLog } from '../utils/debug_log';
 import { NoRoutePage, PlaceholderPage } from './placeholder_page';
 import type { RouteArgumentsByName, RouteName, RouteRequest } from './route_arguments';
@@ -18,6 +14,22 @@ export interface PageRoute {
   build(): ReactElement;
 }
 
+// Screens after the first one load when first opened, which keeps the start-up script small.
+const StudyGameScreen = lazy(async () => ({
+  default: (await import('../screens/study/study_game_screen')).StudyGameScreen,
+}));
+const StudyPassedScreen = lazy(async () => ({
+  default: (await import('../screens/study/study_passed_screen')).StudyPassedScreen,
+}));
+const TopicDetailScreen = lazy(async () => ({
+  default: (await import('../screens/topic/topic_detail_screen')).TopicDetailScreen,
+}));
+const XXXScreen = lazy(async () => ({
+  default: (await import('../screens/xxx/xxx_screen')).XXXScreen,
+}));
+
+const loading = (page: ReactElement) => <Suspense fallback={null}>{page}</Suspense>;
+
 type RouteTable = { [N in RouteName]: (args: RouteArgumentsByName[N]) => ReactElement };
 
 // In the order names are tested. A screen not built yet shows a placeholder naming it.
@@ -25,15 +37,15 @@ const routeTable: RouteTable = {
   '/splash_screen': () => <PlaceholderPage title="Select vehicle" />,
   '/home_screen': (args) => <HomeScreen {...args} />,
   '/select_language': () => <PlaceholderPage title="Select language" />,
-  '/xxx_screen': () => <XXXScreen />,
+  '/xxx_screen': () => loading(<XXXScreen />),
   '/study_plan_screen': () => <PlaceholderPage key={Keys.studyPlanScreen} title="Study plan" />,
   '/test_end_game_screen': () => <PlaceholderPage title="Test result" />,
-  '/topic_details_screen': (args) => <TopicDetailScreen {...args} />,
+  '/topic_details_screen': (args) => loading(<TopicDetailScreen {...args} />),
   '/review_item_screen': () => <PlaceholderPage title="Review" />,
   '/test_info_screen': () => <PlaceholderPage title="Test info" />,
   '/test_game_screen': () => <PlaceholderPage title="Test" />,
-  '/study_game_screen': (args) => <StudyGameScreen {...args} />,
-  '/study_end_game_screen': (args) => <StudyPassedScreen {...args} />,
+  '/study_game_screen': (args) => loading(<StudyGameScreen {...args} />),
+  '/study_end_game_screen': (args) => loading(<StudyPassedScreen {...args} />),
   '/review_game_screen': () => <PlaceholderPage title="Review game" />,
   '/flash_card_game_learn_screen': () => <PlaceholderPage title="Flashcards" />,
   '/flash_card_tree_screen': () => <PlaceholderPage title="Flashcard topics" />,
