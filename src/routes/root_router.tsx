@@ -9,8 +9,8 @@ import type { RouteArgumentsByName, RouteName, RouteRequest } from './route_argu
 export interface PageRoute {
   /** Null for the no-route page. */
   readonly name: RouteName | null;
-  /** The named routes slide in from the right; the no-route page just appears. */
-  readonly transition: 'slide' | 'none';
+  /** The named routes slide in from the right, pages of their own rise from the bottom. */
+  readonly transition: 'slide' | 'rise' | 'none';
   build(): ReactElement;
 }
 
@@ -21,8 +21,17 @@ const StudyGameScreen = lazy(async () => ({
 const StudyPassedScreen = lazy(async () => ({
   default: (await import('../screens/study/study_passed_screen')).StudyPassedScreen,
 }));
+const StudyPlanScreen = lazy(async () => ({
+  default: (await import('../screens/study_plan/study_plan_screen')).StudyPlanScreen,
+}));
 const TopicDetailScreen = lazy(async () => ({
   default: (await import('../screens/topic/topic_detail_screen')).TopicDetailScreen,
+}));
+const ReviewItemScreen = lazy(async () => ({
+  default: (await import('../screens/review/review_item_screen')).ReviewItemScreen,
+}));
+const ReviewGameScreen = lazy(async () => ({
+  default: (await import('../screens/review/review_game_screen')).ReviewGameScreen,
 }));
 const XXXScreen = lazy(async () => ({
   default: (await import('../screens/xxx/xxx_screen')).XXXScreen,
@@ -38,15 +47,15 @@ const routeTable: RouteTable = {
   '/home_screen': (args) => <HomeScreen {...args} />,
   '/select_language': () => <PlaceholderPage title="Select language" />,
   '/xxx_screen': () => loading(<XXXScreen />),
-  '/study_plan_screen': () => <PlaceholderPage key={Keys.studyPlanScreen} title="Study plan" />,
+  '/study_plan_screen': () => loading(<StudyPlanScreen key={Keys.studyPlanScreen} />),
   '/test_end_game_screen': () => <PlaceholderPage title="Test result" />,
   '/topic_details_screen': (args) => loading(<TopicDetailScreen {...args} />),
-  '/review_item_screen': () => <PlaceholderPage title="Review" />,
+  '/review_item_screen': (args) => loading(<ReviewItemScreen {...args} />),
   '/test_info_screen': () => <PlaceholderPage title="Test info" />,
   '/test_game_screen': () => <PlaceholderPage title="Test" />,
   '/study_game_screen': (args) => loading(<StudyGameScreen {...args} />),
   '/study_end_game_screen': (args) => loading(<StudyPassedScreen {...args} />),
-  '/review_game_screen': () => <PlaceholderPage title="Review game" />,
+  '/review_game_screen': (args) => loading(<ReviewGameScreen {...args} />),
   '/flash_card_game_learn_screen': () => <PlaceholderPage title="Flashcards" />,
   '/flash_card_tree_screen': () => <PlaceholderPage title="Flashcard topics" />,
   '/book_manual_screen': () => <PlaceholderPage title="Handbook" />,
