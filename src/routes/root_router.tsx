@@ -33,6 +33,15 @@ const ReviewItemScreen = lazy(async () => ({
 const ReviewGameScreen = lazy(async () => ({
   default: (await import('../screens/review/review_game_screen')).ReviewGameScreen,
 }));
+const TreeTestScreen = lazy(async () => ({
+  default: (await import('../screens/test/tree_test_screen')).TreeTestScreen,
+}));
+const TestInfoScreen = lazy(async () => ({
+  default: (await import('../screens/test/test_info_screen')).TestInfoScreen,
+}));
+const TestGameScreen = lazy(async () => ({
+  default: (await import('../screens/test/test_game_screen')).TestGameScreen,
+}));
 const XXXScreen = lazy(async () => ({
   default: (await import('../screens/xxx/xxx_screen')).XXXScreen,
 }));
@@ -51,8 +60,8 @@ const routeTable: RouteTable = {
   '/test_end_game_screen': () => <PlaceholderPage title="Test result" />,
   '/topic_details_screen': (args) => loading(<TopicDetailScreen {...args} />),
   '/review_item_screen': (args) => loading(<ReviewItemScreen {...args} />),
-  '/test_info_screen': () => <PlaceholderPage title="Test info" />,
-  '/test_game_screen': () => <PlaceholderPage title="Test" />,
+  '/test_info_screen': (args) => loading(<TestInfoScreen {...args} />),
+  '/test_game_screen': (args) => loading(<TestGameScreen {...args} />),
   '/study_game_screen': (args) => loading(<StudyGameScreen {...args} />),
   '/study_end_game_screen': (args) => loading(<StudyPassedScreen {...args} />),
   '/review_game_screen': (args) => loading(<ReviewGameScreen {...args} />),
@@ -61,7 +70,7 @@ const routeTable: RouteTable = {
   '/book_manual_screen': () => <PlaceholderPage title="Handbook" />,
   '/select_vehicle_screen': () => <PlaceholderPage title="Select vehicle" />,
   '/faq_most_common_screen': () => <PlaceholderPage title="Frequent questions" />,
-  '/test_tree_screen': () => <PlaceholderPage title="Tests" />,
+  '/test_tree_screen': (args) => loading(<TreeTestScreen {...args} />),
   '/select_state_screen': () => <PlaceholderPage title="Select state" />,
   '/end_flash_card': () => <PlaceholderPage title="Flashcards done" />,
   '/select_data': () => <PlaceholderPage title="Select question set" />,
