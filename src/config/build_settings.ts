@@ -22,6 +22,7 @@ export interface BuildSettings {
   appStorePageUrl: string;
   /** The last segment of the store package, which names the remote settings object. */
   packageSegment: string;
+  privacyUrl: string;
   backendUrl: string;
   contentUrl: string;
   storageUrl: string;
@@ -68,6 +69,7 @@ function readBuildSettings(): BuildSettings {
     playStorePageUrl: get('VITE_PLAY_STORE_PAGE_URL'),
     appStorePageUrl: get('VITE_APP_STORE_PAGE_URL'),
     packageSegment: androidPackage.split('.').at(-1) ?? androidPackage,
+    privacyUrl: get('VITE_PRIVACY_URL'),
     backendUrl: get('VITE_BACKEND_URL'),
     contentUrl: get('VITE_CONTENT_URL'),
     storageUrl: get('VITE_STORAGE_URL'),

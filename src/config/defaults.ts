@@ -14,6 +14,8 @@ export const buildDefaults = {
   // The store pages a share text links to; the store id of the build follows each address.
   VITE_PLAY_STORE_PAGE_URL: 'https://play.google.com/store/apps/details?id=',
   VITE_APP_STORE_PAGE_URL: 'https://apps.apple.com/app/id',
+  // The privacy page the drawer and the sign-in view open.
+  VITE_PRIVACY_URL: 'https://velmora.example/privacy',
   VITE_BACKEND_URL: 'http://127.0.0.1:8787',
   VITE_CONTENT_URL: 'http://127.0.0.1:8787',
   VITE_STORAGE_URL: 'http://127.0.0.1:8787/storage',

@@ -62,6 +62,11 @@ export class NavigatorStore extends ChangeNotifier implements NavigationService 
     return this.push(generateRoute({ name, arguments: options?.arguments }), replaced);
   }
 
+  /** Pushes a page that is not in the route table; it rises from the bottom edge. */
+  pushPage(build: PageRoute['build']): Promise<unknown> {
+    return this.push({ name: null, transition: 'rise', build });
+  }
+
   popAndPushNamed<N extends RouteName>(name: N, options?: NavigationOptions<N>): Promise<unknown> {
     this.pop();
     return this.pushNamed(name, options);
@@ -109,7 +114,7 @@ export class NavigatorStore extends ChangeNotifier implements NavigationService 
 
   private push(route: PageRoute, replaced?: Slot): Promise<unknown> {
     return new Promise((resolve) => {
-      const slot = this.slot(route, route.transition === 'slide', resolve);
+      const slot = this.slot(route, route.transition !== 'none', resolve);
       if (replaced) {
         slot.replacing.push(replaced, ...replaced.replacing);
         replaced.replacing = [];

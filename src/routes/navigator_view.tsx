@@ -24,7 +24,12 @@ function RouteView({
     const timer = setTimeout(() => navigator.entered(id), entranceFallbackMs);
     return () => clearTimeout(timer);
   }, [entering, id, navigator]);
-  const className = [styles.route, entering && styles.entering, covered && styles.covered]
+  const rising = entry.route.transition === 'rise';
+  const className = [
+    styles.route,
+    entering && (rising ? styles.rising : styles.entering),
+    covered && styles.covered,
+  ]
     .filter(Boolean)
     .join(' ');
   return (
