@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { EllipsisVertical, Heart, OctagonAlert } from 'lucide-react';
+import { CircleX, EllipsisVertical, Heart, OctagonAlert } from 'lucide-react';
 import { tr } from '../i18n/localization';
 import { ChangeFontSizeEntry, type FontSizeControl } from './change_font_size_widget';
 import styles from './menu_item.module.css';
@@ -10,8 +10,8 @@ export interface MenuItem {
   icon: ReactNode;
 }
 
-export function getMenuItems(bookmark: boolean): MenuItem[] {
-  return [
+export function getMenuItems(bookmark: boolean, endTest = false): MenuItem[] {
+  const items: MenuItem[] = [
     {
       id: 1,
       title: tr('addToFavorites'),
@@ -19,12 +19,17 @@ export function getMenuItems(bookmark: boolean): MenuItem[] {
     },
     { id: 2, title: tr('reportMistake'), icon: <OctagonAlert size={20} aria-hidden="true" /> },
   ];
+  if (endTest)
+    items.push({ id: 3, title: tr('endTest'), icon: <CircleX size={20} aria-hidden="true" /> });
+  return items;
 }
 
 export interface GamePopupMenuProps extends FontSizeControl {
   bookmark: boolean;
   bookmarkQuestion?: () => void;
   showReportMistake?: () => void;
+  /** Given by the test screen only: adds the entry that ends the test. */
+  endTest?: () => void;
   showOnlyChangeFont?: boolean;
 }
 
@@ -33,6 +38,7 @@ export function GamePopupMenu({
   bookmark,
   bookmarkQuestion,
   showReportMistake,
+  endTest,
   showOnlyChangeFont = false,
   ...fontSize
 }: GamePopupMenuProps) {
@@ -60,6 +66,7 @@ export function GamePopupMenu({
     setOpen(false);
     if (id === 1) bookmarkQuestion?.();
     else if (id === 2) showReportMistake?.();
+    else if (id === 3) endTest?.();
   };
 
   return (
@@ -78,7 +85,7 @@ export function GamePopupMenu({
       {open && (
         <div id={menuId} className={styles.menu} role="menu">
           {!showOnlyChangeFont &&
-            getMenuItems(bookmark).map((item) => (
+            getMenuItems(bookmark, endTest !== undefined).map((item) => (
               <button
                 key={item.id}
                 type="button"

@@ -1,0 +1,106 @@
+import { Timer } from 'lucide-react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { GameProgressBar } from '../../components/game_progress_bar';
+import { BackButton } from '../../components/games/main_game_panel';
+import { Loading } from '../../components/loading';
+import { GamePopupMenu } from '../../components/menu_item';
+import { tr } from '../../i18n/localization';
+import type { CaptureKey } from '../../platform/screenshot';
+import { ChangeFontSizeModel } from '../../provider/change_font_size_model';
+import { progressOf } from '../../provider/game_model';
+import {
+  GameType,
+  reportMisatke,
+  type ReportScreenContext,
+} from '../../provider/question_error_report';
+import { QuestionProgressModel } from '../../provider/question_progress_model';
+import { TestCountdown } from '../../provider/test_countdown';
+import { TestGameModel } from '../../provider/test_game_model';
+import { useModel } from '../../use_model';
+import { logFailure } from '../../utils/debug_log';
+import { countdownText } from './test_rules';
+import styles from './test_game_screen.module.css';
+
+/** The clock of the hard levels: it lives as long as the element and follows the engine. */
+function CountDown({ engine }: { engine: TestGameModel }) {
+  const [countdown, setCountdown] = useState<TestCountdown | null>(null);
+  useEffect(() => {
+    const made = new TestCountdown(engine);
+    setCountdown(made);
+    return () => made.dispose();
+  }, [engine]);
+  const timeLeft = useSyncExternalStore(
+    (changed) => {
+      countdown?.addListener(changed);
+      return () => countdown?.removeListener(changed);
+    },
+    () => countdown?.timeLeft ?? 0,
+  );
+  const text = countdownText(timeLeft);
+  return (
+    <span className={text === null ? styles.timeUp : styles.clock} role="timer">
+      {text ?? tr('time_up')}
+    </span>
+  );
+}
+
+export interface TestAppBarProps {
+  title: string;
+  keyQuestion: CaptureKey;
+  onBack: () => void;
+  report: ReportScreenContext;
+}
+
+/** The test's app bar: the level, the progress, the clock of the hard levels and the menu. */
+export function TestAppBar({ title, keyQuestion, onBack, report }: TestAppBarProps) {
+  const engine = useModel(TestGameModel);
+  const progressModel = useModel(QuestionProgressModel);
+  const fontSize = useModel(ChangeFontSizeModel);
+  const progress = engine.gameProgress;
+  const level = engine.testSetting?.level;
+  const question = engine.currentQuestion;
+  return (
+    <header className={styles.appBar}>
+      <BackButton onPress={onBack} />
+      <div className={styles.appBarTitle}>
+        <h1 className={styles.title}>{title}</h1>
+        <div className={styles.progress}>
+          {progress ? (
+            <>
+              <GameProgressBar
+                ratio={progress.done / (progress.total || 1)}
+                trailing={
+                  <span className={styles.count}>{`${progress.done} / ${progress.total}`}</span>
+                }
+              />
+              {level !== undefined && level !== 1 && (
+                <div className={styles.countdown}>
+                  <Timer size={20} color="#ffffff" aria-hidden="true" />
+                  <CountDown engine={engine} />
+                </div>
+              )}
+            </>
+          ) : (
+            <Loading />
+          )}
+        </div>
+      </div>
+      <GamePopupMenu
+        bookmark={question?.progress?.bookmark ?? false}
+        bookmarkQuestion={() => {
+          if (question)
+            progressModel.bookmarkQuestion(progressOf(question)).catch(logFailure('bookmark'));
+        }}
+        showReportMistake={() => {
+          if (question)
+            reportMisatke(report, question, keyQuestion, GameType.TEST).catch(
+              logFailure('reportMisatke'),
+            );
+        }}
+        endTest={() => void engine.onFinish().catch(logFailure('onFinish'))}
+        fontSize={fontSize.fontSize}
+        onFontSize={(size) => void fontSize.setFontSize(size)}
+      />
+    </header>
+  );
+}

@@ -1,0 +1,116 @@
+import { Check, CheckCheck, X } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { BackButton } from '../../components/games/main_game_panel';
+import { Loading } from '../../components/loading';
+import { MainPanel } from '../../components/main_panel';
+import { AppBarHeight } from '../../components/progress_rules';
+import { TopicProgressWidget } from '../../components/topic_progress_widget';
+import { TreeItem, TreeWidget } from '../../components/tree_widget';
+import { tr } from '../../i18n/localization';
+import { TestInfo } from '../../models/test_info';
+import type { Topic } from '../../models/topic';
+import { TestModel } from '../../provider/test_model';
+import { DataManager } from '../../repositories/data_manager';
+import { navigationService } from '../../routes/navigation_services';
+import { getMyTheme } from '../../themes/themes';
+import { useModel, useModelScope } from '../../use_model';
+import { logFailure } from '../../utils/debug_log';
+import { showToastWarning } from '../../utils/toasts';
+import { passedShare, testFigures, testTapTarget } from './test_rules';
+import styles from './test_screens.module.css';
+
+export interface TreeTestScreenProps {
+  topic?: Topic | null;
+}
+
+const iconProps = { size: 15, color: '#ffffff', 'aria-hidden': true } as const;
+
+function TestsHeader({ tests, height }: { tests: TestInfo[] | undefined; height: number }) {
+  if (!tests) return <Loading />;
+  const [first] = tests;
+  if (!first) return <div />;
+  const { total, passPercent, needed, allowed } = testFigures(first);
+  return (
+    <TopicProgressWidget
+      animate
+      height={height}
+      percent={passedShare(tests)}
+      items={[
+        { title: 'Total\nquestions', value: String(total) },
+        { title: 'Passing\nscore', value: String(passPercent), icon: <Check {...iconProps} /> },
+        { title: 'Correct\nanswer', value: String(needed), icon: <CheckCheck {...iconProps} /> },
+        { title: 'Mistake\nallowed', value: String(allowed), icon: <X {...iconProps} /> },
+      ]}
+    />
+  );
+}
+
+/** The practice tests of one main topic as a path, under the figures of its tests. */
+export function TreeTestScreen({ topic }: TreeTestScreenProps) {
+  const scope = useModelScope();
+  const [testModel] = useState(() => scope.read(TestModel));
+  const mainTopicId = topic?.id ?? -1;
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      testModel.getTestInfosByTopicId({ mainTopicId }).catch(logFailure('getTestInfosByTopicId'));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [testModel, mainTopicId]);
+  const tests = useModel(TestModel).mapTestInfos.get(mainTopicId);
+
+  const onTap = (item: TreeItem, index: number) => {
+    const test = item.data;
+    if (!(test instanceof TestInfo)) return;
+    const target = testTapTarget(test, item.isLock);
+    if (target === 'locked') {
+      showToastWarning(tr('must_completed_previous_test'));
+      return;
+    }
+    DataManager.getInstance().addLog({ name: 'use_test_game' });
+    if (target === 'levels') {
+      void navigationService().pushNamed('/test_info_screen', {
+        arguments: { mainTopic: topic, testInfo: test, index },
+      });
+      return;
+    }
+    void navigationService().pushNamed('/test_game_screen', {
+      arguments: {
+        mainTopicId: topic?.id,
+        mainTopic: topic,
+        testInfo: test,
+        testSettingId: test.lastUserTestData?.testSettingId,
+      },
+    });
+  };
+
+  const theme = getMyTheme();
+  const title = topic ? `${topic.content ?? ''} Tests` : 'Tests';
+  return (
+    <div className={styles.screen}>
+      <MainPanel
+        appBarHeight={AppBarHeight.NORMAL}
+        builder={(height) => (
+          <div className={styles.page}>
+            <div className={styles.bar}>
+              <BackButton onPress={() => navigationService().pop()} />
+              <h1 className={styles.title}>{title}</h1>
+            </div>
+            <TestsHeader tests={tests} height={height} />
+            <div className={styles.body}>
+              {tests ? (
+                <TreeWidget
+                  items={tests.map((test) => new TreeItem(test))}
+                  onTap={onTap}
+                  iconType={theme.iconTypeTreeTopicItem}
+                  rotateType={theme.rotateTypeTopicItemHome}
+                />
+              ) : (
+                <Loading />
+              )}
+            </div>
+          </div>
+        )}
+      />
+    </div>
+  );
+}
