@@ -1,0 +1,131 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settle, userRow } from '../../../test/engine_fixture';
+import { openStore, smallSource, type Store } from '../../../test/store_fixture';
+import { createAppModels } from '../../app_models';
+import { setupLocalization } from '../../i18n/localization';
+import type { ModelScope } from '../../model_scope';
+import { createRecordingNotifications } from '../../platform/notifications';
+import { installPlatform } from '../../platform/services';
+import { createRecordingToasts } from '../../platform/toast';
+import { NotificationModel } from '../../provider/notification_model';
+import { TopicModel } from '../../provider/topic_model';
+import {
+  createRecordingNavigationService,
+  installNavigationService,
+} from '../../routes/navigation_services';
+import { ModelScopeContext } from '../../use_model';
+import { StudyPlanScreen } from './study_plan_screen';
+
+let store: Store;
+let models: ModelScope;
+let notifications: ReturnType<typeof createRecordingNotifications>;
+let toasts: ReturnType<typeof createRecordingToasts>;
+let zone: string | undefined;
+
+beforeEach(async () => {
+  zone = process.env.TZ;
+  process.env.TZ = 'UTC';
+  store = await openStore({ banks: { 'data.db': smallSource() } });
+  notifications = createRecordingNotifications();
+  toasts = createRecordingToasts();
+  installPlatform({ notifications, toast: toasts });
+  await setupLocalization('en-US');
+  models = createAppModels({ themeMode: undefined });
+  installNavigationService(createRecordingNavigationService());
+  await models.read(NotificationModel).initNotification();
+});
+afterEach(() => {
+  cleanup();
+  process.env.TZ = zone;
+});
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    for (let i = 0; i < 3; i++) await settle(store.clock);
+  });
+}
+
+/** The screen over the main topics of the bank, as the home screen leaves them loaded. */
+async function open(): Promise<string[]> {
+  const mains = await models.read(TopicModel).loadTopics(null);
+  render(
+    <ModelScopeContext.Provider value={models}>
+      <StudyPlanScreen />
+    </ModelScopeContext.Provider>,
+  );
+  await flush();
+  return mains.map((topic) => topic.content ?? '');
+}
+
+const chips = () =>
+  screen.queryAllByRole('button', { name: /^Remove / }).map((b) => b.getAttribute('aria-label'));
+
+async function tap(element: HTMLElement): Promise<void> {
+  fireEvent.click(element);
+  await flush();
+}
+
+describe('study plan screen', () => {
+  it('chooses the exams: select all, toggles, and never an empty selection', async () => {
+    const names = await open();
+    expect(names.length).toBeGreaterThan(1);
+    expect(screen.getByText('Choose your exam date')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Start learning' })).toBeNull();
+    expect(chips()).toEqual(names.map((name) => `Remove ${name}`));
+
+    await tap(screen.getByRole('button', { name: 'Select exams' }));
+    const dialog = within(screen.getByRole('dialog', { name: 'Select exams' }));
+    const selectAll = dialog.getByRole('checkbox', { name: 'Select all' }) as HTMLInputElement;
+    expect(selectAll.checked).toBe(true);
+    await tap(dialog.getByText('Select all'));
+    expect(chips()).toEqual([`Remove ${names[0]}`]);
+    expect(selectAll.checked).toBe(false);
+
+    await tap(dialog.getByRole('checkbox', { name: names[0] }));
+    expect(chips()).toEqual([`Remove ${names[0]}`]);
+    expect(toasts.shown.map((toast) => toast.message)).toContain('Exam cannot be empty!');
+
+    await tap(dialog.getByText(names[1] ?? ''));
+    expect(chips()).toEqual([`Remove ${names[0]}`, `Remove ${names[1]}`]);
+    await tap(screen.getByRole('button', { name: `Remove ${names[0]}` }));
+    expect(chips()).toEqual([`Remove ${names[1]}`]);
+    expect(await userRow(store, 'StudyPlan', 1)).toBeUndefined();
+  });
+
+  it('saves a chosen exam date with the exams, and schedules the reminder even when it is off', async () => {
+    const names = await open();
+    await tap(screen.getByRole('button', { name: `Remove ${names[1]}` }));
+    await tap(screen.getByText('Daily notification'));
+    expect(
+      (screen.getByRole('checkbox', { name: 'Daily notification' }) as HTMLInputElement).checked,
+    ).toBe(false);
+
+    // Today is 2026-01-01 09:00 UTC.
+    await tap(screen.getByRole('button', { name: 'Sunday, January 11, 2026' }));
+    expect(screen.getByText('2026/1/11')).toBeTruthy();
+    expect(screen.getByText('10 Days')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Start learning' })).toBeTruthy();
+    expect(
+      screen.getByText(/We recommend you should mastered over \d+ questions per day/),
+    ).toBeTruthy();
+
+    const row = await userRow(store, 'StudyPlan', 1);
+    expect(row).toMatchObject({ testDate: String(Date.UTC(2026, 0, 11, 12)), pushNotification: 0 });
+    expect(row?.topicIds).not.toContain(String(models.read(TopicModel).mainTopics[1]?.id));
+    expect(notifications.pending.has(100)).toBe(true);
+
+    // Today and earlier days report nothing.
+    await tap(screen.getByRole('button', { name: 'Thursday, January 1, 2026' }));
+    expect(screen.getByText('2026/1/11')).toBeTruthy();
+  });
+
+  it('keeps the tapped date east of UTC+12', async () => {
+    process.env.TZ = 'Pacific/Tongatapu';
+    await open();
+    await tap(screen.getByRole('button', { name: 'Saturday, January 10, 2026' }));
+    expect(screen.getByText('2026/1/10')).toBeTruthy();
+  });
+});
