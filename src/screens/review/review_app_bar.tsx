@@ -19,6 +19,8 @@ import { reviewTally } from './review_game_rules';
 import styles from './review_screen.module.css';
 
 export interface ReviewAppBarProps {
+  /** False until this run has reset the shared engine. */
+  started: boolean;
   title: string;
   questionKey: CaptureKey;
   onBack: () => void;
@@ -27,11 +29,11 @@ export interface ReviewAppBarProps {
 }
 
 /** The review run's header: the bucket's title, the share answered right, the question menu. */
-export function ReviewAppBar({ title, questionKey, onBack, report }: ReviewAppBarProps) {
+export function ReviewAppBar({ started, title, questionKey, onBack, report }: ReviewAppBarProps) {
   const engine = useModel(ReviewGameModel);
   const progressModel = useModel(QuestionProgressModel);
   const fontSize = useModel(ChangeFontSizeModel);
-  if (engine.loading || !engine.isLoaded || engine.isFinished) {
+  if (!started || engine.loading || !engine.isLoaded || engine.isFinished) {
     return (
       <div className={styles.barSpinner}>
         <Loading />

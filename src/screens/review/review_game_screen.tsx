@@ -130,6 +130,7 @@ export function ReviewGameScreen({ questions, todayGoal, title }: ReviewGameScre
         onWillPop={onWillPop}
         appBar={
           <ReviewAppBar
+            started={started}
             title={title ?? ''}
             questionKey={questionKey}
             onBack={() => void onWillPop()}

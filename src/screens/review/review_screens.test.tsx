@@ -6,8 +6,10 @@ import { flatSource, openStore, type Store } from '../../../test/store_fixture';
 import { createAppModels } from '../../app_models';
 import { setupLocalization } from '../../i18n/localization';
 import type { Question } from '../../models/question';
+import { RemoteSetting } from '../../models/remote_setting';
 import { QuestionProgress } from '../../models/question_progress';
 import type { ModelScope } from '../../model_scope';
+import { createRecordingAds } from '../../platform/ads';
 import { installPlatform } from '../../platform/services';
 import { createRecordingToasts } from '../../platform/toast';
 import { ReviewGameModel } from '../../provider/review_game_model';
@@ -24,12 +26,14 @@ import { ReviewItemScreen } from './review_item_screen';
 let store: Store;
 let models: ModelScope;
 let navigation: RecordingNavigationService;
+let ads: ReturnType<typeof createRecordingAds>;
 
 const weak = { title: 'Weak questions', icon: 'static/weak', questionIds: [1001, 1002] };
 
 beforeEach(async () => {
   store = await openStore({ banks: { 'data.db': flatSource(3) } });
-  installPlatform({ toast: createRecordingToasts() });
+  ads = createRecordingAds();
+  installPlatform({ toast: createRecordingToasts(), ads });
   AdsManager.resetForTests();
   await setupLocalization('en-US');
   models = createAppModels({ themeMode: undefined });
@@ -121,5 +125,27 @@ describe('review run', () => {
     const histories = rows.map((row) => JSON.parse(String(row?.progress)) as number[]);
     expect(histories.every((history) => history.at(-1) === 1)).toBe(true);
     expect(histories.flat().filter((entry) => entry === 0)).toHaveLength(3);
+  });
+
+  it('leaves once when back is pressed twice mid-run, closing with the interstitial', async () => {
+    store.hub.setOnline(true);
+    AdsManager.getInstance().loadAdInfo(new RemoteSetting());
+    await act(() => store.clock.advance(11_000));
+    const engine = models.read(ReviewGameModel);
+    await act(() => engine.getQuestionByIds(weak.questionIds));
+    await show(<ReviewGameScreen questions={engine.questions} title={weak.title} />);
+    await answer(false);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await flush();
+    expect(ads.calls.filter((call) => call.op === 'showInterstitial')).toHaveLength(1);
+    expect(navigation.calls).toEqual([]);
+
+    const shown = AdsManager.getInstance().interstitialAd;
+    if (!shown) throw new Error('no interstitial');
+    act(() => ads.emit(shown, { kind: 'closed' }));
+    expect(navigation.calls).toEqual([{ kind: 'pop', result: undefined }]);
   });
 });
