@@ -19,7 +19,7 @@ describe('createBannerAds', () => {
     expect([onLoaded.mock.calls.length, onFailed.mock.calls.length]).toEqual([loads, failures]);
   });
 
-  it('has the text form of the Part', () => {
+  it('has its text form', () => {
     expect(String(new AdInfo(3, 'app~1', 'b/1', 'i/1'))).toBe(
       'Ads Info : \nappdId app~1\n adType 3 \n bannerId b/1',
     );

@@ -105,7 +105,7 @@ describe('row → record → row on real files', () => {
 });
 
 describe('schema statements on a fresh file', () => {
-  it('creates every table of this Part', async () => {
+  it('creates every table of the records', async () => {
     const db = await freshDb(
       Topic.createTopicTable,
       TopicQuestion.createTopicQuestionTable,

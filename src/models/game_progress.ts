@@ -79,7 +79,7 @@ export class GameProgress {
   }
 
   /**
-   * (familiar × 0.5 + mastered) / total, as the Part gives it: NaN for a total of 0 (the
+   * (familiar × 0.5 + mastered) / total, left unguarded: NaN for a total of 0 (the
    * displays clamp it, and `isCompleteStudy` is then false).
    */
   getPercentComplete(): number {

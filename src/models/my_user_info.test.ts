@@ -53,7 +53,7 @@ describe('MyUserInfo', () => {
     expect(() => MyUserInfo.fromMap(map)).toThrow(TypeError);
   });
 
-  it('has the text form of the Part', () => {
+  it('has its text form', () => {
     expect(String(MyUserInfo.fromMap({ id: 'u', email: 'e' }))).toBe(
       'UserInfo: { id: u, email: e, name: , userDeviceLogin: UserDeviceLogin: { appId: 0, userId: , appVersion: , lastUpdate: -1 }, lastUpdate: -1 }',
     );

@@ -22,7 +22,7 @@ const writingMarker = '$s.';
 /** The card's answer state, read by `fromJson`. */
 const statusKey = 'status';
 
-/** Only the whole name "null" means no media; a name that contains it is kept (MEND). */
+/** Only the whole name "null" means no media; a name that contains it is kept. */
 function mediaName(name: string): string {
   return name === 'null' ? '' : name;
 }

@@ -53,7 +53,7 @@ export class UserDeviceLogin {
     return login;
   }
 
-  /** All keys in the order of the Part; "appId" is a lossless number holding the digits. */
+  /** All keys in the backend's order; "appId" is a lossless number holding the digits. */
   toMap(): Record<string, string | number | LosslessNumber> {
     return {
       appVersion: this.appVersion,

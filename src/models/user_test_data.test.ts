@@ -152,7 +152,7 @@ describe('UserTestData answered questions', () => {
     expect(new UserTestData().lock).toBe(true);
   });
 
-  it('writes the keys in the order of the Part, "id" last when set', () => {
+  it('writes the keys in the backend order, "id" last when set', () => {
     const attempt = attemptWith(20, []);
     expect(attempt.toMap()).toEqual({
       testId: 1,
