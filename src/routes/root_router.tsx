@@ -33,6 +33,9 @@ const ReviewItemScreen = lazy(async () => ({
 const ReviewGameScreen = lazy(async () => ({
   default: (await import('../screens/review/review_game_screen')).ReviewGameScreen,
 }));
+const EndTestScreen = lazy(async () => ({
+  default: (await import('../screens/end_test/end_test_screen')).EndTestScreen,
+}));
 const TreeTestScreen = lazy(async () => ({
   default: (await import('../screens/test/tree_test_screen')).TreeTestScreen,
 }));
@@ -57,7 +60,7 @@ const routeTable: RouteTable = {
   '/select_language': () => <PlaceholderPage title="Select language" />,
   '/xxx_screen': () => loading(<XXXScreen />),
   '/study_plan_screen': () => loading(<StudyPlanScreen key={Keys.studyPlanScreen} />),
-  '/test_end_game_screen': () => <PlaceholderPage title="Test result" />,
+  '/test_end_game_screen': (args) => loading(<EndTestScreen {...args} />),
   '/topic_details_screen': (args) => loading(<TopicDetailScreen {...args} />),
   '/review_item_screen': (args) => loading(<ReviewItemScreen {...args} />),
   '/test_info_screen': (args) => loading(<TestInfoScreen {...args} />),
