@@ -1,7 +1,8 @@
 import { createPortal } from 'react-dom';
+import { DrawerMenuWidget } from './drawer_menu_widget';
 import styles from './home_screen.module.css';
 
-/** The end drawer's frame; its entries come with the drawer menu. */
+/** The end drawer's frame around the drawer menu. */
 export function DrawerFrame({ onClose }: { onClose: () => void }) {
   return createPortal(
     <div
@@ -19,7 +20,9 @@ export function DrawerFrame({ onClose }: { onClose: () => void }) {
         aria-modal="true"
         aria-label="Menu"
         tabIndex={-1}
-      />
+      >
+        <DrawerMenuWidget closeDrawer={onClose} />
+      </aside>
     </div>,
     document.body,
   );
