@@ -122,8 +122,8 @@ export function ReviewItemWidget({
           <Heart size={24} fill={bookmarked ? 'currentColor' : 'none'} aria-hidden="true" />
         </button>
       </div>
+      {/* The card draws no dividers of its own: the concave frame already bounds it. */}
       <ExpansionTileCustom
-        showBorder
         initiallyExpanded={expanded}
         title={
           <div className={styles.header}>
