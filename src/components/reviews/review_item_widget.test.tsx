@@ -20,9 +20,9 @@ function plain(id: number, paragraph = ''): Question {
 
 describe('review card', () => {
   it.each([
-    ['a passage with three children', passage, 3],
-    ['a plain question carrying a passage text', () => plain(1, 'Some text'), 0],
-  ])('%s shows %i passage buttons', (_, make, buttons) => {
+    ['a passage with three children', 3, passage],
+    ['a plain question carrying a passage text', 0, () => plain(1, 'Some text')],
+  ])('%s shows %i passage buttons', (_, buttons, make) => {
     render(<ReviewItemWidget question={make()} onBookMark={() => {}} expanded />);
     expect(screen.queryAllByRole('button', { name: 'Read Text' })).toHaveLength(buttons);
   });
