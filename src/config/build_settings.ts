@@ -54,6 +54,20 @@ function readEditionIds(text: string): Record<EditionName, string> {
   return ids;
 }
 
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The backend's answers write and delete content, so its base addresses must be https; only a
+ * stand-in on this machine may use http. A build with any other address fails at start.
+ */
+export function secureBaseAddress(name: string, address: string): string {
+  const url = new URL(address);
+  const secure =
+    url.protocol === 'https:' || (url.protocol === 'http:' && loopbackHosts.has(url.hostname));
+  if (!secure) throw new Error(`${name} must be an https address, not ${address}`);
+  return address;
+}
+
 function readBuildSettings(): BuildSettings {
   const env = environment();
   const get = (name: SettingName): string => env[name] ?? buildDefaults[name];
@@ -70,9 +84,9 @@ function readBuildSettings(): BuildSettings {
     appStorePageUrl: get('VITE_APP_STORE_PAGE_URL'),
     packageSegment: androidPackage.split('.').at(-1) ?? androidPackage,
     privacyUrl: get('VITE_PRIVACY_URL'),
-    backendUrl: get('VITE_BACKEND_URL'),
-    contentUrl: get('VITE_CONTENT_URL'),
-    storageUrl: get('VITE_STORAGE_URL'),
+    backendUrl: secureBaseAddress('VITE_BACKEND_URL', get('VITE_BACKEND_URL')),
+    contentUrl: secureBaseAddress('VITE_CONTENT_URL', get('VITE_CONTENT_URL')),
+    storageUrl: secureBaseAddress('VITE_STORAGE_URL', get('VITE_STORAGE_URL')),
     cipherKey: get('VITE_CIPHER_KEY'),
     cipherIv: get('VITE_CIPHER_IV'),
     stringCipherKey: get('VITE_STRING_CIPHER_KEY'),
