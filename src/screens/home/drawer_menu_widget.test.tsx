@@ -1,0 +1,64 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openStore } from '../../../test/store_fixture';
+import { createAppModels } from '../../app_models';
+import { setupLocalization } from '../../i18n/localization';
+import type { ModelScope } from '../../model_scope';
+import { MyUserInfo } from '../../models/my_user_info';
+import { AuthModel } from '../../provider/auth_model';
+import { ModelScopeContext } from '../../use_model';
+import { DrawerMenuWidget } from './drawer_menu_widget';
+
+let models: ModelScope;
+
+beforeAll(() => setupLocalization('en-US'));
+beforeEach(async () => {
+  await openStore();
+  models = createAppModels({ themeMode: undefined });
+});
+afterEach(cleanup);
+
+function openDrawer() {
+  const closeDrawer = vi.fn();
+  render(
+    <ModelScopeContext.Provider value={models}>
+      <DrawerMenuWidget closeDrawer={closeDrawer} />
+    </ModelScopeContext.Provider>,
+  );
+  return closeDrawer;
+}
+
+describe('drawer menu', () => {
+  it('shows the items of this build and none of the edition choosers', () => {
+    openDrawer();
+    const titles = screen.getAllByRole('button').map((button) => button.textContent);
+    expect(titles).toEqual(['Login', 'Study Plan', 'Privacy Policy', 'Tell a Friend']);
+    expect(screen.getByRole('switch', { name: 'Dark mode' })).toBeTruthy();
+    expect(screen.getByText('Version: 0.1.0 (1)')).toBeTruthy();
+  });
+
+  it('a second tap on Logout while it runs signs out once', async () => {
+    const auth = models.read(AuthModel);
+    const user = MyUserInfo.fromMap({ email: 'a@b.test', name: '' });
+    await auth.onLogined(user.email, { user });
+    const onLogout = vi.spyOn(auth, 'onLogout');
+    openDrawer();
+    fireEvent.click(screen.getByRole('button', { name: 'a@b.test' }));
+    const logout = screen.getByRole('button', { name: 'Logout' });
+    fireEvent.click(logout);
+    fireEvent.click(logout);
+    expect(onLogout).toHaveBeenCalledOnce();
+    await act(() => onLogout.mock.results[0]?.value);
+    expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+  });
+
+  it('the dark-mode switch flips the mode and closes the drawer', async () => {
+    const closeDrawer = openDrawer();
+    fireEvent.click(screen.getByRole('switch', { name: 'Dark mode' }));
+    expect(closeDrawer).toHaveBeenCalledOnce();
+    await vi.waitFor(() =>
+      expect(screen.getByRole('switch', { name: 'Dark mode' })).toHaveProperty('checked', true),
+    );
+  });
+});
