@@ -1,10 +1,10 @@
+import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { Keys } from '../keys';
 import { createRecordingNavigationService } from './navigation_services';
 import { NavigatorStore } from './navigator_store';
 import { HomeScreen } from '../screens/home/home_screen';
-import { PlaceholderPage } from './placeholder_page';
 import { firstRoute, generateRoute } from './root_router';
 
 const names = [
@@ -55,8 +55,9 @@ describe('route resolution', () => {
     const plain = generateRoute({ name: '/study_plan_screen' }).build();
     const withTopic = generateRoute({ name: '/study_plan_screen', arguments: { topicId: 5 } });
     expect(withTopic.build()).toEqual(plain);
-    expect(plain.key).toBe(Keys.studyPlanScreen);
-    expect(plain.type).toBe(PlaceholderPage);
+    // The screen loads lazily inside a suspense boundary; the key sits on the screen itself.
+    const screen = (plain.props as { children: ReactElement }).children;
+    expect(screen.key).toBe(Keys.studyPlanScreen);
   });
 
   it('types the arguments by route name', () => {

@@ -52,9 +52,11 @@ async function answerPart(partId: number): Promise<void> {
     }));
   }, partId);
   const complete = page.getByText('Congratulations');
-  for (let answers = 0; answers < 2 * key.length && !(await complete.isVisible()); answers++) {
-    const tiles = page.locator('button[aria-pressed]');
-    await tiles.first().waitFor();
+  const tiles = page.locator('button[aria-pressed]');
+  for (let answers = 0; answers < 2 * key.length; answers++) {
+    // The next question or, after the last one, the completion screen, whichever comes.
+    await tiles.first().or(complete).waitFor();
+    if (await complete.isVisible()) break;
     const shown = new Set(await tiles.allInnerTexts());
     const question = key.find((entry) => entry.choices.every((choice) => shown.has(choice)));
     if (!question) throw new Error('the question on show is not in the part');

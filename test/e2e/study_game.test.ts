@@ -94,7 +94,10 @@ describe('studying a part', () => {
     await page.getByRole('button', { name: 'Continue' }).waitFor({ state: 'hidden' });
 
     const complete = page.getByText('Congratulations');
-    for (let answers = 0; answers < 2 * key.length && !(await complete.isVisible()); answers++) {
+    for (let answers = 0; answers < 2 * key.length; answers++) {
+      // The next question or, after the last one, the completion screen, whichever comes.
+      await page.locator('button[aria-pressed]').first().or(complete).waitFor();
+      if (await complete.isVisible()) break;
       const question = await correctFor();
       for (const right of question.correct) {
         await page.getByRole('button', { name: right, exact: true }).click();
