@@ -1,7 +1,4 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
-import { buildSettings } from '../config/build_settings';
-import type { RouteArgumentsByName } from './route_arguments';
 import { useRoute } from './route_context';
 import styles from './placeholder_page.module.css';
 
@@ -32,20 +29,6 @@ export function PlaceholderPage({ title }: { title: string }) {
   return (
     <Frame title={title}>
       <p data-testid="placeholder">This screen is not built yet.</p>
-    </Frame>
-  );
-}
-
-/** The home route until its screen is built: the app's title and its tabs. */
-export function HomePlaceholder(_args: RouteArgumentsByName['/home_screen']) {
-  const { t } = useTranslation();
-  return (
-    <Frame title={buildSettings().title}>
-      <ul className={styles.tabs} data-testid="home-tabs">
-        <li>{t('learn')}</li>
-        <li>{t('test')}</li>
-        <li>{t('review')}</li>
-      </ul>
     </Frame>
   );
 }
