@@ -1,0 +1,126 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { drive, settle, userRow } from '../../../test/engine_fixture';
+import { flatSource, openStore, type Store } from '../../../test/store_fixture';
+import { createAppModels } from '../../app_models';
+import { setupLocalization } from '../../i18n/localization';
+import type { TestInfo } from '../../models/test_info';
+import { UserTestStatus } from '../../models/user_test_data';
+import type { ModelScope } from '../../model_scope';
+import { createRecordingAds } from '../../platform/ads';
+import { installPlatform } from '../../platform/services';
+import { TestGameModel } from '../../provider/test_game_model';
+import { AdsManager } from '../../repositories/ads_manager';
+import {
+  createRecordingNavigationService,
+  installNavigationService,
+  type RecordingNavigationService,
+} from '../../routes/navigation_services';
+import { ModelScopeContext } from '../../use_model';
+import { TestGameScreen } from './test_game_screen';
+
+// Three one-answer questions, 30 s for the whole test.
+const source = flatSource(3, { tests: { totalQuestion: 3, passPercent: 60, times: 30 } });
+
+let store: Store;
+let models: ModelScope;
+let navigation: RecordingNavigationService;
+
+beforeEach(async () => {
+  store = await openStore({ banks: { 'data.db': source } });
+  installPlatform({ ads: createRecordingAds() });
+  AdsManager.resetForTests();
+  await setupLocalization('en-US');
+  models = createAppModels({ themeMode: undefined });
+  navigation = createRecordingNavigationService();
+  installNavigationService(navigation);
+});
+afterEach(cleanup);
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    for (let i = 0; i < 4; i++) await settle(store.clock);
+  });
+}
+
+async function storedTest(): Promise<TestInfo> {
+  const [test] = await store.repository.getTestInfosByTopicId(1);
+  if (!test) throw new Error('no test generated');
+  return test;
+}
+
+async function open(test: TestInfo, level: number): Promise<void> {
+  render(
+    <ModelScopeContext.Provider value={models}>
+      <TestGameScreen testInfo={test} testSettingId={level} mainTopicId={1} />
+    </ModelScopeContext.Provider>,
+  );
+  await flush();
+}
+
+async function answer(correct: boolean): Promise<void> {
+  const question = models.read(TestGameModel).currentQuestion;
+  const choice = question?.choices?.find((c) => c.isCorrect === correct);
+  fireEvent.click(screen.getByRole('button', { name: choice?.content ?? '?' }));
+  await flush();
+  fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+  await flush();
+}
+
+const resultCalls = () =>
+  navigation.calls.filter(
+    (call) => call.kind === 'popAndPush' && call.routeName === '/test_end_game_screen',
+  );
+
+describe('timed test screen at the hard level', () => {
+  it('counts down the whole test, takes answers without feedback and goes to the result once', async () => {
+    const test = await storedTest();
+    await open(test, 2);
+    expect(screen.getByRole('heading', { name: 'Hard Test' })).toBeTruthy();
+    expect(screen.getByRole('timer').textContent).toBe('00:00:30');
+    await act(() => store.clock.advance(3000));
+    expect(screen.getByRole('timer').textContent).toBe('00:00:27');
+    expect(screen.getByText('0 / 3')).toBeTruthy();
+
+    await answer(true);
+    expect(screen.queryByText('CORRECT:')).toBeNull();
+    expect(screen.getByText('1 / 3')).toBeTruthy();
+    await answer(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    await flush();
+
+    const engine = models.read(TestGameModel);
+    await act(() => drive(store.clock, engine.onPausing()));
+    await flush();
+    expect(resultCalls()).toHaveLength(1);
+    const [call] = resultCalls();
+    expect(call?.arguments).toMatchObject({ mainTopicId: 1, testInfo: test, showAd: true });
+    const attempt = engine.userTestData;
+    expect(attempt?.correct()).toBe(1);
+    expect((await userRow(store, 'UserTestData', attempt?.id ?? -1))?.status).toBe(
+      UserTestStatus.finished,
+    );
+    const begins = store.analytics.events.filter((event) => event.name === 'begin_test');
+    expect(begins).toEqual([
+      { name: 'begin_test', parameters: { test_type: '2', appName: 'Velmora Test' } },
+    ]);
+  });
+
+  it('finishes the test when the clock runs out, keeping the time left on pausing', async () => {
+    const test = await storedTest();
+    await open(test, 2);
+    await act(() => store.clock.advance(10_000));
+    const engine = models.read(TestGameModel);
+    await act(() => drive(store.clock, engine.onPausing()));
+    await flush();
+    expect(engine.userTestData?.time).toBe(20);
+    expect(resultCalls()).toHaveLength(0);
+    await act(() => drive(store.clock, engine.onResumed()));
+    await flush();
+    await act(() => store.clock.advance(20_000));
+    await flush();
+    expect(resultCalls()).toHaveLength(1);
+  });
+});
