@@ -59,6 +59,8 @@ export function TestAppBar({ title, keyQuestion, onBack, report }: TestAppBarPro
   const progress = engine.gameProgress;
   const level = engine.testSetting?.level;
   const question = engine.currentQuestion;
+  // A per-question time over no questions would never be a time at all.
+  const hasQuestions = (engine.testInfo?.questionIds.length ?? 0) > 0;
   return (
     <header className={styles.appBar}>
       <BackButton onPress={onBack} />
@@ -73,7 +75,7 @@ export function TestAppBar({ title, keyQuestion, onBack, report }: TestAppBarPro
                   <span className={styles.count}>{`${progress.done} / ${progress.total}`}</span>
                 }
               />
-              {level !== undefined && level !== 1 && (
+              {level !== undefined && level !== 1 && hasQuestions && (
                 <div className={styles.countdown}>
                   <Timer size={20} color="#ffffff" aria-hidden="true" />
                   <CountDown engine={engine} />
