@@ -1,0 +1,111 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settle } from '../../../test/engine_fixture';
+import { flatSource, openStore, type Store } from '../../../test/store_fixture';
+import { createAppModels } from '../../app_models';
+import { setupLocalization } from '../../i18n/localization';
+import { Choice } from '../../models/choice';
+import type { TestInfo } from '../../models/test_info';
+import { UserTestData, UserTestStatus } from '../../models/user_test_data';
+import type { ModelScope } from '../../model_scope';
+import { createRecordingAds } from '../../platform/ads';
+import { installPlatform } from '../../platform/services';
+import { AdsManager } from '../../repositories/ads_manager';
+import {
+  createRecordingNavigationService,
+  installNavigationService,
+  type RecordingNavigationService,
+} from '../../routes/navigation_services';
+import { ModelScopeContext } from '../../use_model';
+import { EndTestScreen } from './end_test_screen';
+
+const source = flatSource(4, { tests: { totalQuestion: 4, passPercent: 75, times: 40 } });
+
+let store: Store;
+let models: ModelScope;
+let navigation: RecordingNavigationService;
+let test: TestInfo;
+
+beforeEach(async () => {
+  store = await openStore({ banks: { 'data.db': source } });
+  installPlatform({ ads: createRecordingAds() });
+  AdsManager.resetForTests();
+  await setupLocalization('en-US');
+  models = createAppModels({ themeMode: undefined });
+  navigation = createRecordingNavigationService();
+  installNavigationService(navigation);
+  const [first] = await store.repository.getTestInfosByTopicId(1);
+  if (!first) throw new Error('no test generated');
+  test = first;
+});
+afterEach(cleanup);
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    for (let i = 0; i < 4; i++) await settle(store.clock);
+  });
+}
+
+/** A finished hard attempt with `right` of the test's questions answered right, the rest open. */
+function finished(right: number): UserTestData {
+  const attempt = new UserTestData({ testSettingId: 2, totalQuestion: test.questionIds.length });
+  attempt.status = UserTestStatus.finished;
+  for (const id of test.questionIds.slice(0, right)) {
+    attempt.answeredQuestion.set(id, [new Choice(0, id, 'a', true)]);
+  }
+  return attempt;
+}
+
+async function open(attempt: UserTestData, showAd: boolean): Promise<void> {
+  render(
+    <ModelScopeContext.Provider value={models}>
+      <EndTestScreen testInfo={test} mainTopicId={1} userTestData={attempt} showAd={showAd} />
+    </ModelScopeContext.Provider>,
+  );
+  await flush();
+}
+
+describe('end-of-test result screen', () => {
+  it('reports a finish just played and starts the level afresh after the reset warning', async () => {
+    await open(finished(3), true);
+    expect(screen.getByRole('heading', { name: 'You have passed!' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: '75%' })).toBeTruthy();
+    expect(store.analytics.events.filter((event) => event.name === 'finish_test')).toEqual([
+      {
+        name: 'finish_test',
+        parameters: { test_type: '2', score: '75', appName: 'Velmora Test' },
+      },
+    ]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(
+      screen.getByRole('alertdialog', { name: 'Do you want to reset all progress of this test?' }),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Reset' }));
+    await flush();
+    expect(navigation.calls).toEqual([
+      {
+        kind: 'popAndPush',
+        routeName: '/test_game_screen',
+        arguments: { mainTopicId: 1, testInfo: test, testSettingId: 2, forceSelectLevel: true },
+      },
+    ]);
+  });
+
+  it('offers the study plan on the first way back and leaves once', async () => {
+    await open(finished(1), false);
+    expect(screen.getByRole('heading', { name: 'You have failed!' })).toBeTruthy();
+    expect(store.analytics.events.some((event) => event.name === 'finish_test')).toBe(false);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await flush();
+    expect(navigation.calls).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'No, thanks' }));
+    await flush();
+    expect(navigation.calls).toEqual([{ kind: 'pop', result: undefined }]);
+  });
+});
