@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import {
+  act,
+  cleanup,
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+} from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settle } from '../../../test/engine_fixture';
+import { flatSource, openStore, type Store } from '../../../test/store_fixture';
+import { createAppModels } from '../../app_models';
+import { setupLocalization } from '../../i18n/localization';
+import type { ModelScope } from '../../model_scope';
+import { installPlatform } from '../../platform/services';
+import { createRecordingToasts } from '../../platform/toast';
+import {
+  createRecordingNavigationService,
+  installNavigationService,
+  type RecordingNavigationService,
+} from '../../routes/navigation_services';
+import { ModelScopeContext } from '../../use_model';
+import { TreeTestScreen } from './tree_test_screen';
+
+let store: Store;
+let models: ModelScope;
+let navigation: RecordingNavigationService;
+let toasts: ReturnType<typeof createRecordingToasts>;
+
+beforeEach(async () => {
+  const source = flatSource(60, { tests: { totalQuestion: 30, passPercent: 85, times: 600 } });
+  store = await openStore({ banks: { 'data.db': source } });
+  toasts = createRecordingToasts();
+  installPlatform({ toast: toasts });
+  await setupLocalization('en-US');
+  models = createAppModels({ themeMode: undefined });
+  navigation = createRecordingNavigationService();
+  installNavigationService(navigation);
+});
+afterEach(cleanup);
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    for (let i = 0; i < 4; i++) await settle(store.clock);
+  });
+}
+
+describe('test selection screen', () => {
+  it('shows the first test figures, refuses a locked test quietly and opens the open one', async () => {
+    const [topic] = await store.repository.getTopicsByParentId(0);
+    render(
+      <ModelScopeContext.Provider value={models}>
+        <TreeTestScreen topic={topic} />
+      </ModelScopeContext.Provider>,
+    );
+    await flush();
+    const cell = (title: string) =>
+      screen.getByText(title, { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) })
+        .nextSibling?.textContent;
+    expect(cell('Total\nquestions')).toBe('30');
+    expect(cell('Correct\nanswer')).toBe('25');
+    expect(cell('Mistake\nallowed')).toBe('5');
+
+    const locked = screen.getAllByRole('button', { name: /, locked$/ })[0];
+    if (!locked) throw new Error('no locked test');
+    fireEvent.click(locked);
+    expect(toasts.shown.map((toast) => toast.message)).toEqual(['Completed previous test!']);
+    expect(store.analytics.events.some((event) => event.name === 'use_test_game')).toBe(false);
+    expect(navigation.calls).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: /^Test 1,/ }));
+    expect(store.analytics.events.map((event) => event.name)).toContain('use_test_game');
+    expect(navigation.calls).toMatchObject([
+      { kind: 'push', routeName: '/test_info_screen', arguments: { mainTopic: topic, index: 0 } },
+    ]);
+  });
+});
