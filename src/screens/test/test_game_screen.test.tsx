@@ -74,7 +74,7 @@ const resultCalls = () =>
     (call) => call.kind === 'popAndPush' && call.routeName === '/test_end_game_screen',
   );
 
-describe('timed test screen at the hard level', () => {
+describe('timed test screen', () => {
   it('counts down the whole test, takes answers without feedback and goes to the result once', async () => {
     const test = await storedTest();
     await open(test, 2);
@@ -122,5 +122,18 @@ describe('timed test screen at the hard level', () => {
     await act(() => store.clock.advance(20_000));
     await flush();
     expect(resultCalls()).toHaveLength(1);
+  });
+
+  it('gives each question of the hardest level its own time, and a time-up moves on afresh', async () => {
+    await open(await storedTest(), 3);
+    expect(screen.getByRole('timer').textContent).toBe('00:00:10');
+    await act(() => store.clock.advance(10_000));
+    await flush();
+    expect(screen.getByRole('timer').textContent).toBe("Time's up");
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    await flush();
+    expect(screen.getByText('1 / 3')).toBeTruthy();
+    expect(screen.getByRole('timer').textContent).toBe('00:00:10');
+    expect(models.read(TestGameModel).userTestData?.correct()).toBe(0);
   });
 });
