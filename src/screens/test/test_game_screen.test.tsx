@@ -7,6 +7,7 @@ import { createAppModels } from '../../app_models';
 import { setupLocalization } from '../../i18n/localization';
 import type { TestInfo } from '../../models/test_info';
 import { UserTestStatus } from '../../models/user_test_data';
+import { RemoteSetting } from '../../models/remote_setting';
 import type { ModelScope } from '../../model_scope';
 import { createRecordingAds } from '../../platform/ads';
 import { installPlatform } from '../../platform/services';
@@ -26,10 +27,12 @@ const source = flatSource(3, { tests: { totalQuestion: 3, passPercent: 60, times
 let store: Store;
 let models: ModelScope;
 let navigation: RecordingNavigationService;
+let ads: ReturnType<typeof createRecordingAds>;
 
 beforeEach(async () => {
   store = await openStore({ banks: { 'data.db': source } });
-  installPlatform({ ads: createRecordingAds() });
+  ads = createRecordingAds();
+  installPlatform({ ads });
   AdsManager.resetForTests();
   await setupLocalization('en-US');
   models = createAppModels({ themeMode: undefined });
@@ -135,5 +138,26 @@ describe('timed test screen', () => {
     expect(screen.getByText('1 / 3')).toBeTruthy();
     expect(screen.getByRole('timer').textContent).toBe('00:00:10');
     expect(models.read(TestGameModel).userTestData?.correct()).toBe(0);
+  });
+
+  it('pauses the attempt on back and leaves once while an interstitial shows', async () => {
+    store.hub.setOnline(true);
+    AdsManager.getInstance().loadAdInfo(new RemoteSetting());
+    await open(await storedTest(), 2);
+    await act(() => store.clock.advance(11_000));
+
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await flush();
+    const engine = models.read(TestGameModel);
+    expect(engine.userTestData?.status).toBe(UserTestStatus.paused);
+    expect(ads.calls.filter((call) => call.op === 'showInterstitial')).toHaveLength(1);
+    expect(navigation.calls).toEqual([]);
+
+    const shown = AdsManager.getInstance().intAd;
+    if (!shown) throw new Error('no interstitial');
+    act(() => ads.emit(shown, { kind: 'closed' }));
+    expect(navigation.calls).toEqual([{ kind: 'pop', result: undefined }]);
   });
 });
