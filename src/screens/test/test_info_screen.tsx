@@ -1,8 +1,7 @@
 import { CheckCheck, ChevronRight, X } from 'lucide-react';
 import { useCallback, useState } from 'react';
-import { BackButton } from '../../components/games/main_game_panel';
-import { MainPanel } from '../../components/main_panel';
-import { AppBarHeight, clampPercent } from '../../components/progress_rules';
+import { TitledPanelScreen } from '../../components/titled_panel_screen';
+import { clampPercent } from '../../components/progress_rules';
 import { TopicProgressWidget } from '../../components/topic_progress_widget';
 import { tr } from '../../i18n/localization';
 import type { TestInfo } from '../../models/test_info';
@@ -115,57 +114,52 @@ export function TestInfoScreen({ mainTopic, testInfo }: TestInfoScreenProps) {
   };
 
   return (
-    <div className={styles.screen}>
-      <MainPanel
-        appBarHeight={AppBarHeight.NORMAL}
-        builder={(height) => (
-          <div className={styles.page}>
-            <div className={styles.bar}>
-              <BackButton onPress={() => void onWillPop()} />
-              <h1 className={styles.title}>{testInfoTitle(mainTopic, testInfo)}</h1>
-            </div>
-            <TopicProgressWidget
-              animate
-              height={height}
-              percent={testInfo.lastUserTestData?.passedPercent() ?? 0}
-              items={[
-                { title: tr('total_question_result'), value: String(total) },
-                { title: tr('passing_score'), value: `${passPercent}%` },
-                {
-                  title: tr('correct_answer_result'),
-                  value: String(needed),
-                  icon: <CheckCheck {...iconProps} />,
-                },
-                {
-                  title: tr('mistake_allowed_result'),
-                  value: String(allowed),
-                  icon: <X {...iconProps} />,
-                },
-              ]}
-            />
-            <div className={styles.levels}>
-              {testLevels.map((level) => {
-                const title = levelTitle(level, testInfo);
-                const state = levelState(testInfo.mapUserTestData.get(level), passPercent);
-                return (
-                  <button
-                    key={level}
-                    type="button"
-                    className={styles.level}
-                    onClick={() => openLevel(level, title)}
-                  >
-                    <span className={styles.levelText}>
-                      <span className={styles.levelTitle}>{title}</span>
-                      <span className={styles.levelSubtitle}>{levelSubtitle(level, testInfo)}</span>
-                    </span>
-                    <LevelTrailing state={state} />
-                  </button>
-                );
-              })}
-            </div>
+    <TitledPanelScreen
+      title={testInfoTitle(mainTopic, testInfo)}
+      onBack={() => void onWillPop()}
+      builder={(height) => (
+        <>
+          <TopicProgressWidget
+            animate
+            height={height}
+            percent={testInfo.lastUserTestData?.passedPercent() ?? 0}
+            items={[
+              { title: tr('total_question_result'), value: String(total) },
+              { title: tr('passing_score'), value: `${passPercent}%` },
+              {
+                title: tr('correct_answer_result'),
+                value: String(needed),
+                icon: <CheckCheck {...iconProps} />,
+              },
+              {
+                title: tr('mistake_allowed_result'),
+                value: String(allowed),
+                icon: <X {...iconProps} />,
+              },
+            ]}
+          />
+          <div className={styles.levels}>
+            {testLevels.map((level) => {
+              const title = levelTitle(level, testInfo);
+              const state = levelState(testInfo.mapUserTestData.get(level), passPercent);
+              return (
+                <button
+                  key={level}
+                  type="button"
+                  className={styles.level}
+                  onClick={() => openLevel(level, title)}
+                >
+                  <span className={styles.levelText}>
+                    <span className={styles.levelTitle}>{title}</span>
+                    <span className={styles.levelSubtitle}>{levelSubtitle(level, testInfo)}</span>
+                  </span>
+                  <LevelTrailing state={state} />
+                </button>
+              );
+            })}
           </div>
-        )}
-      />
-    </div>
+        </>
+      )}
+    />
   );
 }

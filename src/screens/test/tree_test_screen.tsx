@@ -1,9 +1,7 @@
 import { Check, CheckCheck, X } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { BackButton } from '../../components/games/main_game_panel';
 import { Loading } from '../../components/loading';
-import { MainPanel } from '../../components/main_panel';
-import { AppBarHeight } from '../../components/progress_rules';
+import { TitledPanelScreen } from '../../components/titled_panel_screen';
 import { TopicProgressWidget } from '../../components/topic_progress_widget';
 import { TreeItem, TreeWidget } from '../../components/tree_widget';
 import { tr } from '../../i18n/localization';
@@ -86,31 +84,26 @@ export function TreeTestScreen({ topic }: TreeTestScreenProps) {
   const theme = getMyTheme();
   const title = topic ? `${topic.content ?? ''} Tests` : 'Tests';
   return (
-    <div className={styles.screen}>
-      <MainPanel
-        appBarHeight={AppBarHeight.NORMAL}
-        builder={(height) => (
-          <div className={styles.page}>
-            <div className={styles.bar}>
-              <BackButton onPress={() => navigationService().pop()} />
-              <h1 className={styles.title}>{title}</h1>
-            </div>
-            <TestsHeader tests={tests} height={height} />
-            <div className={styles.body}>
-              {tests ? (
-                <TreeWidget
-                  items={tests.map((test) => new TreeItem(test))}
-                  onTap={onTap}
-                  iconType={theme.iconTypeTreeTopicItem}
-                  rotateType={theme.rotateTypeTopicItemHome}
-                />
-              ) : (
-                <Loading />
-              )}
-            </div>
+    <TitledPanelScreen
+      title={title}
+      onBack={() => navigationService().pop()}
+      builder={(height) => (
+        <>
+          <TestsHeader tests={tests} height={height} />
+          <div className={styles.body}>
+            {tests ? (
+              <TreeWidget
+                items={tests.map((test) => new TreeItem(test))}
+                onTap={onTap}
+                iconType={theme.iconTypeTreeTopicItem}
+                rotateType={theme.rotateTypeTopicItemHome}
+              />
+            ) : (
+              <Loading />
+            )}
           </div>
-        )}
-      />
-    </div>
+        </>
+      )}
+    />
   );
 }

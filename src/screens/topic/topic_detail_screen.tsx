@@ -1,10 +1,8 @@
 import { Check, CheckCheck, ChevronRight } from 'lucide-react';
 import { useEffect } from 'react';
-import { BackButton } from '../../components/games/main_game_panel';
 import { LumeAppIcon } from '../../components/lume_icons';
 import { MainIcon } from '../../components/main_icon';
-import { MainPanel } from '../../components/main_panel';
-import { AppBarHeight } from '../../components/progress_rules';
+import { TitledPanelScreen } from '../../components/titled_panel_screen';
 import { TopicProgressWidget } from '../../components/topic_progress_widget';
 import { TreeItem, TreeWidget } from '../../components/tree_widget';
 import { usePartTap } from '../../components/use_part_tap';
@@ -65,47 +63,43 @@ export function TopicDetailScreen({ mainTopic, todayGoal }: TopicDetailScreenPro
   const progress = mainTopic.progress;
   const currentApp = DataManager.getInstance().currentApp ?? '';
   return (
-    <div className={styles.screen}>
-      <MainPanel
-        appBarHeight={AppBarHeight.NORMAL}
-        builder={(height) => (
-          <div className={styles.page}>
-            <div className={styles.bar}>
-              <BackButton onPress={() => navigationService().pop()} />
-              <h1 className={styles.title}>{mainTopic.content}</h1>
-            </div>
-            <TopicProgressWidget
-              animate
-              height={height}
-              percent={mainTopic.getPercentComplete()}
-              items={[
-                { title: tr('notSeen'), value: String(progress?.notSeen ?? 0) },
-                {
-                  title: tr('familiar'),
-                  value: String(progress?.familiar ?? 0),
-                  icon: <Check size={15} color="#ffffff" aria-hidden="true" />,
-                },
-                {
-                  title: tr('mastered'),
-                  value: String(progress?.mastered ?? 0),
-                  icon: <CheckCheck size={15} color="#ffffff" aria-hidden="true" />,
-                },
-              ]}
+    <TitledPanelScreen
+      title={mainTopic.content}
+      onBack={() => navigationService().pop()}
+      builder={(height) => (
+        <>
+          <TopicProgressWidget
+            animate
+            height={height}
+            percent={mainTopic.getPercentComplete()}
+            items={[
+              { title: tr('notSeen'), value: String(progress?.notSeen ?? 0) },
+              {
+                title: tr('familiar'),
+                value: String(progress?.familiar ?? 0),
+                icon: <Check size={15} color="#ffffff" aria-hidden="true" />,
+              },
+              {
+                title: tr('mastered'),
+                value: String(progress?.mastered ?? 0),
+                icon: <CheckCheck size={15} color="#ffffff" aria-hidden="true" />,
+              },
+            ]}
+          />
+          <div className={styles.body}>
+            <TreeWidget
+              items={(mainTopic.children ?? []).map((child) => new TreeItem(child))}
+              onTap={onTap}
+              iconType={theme.iconTypeTreeTopicItem}
+              rotateType={theme.rotateTypeTopicItemHome}
             />
-            <div className={styles.body}>
-              <TreeWidget
-                items={(mainTopic.children ?? []).map((child) => new TreeItem(child))}
-                onTap={onTap}
-                iconType={theme.iconTypeTreeTopicItem}
-                rotateType={theme.rotateTypeTopicItemHome}
-              />
-              {currentApp === 'vortage' && <div className={styles.strip} />}
-            </div>
+            {currentApp === 'vortage' && <div className={styles.strip} />}
           </div>
-        )}
-      />
+        </>
+      )}
+    >
       {isSingleTestBuild(currentApp) && <TestButton topic={mainTopic} />}
       {dialog}
-    </div>
+    </TitledPanelScreen>
   );
 }

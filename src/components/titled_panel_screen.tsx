@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { BackButton } from './games/main_game_panel';
+import { MainPanel } from './main_panel';
+import { AppBarHeight } from './progress_rules';
+import styles from './titled_panel_screen.module.css';
+
+/** A screen under the curved panel, with a back button and its title above `builder`'s page. */
+export function TitledPanelScreen(props: {
+  title: ReactNode;
+  onBack: () => void;
+  /** The page below the title, given the panel's height. */
+  builder: (height: number) => ReactNode;
+  /** Drawn over the panel: floating buttons, dialogs. */
+  children?: ReactNode;
+}) {
+  return (
+    <div className={styles.screen}>
+      <MainPanel
+        appBarHeight={AppBarHeight.NORMAL}
+        builder={(height) => (
+          <div className={styles.page}>
+            <div className={styles.bar}>
+              <BackButton onPress={props.onBack} />
+              <h1 className={styles.title}>{props.title}</h1>
+            </div>
+            {props.builder(height)}
+          </div>
+        )}
+      />
+      {props.children}
+    </div>
+  );
+}
