@@ -11,7 +11,8 @@ describe('translation table', () => {
 
   it.each(Object.entries(CodegenLoader.translations))(
     '%s has the en_US keys in their order, each with the same placeholders',
-    (_code, texts) => {
+    async (_code, load) => {
+      const texts = await load();
       expect(Object.keys(texts)).toEqual(Object.keys(english));
       for (const [key, text] of Object.entries(texts)) {
         expect([key, placeholders(text)]).toEqual([
@@ -33,7 +34,7 @@ describe('translation table', () => {
     [{ languageCode: 'fr', countryCode: 'FR' }, 'Aimez-vous cette application??'],
     [{ languageCode: 'fr', countryCode: 'CA' }, undefined],
     [{ languageCode: 'constructor', countryCode: 'x' }, undefined],
-  ])('loads %j at once, ignoring the path', async (locale, enjoying) => {
+  ])('loads %j, ignoring the path', async (locale, enjoying) => {
     const texts = await CodegenLoader.load('assets/translations', locale);
     expect(texts?.enjoying_the_app).toBe(enjoying);
   });

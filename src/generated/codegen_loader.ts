@@ -1,7 +1,4 @@
-import { deDE } from './locales/de_de';
-import { enUS, type Translations } from './locales/en_us';
-import { frFR } from './locales/fr_fr';
-import { viVN } from './locales/vi_vn';
+import type { Translations } from './locales/en_us';
 
 export type { TranslationKey, Translations } from './locales/en_us';
 
@@ -12,20 +9,20 @@ export interface LocaleParts {
 
 /** The compiled-in table: no translation file is ever read. */
 export class CodegenLoader {
-  static readonly translations: Readonly<Record<string, Translations>> = {
-    en_US: enUS,
-    vi_VN: viVN,
-    de_DE: deDE,
-    fr_FR: frFR,
+  // Each locale is its own chunk, so start-up fetches only the one it shows.
+  static readonly translations: Readonly<Record<string, () => Promise<Translations>>> = {
+    en_US: async () => (await import('./locales/en_us')).enUS,
+    vi_VN: async () => (await import('./locales/vi_vn')).viVN,
+    de_DE: async () => (await import('./locales/de_de')).deDE,
+    fr_FR: async () => (await import('./locales/fr_fr')).frFR,
   };
 
   /** The path is ignored; a locale outside the table gives null. */
-  static load(_path: string, locale: LocaleParts): Promise<Translations | null> {
+  static async load(_path: string, locale: LocaleParts): Promise<Translations | null> {
     const code = `${locale.languageCode}_${locale.countryCode}`;
-    return Promise.resolve(
-      Object.hasOwn(CodegenLoader.translations, code)
-        ? (CodegenLoader.translations[code] ?? null)
-        : null,
-    );
+    const texts = Object.hasOwn(CodegenLoader.translations, code)
+      ? CodegenLoader.translations[code]
+      : undefined;
+    return texts ? texts() : null;
   }
 }
