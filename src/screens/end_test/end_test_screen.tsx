@@ -3,6 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { CustomDialog } from '../../components/custom_dialog';
 import { BackButton, MainGamePanel } from '../../components/games/main_game_panel';
 import { ConfirmResetProgress } from '../../components/reset_progress_dialog';
+import { handlePositiveEvent } from '../../components/rating/rating';
+import { showModalBottomSheetFeedbackApp } from '../../components/rating/rating_prompt';
 import { ReviewItemWidget } from '../../components/reviews/review_item_widget';
 import { tr } from '../../i18n/localization';
 import { SyncDataFunc } from '../../models/sync_data_func';
@@ -138,9 +140,16 @@ export function EndTestScreen({ testInfo, mainTopicId, userTestData, showAd }: E
       setPrompt(true);
       return false;
     }
-    const shown = await AdsManager.getInstance().showIntAd({ onClose: popAndDispose });
-    debugLog(`study pass screen _onWillPop ----- isShowAd = ${shown}`);
-    if (!shown) popAndDispose();
+    const withAd = async () => {
+      const shown = await AdsManager.getInstance().showIntAd({ onClose: popAndDispose });
+      debugLog(`study pass screen _onWillPop ----- isShowAd = ${shown}`);
+      if (!shown) popAndDispose();
+    };
+    await handlePositiveEvent((due) => {
+      if (!due) return void withAd();
+      popAndDispose();
+      showModalBottomSheetFeedbackApp(scope);
+    });
     return false;
   }, [scope, studyPlan, mainTopicId, testInfo]);
 

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { MainGamePanel } from '../../components/games/main_game_panel';
 import { QuestionPanelNew } from '../../components/games/question_panel_new';
 import { Loading } from '../../components/loading';
+import { handlePositiveEvent } from '../../components/rating/rating';
+import { showModalBottomSheetFeedbackApp } from '../../components/rating/rating_prompt';
 import { ReportMistakeOverlay } from '../../components/report_mistake_dialog';
 import type { Choice } from '../../models/choice';
 import type { DailyGoal } from '../../models/daily_goal';
@@ -84,13 +86,20 @@ export function ReviewGameScreen({ questions, todayGoal, title }: ReviewGameScre
     leaving.current = true;
     SyncDataFunc.syncQuestionProgress().catch(logFailure('syncQuestionProgress'));
     SyncDataFunc.syncTopicProgress().catch(logFailure('syncTopicProgress'));
-    debugLog('ReviewGameScreen leave');
-    progress.calcAllPassingProbability().catch(logFailure('calcAllPassingProbability'));
-    // A shown interstitial closes the screen when it closes.
-    const shown = await AdsManager.getInstance().showInterstitialAd();
-    if (!shown) navigationService().pop();
+    const withAd = async () => {
+      debugLog('ReviewGameScreen leave');
+      progress.calcAllPassingProbability().catch(logFailure('calcAllPassingProbability'));
+      // A shown interstitial closes the screen when it closes.
+      const shown = await AdsManager.getInstance().showInterstitialAd();
+      if (!shown) navigationService().pop();
+    };
+    void handlePositiveEvent((due) => {
+      if (!due) return void withAd();
+      navigationService().pop();
+      showModalBottomSheetFeedbackApp(scope);
+    });
     return false;
-  }, [progress]);
+  }, [progress, scope]);
 
   useEffect(() => {
     let mounted = true;

@@ -14,6 +14,8 @@ import { navigationService } from '../../routes/navigation_services';
 import { useModelScope } from '../../use_model';
 import { debugLog, logFailure } from '../../utils/debug_log';
 import { ConfirmResetProgress } from '../../components/reset_progress_dialog';
+import { handlePositiveEvent } from '../../components/rating/rating';
+import { showModalBottomSheetFeedbackApp } from '../../components/rating/rating_prompt';
 import { displayName, nextObject } from './study_passed_rules';
 import { StudyPlanPrompt } from './study_plan_prompt';
 import styles from './study_passed_screen.module.css';
@@ -84,19 +86,22 @@ export function StudyPassedScreen({ topic, mainTopic, todayGoal }: StudyPassedSc
   const onWillPop = useCallback(async () => {
     if (!leave()) return false;
     const ads = AdsManager.getInstance();
-    const shown = await ads.showIntAd({
-      onClose: () => {
-        navigationService().pop();
-        ads.disposeIntAd();
-      },
-    });
-    debugLog(`study pass screen _onWillPop ----- isShowAd = ${shown}`);
-    if (!shown) {
+    const close = () => {
       navigationService().pop();
       ads.disposeIntAd();
-    }
+    };
+    const withAd = async () => {
+      const shown = await ads.showIntAd({ onClose: close });
+      debugLog(`study pass screen _onWillPop ----- isShowAd = ${shown}`);
+      if (!shown) close();
+    };
+    void handlePositiveEvent((due) => {
+      if (!due) return void withAd();
+      close();
+      showModalBottomSheetFeedbackApp(scope);
+    });
     return false;
-  }, []);
+  }, [scope]);
 
   const tryAgain = () => {
     setConfirm(false);
