@@ -33,7 +33,7 @@ describe('drawer menu', () => {
   it('shows the items of this build and none of the edition choosers', () => {
     openDrawer();
     const titles = screen.getAllByRole('button').map((button) => button.textContent);
-    expect(titles).toEqual(['Login', 'Study Plan', 'Privacy Policy', 'Tell a Friend']);
+    expect(titles).toEqual(['Login', 'Study Plan', 'Privacy Policy', 'Tell a Friend', 'Ratings']);
     expect(screen.getByRole('switch', { name: 'Dark mode' })).toBeTruthy();
     expect(screen.getByText('Version: 0.1.0 (1)')).toBeTruthy();
   });

@@ -8,6 +8,7 @@ import {
   Languages,
   LogOut,
   MessageCircleQuestion,
+  MessageSquareText,
   OctagonAlert,
   Share2,
   SunMoon,
@@ -19,6 +20,7 @@ import { EnterEmailWidget } from '../../components/email/enter_email_widget';
 import { openPrivacyPolicy } from '../../components/email/privacy_policy';
 import { ExpansionTileCustom } from '../../components/expansion';
 import { Loading } from '../../components/loading';
+import { RatingView } from '../../components/rating/rating_view';
 import { buildSettings } from '../../config/build_settings';
 import { tr } from '../../i18n/localization';
 import { platform } from '../../platform/services';
@@ -99,6 +101,16 @@ function Switch({
       checked={checked}
       onChange={(event) => onChange(event.target.checked)}
     />
+  );
+}
+
+function Ratings() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Row icon={MessageSquareText} title={tr('ratings')} onTap={() => setOpen(true)} />
+      {open && <RatingView onClose={() => setOpen(false)} />}
+    </>
   );
 }
 
@@ -364,6 +376,7 @@ export function DrawerMenuWidget({ closeDrawer }: { closeDrawer: () => void }) {
         <Divider />
         <Row icon={OctagonAlert} title={tr('privacyPolicy')} onTap={openPrivacyPolicy} />
         {shown.tellAFriend && <TellAFriend />}
+        <Ratings />
         <Divider />
         {shown.tester && <Tester />}
       </ul>
