@@ -61,4 +61,19 @@ describe('drawer menu', () => {
       expect(screen.getByRole('switch', { name: 'Dark mode' })).toHaveProperty('checked', true),
     );
   });
+
+  it('Ratings opens the ratings page, whose Feedback opens the rating prompt over it', async () => {
+    openDrawer();
+    fireEvent.click(screen.getByRole('button', { name: 'Ratings' }));
+    expect(screen.getByText('WE NEED YOU')).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Feedback' }));
+    });
+    expect(screen.getByText('Enjoying Velmora?')).toBeTruthy();
+    await act(async () => {
+      fireEvent.keyDown(window, { key: 'Escape' });
+    });
+    expect(screen.queryByText('Enjoying Velmora?')).toBeNull();
+    expect(screen.getByText('WE NEED YOU')).toBeTruthy();
+  });
 });
