@@ -9,6 +9,8 @@ import { Topic } from '../../models/topic';
 import type { ModelScope } from '../../model_scope';
 import { TopicModel } from '../../provider/topic_model';
 import { AdsManager } from '../../repositories/ads_manager';
+import { ratingDeclinedTimestamp, ratingPositiveEventCount } from '../../models/preference_keys';
+import { platform } from '../../platform/services';
 import {
   createRecordingNavigationService,
   installNavigationService,
@@ -94,5 +96,21 @@ describe('study completion screen', () => {
       },
     ]);
     expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it.each([
+    ['the fourth positive event opens the rating prompt', undefined, true],
+    ['a stored decline never prompts', 5, false],
+  ])('back: %s', async (_name, declined, prompted) => {
+    const preferences = platform().preferences;
+    await preferences.setInt(ratingPositiveEventCount, 3);
+    if (declined !== undefined) await preferences.setInt(ratingDeclinedTimestamp, declined);
+    await completed(0);
+    await click('Back');
+    expect(navigation.calls.filter((call) => call.kind === 'pop')).toHaveLength(1);
+    expect(screen.queryByText('Enjoying Velmora?') !== null).toBe(prompted);
+    await act(async () => {
+      fireEvent.keyDown(window, { key: 'Escape' });
+    });
   });
 });
