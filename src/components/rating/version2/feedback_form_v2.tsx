@@ -1,5 +1,6 @@
 import { X } from 'lucide-react';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { platform } from '../../../platform/services';
 import { tr } from '../../../i18n/localization';
 import { ColorUtils, type Color } from '../../../utils/color_utils';
 import { FeedbackItem, feedbackItemOther, getFeedBackData, reportApp } from '../feedback_user';
@@ -17,6 +18,35 @@ export function FeedbackFormV2({ mainColor, onClose }: FeedbackFormV2Props) {
   const [selected, setSelected] = useState<ReadonlyMap<number, FeedbackItem>>(() => new Map());
   const [otherText, setOtherText] = useState('');
   const field = useRef<HTMLInputElement>(null);
+  const form = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const [bottomPadding, setBottomPadding] = useState(0);
+
+  // When the keyboard covers the form, pad the list by the overlap and scroll its end into view.
+  useEffect(() => {
+    let cancel = () => {};
+    const onMetrics = () => {
+      const box = form.current?.getBoundingClientRect();
+      if (!box) return;
+      const keyboardTop = window.visualViewport?.height ?? window.innerHeight;
+      const overlap = box.top + box.height - keyboardTop;
+      setBottomPadding(Math.max(0, overlap));
+      cancel();
+      cancel = platform().clock.after(100, () => {
+        try {
+          list.current?.scrollTo({ top: overlap > 0 ? overlap - 40 : 0, behavior: 'smooth' });
+        } catch {
+          // Nothing to scroll yet.
+        }
+      });
+    };
+    const viewport = window.visualViewport ?? window;
+    viewport.addEventListener('resize', onMetrics);
+    return () => {
+      viewport.removeEventListener('resize', onMetrics);
+      cancel();
+    };
+  }, []);
   const reasons = getFeedBackData();
   const otherTicked = selected.has(feedbackItemOther);
 
@@ -41,13 +71,13 @@ export function FeedbackFormV2({ mainColor, onClose }: FeedbackFormV2Props) {
 
   const rowColour = (ticked: boolean) => ColorUtils.toCss(ticked ? 0xffffffff : 0xb3ffffff);
   return (
-    <div className={styles.form}>
+    <div ref={form} className={styles.form}>
       <div className={styles.closeStrip}>
         <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
           <X size={24} />
         </button>
       </div>
-      <div className={styles.list}>
+      <div ref={list} className={styles.list} style={{ paddingBottom: bottomPadding }}>
         {reasons.map(({ id, name }) => {
           const ticked = selected.has(id);
           return (

@@ -98,4 +98,24 @@ describe('the second-version rating sheet', () => {
       { id: 6, name: 'Too slow' },
     ]);
   });
+
+  it('a keyboard over the form pads the list by the overlap and scrolls 40 less 100 ms later', async () => {
+    const { press } = open();
+    press('Not really');
+    press('Ok, sure');
+    const list = screen.getByRole('checkbox', { name: 'Other' }).closest('label')?.parentElement;
+    const formBox = list?.parentElement;
+    if (!list || !formBox) throw new Error('no form');
+    formBox.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 400, height: 800 });
+    const scrollTo = vi.fn();
+    list.scrollTo = scrollTo;
+    window.innerHeight = 500;
+    await act(async () => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(list.style.paddingBottom).toBe('300px');
+    expect(scrollTo).not.toHaveBeenCalled();
+    await act(() => clock.advance(100));
+    expect(scrollTo).toHaveBeenCalledWith({ top: 260, behavior: 'smooth' });
+  });
 });
