@@ -1,4 +1,4 @@
-import { animate, motion, useMotionValue, type PanInfo } from 'motion/react';
+import { LazyMotion, m, useMotionValue, type PanInfo } from 'motion/react';
 import {
   useEffect,
   useLayoutEffect,
@@ -12,6 +12,10 @@ import { settlePage, warpPlan } from './tab_view_rules';
 import styles from './my_tab_bar_view.module.css';
 
 const slide = { duration: 0.3, ease: 'easeInOut' } as const;
+
+// Fetched while the app starts, so drag works from the first frame without being in its script.
+const pagerMotion = import('./tab_pager_motion');
+const dragFeatures = async () => (await pagerMotion).domDrag;
 
 export interface MyTabBarViewProps {
   controller: TabController;
@@ -90,6 +94,7 @@ export function MyTabBarView({
       }
       const plan = warpPlan(children.length, controller.previousIndex, target);
       warps.current++;
+      const { animate } = await pagerMotion;
       if (plan.from !== controller.previousIndex) {
         setOrder(plan.order);
         x.jump(-plan.from * w);
@@ -111,49 +116,53 @@ export function MyTabBarView({
     const w = widthRef.current;
     if (w === 0 || warps.current > 0) return;
     const target = settlePage(-x.get() / w, -info.velocity.x / w, children.length);
-    void animate(x, -target * w, slide).then(() => {
-      controller.index = target;
-    });
+    void pagerMotion
+      .then(({ animate }) => animate(x, -target * w, slide))
+      .then(() => {
+        controller.index = target;
+      });
   };
 
   const pages = order ?? children.map((_, i) => i);
   return (
     <div ref={viewport} className={styles.viewport}>
-      <motion.div
-        className={styles.track}
-        style={{ x }}
-        drag="x"
-        dragDirectionLock
-        dragMomentum={false}
-        dragElastic={0}
-        dragConstraints={{ left: -(children.length - 1) * width, right: 0 }}
-        onDragStart={() => {
-          dragged.current = true;
-        }}
-        onDragEnd={onDragEnd}
-        onPointerDownCapture={() => {
-          dragged.current = false;
-        }}
-        onClickCapture={(event) => {
-          if (!dragged.current) return;
-          dragged.current = false;
-          event.stopPropagation();
-          event.preventDefault();
-        }}
-      >
-        {pages.map((page, place) => (
-          <section
-            key={page}
-            className={styles.page}
-            style={{ left: `${place * 100}%` }}
-            aria-label={pageLabels?.[page]}
-            aria-hidden={place !== shownIndex || undefined}
-            inert={place !== shownIndex && order === null ? true : undefined}
-          >
-            {built.has(page) && children[page]}
-          </section>
-        ))}
-      </motion.div>
+      <LazyMotion features={dragFeatures}>
+        <m.div
+          className={styles.track}
+          style={{ x }}
+          drag="x"
+          dragDirectionLock
+          dragMomentum={false}
+          dragElastic={0}
+          dragConstraints={{ left: -(children.length - 1) * width, right: 0 }}
+          onDragStart={() => {
+            dragged.current = true;
+          }}
+          onDragEnd={onDragEnd}
+          onPointerDownCapture={() => {
+            dragged.current = false;
+          }}
+          onClickCapture={(event) => {
+            if (!dragged.current) return;
+            dragged.current = false;
+            event.stopPropagation();
+            event.preventDefault();
+          }}
+        >
+          {pages.map((page, place) => (
+            <section
+              key={page}
+              className={styles.page}
+              style={{ left: `${place * 100}%` }}
+              aria-label={pageLabels?.[page]}
+              aria-hidden={place !== shownIndex || undefined}
+              inert={place !== shownIndex && order === null ? true : undefined}
+            >
+              {built.has(page) && children[page]}
+            </section>
+          ))}
+        </m.div>
+      </LazyMotion>
     </div>
   );
 }
