@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { ConvexBarHandle } from '../../components/convex_bar';
 import { FlashCardContent } from '../../components/homes/flash_card_content';
 import { HomeContent } from '../../components/homes/home_content';
@@ -24,7 +24,6 @@ import { DataManager } from '../../repositories/data_manager';
 import { useModelScope } from '../../use_model';
 import { debugLog, logFailure } from '../../utils/debug_log';
 import { AnnouncementDialog } from './announcement_dialog';
-import { DrawerFrame } from './drawer_frame';
 import {
   expandedHeaderHeight,
   headerHeight,
@@ -42,6 +41,9 @@ export interface HomeScreenProps {
 }
 
 type Scope = ReturnType<typeof useModelScope>;
+
+// The drawer shows only when opened, so its code stays out of the start-up script.
+const DrawerFrame = lazy(async () => ({ default: (await import('./drawer_frame')).DrawerFrame }));
 
 function loadData(scope: Scope, currentStateId: number, topic: Topic | null, reload = false) {
   scope.read(StateModel).getCurrentState().catch(logFailure('getCurrentState'));
@@ -188,7 +190,11 @@ export function HomeScreen({ currentApp, currentStateId, topic }: HomeScreenProp
         onTap={(p) => controller.animateTo(p)}
         barRef={bar}
       />
-      {drawer && <DrawerFrame onClose={() => setDrawer(false)} />}
+      {drawer && (
+        <Suspense fallback={null}>
+          <DrawerFrame onClose={() => setDrawer(false)} />
+        </Suspense>
+      )}
       {announcement && (
         <AnnouncementDialog config={announcement} onClose={() => setAnnouncement(null)} />
       )}
