@@ -4,7 +4,7 @@
 import Database from 'better-sqlite3';
 import { performance } from 'node:perf_hooks';
 import { choiceOf, drive, recordingPush, seededRandom } from '../test/engine_fixture';
-import { handles, openStore, question, type Store } from '../test/store_fixture';
+import { handles, openStore, type Store } from '../test/store_fixture';
 import { DailyGoal } from '../src/models/daily_goal';
 import type { Topic } from '../src/models/topic';
 import { createSystemClock } from '../src/platform/clock';
@@ -12,23 +12,9 @@ import { installPlatform } from '../src/platform/services';
 import { StudyGameModel } from '../src/provider/study_game_model';
 import { TestCountdown } from '../src/provider/test_countdown';
 import { TestGameModel } from '../src/provider/test_game_model';
-import type { BankSource } from '../tools/bank/bank_builder';
+import { largeBankSource } from './large_bank';
 
 const answers = 1000;
-
-/** 5,000 questions in 10 main topics of 5 parts. */
-function largeSource(): BankSource {
-  let n = 0;
-  const part = () => Array.from({ length: 100 }, () => question(`Q${++n}`));
-  return {
-    setting: { bucket: 'bucket', version: '1.0', typeEncrypt: 0, lastUpdate: 1 },
-    tests: { totalQuestion: 50, passPercent: 80, times: 3420 },
-    topics: Array.from({ length: 10 }, (_, t) => ({
-      title: `Topic ${t + 1}`,
-      parts: Array.from({ length: 5 }, part),
-    })),
-  };
-}
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -93,7 +79,11 @@ function rawAnswers(path: string): number[] {
 }
 
 async function fullTest(level: number): Promise<number> {
-  const store = await openStore({ banks: { 'data.db': largeSource() } });
+  const store = await openStore({
+    banks: {
+      'data.db': largeBankSource({ mainTopics: 10, partsPerTopic: 5, questionsPerPart: 100 }),
+    },
+  });
   const [test] = await store.repository.getTestInfosByTopicId(1);
   if (!test) throw new Error('no test');
   const engine = new TestGameModel(store.repository, { random: seededRandom() });
@@ -116,7 +106,11 @@ async function fullTest(level: number): Promise<number> {
 }
 
 const buildStart = performance.now();
-const store = await openStore({ banks: { 'data.db': largeSource() } });
+const store = await openStore({
+  banks: {
+    'data.db': largeBankSource({ mainTopics: 10, partsPerTopic: 5, questionsPerPart: 100 }),
+  },
+});
 console.log(
   `bank of 5,000 questions built and opened in ${(performance.now() - buildStart).toFixed(0)} ms`,
 );

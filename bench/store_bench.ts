@@ -12,7 +12,8 @@ import { createRecordingLog } from '../src/platform/log';
 import { installPlatform } from '../src/platform/services';
 import { createNodeSqlite } from '../src/platform/sqlite_node';
 import { DataManager } from '../src/repositories/data_manager';
-import { partId, buildBank, testInfosJson, type BankSource } from '../tools/bank/bank_builder';
+import { partId, buildBank, testInfosJson } from '../tools/bank/bank_builder';
+import { largeBankSource } from './large_bank';
 
 const mainTopics = 10;
 const partsPerTopic = 5;
@@ -20,29 +21,11 @@ const questionsPerPart = 100;
 const runs = 31;
 const warmUps = 5;
 
-function generatedSource(): BankSource {
-  return {
-    setting: { bucket: 'bench', version: '1.0', typeEncrypt: 0, lastUpdate: 1 },
-    tests: { totalQuestion: 50, passPercent: 80, times: 3000 },
-    topics: Array.from({ length: mainTopics }, (_, t) => ({
-      title: `Topic ${t + 1}`,
-      parts: Array.from({ length: partsPerTopic }, (_, p) =>
-        Array.from({ length: questionsPerPart }, (_, q) => ({
-          text: `Question ${t}.${p}.${q}: which of these statements about the subject holds?`,
-          correct: [`The right statement ${q}`],
-          wrong: [`A wrong statement ${q}`, `Another wrong one ${q}`, `A third wrong one ${q}`],
-          explanation: `Because statement ${q} is the one that holds.`,
-        })),
-      ),
-    })),
-  };
-}
-
 const root = mkdtempSync(join(tmpdir(), 'store-bench-'));
 const assetRoot = join(root, 'public');
 const bankAsset = join(assetRoot, 'assets', 'databases', 'data.db');
 mkdirSync(join(assetRoot, 'assets', 'databases'), { recursive: true });
-const source = generatedSource();
+const source = largeBankSource({ mainTopics, partsPerTopic, questionsPerPart });
 await buildBank(source, bankAsset);
 writeFileSync(
   join(assetRoot, 'assets', 'test-infos.json'),

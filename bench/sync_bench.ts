@@ -23,7 +23,8 @@ import { DataManager } from '../src/repositories/data_manager';
 import { SyncData } from '../src/repositories/sync_data';
 import { AuthUtils } from '../src/utils/auth_utils';
 import { startBackend, type CardObject } from '../test/backend/server';
-import { buildBank, partId, testInfosJson, type BankSource } from '../tools/bank/bank_builder';
+import { buildBank, partId, testInfosJson } from '../tools/bank/bank_builder';
+import { largeBankSource } from './large_bank';
 
 const mainTopics = 10;
 const partsPerTopic = 5;
@@ -32,23 +33,6 @@ const stored = mainTopics * partsPerTopic * questionsPerPart;
 const firstStoredId = 1001;
 const firstNewId = 100_001;
 const runs = 5;
-
-function generatedSource(): BankSource {
-  return {
-    setting: { bucket: 'bench', version: '1.0', typeEncrypt: 0, lastUpdate: 1 },
-    tests: { totalQuestion: 50, passPercent: 80, times: 3000 },
-    topics: Array.from({ length: mainTopics }, (_, t) => ({
-      title: `Topic ${t + 1}`,
-      parts: Array.from({ length: partsPerTopic }, (_, p) =>
-        Array.from({ length: questionsPerPart }, (_, q) => ({
-          text: `Question ${t}.${p}.${q}: which of these statements about the subject holds?`,
-          correct: [`The right statement ${q}`],
-          wrong: [`A wrong statement ${q}`, `Another wrong one ${q}`],
-        })),
-      ),
-    })),
-  };
-}
 
 const card = (shortId: number, extra: Partial<CardObject>): CardObject => ({
   shortId,
@@ -75,7 +59,7 @@ const root = mkdtempSync(join(tmpdir(), 'sync-bench-'));
 const assetRoot = join(root, 'public');
 const bankAsset = join(assetRoot, 'assets', 'databases', 'data.db');
 mkdirSync(join(assetRoot, 'assets', 'databases'), { recursive: true });
-const source = generatedSource();
+const source = largeBankSource({ mainTopics, partsPerTopic, questionsPerPart });
 await buildBank(source, bankAsset);
 writeFileSync(
   join(assetRoot, 'assets', 'test-infos.json'),

@@ -7,8 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { chromiumPath, distDir } from '../test/e2e/harness';
-import { question } from '../test/store_fixture';
-import { buildBank, type BankSource } from '../tools/bank/bank_builder';
+import { buildBank } from '../tools/bank/bank_builder';
+import { largeBankSource } from './large_bank';
 
 const runs = 5;
 const switches = 20;
@@ -17,16 +17,6 @@ export const homeTargets = { warmMs: 400, tabSwitchMs: 100 };
 export interface HomeFigures {
   warm: number[];
   tabSwitch: number[];
-}
-
-function largeSource(): BankSource {
-  let n = 0;
-  const part = () => Array.from({ length: 100 }, () => question(`Q${++n}`));
-  return {
-    setting: { bucket: 'bucket', version: '1.0', typeEncrypt: 0, lastUpdate: 1 },
-    tests: { totalQuestion: 50, passPercent: 80, times: 3420 },
-    topics: [{ title: 'Everything', parts: Array.from({ length: 50 }, part) }],
-  };
 }
 
 // Runs in the page before its scripts: the first frame with the learn tab's path in the DOM.
@@ -108,7 +98,10 @@ export async function measureHome(url: string): Promise<HomeFigures> {
   const large = join(folder, 'large.db');
   const figures: HomeFigures = { warm: [], tabSwitch: [] };
   try {
-    await buildBank(largeSource(), large);
+    await buildBank(
+      largeBankSource({ mainTopics: 1, partsPerTopic: 50, questionsPerPart: 100 }),
+      large,
+    );
     copyFileSync(shipped, kept);
     copyFileSync(large, shipped);
     for (let i = 0; i < runs; i++) await run(url, figures);
