@@ -1,4 +1,3 @@
-import { ChevronRight } from 'lucide-react';
 import { memo, useEffect, useState } from 'react';
 import type { DailyGoal } from '../../models/daily_goal';
 import type { Topic } from '../../models/topic';
@@ -8,12 +7,11 @@ import { TopicModel } from '../../provider/topic_model';
 import { DataManager } from '../../repositories/data_manager';
 import { navigationService } from '../../routes/navigation_services';
 import { getMyTheme } from '../../themes/themes';
-import { IconType, RotateType } from '../../themes/my_theme_model';
 import { useModel, useModelScope } from '../../use_model';
 import { logFailure } from '../../utils/debug_log';
 import { hasFlashCard } from '../../utils/edition';
 import { Loading } from '../loading';
-import { MainIcon } from '../main_icon';
+import { PillButton } from '../pill_button';
 import type { ScrollController } from '../scroll_controller';
 import { TopicItem } from '../topic_item';
 import { TreeItem, TreeWidget } from '../tree_widget';
@@ -83,8 +81,8 @@ function DocumentButton() {
   }, [scope]);
   if (!book) return null;
   return (
-    <button
-      type="button"
+    <PillButton
+      labelInset={24}
       className={styles.book}
       onClick={() => {
         DataManager.getInstance().addLog({ name: 'use_manual_book' });
@@ -94,15 +92,7 @@ function DocumentButton() {
       }}
     >
       <span>{book.label}</span>
-      <MainIcon
-        size={30}
-        color={getMyTheme().mainColor}
-        iconType={IconType.CIRCLE_SHAPE}
-        rotateType={RotateType.TOP_LEFT}
-      >
-        <ChevronRight size={14} color="#ffffff" aria-hidden="true" />
-      </MainIcon>
-    </button>
+    </PillButton>
   );
 }
 

@@ -1,7 +1,7 @@
-import { Check, CheckCheck, ChevronRight } from 'lucide-react';
+import { Check, CheckCheck } from 'lucide-react';
 import { useEffect } from 'react';
 import { LumeAppIcon } from '../../components/lume_icons';
-import { MainIcon } from '../../components/main_icon';
+import { PillButton } from '../../components/pill_button';
 import { TitledPanelScreen } from '../../components/titled_panel_screen';
 import { TopicProgressWidget } from '../../components/topic_progress_widget';
 import { TreeItem, TreeWidget } from '../../components/tree_widget';
@@ -13,7 +13,6 @@ import { TopicModel } from '../../provider/topic_model';
 import { DataManager } from '../../repositories/data_manager';
 import { navigationService } from '../../routes/navigation_services';
 import { getMyTheme } from '../../themes/themes';
-import { IconType, RotateType } from '../../themes/my_theme_model';
 import { useModel, useModelScope } from '../../use_model';
 import { logFailure } from '../../utils/debug_log';
 import { isSingleTestBuild } from '../home/home_screen_rules';
@@ -26,8 +25,8 @@ export interface TopicDetailScreenProps {
 
 function TestButton({ topic }: { topic: Topic }) {
   return (
-    <button
-      type="button"
+    <PillButton
+      labelInset={20}
       className={styles.test}
       onClick={() =>
         void navigationService().pushNamed('/test_tree_screen', { arguments: { topic } })
@@ -35,15 +34,7 @@ function TestButton({ topic }: { topic: Topic }) {
     >
       <LumeAppIcon code={0xe901} size={16} color="#ffffff" />
       <span>Test</span>
-      <MainIcon
-        size={30}
-        color={getMyTheme().mainColor}
-        iconType={IconType.CIRCLE_SHAPE}
-        rotateType={RotateType.TOP_LEFT}
-      >
-        <ChevronRight size={14} color="#ffffff" aria-hidden="true" />
-      </MainIcon>
-    </button>
+    </PillButton>
   );
 }
 
