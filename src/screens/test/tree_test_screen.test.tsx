@@ -56,9 +56,10 @@ describe('test selection screen', () => {
       </ModelScopeContext.Provider>,
     );
     await flush();
-    const cell = (title: string) =>
-      screen.getByText(title, { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) })
-        .nextSibling?.textContent;
+    const keepLines = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+    // The figures come after the tests load, which takes longer on a busy machine.
+    await screen.findByText('Total\nquestions', keepLines, { timeout: 5000 });
+    const cell = (title: string) => screen.getByText(title, keepLines).nextSibling?.textContent;
     expect(cell('Total\nquestions')).toBe('30');
     expect(cell('Correct\nanswer')).toBe('25');
     expect(cell('Mistake\nallowed')).toBe('5');
