@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { settle } from '../../../test/engine_fixture';
+
 import { flatSource, openStore, type Store } from '../../../test/store_fixture';
 import { createAppModels } from '../../app_models';
 import { setupLocalization } from '../../i18n/localization';
@@ -19,6 +19,7 @@ import {
 } from '../../routes/navigation_services';
 import { ModelScopeContext } from '../../use_model';
 import { EndTestScreen } from './end_test_screen';
+import { flushScreen } from '../../../test/screen_fixture';
 
 const source = flatSource(4, { tests: { totalQuestion: 4, passPercent: 75, times: 40 } });
 
@@ -41,13 +42,6 @@ beforeEach(async () => {
 });
 afterEach(cleanup);
 
-async function flush(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    for (let i = 0; i < 4; i++) await settle(store.clock);
-  });
-}
-
 /** A finished hard attempt with `right` of the test's questions answered right, the rest open. */
 function finished(right: number): UserTestData {
   const attempt = new UserTestData({ testSettingId: 2, totalQuestion: test.questionIds.length });
@@ -64,7 +58,7 @@ async function open(attempt: UserTestData, showAd: boolean): Promise<void> {
       <EndTestScreen testInfo={test} mainTopicId={1} userTestData={attempt} showAd={showAd} />
     </ModelScopeContext.Provider>,
   );
-  await flush();
+  await flushScreen(store.clock);
 }
 
 describe('end-of-test result screen', () => {
@@ -84,7 +78,7 @@ describe('end-of-test result screen', () => {
       screen.getByRole('alertdialog', { name: 'Do you want to reset all progress of this test?' }),
     ).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Reset' }));
-    await flush();
+    await flushScreen(store.clock);
     expect(navigation.calls).toEqual([
       {
         kind: 'popAndPush',
@@ -100,12 +94,12 @@ describe('end-of-test result screen', () => {
     expect(store.analytics.events.some((event) => event.name === 'finish_test')).toBe(false);
 
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await flush();
+    await flushScreen(store.clock);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await flush();
+    await flushScreen(store.clock);
     expect(navigation.calls).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'No, thanks' }));
-    await flush();
+    await flushScreen(store.clock);
     expect(navigation.calls).toEqual([{ kind: 'pop', result: undefined }]);
   });
 });

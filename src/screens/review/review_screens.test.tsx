@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { settle, userRow } from '../../../test/engine_fixture';
+import { userRow } from '../../../test/engine_fixture';
 import { flatSource, openStore, type Store } from '../../../test/store_fixture';
 import { createAppModels } from '../../app_models';
 import { setupLocalization } from '../../i18n/localization';
@@ -22,6 +22,7 @@ import {
 import { ModelScopeContext } from '../../use_model';
 import { ReviewGameScreen } from './review_game_screen';
 import { ReviewItemScreen } from './review_item_screen';
+import { flushScreen } from '../../../test/screen_fixture';
 
 let store: Store;
 let models: ModelScope;
@@ -44,16 +45,9 @@ beforeEach(async () => {
 });
 afterEach(cleanup);
 
-async function flush(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    for (let i = 0; i < 4; i++) await settle(store.clock);
-  });
-}
-
 async function show(page: React.ReactElement): Promise<void> {
   render(<ModelScopeContext.Provider value={models}>{page}</ModelScopeContext.Provider>);
-  await flush();
+  await flushScreen(store.clock);
 }
 
 describe('review bucket screen', () => {
@@ -68,7 +62,7 @@ describe('review bucket screen', () => {
     ]);
 
     fireEvent.click(hearts[1] as HTMLElement);
-    await flush();
+    await flushScreen(store.clock);
     expect(screen.getAllByRole('button', { name: 'Favorite' })[1]?.ariaPressed).toBe('true');
     expect((await userRow(store, 'QuestionProgress', 1002))?.bookmark).toBe(1);
 
@@ -87,7 +81,7 @@ describe('review run', () => {
     const question = models.read(ReviewGameModel).currentQuestion;
     const choice = question?.choices?.find((c) => c.isCorrect === correct);
     fireEvent.click(screen.getByRole('button', { name: choice?.content ?? '?' }));
-    await flush();
+    await flushScreen(store.clock);
   }
 
   it('replays the bucket until each question is answered right, then leaves once', async () => {
@@ -99,7 +93,7 @@ describe('review run', () => {
     const missed = engine.currentQuestion?.id;
     await answer(false);
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
-    await flush();
+    await flushScreen(store.clock);
     expect(screen.getByText('Correct answer: 0/2')).toBeTruthy();
 
     const shown: (number | undefined)[] = [];
@@ -108,7 +102,7 @@ describe('review run', () => {
       await answer(true);
       expect(screen.getByText(`Correct answer: ${step + 1}/2`)).toBeTruthy();
       fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
-      await flush();
+      await flushScreen(store.clock);
     }
     // The missed question came back, and the run ended once both were answered right.
     expect(shown).toHaveLength(2);
@@ -116,7 +110,7 @@ describe('review run', () => {
     expect(screen.getByText('Finish!')).toBeTruthy();
     expect(navigation.calls).toEqual([{ kind: 'pop', result: undefined }]);
     engine.update();
-    await flush();
+    await flushScreen(store.clock);
     expect(navigation.calls).toHaveLength(1);
 
     const rows = await Promise.all(
@@ -137,9 +131,9 @@ describe('review run', () => {
     await answer(false);
 
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await flush();
+    await flushScreen(store.clock);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await flush();
+    await flushScreen(store.clock);
     expect(ads.calls.filter((call) => call.op === 'showInterstitial')).toHaveLength(1);
     expect(navigation.calls).toEqual([]);
 

@@ -21,6 +21,7 @@ import {
 } from '../../routes/navigation_services';
 import { ModelScopeContext } from '../../use_model';
 import { StudyGameScreen } from './study_game_screen';
+import { flushScreen } from '../../../test/screen_fixture';
 
 let store: Store;
 let models: ModelScope;
@@ -40,14 +41,6 @@ beforeEach(async () => {
   installNavigationService(navigation);
 });
 afterEach(cleanup);
-
-/** Lets the first frame pass and the engine's steps and writes land. */
-async function flush(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    for (let i = 0; i < 4; i++) await settle(store.clock);
-  });
-}
 
 /** The first part of the main topic, with its progress computed as the topic screen does. */
 async function firstPart(): Promise<Topic> {
@@ -69,14 +62,14 @@ async function open(topic: Topic): Promise<void> {
       <StudyGameScreen topic={topic} />
     </ModelScopeContext.Provider>,
   );
-  await flush();
+  await flushScreen(store.clock);
 }
 
 async function answer(correct: boolean): Promise<void> {
   const question = models.read(StudyGameModel).currentQuestion;
   const choice = question?.choices?.find((c) => c.isCorrect === correct);
   fireEvent.click(screen.getByRole('button', { name: choice?.content ?? '?' }));
-  await flush();
+  await flushScreen(store.clock);
 }
 
 describe('study game screen', () => {
@@ -95,11 +88,11 @@ describe('study game screen', () => {
 
     for (let step = 0; step < 6 && navigation.calls.length === 0; step++) {
       fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
-      await flush();
+      await flushScreen(store.clock);
       if (navigation.calls.length === 0) await answer(true);
     }
     models.read(StudyGameModel).update();
-    await flush();
+    await flushScreen(store.clock);
 
     expect(navigation.calls).toEqual([
       {
@@ -117,7 +110,7 @@ describe('study game screen', () => {
     const empty = Object.assign(new Topic(999, 1, 'Empty', 0), { questions: [] });
     await open(empty);
     models.read(StudyGameModel).update();
-    await flush();
+    await flushScreen(store.clock);
     expect(screen.getByText('finish')).toBeTruthy();
     expect(toasts.shown.map((toast) => toast.message)).toEqual(['Questions not avalible!']);
     expect(navigation.calls).toEqual([]);
@@ -130,9 +123,9 @@ describe('study game screen', () => {
     await act(() => store.clock.advance(11_000));
 
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await flush();
+    await flushScreen(store.clock);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await flush();
+    await flushScreen(store.clock);
     expect(ads.calls.filter((call) => call.op === 'showInterstitial')).toHaveLength(1);
     expect(navigation.calls).toEqual([]);
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { settle } from '../../../test/engine_fixture';
+
 import { openStore, smallSource, type Store } from '../../../test/store_fixture';
 import { createAppModels } from '../../app_models';
 import { setupLocalization } from '../../i18n/localization';
@@ -18,6 +18,7 @@ import {
 } from '../../routes/navigation_services';
 import { ModelScopeContext } from '../../use_model';
 import { StudyPassedScreen } from './study_passed_screen';
+import { flushScreen } from '../../../test/screen_fixture';
 
 let store: Store;
 let models: ModelScope;
@@ -33,13 +34,6 @@ beforeEach(async () => {
 });
 afterEach(cleanup);
 
-async function flush(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    for (let i = 0; i < 3; i++) await settle(store.clock);
-  });
-}
-
 /** Opens the completion screen of one part of the first main topic. */
 async function completed(index: number): Promise<{ main: Topic; parts: Topic[] }> {
   const [main] = await models.read(TopicModel).loadTopics(null);
@@ -50,13 +44,13 @@ async function completed(index: number): Promise<{ main: Topic; parts: Topic[] }
       <StudyPassedScreen topic={parts[index]} mainTopic={main} />
     </ModelScopeContext.Provider>,
   );
-  await flush();
+  await flushScreen(store.clock, 3);
   return { main, parts };
 }
 
 const click = async (name: string) => {
   fireEvent.click(screen.getByRole('button', { name }));
-  await flush();
+  await flushScreen(store.clock, 3);
 };
 
 describe('study completion screen', () => {

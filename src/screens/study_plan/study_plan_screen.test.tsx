@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { settle, userRow } from '../../../test/engine_fixture';
+import { userRow } from '../../../test/engine_fixture';
 import { openStore, smallSource, type Store } from '../../../test/store_fixture';
 import { createAppModels } from '../../app_models';
 import { setupLocalization } from '../../i18n/localization';
@@ -17,6 +17,7 @@ import {
 } from '../../routes/navigation_services';
 import { ModelScopeContext } from '../../use_model';
 import { StudyPlanScreen } from './study_plan_screen';
+import { flushScreen } from '../../../test/screen_fixture';
 
 let store: Store;
 let models: ModelScope;
@@ -41,13 +42,6 @@ afterEach(() => {
   process.env.TZ = zone;
 });
 
-async function flush(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    for (let i = 0; i < 3; i++) await settle(store.clock);
-  });
-}
-
 /** The screen over the main topics of the bank, as the home screen leaves them loaded. */
 async function open(): Promise<string[]> {
   const mains = await models.read(TopicModel).loadTopics(null);
@@ -56,7 +50,7 @@ async function open(): Promise<string[]> {
       <StudyPlanScreen />
     </ModelScopeContext.Provider>,
   );
-  await flush();
+  await flushScreen(store.clock, 3);
   return mains.map((topic) => topic.content ?? '');
 }
 
@@ -65,7 +59,7 @@ const chips = () =>
 
 async function tap(element: HTMLElement): Promise<void> {
   fireEvent.click(element);
-  await flush();
+  await flushScreen(store.clock, 3);
 }
 
 describe('study plan screen', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { drive, settle, userRow } from '../../../test/engine_fixture';
+import { drive, userRow } from '../../../test/engine_fixture';
 import { flatSource, openStore, type Store } from '../../../test/store_fixture';
 import { createAppModels } from '../../app_models';
 import { setupLocalization } from '../../i18n/localization';
@@ -20,6 +20,7 @@ import {
 } from '../../routes/navigation_services';
 import { ModelScopeContext } from '../../use_model';
 import { TestGameScreen } from './test_game_screen';
+import { flushScreen } from '../../../test/screen_fixture';
 
 // Three one-answer questions, 30 s for the whole test.
 const source = flatSource(3, { tests: { totalQuestion: 3, passPercent: 60, times: 30 } });
@@ -41,13 +42,6 @@ beforeEach(async () => {
 });
 afterEach(cleanup);
 
-async function flush(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    for (let i = 0; i < 4; i++) await settle(store.clock);
-  });
-}
-
 async function storedTest(): Promise<TestInfo> {
   const [test] = await store.repository.getTestInfosByTopicId(1);
   if (!test) throw new Error('no test generated');
@@ -60,16 +54,16 @@ async function open(test: TestInfo, level: number): Promise<void> {
       <TestGameScreen testInfo={test} testSettingId={level} mainTopicId={1} />
     </ModelScopeContext.Provider>,
   );
-  await flush();
+  await flushScreen(store.clock);
 }
 
 async function answer(correct: boolean): Promise<void> {
   const question = models.read(TestGameModel).currentQuestion;
   const choice = question?.choices?.find((c) => c.isCorrect === correct);
   fireEvent.click(screen.getByRole('button', { name: choice?.content ?? '?' }));
-  await flush();
+  await flushScreen(store.clock);
   fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
-  await flush();
+  await flushScreen(store.clock);
 }
 
 const resultCalls = () =>
@@ -92,11 +86,11 @@ describe('timed test screen', () => {
     expect(screen.getByText('1 / 3')).toBeTruthy();
     await answer(false);
     fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
-    await flush();
+    await flushScreen(store.clock);
 
     const engine = models.read(TestGameModel);
     await act(() => drive(store.clock, engine.onPausing()));
-    await flush();
+    await flushScreen(store.clock);
     expect(resultCalls()).toHaveLength(1);
     const [call] = resultCalls();
     expect(call?.arguments).toMatchObject({ mainTopicId: 1, testInfo: test, showAd: true });
@@ -117,13 +111,13 @@ describe('timed test screen', () => {
     await act(() => store.clock.advance(10_000));
     const engine = models.read(TestGameModel);
     await act(() => drive(store.clock, engine.onPausing()));
-    await flush();
+    await flushScreen(store.clock);
     expect(engine.userTestData?.time).toBe(20);
     expect(resultCalls()).toHaveLength(0);
     await act(() => drive(store.clock, engine.onResumed()));
-    await flush();
+    await flushScreen(store.clock);
     await act(() => store.clock.advance(20_000));
-    await flush();
+    await flushScreen(store.clock);
     expect(resultCalls()).toHaveLength(1);
   });
 
@@ -131,10 +125,10 @@ describe('timed test screen', () => {
     await open(await storedTest(), 3);
     expect(screen.getByRole('timer').textContent).toBe('00:00:10');
     await act(() => store.clock.advance(10_000));
-    await flush();
+    await flushScreen(store.clock);
     expect(screen.getByRole('timer').textContent).toBe("Time's up");
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
-    await flush();
+    await flushScreen(store.clock);
     expect(screen.getByText('1 / 3')).toBeTruthy();
     expect(screen.getByRole('timer').textContent).toBe('00:00:10');
     expect(models.read(TestGameModel).userTestData?.correct()).toBe(0);
@@ -147,9 +141,9 @@ describe('timed test screen', () => {
     await act(() => store.clock.advance(11_000));
 
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await flush();
+    await flushScreen(store.clock);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await flush();
+    await flushScreen(store.clock);
     const engine = models.read(TestGameModel);
     expect(engine.userTestData?.status).toBe(UserTestStatus.paused);
     expect(ads.calls.filter((call) => call.op === 'showInterstitial')).toHaveLength(1);

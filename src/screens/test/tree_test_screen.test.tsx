@@ -1,14 +1,7 @@
 // @vitest-environment jsdom
-import {
-  act,
-  cleanup,
-  fireEvent,
-  getDefaultNormalizer,
-  render,
-  screen,
-} from '@testing-library/react';
+import { cleanup, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { settle } from '../../../test/engine_fixture';
+
 import { flatSource, openStore, type Store } from '../../../test/store_fixture';
 import { createAppModels } from '../../app_models';
 import { setupLocalization } from '../../i18n/localization';
@@ -22,6 +15,7 @@ import {
 } from '../../routes/navigation_services';
 import { ModelScopeContext } from '../../use_model';
 import { TreeTestScreen } from './tree_test_screen';
+import { flushScreen } from '../../../test/screen_fixture';
 
 let store: Store;
 let models: ModelScope;
@@ -40,13 +34,6 @@ beforeEach(async () => {
 });
 afterEach(cleanup);
 
-async function flush(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    for (let i = 0; i < 4; i++) await settle(store.clock);
-  });
-}
-
 describe('test selection screen', () => {
   it('shows the first test figures, refuses a locked test quietly and opens the open one', async () => {
     const [topic] = await store.repository.getTopicsByParentId(0);
@@ -55,7 +42,7 @@ describe('test selection screen', () => {
         <TreeTestScreen topic={topic} />
       </ModelScopeContext.Provider>,
     );
-    await flush();
+    await flushScreen(store.clock);
     const keepLines = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
     // The figures come after the tests load, which takes longer on a busy machine.
     await screen.findByText('Total\nquestions', keepLines, { timeout: 5000 });
