@@ -1,15 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startBackend, type Backend } from '../backend/server';
 import { startHarness, type Harness } from './harness';
 
-// The default build talks to the stand-in on 8787.
+// The build talks to the stand-in on the port the set-up chose.
 let backend: Backend;
 let app: Harness;
 let page: Page;
 
 beforeAll(async () => {
-  backend = await startBackend({ port: 8787 });
+  backend = await startBackend({ port: inject('backendPort') });
   app = await startHarness();
   page = await app.openPage();
 });
