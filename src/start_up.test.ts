@@ -24,7 +24,11 @@ function runAs(name: EditionName | 'none'): void {
 
 async function store(stored: { app?: string; state?: number; version?: number }): Promise<Store> {
   const opened = await prepareStore({
-    banks: { 'data.db': smallSource(), 'data_new.db': smallSource(), 'data_b.db': smallSource() },
+    banks: {
+      'data.db': smallSource(),
+      'data_new.db': smallSource(),
+      'data_vortage.db': smallSource(),
+    },
   });
   const preferences = platform().preferences;
   if (stored.app !== undefined) await preferences.setString('@key.current-app', stored.app);
@@ -39,14 +43,20 @@ describe('start-up and the first screen', () => {
   it.each([
     // edition, stored data set, state, version -> data set, bank opened, first screen, relogin
     ['none', undefined, undefined, undefined, '', 'data.db', '/home_screen', true],
-    ['none', 'b', 4, undefined, 'b', 'data_b.db', '/home_screen', true],
+    ['kelvane', 'vortage', 4, undefined, 'vortage', 'data_vortage.db', '/home_screen', true],
     ['kelvane', undefined, undefined, undefined, '', null, '/splash_screen', true],
     ['kelvane', undefined, -1, undefined, '', null, '/splash_screen', true],
     ['kelvane', undefined, 0, undefined, 'kelvane', 'data.db', '/home_screen', true],
     ['quorral', undefined, undefined, undefined, '', null, '/select_data', false],
     ['quorral', undefined, undefined, NEW_DATA, '', 'data_new.db', '/home_screen', true],
     ['quorral', undefined, undefined, OLD_DATA, '', 'data.db', '/home_screen', true],
-    ['sablen', 'b', 3, undefined, 'b', 'data_b.db', '/select_language', true],
+    ['sablen', undefined, 3, undefined, '', 'data.db', '/select_language', true],
+    // A stored word the edition does not know gives way to the edition's default.
+    ['none', 'zzz', 4, undefined, '', 'data.db', '/home_screen', true],
+    ['none', 'x-y', 4, undefined, '', 'data.db', '/home_screen', true],
+    ['sablen', 'b', 3, undefined, '', 'data.db', '/select_language', true],
+    ['kelvane', 'zzz', 0, undefined, 'kelvane', 'data.db', '/home_screen', true],
+    ['kelvane', '../x', -1, undefined, '', null, '/splash_screen', true],
   ] as const)(
     '%s with data set %s, state %s, version %s',
     async (name, app, state, version, dataSet, bank, screen, relogin) => {
@@ -91,17 +101,18 @@ describe('start-up and the first screen', () => {
 
   it('reaches the first screen when the device query and the databases fail', async () => {
     runAs('none');
-    await store({ app: '../elsewhere', state: 1 });
+    await store({ state: 1 });
     const crashes = createRecordingCrashReporting();
     installPlatform({
       device: createStaticDevice({ platform: 'ios', name: new Error('no device name') }),
       crashReporting: crashes,
+      sqlite: { open: () => Promise.reject(new Error('no database file')) },
     });
     const values = await startUp();
     expect(DataManager.getInstance().isIpad).toBe(false);
     expect(firstScreen(values)).toEqual({
       name: '/home_screen',
-      arguments: { currentApp: '../elsewhere', currentStateId: 1 },
+      arguments: { currentApp: '', currentStateId: 1 },
     });
     expect(crashes.crashes.map((crash) => crash.reason)).toEqual([
       'start-up: tablet check',

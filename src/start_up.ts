@@ -1,5 +1,6 @@
 import { platform } from './platform/services';
 import { DataManager, SelectDataType } from './repositories/data_manager';
+import { checkedDataSetWord } from './repositories/data_sets';
 import { followDataSetWord } from './themes/themes';
 import { isIpad } from './utils/device_class';
 import { edition } from './utils/edition';
@@ -50,7 +51,11 @@ export async function startUp(): Promise<StartValues> {
 
   hub.isIpad = await guarded('tablet check', isIpad, false);
 
-  let currentApp = await guarded('data set', () => hub.getCurrentApp(), '');
+  let currentApp = await guarded(
+    'data set',
+    async () => checkedDataSetWord(await hub.getCurrentApp()),
+    '',
+  );
   const currentStateId = await guarded('state', () => hub.getCurrentStateId(), -1);
   const selectDataType = await guarded(
     'question-set version',

@@ -13,7 +13,7 @@ import { edition, isSingleTest } from '../utils/edition';
 import { asRecord, readList } from '../utils/readers';
 import type { DataManager } from './data_manager';
 import type { SqfliteRepository } from './sql_repository';
-import { kelvaneDataSets } from './sync_data';
+import { editionDataSets } from './data_sets';
 import { generatedTestType } from './test_repo';
 
 type Progress = RecordMap;
@@ -29,11 +29,6 @@ interface TableStep<R> {
 }
 
 const definedTestType = 1;
-
-/** The data-set words a restored snapshot may switch this device to. */
-function restorableDataSets(): readonly string[] {
-  return edition.isAppKelvane() ? kelvaneDataSets : [];
-}
 
 /** "[1, 2]" for a list, the digits of a number, "" for nothing. */
 function textForm(value: unknown): string {
@@ -171,7 +166,7 @@ async function generateTests(hub: DataManager): Promise<TestInfo[]> {
 
 /** A data-set word of this edition, else null: the word reaches file and asset paths. */
 function restorableWord(word: string): string | null {
-  return /^[a-z0-9_]+$/.test(word) && restorableDataSets().includes(word) ? word : null;
+  return /^[a-z0-9_]+$/.test(word) && editionDataSets().includes(word) ? word : null;
 }
 
 /**
