@@ -13,9 +13,11 @@ const bigAppId = '9954746741174171';
 
 let backend: Backend;
 const logLines: string[] = [];
+/** The machine's time moved on by `ahead` ms, so a test can make time pass without waiting. */
+const clock = { ahead: 0, now: () => Date.now() + clock.ahead };
 
 beforeAll(async () => {
-  backend = await startBackend({ appId, log: (line) => logLines.push(line) });
+  backend = await startBackend({ appId, clock, log: (line) => logLines.push(line) });
 });
 afterAll(() => backend.close());
 
@@ -500,8 +502,8 @@ describe('restore (POST /api/auth?type=get-data-update)', () => {
     ]);
     expect(first.answer.themeMode).toBe(2);
 
-    const since = Date.now();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    const since = clock.now();
+    clock.ahead += 1000;
     await postJson(
       '/api/auth?type=update-question-progress',
       pushBody('QuestionProgress', userId, [questionRow(3, 300)]),
@@ -745,7 +747,9 @@ describe('failure modes (failNext)', () => {
 
     backend.failNext('update-daily-goal', { mode: 'slow', delayMs: 300 });
     await expect(pushOne(3, AbortSignal.timeout(50))).rejects.toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await expect
+      .poll(() => logLines.at(-1))
+      .toBe('POST /api/auth type=update-daily-goal -> client gone during the delay; not handled');
     expect(goals()).not.toContain(3);
   });
 

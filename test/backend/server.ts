@@ -51,38 +51,41 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { buildDefaults } from '../../src/config/defaults';
+import { login, sendEmail, verifyCode } from './account';
+import { appConfigs, seedAnnouncement } from './announcements';
+import { contentUpdate, seedContent, type ContentSeed } from './content';
+import { Faults, type FailMode, type FailTarget } from './faults';
 import {
-  appReportFields,
-  integerDigits,
-  intSettings,
-  isIntegerValue,
-  isObject,
-  jsonText,
-  parseJson,
-  progressMembers,
   pushChannels,
-  questionReportFields,
-  settingsDefaults,
-  textSettings,
   type AppConfigObject,
-  type AppReport,
-  type CardObject,
   type ChannelName,
   type DeviceSettings,
-  type FeedbackItemForm,
-  type Json,
   type JsonObject,
-  type ParagraphObject,
   type PushType,
-  type QuestionReport,
   type Report,
-  type TopicObject,
   type UserDataSeed,
-  type UserRecordForm,
 } from './forms';
+import {
+  jsonAnswer,
+  need,
+  readBody,
+  Refusal,
+  requireFormBody,
+  requireJsonBody,
+  send,
+  type Answer,
+} from './http';
+import { media, seedMedia, storagePrefix } from './media';
+import { dataUpdate, push, seedUserData, userData, type PushedRecords } from './progress';
+import { report, reports } from './reports';
+import { systemClock, type BackendClock, type BackendState } from './state';
 import { Store, type StoredUser } from './store';
 
 export * from './forms';
+export type { ContentSeed } from './content';
+export type { FailMode, FailTarget, RequestType } from './faults';
+export type { PushedRecords, PushRecord, SnapshotRecord } from './progress';
+export type { BackendClock } from './state';
 
 export interface BackendOptions {
   /** 0 (the default) picks a free port. */
@@ -97,68 +100,15 @@ export interface BackendOptions {
   requireLoginCode?: boolean;
   /** Where log lines go; console.log with the prefix "[backend] " by default. */
   log?: (line: string) => void;
+  /** The time of stamps, code expiry and announcement dates; the machine's by default. */
+  clock?: BackendClock;
 }
-
-export type RequestType =
-  | 'syncDataToApp'
-  | 'send-email'
-  | 'verify-code'
-  | 'login'
-  | 'get-data-update'
-  | 'get-app-configs'
-  | 'report_app'
-  | PushType;
-
-/** A request type (the "type" query value) or a path prefix such as "/report_mistake". */
-export type FailTarget = RequestType | `/${string}`;
-
-export type FailMode =
-  /** Answers this status (500 by default) with this body (empty by default); nothing is handled. */
-  | { mode: 'status'; status?: number; body?: string }
-  /** Answers 200 with an empty body; nothing is handled. */
-  | { mode: 'empty' }
-  /** Answers this raw body (status 200 by default); nothing is handled. */
-  | { mode: 'body'; body: string; status?: number; contentType?: string }
-  /** Holds the answer back `delayMs`, then handles the request as usual (not once the client has gone). */
-  | { mode: 'slow'; delayMs: number }
-  /**
-   * Cuts the connection: at once, without handling the request; or, with `afterBytes`, after
-   * handling it and sending the headers and that many bytes of the answer.
-   */
-  | { mode: 'cut'; afterBytes?: number };
-
-export interface PushRecord {
-  type: PushType;
-  channel: ChannelName;
-  userId: string;
-  appId: string;
-  deviceId: string | null;
-  rows: JsonObject[];
-  receivedAt: number;
-}
-
-export interface SnapshotRecord {
-  type: 'get-data-update';
-  email: string;
-  userId: string;
-  /** The request body as sent: the `UserDeviceLogin` map with "email" and "lastUpdated". */
-  snapshot: JsonObject;
-  receivedAt: number;
-}
-
-export type PushedRecords = { [T in PushType]: PushRecord } & { 'get-data-update': SnapshotRecord };
 
 export interface RequestRecord {
   method: string;
   path: string;
   type: string | undefined;
   query: Record<string, string>;
-}
-
-export interface ContentSeed {
-  topics?: TopicObject[];
-  paragraphs?: ParagraphObject[];
-  cards?: CardObject[];
 }
 
 export interface Backend {
@@ -192,509 +142,82 @@ export interface Backend {
   close(): Promise<void>;
 }
 
-class Refusal extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-    readonly silent = false,
-  ) {
-    super(message);
-  }
-}
-
-interface Answer {
-  status: number;
-  contentType?: string;
-  body: string | Buffer;
-  /** A HEAD answer: the headers of the body, without it. */
-  headOnly?: boolean;
-}
-
-const jsonAnswer = (value: unknown, status = 200): Answer => ({
-  status,
-  contentType: 'application/json; charset=utf-8',
-  body: jsonText(value),
-});
-const textAnswer = (text: string): Answer => ({
-  status: 200,
-  contentType: 'text/plain; charset=utf-8',
-  body: text,
-});
-
-const mediaTypes: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  svg: 'image/svg+xml',
-  mp4: 'video/mp4',
-  mp3: 'audio/mpeg',
-  pdf: 'application/pdf',
-};
-
 /** Pages of the app served from this machine (a dev server, a Capacitor shell) may call in. */
 const loopbackOrigin =
   /^(https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?|(capacitor|ionic):\/\/localhost)$/;
-const validEmail = (email: string) => /^[^\s@]+@[^\s@]+$/.test(email);
-const maxBody = 32 * 1024 * 1024;
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > maxBody) {
-        reject(new Refusal(413, 'body too large'));
-        req.destroy();
-      } else chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
-function need(condition: unknown, message: string, status = 400): asserts condition {
-  if (!condition) throw new Refusal(status, message);
-}
-
-function requireJsonBody(req: IncomingMessage, body: Buffer): JsonObject {
-  need(
-    (req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json'),
-    'Content-Type must be application/json',
-    415,
-  );
-  let value: Json;
-  try {
-    value = parseJson(body.toString('utf8'));
-  } catch {
-    throw new Refusal(400, 'body is not JSON');
+async function route(state: BackendState, req: IncomingMessage, url: URL): Promise<Answer> {
+  const method = req.method ?? 'GET';
+  const path = url.pathname;
+  const type = url.searchParams.get('type');
+  if (path === '/dataapi') {
+    need(method === 'GET', 'use GET', 405);
+    need(type === 'syncDataToApp', 'unknown type');
+    return contentUpdate(state, url);
   }
-  need(isObject(value), 'body is not a JSON object');
-  return value;
-}
-
-function requireFormBody(req: IncomingMessage, body: Buffer): URLSearchParams {
-  need(
-    (req.headers['content-type'] ?? '')
-      .toLowerCase()
-      .startsWith('application/x-www-form-urlencoded'),
-    'Content-Type must be application/x-www-form-urlencoded',
-    415,
-  );
-  return new URLSearchParams(body.toString('utf8'));
-}
-
-const queryValue = (url: URL, key: string): string => {
-  const value = url.searchParams.get(key);
-  need(value !== null, `query lacks "${key}"`);
-  return value;
-};
-
-function textKey(body: JsonObject, key: string): string {
-  const value = body[key];
-  need(typeof value === 'string', `"${key}" must be a text`);
-  return value;
-}
-
-/** A text of decimal digits (an application id). */
-function digitsKey(body: JsonObject, key: string): string {
-  const value = textKey(body, key);
-  need(/^\d+$/.test(value), `"${key}" must be decimal digits`);
-  return value;
-}
-
-/** The settings a snapshot carries, checked as `UserDeviceLogin::fromMap` reads them. */
-function snapshotSettings(body: JsonObject): Partial<DeviceSettings> {
-  const settings: Partial<DeviceSettings> = {};
-  for (const key of intSettings) {
-    const value = body[key];
-    if (value === undefined || value === null) continue;
-    need(typeof value === 'number' && Number.isInteger(value), `"${key}" must be an integer`);
-    settings[key] = value;
+  if (path.startsWith(storagePrefix)) {
+    need(method === 'GET' || method === 'HEAD', 'use GET', 405);
+    return media(state, path, method === 'HEAD');
   }
-  for (const key of textSettings) {
-    const value = body[key];
-    if (value === undefined || value === null) continue;
-    need(typeof value === 'string', `"${key}" must be a text`);
-    settings[key] = value;
+  if (path === '/report_mistake') {
+    need(method === 'POST', 'use POST', 405);
+    return report(state, url, requireFormBody(req, await readBody(req)));
   }
-  return settings;
+  if (path === '/api/auth') {
+    need(method === 'POST', 'use POST', 405);
+    switch (type) {
+      case 'send-email':
+        return sendEmail(state, url);
+      case 'verify-code':
+        return verifyCode(state, url);
+      case 'get-app-configs':
+        return appConfigs(state, url);
+      case 'login':
+        return login(state, requireJsonBody(req, await readBody(req)));
+      case 'get-data-update':
+        return dataUpdate(state, requireJsonBody(req, await readBody(req)));
+      default:
+        need(type !== null && type in pushChannels, 'unknown type');
+        return push(state, type as PushType, requireJsonBody(req, await readBody(req)));
+    }
+  }
+  throw new Refusal(404, 'no such path');
 }
 
-/** The rows of a channel list: a list of objects. */
-function channelRows(value: Json | undefined, name: string): JsonObject[] {
-  need(Array.isArray(value), `"${name}" must be a list`);
-  need(value.every(isObject), `"${name}" must hold objects`);
-  return value as JsonObject[];
+/** The answer a fault asks for in place of handling the request. */
+function faultAnswer(failure: Extract<FailMode, { mode: 'status' | 'empty' | 'body' }>): Answer {
+  switch (failure.mode) {
+    case 'empty':
+      return { status: 200, body: '' };
+    case 'status':
+      return {
+        status: failure.status ?? 500,
+        body: failure.body ?? '',
+        contentType: 'text/plain; charset=utf-8',
+      };
+    case 'body':
+      return {
+        status: failure.status ?? 200,
+        body: failure.body,
+        contentType: failure.contentType ?? 'application/json; charset=utf-8',
+      };
+  }
 }
 
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
-  const store = new Store(options.dbPath ?? ':memory:');
-  const defaultAppId = options.appId ?? buildDefaults.VITE_APP_ID;
-  const codeTtlMs = options.codeTtlMs ?? 10 * 60 * 1000;
-  const log = options.log ?? ((line: string) => console.log(`[backend] ${line}`));
-  const failures: Array<{ target: FailTarget; mode: FailMode; left: number }> = [];
+  const clock = options.clock ?? systemClock;
+  const state: BackendState = {
+    store: new Store(options.dbPath ?? ':memory:', clock),
+    clock,
+    log: options.log ?? ((line: string) => console.log(`[backend] ${line}`)),
+    defaultAppId: options.appId ?? buildDefaults.VITE_APP_ID,
+    codeTtlMs: options.codeTtlMs ?? 10 * 60 * 1000,
+    requireLoginCode: options.requireLoginCode ?? false,
+  };
+  const { store, log } = state;
+  const faults = new Faults();
   const requests: RequestRecord[] = [];
   const sockets = new Set<Socket>();
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-
-  const takeFailure = (path: string, type: string | undefined): FailMode | undefined => {
-    const index = failures.findIndex(({ target }) =>
-      target.startsWith('/')
-        ? path === target || path.startsWith(`${target.replace(/\/$/, '')}/`)
-        : target === type,
-    );
-    const rule = failures[index];
-    if (!rule) return undefined;
-    if (--rule.left <= 0) failures.splice(index, 1);
-    return rule.mode;
-  };
-
-  const delay = (ms: number) =>
-    new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        resolve();
-      }, ms);
-      timers.add(timer);
-    });
-
-  // ---- Content update ---------------------------------------------------------
-
-  const contentUpdate = (url: URL): Answer => {
-    const appId = queryValue(url, 'appId');
-    const lastUpdate = queryValue(url, 'lastUpdate');
-    queryValue(url, 'version');
-    need(
-      lastUpdate === 'null' || /^-?\d+$/.test(lastUpdate),
-      '"lastUpdate" must be an integer or null',
-    );
-    const since = lastUpdate === 'null' ? null : Number(lastUpdate);
-    const watermark = Math.max(store.contentWatermark(appId), since ?? 0);
-    const list = (kind: 'topic' | 'paragraph' | 'card') =>
-      `[${store.contentSince(appId, kind, since).join(',')}]`;
-    return {
-      status: 200,
-      contentType: 'application/json; charset=utf-8',
-      body: `{"topics":${list('topic')},"cards":${list('card')},"paragraphs":${list('paragraph')},"lastUpdate":${watermark}}`,
-    };
-  };
-
-  // ---- Account API --------------------------------------
-
-  const userRecord = (user: StoredUser, appId: string): UserRecordForm => {
-    const settings = store.settings(user.id, appId);
-    return {
-      id: user.id,
-      name: user.name,
-      email: user.email,
-      avatar: '',
-      createDate: user.createDate,
-      status: user.status,
-      providerId: '',
-      phoneNumber: '',
-      lastUserDeviceLogin: settings
-        ? {
-            ...settings,
-            userId: user.id,
-            appId: parseJson(appId) as number,
-            lastUpdate: store.userDataStamp(user.id),
-            progressData: '',
-          }
-        : {},
-      lastUpdate: store.userDataStamp(user.id),
-    };
-  };
-
-  const sendEmail = (url: URL): Answer => {
-    const email = queryValue(url, 'email').trim();
-    queryValue(url, 'appName');
-    need(validEmail(email), '"email" is not an address');
-    const code = store.issueCode(email, codeTtlMs);
-    log(`mail to ${email}: one-time code ${code}`);
-    return textAnswer('1');
-  };
-
-  const verifyCode = (url: URL): Answer => {
-    const email = queryValue(url, 'email').trim();
-    const code = queryValue(url, 'code').trim();
-    return textAnswer(String(store.verifyCode(email, code)));
-  };
-
-  const login = (body: JsonObject): Answer => {
-    for (const key of [
-      'name',
-      'email',
-      'phoneNumber',
-      'photoUrl',
-      'providerId',
-      'providerData',
-      'appId',
-    ]) {
-      textKey(body, key);
-    }
-    const email = textKey(body, 'email').trim();
-    need(validEmail(email), '"email" is not an address');
-    const code = body.code;
-    if (code !== undefined || options.requireLoginCode) {
-      if (typeof code !== 'string' || !store.consumeCode(email, code.trim())) {
-        throw new Refusal(401, 'login without a verified code', true);
-      }
-    }
-    const appId = digitsKey(body, 'appId');
-    const user = store.ensureUser(email, textKey(body, 'name'));
-    return jsonAnswer(userRecord(user, appId));
-  };
-
-  const dataUpdate = (body: JsonObject): Answer => {
-    const email = textKey(body, 'email').trim();
-    const user = store.user(email);
-    need(user, 'unknown user', 401);
-    const userId = body.userId;
-    need(
-      userId === undefined || userId === null || typeof userId === 'string',
-      '"userId" must be a text',
-    );
-    need(!userId || userId === user.id, '"userId" is not the user of "email"', 403);
-    const appId = integerDigits(body.appId);
-    need(appId !== undefined && typeof body.appId !== 'string', '"appId" must be an integer');
-    const lastUpdate = body.lastUpdate ?? -1;
-    need(
-      typeof lastUpdate === 'number' && Number.isInteger(lastUpdate),
-      '"lastUpdate" must be an integer',
-    );
-    need(
-      body.lastUpdated === undefined || isIntegerValue(body.lastUpdated),
-      '"lastUpdated" must be an integer',
-    );
-    const settings = snapshotSettings(body);
-    const progressText = body.progressData ?? '';
-    need(typeof progressText === 'string', '"progressData" must be a text');
-    let progress: JsonObject = {};
-    if (progressText !== '' && progressText !== 'null') {
-      let decoded: Json;
-      try {
-        decoded = parseJson(progressText);
-      } catch {
-        throw new Refusal(400, '"progressData" is not JSON');
-      }
-      need(isObject(decoded), '"progressData" is not a JSON object');
-      progress = decoded;
-    }
-    const members = progressMembers.map((channel) => {
-      const value = progress[channel];
-      return [
-        channel,
-        value === undefined || value === null ? [] : channelRows(value, channel),
-      ] as const;
-    });
-    const now = store.stamp();
-    for (const [channel, rows] of members) store.putRows(user.id, appId, channel, rows, now);
-    store.mergeSettings(user.id, appId, settings, lastUpdate < 0, now);
-    store.append('get-data-update', {
-      type: 'get-data-update',
-      email,
-      userId: user.id,
-      snapshot: body,
-      receivedAt: now,
-    } satisfies SnapshotRecord);
-
-    const stored = store.settings(user.id, appId) ?? settingsDefaults;
-    const rows = store.rowsSince(user.id, appId, lastUpdate);
-    return jsonAnswer({
-      appVersion: stored.appVersion,
-      userId: user.id,
-      appId: parseJson(appId),
-      deviceId: stored.deviceId,
-      osVersion: stored.osVersion,
-      notificationTime: stored.notificationTime,
-      notificationEnabled: stored.notificationEnabled,
-      themeMode: stored.themeMode,
-      currentState: stored.currentState,
-      currentApp: stored.currentApp,
-      eventCountKey: stored.eventCountKey,
-      ratedTimestamp: stored.ratedTimestamp,
-      declinedTimestamp: stored.declinedTimestamp,
-      lastUpdate: now,
-      progressData: jsonText(rows),
-    });
-  };
-
-  const push = (type: PushType, body: JsonObject): Answer => {
-    const channel = pushChannels[type];
-    const rows = channelRows(body[channel], channel);
-    const userId = textKey(body, 'userId');
-    const appId = digitsKey(body, 'appId');
-    need('deviceId' in body, 'body lacks "deviceId"');
-    const deviceId = body.deviceId;
-    need(deviceId === null || typeof deviceId === 'string', '"deviceId" must be a text or null');
-    need(store.userById(userId), 'unknown userId', 401);
-    const now = store.stamp();
-    const saved = store.putRows(userId, appId, channel, rows, now);
-    store.append(type, {
-      type,
-      channel,
-      userId,
-      appId,
-      deviceId,
-      rows,
-      receivedAt: now,
-    } satisfies PushRecord);
-    return jsonAnswer({ saved });
-  };
-
-  const appConfigs = (url: URL): Answer => {
-    const appId = queryValue(url, 'appId');
-    const platform = queryValue(url, 'platform');
-    const now = Date.now();
-    const list = store
-      .announcements(appId, platform)
-      .filter(({ config }) => !(config.beginDate && config.beginDate > 0 && config.beginDate > now))
-      .filter(({ config }) => !(config.endDate && config.endDate > 0 && config.endDate < now))
-      .map(({ seq, config, platform: only }) => ({ id: seq, appId, platform: only, ...config }));
-    return jsonAnswer(list);
-  };
-
-  // ---- Reports --------------------------------------------------------
-
-  const report = (url: URL, form: URLSearchParams): Answer => {
-    const type = url.searchParams.get('type');
-    const field = (key: string) => {
-      const value = form.get(key);
-      need(value !== null, `form lacks "${key}"`);
-      return value;
-    };
-    const receivedAt = store.stamp();
-    if (type === 'report_app') {
-      const [appId, appName, version, buildNumber, items] = appReportFields.map(field) as [
-        string,
-        string,
-        string,
-        string,
-        string,
-      ];
-      let feedbackItems: unknown;
-      try {
-        feedbackItems = JSON.parse(items);
-      } catch {
-        throw new Refusal(400, '"feedbackItems" is not JSON');
-      }
-      need(
-        Array.isArray(feedbackItems) &&
-          feedbackItems.every(
-            (item) => isObject(item) && Number.isInteger(item.id) && typeof item.name === 'string',
-          ),
-        '"feedbackItems" must be a list of {id, name}',
-      );
-      const entry: AppReport = {
-        kind: 'app',
-        appId,
-        appName,
-        version,
-        buildNumber,
-        feedbackItems: feedbackItems as FeedbackItemForm[],
-        receivedAt,
-      };
-      store.append('report', entry);
-    } else {
-      need(type === null, 'unknown report type');
-      const values = Object.fromEntries(
-        questionReportFields.map((key) => [key, field(key)]),
-      ) as Record<(typeof questionReportFields)[number], string>;
-      need(
-        /^[A-Za-z0-9+/]*={0,2}$/.test(values.image) && values.image.length % 4 === 0,
-        '"image" is not base64',
-      );
-      need(/^-?\d+$/.test(values.reason), '"reason" must be an integer');
-      need(['0', '1', '2'].includes(values.gameType), '"gameType" must be 0, 1 or 2');
-      store.append('report', { kind: 'question', ...values, receivedAt });
-    }
-    return jsonAnswer({ status: 1 });
-  };
-
-  // ---- Media --------------------------------------------------------------------------------
-
-  const media = (path: string, head: boolean): Answer => {
-    const segments = path
-      .split('/')
-      .slice(2)
-      .map((segment) => {
-        try {
-          return decodeURIComponent(segment);
-        } catch {
-          throw new Refusal(400, 'bad path');
-        }
-      });
-    need(
-      segments.length > 0 &&
-        segments.every((s) => s !== '' && s !== '.' && s !== '..' && !/[/\\]/.test(s)),
-      'bad path',
-    );
-    const found = store.media(segments.join('/'));
-    need(found, 'no such file', 404);
-    return { status: 200, contentType: found.contentType, body: found.bytes, headOnly: head };
-  };
-
-  // ---- Routing -------------------------------------------------------------------------------
-
-  const route = async (req: IncomingMessage, url: URL): Promise<Answer> => {
-    const method = req.method ?? 'GET';
-    const path = url.pathname;
-    const type = url.searchParams.get('type');
-    if (path === '/dataapi') {
-      need(method === 'GET', 'use GET', 405);
-      need(type === 'syncDataToApp', 'unknown type');
-      return contentUpdate(url);
-    }
-    if (path.startsWith('/storage/')) {
-      need(method === 'GET' || method === 'HEAD', 'use GET', 405);
-      return media(path, method === 'HEAD');
-    }
-    if (path === '/report_mistake') {
-      need(method === 'POST', 'use POST', 405);
-      return report(url, requireFormBody(req, await readBody(req)));
-    }
-    if (path === '/api/auth') {
-      need(method === 'POST', 'use POST', 405);
-      switch (type) {
-        case 'send-email':
-          return sendEmail(url);
-        case 'verify-code':
-          return verifyCode(url);
-        case 'get-app-configs':
-          return appConfigs(url);
-        case 'login':
-          return login(requireJsonBody(req, await readBody(req)));
-        case 'get-data-update':
-          return dataUpdate(requireJsonBody(req, await readBody(req)));
-        default:
-          need(type !== null && type in pushChannels, 'unknown type');
-          return push(type as PushType, requireJsonBody(req, await readBody(req)));
-      }
-    }
-    throw new Refusal(404, 'no such path');
-  };
-
-  const send = (res: ServerResponse, answer: Answer, cutAfter?: number) => {
-    const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
-    const headers: Record<string, string | number> = {
-      'Content-Length': body.length,
-      'Cache-Control': 'no-store',
-    };
-    if (answer.contentType) headers['Content-Type'] = answer.contentType;
-    res.writeHead(answer.status, headers);
-    if (answer.headOnly) {
-      res.end();
-      return;
-    }
-    if (cutAfter === undefined) {
-      res.end(body);
-      return;
-    }
-    res.write(body.subarray(0, cutAfter), () => res.socket?.destroy());
-  };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -725,7 +248,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     res.on('close', () => {
       if (!res.writableFinished) gone = true;
     });
-    const failure = takeFailure(url.pathname, type);
+    const failure = faults.take(url.pathname, type);
     if (failure?.mode === 'cut' && failure.afterBytes === undefined) {
       log(`${line} -> connection cut (as asked)`);
       req.socket.destroy();
@@ -733,26 +256,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }
     if (failure && failure.mode !== 'slow' && failure.mode !== 'cut') {
       await readBody(req).catch(() => undefined);
-      const answer: Answer =
-        failure.mode === 'empty'
-          ? { status: 200, body: '' }
-          : failure.mode === 'status'
-            ? {
-                status: failure.status ?? 500,
-                body: failure.body ?? '',
-                contentType: 'text/plain; charset=utf-8',
-              }
-            : {
-                status: failure.status ?? 200,
-                body: failure.body,
-                contentType: failure.contentType ?? 'application/json; charset=utf-8',
-              };
+      const answer = faultAnswer(failure);
       log(`${line} -> ${answer.status} (${failure.mode}, as asked)`);
       send(res, answer);
       return;
     }
     if (failure?.mode === 'slow') {
-      await delay(failure.delayMs);
+      await faults.delay(failure.delayMs);
       if (gone || res.destroyed) {
         log(`${line} -> client gone during the delay; not handled`);
         return;
@@ -760,7 +270,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }
     let answer: Answer;
     try {
-      answer = await route(req, url);
+      answer = await route(state, req, url);
     } catch (error) {
       if (!(error instanceof Refusal)) {
         log(`${line} -> 500 (${error instanceof Error ? error.name : 'error'})`);
@@ -797,79 +307,31 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   });
   const port = (server.address() as AddressInfo).port;
   const url = `http://127.0.0.1:${port}`;
-
-  const appOf = (given?: string) => given ?? defaultAppId;
+  const storageUrl = `${url}/storage`;
 
   return {
     url,
-    storageUrl: `${url}/storage`,
+    storageUrl,
     port,
-    seedContent(content, seedOptions = {}) {
-      const at = seedOptions.at ?? store.stamp();
-      store.seedContent(appOf(seedOptions.appId), content, at);
-      return at;
-    },
-    seedMedia(path, bytes, contentType) {
-      const clean = path.replace(/^\/+/, '');
-      const extension = clean.split('.').at(-1)?.toLowerCase() ?? '';
-      const data = typeof bytes === 'string' ? Buffer.from(bytes, 'utf8') : bytes;
-      store.putMedia(
-        clean,
-        data,
-        contentType ?? mediaTypes[extension] ?? 'application/octet-stream',
-      );
-      return `${url}/storage/${clean.split('/').map(encodeURIComponent).join('/')}`;
-    },
-    seedAnnouncement(config, seedOptions = {}) {
-      store.putAnnouncement(appOf(seedOptions.appId), seedOptions.platform ?? '', config);
-    },
-    seedUserData(email, data, seedOptions = {}) {
-      const user = store.ensureUser(email, email);
-      const appId = appOf(seedOptions.appId);
-      const now = store.stamp();
-      if (data.settings) {
-        store.putSettings(
-          user.id,
-          appId,
-          { ...(store.settings(user.id, appId) ?? settingsDefaults), ...data.settings },
-          now,
-        );
-      }
-      for (const channel of progressMembers) {
-        const rows = data[channel];
-        if (rows) store.putRows(user.id, appId, channel, rows as JsonObject[], now);
-      }
-      return user;
-    },
+    seedContent: (content, seedOptions) => seedContent(state, content, seedOptions),
+    seedMedia: (path, bytes, contentType) => seedMedia(state, storageUrl, path, bytes, contentType),
+    seedAnnouncement: (config, seedOptions) => seedAnnouncement(state, config, seedOptions),
+    seedUserData: (email, data, seedOptions) => seedUserData(state, email, data, seedOptions),
     user: (email) => store.user(email),
-    userData(email, dataOptions = {}) {
-      const user = store.user(email);
-      if (!user) return undefined;
-      const appId = appOf(dataOptions.appId);
-      return {
-        settings: store.settings(user.id, appId),
-        rows: store.rowsSince(user.id, appId, -1),
-      };
-    },
+    userData: (email, dataOptions) => userData(state, email, dataOptions),
     pushed<T extends keyof PushedRecords>(type: T) {
       return store.logged(type) as unknown as PushedRecords[T][];
     },
     mailedCodes: (email) => store.mailedCodes(email),
     lastCode: (email) => store.mailedCodes(email).at(-1),
     expireCodes: (email) => store.expireCodes(email),
-    reports() {
-      type Logged = AppReport | (Omit<QuestionReport, 'image'> & { image: string });
-      return (store.logged('report') as unknown as Logged[]).map((entry): Report =>
-        entry.kind === 'question' ? { ...entry, image: Buffer.from(entry.image, 'base64') } : entry,
-      );
-    },
+    reports: () => reports(state),
     requests: () => requests.map((request) => ({ ...request, query: { ...request.query } })),
     failNext(target, mode, times = 1) {
-      failures.push({ target, mode, left: times });
+      faults.add(target, mode, times);
     },
     async close() {
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
+      faults.clear();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         for (const socket of sockets) socket.destroy();

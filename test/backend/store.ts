@@ -20,6 +20,7 @@ import {
   type ParagraphObject,
   type TopicObject,
 } from './forms';
+import type { BackendClock } from './state';
 
 const schema = `
 create table if not exists content (
@@ -81,7 +82,10 @@ export class Store {
   private readonly db: Database.Database;
   private lastStamp = 0;
 
-  constructor(path: string) {
+  constructor(
+    path: string,
+    private readonly clock: BackendClock,
+  ) {
     this.db = new Database(path);
     this.db.pragma('journal_mode = WAL');
     this.db.exec(schema);
@@ -93,7 +97,7 @@ export class Store {
 
   /** The stand-in's clock: milliseconds, never going back, never equal twice. */
   stamp(): number {
-    this.lastStamp = Math.max(Date.now(), this.lastStamp + 1);
+    this.lastStamp = Math.max(this.clock.now(), this.lastStamp + 1);
     return this.lastStamp;
   }
 
@@ -257,7 +261,7 @@ export class Store {
   /** A new six-digit code; the address's earlier codes count as expired from now on. */
   issueCode(email: string, ttlMs: number): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const now = Date.now();
+    const now = this.clock.now();
     const key = emailKey(email);
     this.db.transaction(() => {
       this.db
@@ -282,7 +286,7 @@ export class Store {
       )
       .get(emailKey(email), code) as { seq: number; state: string; expires_at: number } | undefined;
     if (!row || row.state === 'used') return -1;
-    if (row.state === 'superseded' || Date.now() > row.expires_at) return 0;
+    if (row.state === 'superseded' || this.clock.now() > row.expires_at) return 0;
     this.db.prepare("update codes set state = 'verified' where seq = ?").run(row.seq);
     return 1;
   }
@@ -293,7 +297,7 @@ export class Store {
       .prepare(
         "update codes set state = 'used' where email_key = ? and code = ? and state = 'verified' and expires_at >= ?",
       )
-      .run(emailKey(email), code, Date.now());
+      .run(emailKey(email), code, this.clock.now());
     return result.changes > 0;
   }
 
