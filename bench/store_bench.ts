@@ -7,9 +7,10 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildSettings } from '../src/config/build_settings';
 import { createNodeFiles } from '../src/platform/files_node';
-import { createMemoryPreferences } from '../src/platform/preferences';
-import { createRecordingLog } from '../src/platform/log';
+import { createMemoryPreferences } from '../src/platform/testing/preferences';
+import { createRecordingLog } from '../src/platform/testing/log';
 import { installPlatform } from '../src/platform/services';
+import { resetTestPlatform } from '../src/platform/testing/test_platform';
 import { createNodeSqlite } from '../src/platform/sqlite_node';
 import { DataManager } from '../src/repositories/data_manager';
 import { partId, buildBank, testInfosJson } from '../tools/bank/bank_builder';
@@ -35,6 +36,7 @@ writeFileSync(
 let runNumber = 0;
 /** A fresh platform over a new documents directory, and a hub that was never made. */
 function freshStart(documents = join(root, `docs-${runNumber++}`)) {
+  resetTestPlatform();
   installPlatform({
     sqlite: createNodeSqlite(),
     files: createNodeFiles(documents, assetRoot),

@@ -11,12 +11,14 @@ import { buildSettings, overrideBuildSettingsForTests } from '../src/config/buil
 import { MyUserInfo } from '../src/models/my_user_info';
 import { SyncDataFunc } from '../src/models/sync_data_func';
 import { UserDeviceLogin } from '../src/models/user_device_login';
-import { createManualClock } from '../src/platform/clock';
+import { createManualClock } from '../src/platform/testing/clock';
 import { createNodeFiles } from '../src/platform/files_node';
-import { createFetchHttp, createRecordingHttp, responseText } from '../src/platform/http';
-import { createRecordingLog } from '../src/platform/log';
-import { createMemoryPreferences } from '../src/platform/preferences';
+import { createFetchHttp, responseText } from '../src/platform/http';
+import { createRecordingHttp } from '../src/platform/testing/http';
+import { createRecordingLog } from '../src/platform/testing/log';
+import { createMemoryPreferences } from '../src/platform/testing/preferences';
 import { installPlatform } from '../src/platform/services';
+import { resetTestPlatform } from '../src/platform/testing/test_platform';
 import { createNodeSqlite } from '../src/platform/sqlite_node';
 import { ContentBank } from '../src/repositories/content_bank';
 import { DataManager } from '../src/repositories/data_manager';
@@ -86,6 +88,7 @@ let runNumber = 0;
 /** A device over a fresh copy of the bank; its opening's own update answers at once. */
 async function freshDevice() {
   const documents = join(root, `docs-${runNumber++}`);
+  resetTestPlatform();
   installPlatform({
     sqlite: createNodeSqlite(),
     files: createNodeFiles(documents, assetRoot),

@@ -1,6 +1,6 @@
 import type { Choice } from '../src/models/choice';
 import type { Question } from '../src/models/question';
-import type { ManualClock } from '../src/platform/clock';
+import type { ManualClock } from '../src/platform/testing/clock';
 import type { ProgressPush } from '../src/provider/progress_push';
 import type { Row } from '../src/platform/sqlite';
 import { handles, type Store } from './store_fixture';

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react';
-import type { ManualClock } from '../src/platform/clock';
+import type { ManualClock } from '../src/platform/testing/clock';
 import { settle } from './engine_fixture';
 
 /** Lets a rendered screen's first frame pass and the engine steps and writes it started land. */

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TranslationKey } from '../generated/codegen_loader';
-import { createMemoryPreferences, type PreferencesPort } from '../platform/preferences';
-import { installPlatform, resetPlatform } from '../platform/services';
+import type { PreferencesPort } from '../platform/preferences';
+import { createMemoryPreferences } from '../platform/testing/preferences';
+import { installPlatform } from '../platform/services';
+import { resetTestPlatform } from '../platform/testing/test_platform';
 import { Locale } from '../utils/language_utils';
 import {
   currentLocaleCode,
@@ -18,7 +20,7 @@ beforeEach(() => {
   preferences = createMemoryPreferences();
   installPlatform({ preferences });
 });
-afterEach(resetPlatform);
+afterEach(resetTestPlatform);
 
 describe('locale at start', () => {
   it.each([

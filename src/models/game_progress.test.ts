@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createRecordingLog } from '../platform/log';
-import { installPlatform, resetPlatform } from '../platform/services';
+import { createRecordingLog } from '../platform/testing/log';
+import { installPlatform } from '../platform/services';
+import { resetTestPlatform } from '../platform/testing/test_platform';
 import { setTesterMode } from '../utils/debug_log';
 import { GameProgress } from './game_progress';
 import { Question } from './question';
@@ -9,7 +10,7 @@ const questions = (count: number) => Array.from({ length: count }, () => Questio
 
 afterEach(() => {
   setTesterMode(false);
-  resetPlatform();
+  resetTestPlatform();
 });
 
 describe('GameProgress', () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createRecordingLog } from '../platform/log';
-import { installPlatform, resetPlatform } from '../platform/services';
+import { createRecordingLog } from '../platform/testing/log';
+import { installPlatform } from '../platform/services';
+import { resetTestPlatform } from '../platform/testing/test_platform';
 import { decrypt, decryptVer2, encrypt, encryptNew } from '../utils/cipher';
 import { setTesterMode } from '../utils/debug_log';
 import { ReadError } from '../utils/readers';
@@ -26,7 +27,7 @@ beforeEach(() => {
 afterEach(() => {
   setTesterMode(false);
   setAppTypeEncrypt(0);
-  resetPlatform();
+  resetTestPlatform();
 });
 
 const read = (row: Record<string, unknown>) => Question.fromNull().fromMap(row, keepOrder);

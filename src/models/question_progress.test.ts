@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createRecordingLog } from '../platform/log';
-import { installPlatform, resetPlatform } from '../platform/services';
+import { createRecordingLog } from '../platform/testing/log';
+import { installPlatform } from '../platform/services';
+import { resetTestPlatform } from '../platform/testing/test_platform';
 import { setTesterMode } from '../utils/debug_log';
 import { QuestionProgress } from './question_progress';
 
@@ -150,7 +151,7 @@ describe('QuestionProgress.fromMap failures', () => {
   });
   afterEach(() => {
     setTesterMode(false);
-    resetPlatform();
+    resetTestPlatform();
   });
 
   it.each<[string, Record<string, unknown>, Partial<QuestionProgress>]>([

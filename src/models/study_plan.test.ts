@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createManualClock } from '../platform/clock';
-import { installPlatform, resetPlatform } from '../platform/services';
+import { createManualClock } from '../platform/testing/clock';
+import { installPlatform } from '../platform/services';
+import { resetTestPlatform } from '../platform/testing/test_platform';
 import { StudyPlan } from './study_plan';
 
 const now = Date.UTC(2026, 2, 1, 9);
@@ -10,7 +11,7 @@ const day = 24 * hour;
 beforeEach(() => {
   installPlatform({ clock: createManualClock(now) });
 });
-afterEach(() => resetPlatform());
+afterEach(() => resetTestPlatform());
 
 describe('StudyPlan', () => {
   it('starts as plan 1 with the reminder on and no topics', () => {

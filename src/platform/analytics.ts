@@ -4,19 +4,3 @@ export type EventParameters = Readonly<Record<string, string>>;
 export interface AnalyticsPort {
   logEvent(name: string, parameters?: EventParameters): Promise<void>;
 }
-
-export interface LoggedEvent {
-  name: string;
-  parameters?: EventParameters;
-}
-
-/** Keeps every event in memory: the default until start-up installs a collector, and for tests. */
-export function createRecordingAnalytics(): AnalyticsPort & { events: LoggedEvent[] } {
-  const events: LoggedEvent[] = [];
-  return {
-    events,
-    logEvent: async (name, parameters) => {
-      events.push(parameters === undefined ? { name } : { name, parameters });
-    },
-  };
-}

@@ -5,12 +5,6 @@ export interface CrashReportingPort {
   recordError(error: unknown, reason?: string, fatal?: boolean): Promise<void>;
 }
 
-export interface RecordedCrash {
-  error: unknown;
-  reason?: string;
-  fatal: boolean;
-}
-
 /** The error's own words and where it was thrown, on one line per stack frame. */
 export function describeError(error: unknown): string {
   if (error instanceof Error) return error.stack ?? `${error.name}: ${error.message}`;
@@ -30,22 +24,4 @@ export function createLogCrashReporting(write: (line: string) => void): CrashRep
       write(`${heading}: ${describeError(error)}`);
     },
   } satisfies CrashReportingPort;
-}
-
-/** For tests: keeps every report. */
-export function createRecordingCrashReporting(): CrashReportingPort & {
-  crashes: RecordedCrash[];
-  enabled: boolean;
-} {
-  const sink = {
-    crashes: [] as RecordedCrash[],
-    enabled: true,
-    setCollectionEnabled: async (value: boolean) => {
-      sink.enabled = value;
-    },
-    recordError: async (error: unknown, reason?: string, fatal = false) => {
-      sink.crashes.push(reason === undefined ? { error, fatal } : { error, reason, fatal });
-    },
-  };
-  return sink;
 }

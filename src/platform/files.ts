@@ -13,34 +13,3 @@ export interface FilesPort {
 export function joinPath(directory: string, name: string): string {
   return directory.endsWith('/') ? `${directory}${name}` : `${directory}/${name}`;
 }
-
-export function createMemoryFiles(
-  assets: Record<string, Uint8Array> = {},
-  documents = '/documents',
-): FilesPort & { files: Map<string, Uint8Array> } {
-  const files = new Map<string, Uint8Array>();
-  return {
-    files,
-    documentsDirectory: async () => documents,
-    entryType: async (path) => {
-      if (files.has(path)) return 'file';
-      const prefix = path.endsWith('/') ? path : `${path}/`;
-      if (path === documents || [...files.keys()].some((name) => name.startsWith(prefix)))
-        return 'directory';
-      return 'notFound';
-    },
-    writeBytes: async (path, bytes) => {
-      files.set(path, new Uint8Array(bytes));
-    },
-    readBytes: async (path) => {
-      const bytes = files.get(path);
-      if (!bytes) throw new Error(`no file at ${path}`);
-      return new Uint8Array(bytes);
-    },
-    readAsset: async (name) => {
-      const bytes = assets[name];
-      if (!bytes) throw new Error(`no asset ${name}`);
-      return new Uint8Array(bytes);
-    },
-  };
-}

@@ -80,9 +80,3 @@ export function preferencesOver(
     },
   };
 }
-
-export function createMemoryPreferences(
-  initial: Record<string, StoredPreference> = {},
-): PreferencesPort {
-  return preferencesOver(new Map(Object.entries(initial)));
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createRecordingLog } from './log';
+import { createRecordingLog } from './testing/log';
 import { createWebPreferences, preferencePrefix } from './preferences_web';
 
 function memoryStorage(items: Record<string, string> = {}): Storage {

@@ -20,57 +20,29 @@ export interface RemoteConfigPort {
   instance(): Promise<RemoteConfigService>;
 }
 
-export type RemoteConfigStep = 'instance' | 'setDefaults' | 'fetch' | 'activate';
-
-export interface MemoryRemoteConfigOptions {
-  /** What the service would publish: fetched, then active once activated. */
-  values?: Record<string, string>;
-  /** Steps that fail, with the error they fail with. */
-  failures?: Partial<Record<RemoteConfigStep, Error>>;
-}
-
-/** For tests and the web build: publishes `values` and records the steps asked of it. */
-export function createMemoryRemoteConfig(
-  options: MemoryRemoteConfigOptions = {},
-): RemoteConfigPort & { steps: RemoteConfigStep[]; defaults: Record<string, string> } {
-  const steps: RemoteConfigStep[] = [];
-  const defaults: Record<string, string> = {};
-  let fetched: Record<string, string> | undefined;
-  let active: Record<string, string> = {};
-  const step = (name: RemoteConfigStep) => {
-    steps.push(name);
-    const failure = options.failures?.[name];
-    if (failure) throw failure;
-  };
-  const read = (key: string): string | undefined => active[key] ?? defaults[key];
-  const service: RemoteConfigService = {
-    setDefaults: async (values) => {
-      step('setDefaults');
-      Object.assign(defaults, values);
-    },
-    fetch: async () => {
-      step('fetch');
-      fetched = { ...options.values };
-    },
-    activate: async () => {
-      step('activate');
-      if (!fetched) return false;
-      active = fetched;
-      fetched = undefined;
-      return true;
-    },
+/** The typed getters over a lookup of the active value or the default. */
+export function remoteConfigGetters(
+  read: (key: string) => string | undefined,
+): Pick<RemoteConfigService, 'getString' | 'getInt'> {
+  return {
     getString: (key) => read(key) ?? '',
     getInt: (key) => {
       const text = read(key)?.trim() ?? '';
       return /^-?\d+$/.test(text) ? Number(text) : 0;
     },
   };
-  return {
-    steps,
-    defaults,
-    instance: async () => {
-      step('instance');
-      return service;
+}
+
+/** No remote configuration service (the web build, a phone build without its Firebase files). */
+export function createDefaultsOnlyRemoteConfig(): RemoteConfigPort {
+  const defaults: Record<string, string> = {};
+  const service: RemoteConfigService = {
+    setDefaults: async (values) => {
+      Object.assign(defaults, values);
     },
+    fetch: async () => {},
+    activate: async () => false,
+    ...remoteConfigGetters((key) => defaults[key]),
   };
+  return { instance: async () => service };
 }

@@ -1,20 +1,21 @@
-import { createSystemClock, type ClockPort } from './clock';
-import { createMemoryFiles, type FilesPort } from './files';
-import { createConsoleLog, type LogPort } from './log';
-import { createMemoryPreferences, type PreferencesPort } from './preferences';
+import type { AdsPort } from './ads';
+import type { AnalyticsPort } from './analytics';
+import type { ClockPort } from './clock';
+import type { ConnectivityPort } from './connectivity';
+import type { CrashReportingPort } from './crash_reporting';
+import type { DevicePort } from './device';
+import type { FilesPort } from './files';
+import type { HttpPort } from './http';
+import type { LauncherPort } from './launcher';
+import type { LifecyclePort } from './lifecycle';
+import type { LogPort } from './log';
+import type { NotificationsPort } from './notifications';
+import type { PreferencesPort } from './preferences';
+import type { RemoteConfigPort } from './remote_config';
+import type { ScreenshotPort } from './screenshot';
 import type { SqlitePort } from './sqlite';
+import type { SystemUiPort } from './system_ui';
 import type { ToastPort } from './toast';
-import { createStaticDevice, type DevicePort } from './device';
-import { createRecordingHttp, type HttpPort } from './http';
-import { createRecordingAnalytics, type AnalyticsPort } from './analytics';
-import { createMemoryConnectivity, type ConnectivityPort } from './connectivity';
-import { createMemoryLifecycle, type LifecyclePort } from './lifecycle';
-import { createRecordingCrashReporting, type CrashReportingPort } from './crash_reporting';
-import { createRecordingSystemUi, type SystemUiPort } from './system_ui';
-import { createMemoryRemoteConfig, type RemoteConfigPort } from './remote_config';
-import { createRecordingAds, type AdsPort } from './ads';
-import { createMemoryScreenshot, type ScreenshotPort } from './screenshot';
-import { createRecordingNotifications, type NotificationsPort } from './notifications';
 
 /** Every platform service the core uses; start-up installs the real ones, tests in-memory ones. */
 export interface PlatformServices {
@@ -35,50 +36,70 @@ export interface PlatformServices {
   remoteConfig: RemoteConfigPort;
   ads: AdsPort;
   screenshot: ScreenshotPort;
+  launcher: LauncherPort;
 }
 
-const unavailableSqlite: SqlitePort = {
-  open: async () => {
-    throw new Error('no SQLite port installed');
-  },
-};
+export type PortName = keyof PlatformServices;
 
-const silentToasts: ToastPort = { cancel: () => {}, show: () => {} };
+const portNames: readonly PortName[] = [
+  'preferences',
+  'clock',
+  'files',
+  'toast',
+  'log',
+  'device',
+  'sqlite',
+  'http',
+  'analytics',
+  'connectivity',
+  'lifecycle',
+  'crashReporting',
+  'systemUi',
+  'notifications',
+  'remoteConfig',
+  'ads',
+  'screenshot',
+  'launcher',
+] satisfies readonly PortName[];
 
-function defaults(): PlatformServices {
-  return {
-    preferences: createMemoryPreferences(),
-    clock: createSystemClock(),
-    files: createMemoryFiles(),
-    toast: silentToasts,
-    log: createConsoleLog(),
-    device: createStaticDevice({}),
-    sqlite: unavailableSqlite,
-    http: createRecordingHttp(),
-    analytics: createRecordingAnalytics(),
-    connectivity: createMemoryConnectivity(),
-    lifecycle: createMemoryLifecycle(),
-    crashReporting: createRecordingCrashReporting(),
-    systemUi: createRecordingSystemUi(),
-    notifications: createRecordingNotifications(),
-    remoteConfig: createMemoryRemoteConfig(),
-    ads: createRecordingAds(),
-    screenshot: createMemoryScreenshot(),
-  };
+export class PortNotInstalledError extends Error {
+  override name = 'PortNotInstalledError';
+  constructor(readonly port: string) {
+    super(`${port} port not installed`);
+  }
 }
 
-let current = defaults();
+let installed: Partial<PlatformServices> = {};
+
+// Each port is read through a getter, so a port start-up forgot fails where it is first used.
+const view = Object.defineProperties(
+  {},
+  Object.fromEntries(
+    portNames.map((name) => [
+      name,
+      {
+        enumerable: true,
+        get: () => {
+          const port = installed[name];
+          if (!port) throw new PortNotInstalledError(name);
+          return port;
+        },
+      },
+    ]),
+  ),
+) as PlatformServices;
 
 export function platform(): PlatformServices {
-  return current;
+  return view;
 }
 
-/** Replaces some services; the composition root calls it once, tests before each case. */
+/** Installs some services; the composition root calls it once, tests before each case. */
 export function installPlatform(services: Partial<PlatformServices>): PlatformServices {
-  current = { ...current, ...services };
-  return current;
+  installed = { ...installed, ...services };
+  return view;
 }
 
+/** Removes every installed service. */
 export function resetPlatform(): void {
-  current = defaults();
+  installed = {};
 }

@@ -11,8 +11,9 @@ import { createWebPreferences } from './preferences_web';
 import { createWebSqlite, type WebSqlite } from './sqlite_web';
 import { createWebToasts } from './toast_web';
 import { webSystemUi } from './system_ui';
-import { createRecordingNotifications } from './notifications';
-import { createMemoryRemoteConfig } from './remote_config';
+import { createWebLauncher } from './launcher';
+import { unavailableNotifications } from './notifications';
+import { createDefaultsOnlyRemoteConfig } from './remote_config';
 import { webAds } from './ads';
 import { createWebScreenshot } from './screenshot_web';
 import { installPlatform, type PlatformServices } from './services';
@@ -43,12 +44,12 @@ export function createWebPlatform(): WebPlatform {
     lifecycle: createWebLifecycle(),
     crashReporting: createLogCrashReporting((line) => log.debugPrint(line)),
     systemUi: webSystemUi,
-    // A browser cannot schedule a notification for a later time: reminders stay in memory.
-    notifications: createRecordingNotifications({ permission: 'denied' }),
+    notifications: unavailableNotifications,
     // No remote configuration service on the web: the built-in defaults hold.
-    remoteConfig: createMemoryRemoteConfig(),
+    remoteConfig: createDefaultsOnlyRemoteConfig(),
     ads: webAds,
     screenshot: createWebScreenshot(),
+    launcher: createWebLauncher(),
   };
 }
 

@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { overrideBuildSettingsForTests } from '../config/build_settings';
-import { createManualClock, type ManualClock } from '../platform/clock';
-import { installPlatform, resetPlatform } from '../platform/services';
+import { createManualClock, type ManualClock } from '../platform/testing/clock';
+import { installPlatform } from '../platform/services';
+import { resetTestPlatform } from '../platform/testing/test_platform';
 import { DataManager } from '../repositories/data_manager';
 import { AppSettingModel } from './app_setting_model';
 
 let clock: ManualClock;
 beforeEach(() => {
-  resetPlatform();
+  resetTestPlatform();
   clock = createManualClock();
   installPlatform({ clock });
   DataManager.resetForTests();

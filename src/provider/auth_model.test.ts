@@ -7,7 +7,7 @@ import { themeModeKey } from '../models/preference_keys';
 import { setupLocalization } from '../i18n/localization';
 import { createFetchHttp } from '../platform/http';
 import { installPlatform, platform } from '../platform/services';
-import { createRecordingToasts } from '../platform/toast';
+import { createRecordingToasts } from '../platform/testing/toast';
 import { AuthModel, UpdateUserDataStatus } from './auth_model';
 
 let backend: Backend;

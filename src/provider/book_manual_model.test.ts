@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryPreferences, type PreferencesPort } from '../platform/preferences';
-import { installPlatform, resetPlatform } from '../platform/services';
+import type { PreferencesPort } from '../platform/preferences';
+import { createMemoryPreferences } from '../platform/testing/preferences';
+import { installPlatform } from '../platform/services';
+import { resetTestPlatform } from '../platform/testing/test_platform';
 import { DataManager } from '../repositories/data_manager';
 import { BookManualModel } from './book_manual_model';
 
 let preferences: PreferencesPort;
 beforeEach(() => {
-  resetPlatform();
+  resetTestPlatform();
   preferences = createMemoryPreferences({ 'docs/b.pdf': { kind: 'int', value: -1 } });
   installPlatform({ preferences });
   DataManager.resetForTests();

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryPreferences, type PreferencesPort } from '../platform/preferences';
-import { installPlatform, resetPlatform } from '../platform/services';
+import type { PreferencesPort } from '../platform/preferences';
+import { createMemoryPreferences } from '../platform/testing/preferences';
+import { installPlatform } from '../platform/services';
+import { resetTestPlatform } from '../platform/testing/test_platform';
 import { DataManager } from '../repositories/data_manager';
 import { ChangeFontSizeModel, fontSizeKey } from './change_font_size_model';
 
@@ -8,7 +10,7 @@ const settled = () => new Promise((resolve) => setImmediate(resolve));
 let preferences: PreferencesPort;
 
 function start(stored: Parameters<typeof createMemoryPreferences>[0] = {}) {
-  resetPlatform();
+  resetTestPlatform();
   preferences = createMemoryPreferences(stored);
   installPlatform({ preferences });
   DataManager.resetForTests();

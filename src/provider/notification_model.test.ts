@@ -6,12 +6,10 @@ import { UserTestStatus } from '../models/user_test_data';
 import {
   createRecordingNotifications,
   type RecordingNotifications,
-} from '../platform/notifications';
+} from '../platform/testing/notifications';
 import { installPlatform, platform } from '../platform/services';
-import {
-  createRecordingNavigationService,
-  installNavigationService,
-} from '../routes/navigation_services';
+import { installNavigationService } from '../routes/navigation_services';
+import { createRecordingNavigationService } from '../platform/testing/navigation';
 import { drive } from '../../test/engine_fixture';
 import { flatSource, openStore, type Store } from '../../test/store_fixture';
 import { NotificationModel } from './notification_model';

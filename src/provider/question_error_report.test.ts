@@ -2,10 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type Backend, type QuestionReport } from '../../test/backend/server';
 import { buildSettings, overrideBuildSettingsForTests } from '../config/build_settings';
 import { Question } from '../models/question';
-import { createStaticDevice, type PlatformName } from '../platform/device';
+import type { PlatformName } from '../platform/device';
+import { createStaticDevice } from '../platform/testing/device';
 import { createFetchHttp } from '../platform/http';
-import { createCaptureKey, createMemoryScreenshot } from '../platform/screenshot';
-import { installPlatform, resetPlatform } from '../platform/services';
+import { createCaptureKey } from '../platform/screenshot';
+import { createMemoryScreenshot } from '../platform/testing/screenshot';
+import { installPlatform } from '../platform/services';
+import { resetTestPlatform } from '../platform/testing/test_platform';
 import {
   GameType,
   reportMisatke,
@@ -29,7 +32,7 @@ const key = createCaptureKey('question view');
 let screenshot: ReturnType<typeof createMemoryScreenshot>;
 
 function setUp(platformName: PlatformName = 'android') {
-  resetPlatform();
+  resetTestPlatform();
   screenshot = createMemoryScreenshot();
   installPlatform({
     http: createFetchHttp(),

@@ -4,7 +4,7 @@ import { flatSource, openStore, type Store } from '../../test/store_fixture';
 import { setupLocalization } from '../i18n/localization';
 import { QuestionProgress } from '../models/question_progress';
 import { installPlatform } from '../platform/services';
-import { createRecordingToasts } from '../platform/toast';
+import { createRecordingToasts } from '../platform/testing/toast';
 import { QuestionProgressModel } from './question_progress_model';
 
 let store: Store;

@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildSettings } from '../config/build_settings';
-import { createStaticDevice, type PlatformName } from '../platform/device';
+import type { PlatformName } from '../platform/device';
+import { createStaticDevice } from '../platform/testing/device';
+import { RemoteConfigThrottledError } from '../platform/remote_config';
 import {
   createMemoryRemoteConfig,
-  RemoteConfigThrottledError,
   type MemoryRemoteConfigOptions,
-} from '../platform/remote_config';
-import { installPlatform, resetPlatform } from '../platform/services';
+} from '../platform/testing/remote_config';
+import { installPlatform } from '../platform/services';
+import { resetTestPlatform } from '../platform/testing/test_platform';
 import { AdsManager } from '../repositories/ads_manager';
 import { DataManager } from '../repositories/data_manager';
 import { RemoteConfigModel } from './remote_config_model';
@@ -28,7 +30,7 @@ const total = (ids: string[][]) =>
   JSON.stringify(ids.map((appIds, i) => ({ appIds, question1: `entry ${i}` })));
 
 beforeEach(() => {
-  resetPlatform();
+  resetTestPlatform();
   DataManager.resetForTests();
   AdsManager.resetForTests();
   DataManager.getInstance().setOnline(true);

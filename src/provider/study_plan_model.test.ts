@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { overrideBuildSettingsForTests } from '../config/build_settings';
 import { editionIdDefaults } from '../config/defaults';
-import { createRecordingToasts } from '../platform/toast';
+import { createRecordingToasts } from '../platform/testing/toast';
 import { installPlatform } from '../platform/services';
 import { DataManager } from '../repositories/data_manager';
 import { drive, userRows } from '../../test/engine_fixture';

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { themeModeKey } from '../models/preference_keys';
-import { createMemoryPreferences } from '../platform/preferences';
-import { installPlatform, resetPlatform } from '../platform/services';
+import { createMemoryPreferences } from '../platform/testing/preferences';
+import { installPlatform } from '../platform/services';
+import { resetTestPlatform } from '../platform/testing/test_platform';
 import { ThemeMode, ThemeUtils } from '../utils/theme_utils';
 import { ThemeModel } from './theme_model';
 
 describe('the theme mode model', () => {
   it('reads an unset mode as light, and stores a new mode before telling listeners', async () => {
-    resetPlatform();
+    resetTestPlatform();
     const preferences = createMemoryPreferences();
     installPlatform({ preferences });
     const model = new ThemeModel(undefined);

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RemoteSetting } from '../models/remote_setting';
-import { createRecordingAds, type RecordingAds } from '../platform/ads';
-import { createManualClock, type ManualClock } from '../platform/clock';
-import { createStaticDevice, type PlatformName } from '../platform/device';
-import { installPlatform, resetPlatform } from '../platform/services';
-import {
-  createRecordingNavigationService,
-  installNavigationService,
-} from '../routes/navigation_services';
+import { createRecordingAds, type RecordingAds } from '../platform/testing/ads';
+import { createManualClock, type ManualClock } from '../platform/testing/clock';
+import type { PlatformName } from '../platform/device';
+import { createStaticDevice } from '../platform/testing/device';
+import { installPlatform } from '../platform/services';
+import { resetTestPlatform } from '../platform/testing/test_platform';
+import { installNavigationService } from '../routes/navigation_services';
+import { createRecordingNavigationService } from '../platform/testing/navigation';
 import { AdsManager, ShowAdType } from './ads_manager';
 import { DataManager } from './data_manager';
 
@@ -17,7 +17,7 @@ let clock: ManualClock;
 function setUp(
   options: { platform?: PlatformName; online?: boolean; tester?: boolean; isIpad?: boolean } = {},
 ): AdsManager {
-  resetPlatform();
+  resetTestPlatform();
   ads = createRecordingAds();
   clock = createManualClock();
   installPlatform({ ads, clock, device: createStaticDevice({ platform: options.platform }) });

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildSettings } from '../config/build_settings';
 import { Setting } from '../models/setting';
-import { createStaticDevice, type PlatformName } from '../platform/device';
-import { textResponse, type HttpScript } from '../platform/http';
-import { createMemoryPreferences } from '../platform/preferences';
+import type { PlatformName } from '../platform/device';
+import { createStaticDevice } from '../platform/testing/device';
+import { textResponse, type HttpScript } from '../platform/testing/http';
+import { createMemoryPreferences } from '../platform/testing/preferences';
 import { installPlatform, platform } from '../platform/services';
 import { debugLog } from '../utils/debug_log';
 import { AuthUtils } from '../utils/auth_utils';

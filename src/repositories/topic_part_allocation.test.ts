@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TopicQuestion } from '../models/topic_question';
-import { resetPlatform } from '../platform/services';
+import { resetTestPlatform } from '../platform/testing/test_platform';
 import { handles, openStore, question, smallSource } from '../../test/store_fixture';
 import type { SourceItem } from '../../tools/bank/bank_builder';
 import { PartPlacementError, TopicPartAllocation } from './topic_part_allocation';
 
-afterEach(() => resetPlatform());
+afterEach(() => resetTestPlatform());
 
 const items = (count: number, from: number): SourceItem[] =>
   Array.from({ length: count }, (_, i) => question(`T${from + i}`));

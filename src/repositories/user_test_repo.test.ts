@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MyUserInfo } from '../models/my_user_info';
 import { TestInfo } from '../models/test_info';
 import { UserTestData } from '../models/user_test_data';
-import { createStaticDevice } from '../platform/device';
+import { createStaticDevice } from '../platform/testing/device';
 import { installPlatform } from '../platform/services';
 import { handles, openStore } from '../../test/store_fixture';
 

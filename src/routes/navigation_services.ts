@@ -27,46 +27,15 @@ export interface NavigationService {
 /** The timed test screen; it reads "testInfo", "testSettingId", "mainTopicId", "forceSelectLevel". */
 export const testGameScreenRoute = '/test_game_screen';
 
-export interface NavigationCall {
-  kind: 'push' | 'replace' | 'popAndPush' | 'pop';
-  routeName?: RouteName;
-  arguments?: Readonly<Record<string, unknown>> | null;
-  result?: unknown;
-}
+let current: NavigationService | null = null;
 
-export interface RecordingNavigationService extends NavigationService {
-  readonly calls: NavigationCall[];
-}
-
-/** Records every call; pushed routes complete with no result. */
-export function createRecordingNavigationService(): RecordingNavigationService {
-  const calls: NavigationCall[] = [];
-  const record =
-    (kind: NavigationCall['kind']) =>
-    async <N extends RouteName>(routeName: N, options?: NavigationOptions<N>) => {
-      calls.push({ kind, routeName, arguments: options?.arguments });
-      return undefined;
-    };
-  return {
-    calls,
-    pushNamed: record('push'),
-    pushReplacementNamed: record('replace'),
-    popAndPushNamed: record('popAndPush'),
-    pop: (result) => {
-      calls.push({ kind: 'pop', result });
-    },
-  };
-}
-
-// Until the web shell installs its navigator, calls are recorded and go nowhere.
-let current: NavigationService = createRecordingNavigationService();
-
-/** The one navigation service. */
+/** The one navigation service; throws until start-up has installed it. */
 export function navigationService(): NavigationService {
+  if (!current) throw new Error('navigation port not installed');
   return current;
 }
 
-/** The web shell installs its navigator at start-up; tests install a recording one. */
-export function installNavigationService(service: NavigationService): void {
+/** The web shell installs its navigator at start-up; tests install a recording one (null removes it). */
+export function installNavigationService(service: NavigationService | null): void {
   current = service;
 }

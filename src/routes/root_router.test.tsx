@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { Keys } from '../keys';
-import { createRecordingNavigationService } from './navigation_services';
+import { createRecordingNavigationService } from '../platform/testing/navigation';
 import { NavigatorStore } from './navigator_store';
 import { HomeScreen } from '../screens/home/home_screen';
 import { firstRoute, generateRoute } from './root_router';

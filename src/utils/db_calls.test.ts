@@ -2,8 +2,9 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createRecordingLog } from '../platform/log';
-import { installPlatform, resetPlatform } from '../platform/services';
+import { createRecordingLog } from '../platform/testing/log';
+import { installPlatform } from '../platform/services';
+import { resetTestPlatform } from '../platform/testing/test_platform';
 import type { SqliteDatabase } from '../platform/sqlite';
 import { createNodeSqlite } from '../platform/sqlite_node';
 import {
@@ -30,7 +31,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await db.close();
-  resetPlatform();
+  resetTestPlatform();
 });
 
 const topics = () => db.query('SELECT id, name FROM Topic ORDER BY id');

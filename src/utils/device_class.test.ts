@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createStaticDevice } from '../platform/device';
-import { createRecordingLog } from '../platform/log';
-import { installPlatform, resetPlatform } from '../platform/services';
+import { createStaticDevice } from '../platform/testing/device';
+import { createRecordingLog } from '../platform/testing/log';
+import { installPlatform } from '../platform/services';
+import { resetTestPlatform } from '../platform/testing/test_platform';
 import { isIpad, tabletFlag } from './device_class';
 
-afterEach(() => resetPlatform());
+afterEach(() => resetTestPlatform());
 
 describe('tablet check', () => {
   it('knows an iPad by its name in any case, without asking for the screen size', async () => {

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { themeModeKey } from '../models/preference_keys';
-import { createMemoryPreferences, type StoredPreference } from '../platform/preferences';
-import { installPlatform, resetPlatform } from '../platform/services';
+import type { StoredPreference } from '../platform/preferences';
+import { createMemoryPreferences } from '../platform/testing/preferences';
+import { installPlatform } from '../platform/services';
+import { resetTestPlatform } from '../platform/testing/test_platform';
 import { ThemeMode, ThemeUtils } from './theme_utils';
 
-afterEach(resetPlatform);
+afterEach(resetTestPlatform);
 
 function withStored(entry?: StoredPreference) {
   const preferences = createMemoryPreferences(entry ? { [themeModeKey]: entry } : {});

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { installPlatform, resetPlatform } from '../platform/services';
-import { createRecordingToasts } from '../platform/toast';
+import { installPlatform } from '../platform/services';
+import { resetTestPlatform } from '../platform/testing/test_platform';
+import { createRecordingToasts } from '../platform/testing/toast';
 import { showToastError, showToastSuccess, showToastWarning } from './toasts';
 
-afterEach(() => resetPlatform());
+afterEach(() => resetTestPlatform());
 
 describe('toasts', () => {
   it('replace the toast on screen, each in its own colours', () => {

@@ -8,7 +8,7 @@ import { setupLocalization } from '../../i18n/localization';
 import { ModelScope } from '../../model_scope';
 import { createFetchHttp } from '../../platform/http';
 import { installPlatform } from '../../platform/services';
-import { createRecordingToasts } from '../../platform/toast';
+import { createRecordingToasts } from '../../platform/testing/toast';
 import { AuthModel } from '../../provider/auth_model';
 import { NavigatorStore } from '../../routes/navigator_store';
 import { NavigatorView } from '../../routes/navigator_view';

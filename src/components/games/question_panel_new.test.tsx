@@ -4,9 +4,10 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setupLocalization } from '../../i18n/localization';
 import { Choice } from '../../models/choice';
 import { Question, QuestionStatus } from '../../models/question';
-import { createRecordingAds } from '../../platform/ads';
+import { createRecordingAds } from '../../platform/testing/ads';
 import { createCaptureKey } from '../../platform/screenshot';
-import { installPlatform, resetPlatform } from '../../platform/services';
+import { installPlatform } from '../../platform/services';
+import { resetTestPlatform } from '../../platform/testing/test_platform';
 import { GameType } from '../../provider/question_error_report';
 import { AdsManager } from '../../repositories/ads_manager';
 import { DataManager } from '../../repositories/data_manager';
@@ -15,7 +16,7 @@ import { QuestionPanelNew, type QuestionPanelNewProps } from './question_panel_n
 beforeAll(() => setupLocalization('en-US'));
 afterEach(() => {
   cleanup();
-  resetPlatform();
+  resetTestPlatform();
   DataManager.resetForTests();
   AdsManager.resetForTests();
 });

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Topic } from '../../models/topic';
-import { installPlatform, resetPlatform } from '../../platform/services';
+import { installPlatform } from '../../platform/services';
+import { resetTestPlatform } from '../../platform/testing/test_platform';
 import type { StudyPlanModel } from '../../provider/study_plan_model';
 import type { TopicModel } from '../../provider/topic_model';
+import { installNavigationService } from '../../routes/navigation_services';
 import {
   createRecordingNavigationService,
-  installNavigationService,
   type RecordingNavigationService,
-} from '../../routes/navigation_services';
+} from '../../platform/testing/navigation';
 import { gotoGameRecent } from './goto_game_recent';
 
 let navigation: RecordingNavigationService;
@@ -16,7 +17,7 @@ beforeEach(() => {
   navigation = createRecordingNavigationService();
   installNavigationService(navigation);
 });
-afterEach(() => resetPlatform());
+afterEach(() => resetTestPlatform());
 
 function models(recent: () => Promise<Topic | null>, mainTopics: Topic[] = []) {
   return {

@@ -4,15 +4,16 @@ import { StudyPlan } from '../../models/study_plan';
 import { TestInfo } from '../../models/test_info';
 import { Topic } from '../../models/topic';
 import { UserTestData } from '../../models/user_test_data';
-import { createManualClock } from '../../platform/clock';
-import { installPlatform, resetPlatform } from '../../platform/services';
+import { createManualClock } from '../../platform/testing/clock';
+import { installPlatform } from '../../platform/services';
+import { resetTestPlatform } from '../../platform/testing/test_platform';
 import { panelFigures, practiceRing, studyPlanElement, testFigures } from './bottom_app_bar_rules';
 import { tabFace } from './home_tab_bar_rules';
 import { getFlashCardIcon, homeIconSource } from './icon_data';
 import { cardCount } from './flash_card_content';
 import { TabPage } from './tab_page';
 
-afterEach(() => resetPlatform());
+afterEach(() => resetTestPlatform());
 
 const plan = (values: Partial<StudyPlan>) => Object.assign(new StudyPlan(), values);
 

@@ -2,10 +2,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from '../../../test/backend/server';
 import { buildSettings, overrideBuildSettingsForTests } from '../../config/build_settings';
 import { setupLocalization } from '../../i18n/localization';
-import { createStaticDevice, type PlatformName } from '../../platform/device';
+import type { PlatformName } from '../../platform/device';
+import { createStaticDevice } from '../../platform/testing/device';
 import { createFetchHttp } from '../../platform/http';
-import { installPlatform, resetPlatform } from '../../platform/services';
-import { createRecordingToasts } from '../../platform/toast';
+import { installPlatform } from '../../platform/services';
+import { resetTestPlatform } from '../../platform/testing/test_platform';
+import { createRecordingToasts } from '../../platform/testing/toast';
 import {
   FeedbackItem,
   feedbackItemOther,
@@ -28,7 +30,7 @@ afterAll(async () => {
 });
 
 function setUp(platformName: PlatformName = 'android') {
-  resetPlatform();
+  resetTestPlatform();
   toasts = createRecordingToasts();
   installPlatform({
     http: createFetchHttp(),

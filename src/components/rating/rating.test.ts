@@ -4,9 +4,11 @@ import {
   ratingPositiveEventCount,
   ratingRatedTimestamp,
 } from '../../models/preference_keys';
-import { createManualClock } from '../../platform/clock';
-import { createMemoryPreferences, type PreferencesPort } from '../../platform/preferences';
-import { installPlatform, resetPlatform } from '../../platform/services';
+import { createManualClock } from '../../platform/testing/clock';
+import type { PreferencesPort } from '../../platform/preferences';
+import { createMemoryPreferences } from '../../platform/testing/preferences';
+import { installPlatform } from '../../platform/services';
+import { resetTestPlatform } from '../../platform/testing/test_platform';
 import { handlePositiveEvent, timingFunction } from './rating';
 import { RatingData } from './rating_data';
 
@@ -38,7 +40,7 @@ describe('handlePositiveEvent', () => {
     preferences = createMemoryPreferences();
     installPlatform({ preferences, clock: createManualClock(1_700_000_000_000) });
   });
-  afterEach(() => resetPlatform());
+  afterEach(() => resetTestPlatform());
 
   const event = () =>
     new Promise<boolean>((resolve) => {

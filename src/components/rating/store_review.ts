@@ -1,12 +1,11 @@
 import { buildSettings } from '../../config/build_settings';
+import { platform } from '../../platform/services';
 import { logFailure } from '../../utils/debug_log';
 
 /** Opens the store page of the build's own package id, the same id for both stores. */
 export function openStoreReview(): void {
   const { playStorePageUrl, androidPackage } = buildSettings();
-  try {
-    window.open(`${playStorePageUrl}${androidPackage}`, '_blank', 'noopener,noreferrer');
-  } catch (error) {
-    logFailure('openStoreReview')(error);
-  }
+  platform()
+    .launcher.openUrl(`${playStorePageUrl}${androidPackage}`)
+    .catch(logFailure('openStoreReview'));
 }

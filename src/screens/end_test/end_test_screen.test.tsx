@@ -9,14 +9,14 @@ import { Choice } from '../../models/choice';
 import type { TestInfo } from '../../models/test_info';
 import { UserTestData, UserTestStatus } from '../../models/user_test_data';
 import type { ModelScope } from '../../model_scope';
-import { createRecordingAds } from '../../platform/ads';
+import { createRecordingAds } from '../../platform/testing/ads';
 import { installPlatform } from '../../platform/services';
 import { AdsManager } from '../../repositories/ads_manager';
+import { installNavigationService } from '../../routes/navigation_services';
 import {
   createRecordingNavigationService,
-  installNavigationService,
   type RecordingNavigationService,
-} from '../../routes/navigation_services';
+} from '../../platform/testing/navigation';
 import { ModelScopeContext } from '../../use_model';
 import { EndTestScreen } from './end_test_screen';
 import { flushScreen } from '../../../test/screen_fixture';

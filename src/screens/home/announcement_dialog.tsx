@@ -1,5 +1,7 @@
 import { CustomDialog } from '../../components/custom_dialog';
 import type { AppConfig } from '../../models/app_config';
+import { platform } from '../../platform/services';
+import { logFailure } from '../../utils/debug_log';
 import { closesOnBarrier, isOpenableUrl, showsCloseButton } from './home_screen_rules';
 import styles from './home_screen.module.css';
 
@@ -34,7 +36,9 @@ export function AnnouncementDialog({
             type="button"
             className={styles.announcementAction}
             onClick={() => {
-              if (isOpenableUrl(url)) window.open(url, '_blank', 'noopener,noreferrer');
+              if (isOpenableUrl(url)) {
+                platform().launcher.openUrl(url).catch(logFailure('announcement'));
+              }
             }}
           >
             {callToActionText}

@@ -6,7 +6,14 @@ import { createAppModels } from '../../app_models';
 import { setupLocalization } from '../../i18n/localization';
 import type { ModelScope } from '../../model_scope';
 import { MyUserInfo } from '../../models/my_user_info';
+import { createWebLauncher } from '../../platform/launcher';
+import { installPlatform, platform } from '../../platform/services';
+import { createStaticDevice } from '../../platform/testing/device';
+import { createRecordingLauncher } from '../../platform/testing/launcher';
+import type { createRecordingLog } from '../../platform/testing/log';
 import { AuthModel } from '../../provider/auth_model';
+import { buildSettings } from '../../config/build_settings';
+import { setTesterMode } from '../../utils/debug_log';
 import { ModelScopeContext } from '../../use_model';
 import { DrawerMenuWidget } from './drawer_menu_widget';
 
@@ -17,7 +24,10 @@ beforeEach(async () => {
   await openStore();
   models = createAppModels({ themeMode: undefined });
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  setTesterMode(false);
+});
 
 function openDrawer() {
   const closeDrawer = vi.fn();
@@ -75,5 +85,41 @@ describe('drawer menu', () => {
     });
     expect(screen.queryByText('Enjoying Velmora?')).toBeNull();
     expect(screen.getByText('WE NEED YOU')).toBeTruthy();
+  });
+
+  it('Tell a Friend hands the Android text to the share sheet', async () => {
+    const launcher = createRecordingLauncher();
+    installPlatform({ launcher, device: createStaticDevice({ platform: 'android' }) });
+    openDrawer();
+    fireEvent.click(screen.getByRole('button', { name: 'Tell a Friend' }));
+    await vi.waitFor(() => expect(launcher.shared).toHaveLength(1));
+    expect(launcher.shared[0]).toContain('Velmora');
+  });
+
+  it('Tell a Friend where the browser has no Web Share only logs the failure', async () => {
+    // jsdom, like Chromium on Linux, has no navigator.share.
+    expect('share' in navigator).toBe(false);
+    installPlatform({
+      launcher: createWebLauncher(window, navigator),
+      device: createStaticDevice({ platform: 'android' }),
+    });
+    setTesterMode(true);
+    const log = platform().log as ReturnType<typeof createRecordingLog>;
+    openDrawer();
+    fireEvent.click(screen.getByRole('button', { name: 'Tell a Friend' }));
+    await vi.waitFor(() =>
+      expect(log.debugLines).toContain(
+        'Error: { positionName: share, msg: Error: Web Share is not available }',
+      ),
+    );
+    expect(screen.getByRole('button', { name: 'Tell a Friend' })).toBeTruthy();
+  });
+
+  it('Privacy Policy opens the privacy page through the launcher', async () => {
+    const launcher = createRecordingLauncher();
+    installPlatform({ launcher });
+    openDrawer();
+    fireEvent.click(screen.getByRole('button', { name: 'Privacy Policy' }));
+    await vi.waitFor(() => expect(launcher.opened).toEqual([buildSettings().privacyUrl]));
   });
 });

@@ -302,7 +302,7 @@ function TellAFriend() {
   const share = () => {
     const message = shareMessage(platform().device.platform(), buildSettings());
     if (!message) return;
-    navigator.share({ text: tr(message.key, message.args) }).catch(logFailure('share'));
+    platform().launcher.share(tr(message.key, message.args)).catch(logFailure('share'));
   };
   return <Row icon={Share2} title={tr('tellAFriend')} onTap={share} />;
 }

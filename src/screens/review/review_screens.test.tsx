@@ -9,16 +9,16 @@ import type { Question } from '../../models/question';
 import { RemoteSetting } from '../../models/remote_setting';
 import { QuestionProgress } from '../../models/question_progress';
 import type { ModelScope } from '../../model_scope';
-import { createRecordingAds } from '../../platform/ads';
+import { createRecordingAds } from '../../platform/testing/ads';
 import { installPlatform } from '../../platform/services';
-import { createRecordingToasts } from '../../platform/toast';
+import { createRecordingToasts } from '../../platform/testing/toast';
 import { ReviewGameModel } from '../../provider/review_game_model';
 import { AdsManager } from '../../repositories/ads_manager';
+import { installNavigationService } from '../../routes/navigation_services';
 import {
   createRecordingNavigationService,
-  installNavigationService,
   type RecordingNavigationService,
-} from '../../routes/navigation_services';
+} from '../../platform/testing/navigation';
 import { ModelScopeContext } from '../../use_model';
 import { ReviewGameScreen } from './review_game_screen';
 import { ReviewItemScreen } from './review_item_screen';

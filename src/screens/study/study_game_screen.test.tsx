@@ -8,17 +8,17 @@ import { setupLocalization } from '../../i18n/localization';
 import { RemoteSetting } from '../../models/remote_setting';
 import { Topic } from '../../models/topic';
 import type { ModelScope } from '../../model_scope';
-import { createRecordingAds } from '../../platform/ads';
+import { createRecordingAds } from '../../platform/testing/ads';
 import { installPlatform } from '../../platform/services';
-import { createRecordingToasts } from '../../platform/toast';
+import { createRecordingToasts } from '../../platform/testing/toast';
 import { StudyGameModel } from '../../provider/study_game_model';
 import { TopicModel } from '../../provider/topic_model';
 import { AdsManager } from '../../repositories/ads_manager';
+import { installNavigationService } from '../../routes/navigation_services';
 import {
   createRecordingNavigationService,
-  installNavigationService,
   type RecordingNavigationService,
-} from '../../routes/navigation_services';
+} from '../../platform/testing/navigation';
 import { ModelScopeContext } from '../../use_model';
 import { StudyGameScreen } from './study_game_screen';
 import { flushScreen } from '../../../test/screen_fixture';

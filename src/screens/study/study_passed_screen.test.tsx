@@ -11,11 +11,11 @@ import { TopicModel } from '../../provider/topic_model';
 import { AdsManager } from '../../repositories/ads_manager';
 import { ratingDeclinedTimestamp, ratingPositiveEventCount } from '../../models/preference_keys';
 import { platform } from '../../platform/services';
+import { installNavigationService } from '../../routes/navigation_services';
 import {
   createRecordingNavigationService,
-  installNavigationService,
   type RecordingNavigationService,
-} from '../../routes/navigation_services';
+} from '../../platform/testing/navigation';
 import { ModelScopeContext } from '../../use_model';
 import { StudyPassedScreen } from './study_passed_screen';
 import { flushScreen } from '../../../test/screen_fixture';

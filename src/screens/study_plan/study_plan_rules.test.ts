@@ -2,8 +2,9 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setupLocalization } from '../../i18n/localization';
 import { StudyPlan } from '../../models/study_plan';
 import { Topic } from '../../models/topic';
-import { createManualClock } from '../../platform/clock';
-import { installPlatform, resetPlatform } from '../../platform/services';
+import { createManualClock } from '../../platform/testing/clock';
+import { installPlatform } from '../../platform/services';
+import { resetTestPlatform } from '../../platform/testing/test_platform';
 import {
   allSelected,
   footerMessage,
@@ -15,7 +16,7 @@ import {
 beforeAll(async () => {
   await setupLocalization('en-US');
 });
-afterEach(() => resetPlatform());
+afterEach(() => resetTestPlatform());
 
 const day = 24 * 60 * 60 * 1000;
 const plan = (values: Partial<StudyPlan>) => Object.assign(new StudyPlan(), values);

@@ -6,15 +6,13 @@ import { openStore, smallSource, type Store } from '../../../test/store_fixture'
 import { createAppModels } from '../../app_models';
 import { setupLocalization } from '../../i18n/localization';
 import type { ModelScope } from '../../model_scope';
-import { createRecordingNotifications } from '../../platform/notifications';
+import { createRecordingNotifications } from '../../platform/testing/notifications';
 import { installPlatform } from '../../platform/services';
-import { createRecordingToasts } from '../../platform/toast';
+import { createRecordingToasts } from '../../platform/testing/toast';
 import { NotificationModel } from '../../provider/notification_model';
 import { TopicModel } from '../../provider/topic_model';
-import {
-  createRecordingNavigationService,
-  installNavigationService,
-} from '../../routes/navigation_services';
+import { installNavigationService } from '../../routes/navigation_services';
+import { createRecordingNavigationService } from '../../platform/testing/navigation';
 import { ModelScopeContext } from '../../use_model';
 import { StudyPlanScreen } from './study_plan_screen';
 import { flushScreen } from '../../../test/screen_fixture';

@@ -9,15 +9,15 @@ import type { TestInfo } from '../../models/test_info';
 import { UserTestStatus } from '../../models/user_test_data';
 import { RemoteSetting } from '../../models/remote_setting';
 import type { ModelScope } from '../../model_scope';
-import { createRecordingAds } from '../../platform/ads';
+import { createRecordingAds } from '../../platform/testing/ads';
 import { installPlatform } from '../../platform/services';
 import { TestGameModel } from '../../provider/test_game_model';
 import { AdsManager } from '../../repositories/ads_manager';
+import { installNavigationService } from '../../routes/navigation_services';
 import {
   createRecordingNavigationService,
-  installNavigationService,
   type RecordingNavigationService,
-} from '../../routes/navigation_services';
+} from '../../platform/testing/navigation';
 import { ModelScopeContext } from '../../use_model';
 import { TestGameScreen } from './test_game_screen';
 import { flushScreen } from '../../../test/screen_fixture';

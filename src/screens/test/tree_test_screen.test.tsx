@@ -7,12 +7,12 @@ import { createAppModels } from '../../app_models';
 import { setupLocalization } from '../../i18n/localization';
 import type { ModelScope } from '../../model_scope';
 import { installPlatform } from '../../platform/services';
-import { createRecordingToasts } from '../../platform/toast';
+import { createRecordingToasts } from '../../platform/testing/toast';
+import { installNavigationService } from '../../routes/navigation_services';
 import {
   createRecordingNavigationService,
-  installNavigationService,
   type RecordingNavigationService,
-} from '../../routes/navigation_services';
+} from '../../platform/testing/navigation';
 import { ModelScopeContext } from '../../use_model';
 import { TreeTestScreen } from './tree_test_screen';
 import { flushScreen } from '../../../test/screen_fixture';

@@ -1,0 +1,53 @@
+import type { Cancel, ClockPort } from '../clock';
+
+export interface ManualClock extends ClockPort {
+  set(ms: number): void;
+  /** Moves time forward, firing every timer that falls due on the way, in order. */
+  advance(ms: number): Promise<void>;
+  pendingTimers(): number;
+}
+
+interface Timer {
+  id: number;
+  due: number;
+  period?: number;
+  action: () => void;
+}
+
+export function createManualClock(start = Date.UTC(2026, 0, 1, 9)): ManualClock {
+  let current = start;
+  let nextId = 1;
+  const timers = new Map<number, Timer>();
+  const schedule = (ms: number, action: () => void, period?: number): Cancel => {
+    const id = nextId++;
+    timers.set(id, { id, due: current + Math.max(0, ms), period, action });
+    return () => timers.delete(id);
+  };
+  const clock: ManualClock = {
+    now: () => current,
+    after: (ms, action) => schedule(ms, action),
+    every: (ms, action) => schedule(ms, action, Math.max(1, ms)),
+    delay: (ms) => new Promise((resolve) => schedule(ms, () => resolve())),
+    set: (ms) => {
+      current = ms;
+    },
+    advance: async (ms) => {
+      const end = current + ms;
+      for (;;) {
+        const due = [...timers.values()]
+          .filter((timer) => timer.due <= end)
+          .sort((a, b) => a.due - b.due || a.id - b.id)[0];
+        if (!due) break;
+        current = due.due;
+        if (due.period === undefined) timers.delete(due.id);
+        else due.due += due.period;
+        due.action();
+        // Let the work a timer started settle before the next one fires.
+        for (let i = 0; i < 10; i++) await Promise.resolve();
+      }
+      current = end;
+    },
+    pendingTimers: () => timers.size,
+  };
+  return clock;
+}
