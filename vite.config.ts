@@ -1,8 +1,18 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import {
+  editionFromEnvironment,
+  editionSettings,
+  shipEditionBankFiles,
+} from './tools/edition_build';
+
+// EDITION=<name> builds that edition of the edition table; Vite reads the VITE_ settings from
+// the environment after this file, so the edition's id is put there.
+const edition = editionFromEnvironment();
+Object.assign(process.env, editionSettings(edition));
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), shipEditionBankFiles(edition)],
   // sqlite-wasm finds its .wasm beside its own module; pre-bundling would move the module away.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // The SQLite worker is a module worker (it imports sqlite-wasm as an ES module).

@@ -1,10 +1,13 @@
-// Rebuilds the shipped question bank and the test settings asset from tools/bank/source.json:
-//   npx tsx tools/build_bank.ts
+// Rebuilds the shipped question bank and the test settings asset from tools/bank/source.json,
+// and the flash-card editions' "data_sign.db" from tools/bank/sign_source.json:
+//   npm run build:bank
 import { existsSync } from 'node:fs';
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { buildSettings } from '../src/config/build_settings';
+import { signDbName } from '../src/repositories/db_files';
 import { buildBank, testInfosJson, type BankSource } from './bank/bank_builder';
+import { buildSignBank, type SignSource } from './bank/sign_builder';
 
 const root = (path: string) => fileURLToPath(new URL(`../${path}`, import.meta.url));
 
@@ -12,9 +15,12 @@ const source = JSON.parse(await readFile(root('tools/bank/source.json'), 'utf8')
 const bankPath = root('public/assets/databases/data.db');
 await rm(bankPath, { force: true });
 const summary = await buildBank(source, bankPath);
-const missing = summary.images.filter((name) => !existsSync(root(`public/assets/images/${name}`)));
-if (missing.length > 0)
-  throw new Error(`images missing from public/assets/images: ${missing.join(', ')}`);
+function checkImages(folder: string, names: readonly string[]): void {
+  const missing = names.filter((name) => !existsSync(root(`public/assets/${folder}/${name}`)));
+  if (missing.length > 0)
+    throw new Error(`images missing from public/assets/${folder}: ${missing.join(', ')}`);
+}
+checkImages('images', summary.images);
 await writeFile(
   root('public/assets/test-infos.json'),
   testInfosJson(source, buildSettings().applicationId),
@@ -22,4 +28,16 @@ await writeFile(
 console.log(
   `data.db: ${summary.topics} topics, ${summary.parts} parts, ${summary.questions} questions ` +
     `(${summary.links} linked), ${summary.paragraphs} passages, ${summary.images.length} images`,
+);
+
+const signSource = JSON.parse(
+  await readFile(root('tools/bank/sign_source.json'), 'utf8'),
+) as SignSource;
+const signPath = root(`public/assets/databases/${signDbName}`);
+await rm(signPath, { force: true });
+const sign = await buildSignBank(signSource, signPath, source.setting.typeEncrypt);
+checkImages('images-sign', sign.images);
+console.log(
+  `${signDbName}: ${sign.topics} flash-card topics, ${sign.parts} parts, ${sign.cards} cards, ` +
+    `${sign.questions} questions, ${sign.images.length} images`,
 );

@@ -103,6 +103,15 @@ describe('the flash-card tree', () => {
     expect(first[0]?.mainTopic).toBe(model.mapFlashTopic.get(1));
   });
 
+  it('tells its listeners once the root topics are set', async () => {
+    const store = await openDecks();
+    const model = new FlashCardModel(store.repository);
+    const seen: (number | undefined)[] = [];
+    model.addListener(() => seen.push(model.rootTopics?.length));
+    await model.loadFlashCardTopic();
+    expect(seen.at(-1)).toBe(0);
+  });
+
   it('keeps the tutorial switch in preferences, on until switched off', async () => {
     const store = await openDecks();
     const model = new FlashCardModel(store.repository);

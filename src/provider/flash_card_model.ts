@@ -44,11 +44,16 @@ export class FlashCardModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Notifies once the root topics are set: a view that renders at the level's own notice
+   * would still read no root topics and keep its spinner.
+   */
   async loadFlashCardTopic(): Promise<void> {
     this.rootTopics = await this.loadFlashCardTopicByParentId(flashCardRootTopicId);
     for (const topic of this.rootTopics) {
       if (topic.id !== undefined) this.mapFlashTopic.set(topic.id, topic);
     }
+    this.notifyListeners();
   }
 
   /** An empty level is asked for again at the next call. */

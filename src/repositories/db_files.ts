@@ -32,6 +32,10 @@ export function dbFileNames(type: string | null | undefined, newData: boolean): 
   return { dbName: `data${word}${version}.db`, userDbName: `user_data${word}${version}.db` };
 }
 
+/** The flash-card pair of files, the same whatever the data set and version. */
+export const signDbName = 'data_sign.db';
+export const signUserDbName = 'user_data_sign.db';
+
 // Copies under way, by path: a second opening of the same file waits for the first copy
 // instead of writing the file again under a handle that is already open.
 const copying = new Map<string, Promise<void>>();

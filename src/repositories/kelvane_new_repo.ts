@@ -14,21 +14,27 @@ import { updateOrInsert } from './update_or_insert';
 import { debugLog } from '../utils/debug_log';
 import { readInt, readText } from '../utils/readers';
 import { sqlInt, sqlIntList } from '../utils/sql_int';
-import { checkAndCopyDatabase } from './db_files';
+import { checkAndCopyDatabase, signDbName, signUserDbName } from './db_files';
 import { QuestionRepo } from './question_repo';
 import { storageDocumentUrl } from './storage_address';
 
-export const signDbName = 'data_sign.db';
-export const signUserDbName = 'user_data_sign.db';
-
 /** The part topic whose linked questions are the handbooks, one per state. */
-const handbookPartId = 9056;
-const mostCommonTopicId = 1275;
+export const handbookPartId = 9056;
+export const mostCommonTopicId = 1275;
 
 function required<T>(value: T | undefined, what: string): T {
   if (value === undefined) throw new Error(`the flash-card files are not open (${what})`);
   return value;
 }
+
+/** The tables of the flash-card content file, created in this order. */
+export const signContentTables = [
+  Topic.createTopicTable,
+  TopicQuestion.createTopicQuestionTable,
+  Question.createQuestionTable,
+  Setting.createSettingTable,
+  QuestionChoice.createQuestionChoiceTable,
+] as const;
 
 /** The flash-card pair of files of the editions with flash cards. */
 export class KelvaneNewRepo {
@@ -49,15 +55,7 @@ export class KelvaneNewRepo {
     const directory = await platform().files.documentsDirectory();
     this._db = await platform().sqlite.open(joinPath(directory, signDbName));
     this._userDb = await platform().sqlite.open(joinPath(directory, signUserDbName));
-    for (const statement of [
-      Topic.createTopicTable,
-      TopicQuestion.createTopicQuestionTable,
-      Question.createQuestionTable,
-      Setting.createSettingTable,
-      QuestionChoice.createQuestionChoiceTable,
-    ]) {
-      await dbExecute(this._db, statement);
-    }
+    for (const statement of signContentTables) await dbExecute(this._db, statement);
     await dbExecute(this._userDb, TopicProgress.createTopicProgressTable);
     await dbExecute(this._userDb, QuestionProgress.createQuestionProgressTable);
     return this._db;

@@ -65,6 +65,8 @@ export function isSingleTest(): boolean {
 }
 
 /** The editions with the flash-card layout and its second pair of database files. */
+export const flashCardEditions: readonly EditionName[] = ['kelvane', 'vortage'];
+
 export function hasFlashCard(): boolean {
-  return isEdition('kelvane') || isEdition('vortage');
+  return flashCardEditions.some(isEdition);
 }

@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
 import type { TestProject } from 'vitest/node';
-import { backendSettings, buildApp } from './harness';
+import { rmSync } from 'node:fs';
+import { buildApp, editionsDistDir, standInSettings } from './harness';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -22,10 +23,14 @@ function freePort(): Promise<number> {
   });
 }
 
-/** One build for the whole run, pointed at a stand-in port nobody else holds. */
+/**
+ * One build for the whole run, pointed at a stand-in port nobody else holds. Edition builds of
+ * an earlier run point at another port, so they go; test files build the ones they need.
+ */
 export default async function setup(project: TestProject): Promise<void> {
   const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  buildApp(backendSettings({ url, storageUrl: `${url}/storage` }));
+  buildApp(standInSettings(port));
+  if (process.env.E2E_REUSE_BUILD !== '1')
+    rmSync(editionsDistDir, { recursive: true, force: true });
   project.provide('backendPort', port);
 }

@@ -3,28 +3,57 @@ import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import type { EditionName } from '../../src/config/defaults';
 import { serveStatic, type StaticServer } from './static_server';
 
 export const projectRoot = resolve(import.meta.dirname, '../..');
 export const distDir = join(projectRoot, 'dist');
+/** Builds of other editions, one folder each; browser-test runs empty it at set-up. */
+export const editionsDistDir = join(projectRoot, 'dist-editions');
+
+/** The output folder of a build: dist/ for this build, dist-editions/<name> for an edition. */
+export function appDir(edition?: EditionName): string {
+  return edition ? join(editionsDistDir, edition) : distDir;
+}
 
 /**
- * Builds the web app into dist/, unless E2E_REUSE_BUILD=1 and a build is there already (for
- * quick runs while writing a test; CI always builds). `settings` are VITE_ build settings.
+ * Builds the web app (this build, or `edition`) into its output folder, unless
+ * E2E_REUSE_BUILD=1 and a build is there already (for quick runs while writing a test; CI
+ * always builds). `settings` are VITE_ build settings. Returns the output folder.
  */
-export function buildApp(settings: Record<string, string> = {}): void {
-  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(join(distDir, 'index.html'))) return;
+export function buildApp(settings: Record<string, string> = {}, edition?: EditionName): string {
+  const outDir = appDir(edition);
+  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(join(outDir, 'index.html'))) return outDir;
   // A separate process: under Vitest NODE_ENV is "test", which would build React's development
   // bundle. Build settings from the environment win over `settings`.
   execFileSync(
     process.execPath,
-    [join(projectRoot, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error'],
+    [
+      join(projectRoot, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--logLevel',
+      'error',
+      '--outDir',
+      outDir,
+    ],
     {
       cwd: projectRoot,
-      env: { ...settings, ...process.env, NODE_ENV: 'production' },
+      env: { ...settings, ...process.env, EDITION: edition ?? '', NODE_ENV: 'production' },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
+  return outDir;
+}
+
+/**
+ * An edition's build for this browser-test run, against the stand-in port of the global
+ * set-up; built by the first test file that asks for it and shared by the later ones.
+ */
+export function editionBuild(edition: EditionName): string {
+  const outDir = appDir(edition);
+  if (existsSync(join(outDir, 'index.html'))) return outDir;
+  return buildApp(standInSettings(inject('backendPort')), edition);
 }
 
 /** The build settings that point the app at a backend stand-in. */
@@ -37,6 +66,12 @@ export function backendSettings(backend: {
     VITE_CONTENT_URL: backend.url,
     VITE_STORAGE_URL: backend.storageUrl,
   };
+}
+
+/** The build settings that point the app at a stand-in that will listen on loopback `port`. */
+export function standInSettings(port: number): Record<string, string> {
+  const url = `http://127.0.0.1:${port}`;
+  return backendSettings({ url, storageUrl: `${url}/storage` });
 }
 
 /** Debian's chromium: CHROMIUM_PATH, else `chromium` on PATH. A browser is never downloaded. */
@@ -78,11 +113,13 @@ export interface Harness {
 }
 
 /**
- * Serves dist/ on a free loopback port and starts headless chromium with a fresh profile, so
- * every harness begins with empty storage (OPFS, localStorage) that lasts across reloads.
+ * Serves a build on a free loopback port (this build, or `edition`'s, built on first use) and
+ * starts headless chromium with a fresh profile, so every harness begins with empty storage
+ * (OPFS, localStorage) that lasts across reloads.
  */
-export async function startHarness(): Promise<Harness> {
-  const server: StaticServer = await serveStatic(distDir);
+export async function startHarness(options: { edition?: EditionName } = {}): Promise<Harness> {
+  const root = options.edition ? editionBuild(options.edition) : distDir;
+  const server: StaticServer = await serveStatic(root);
   const profile = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
   let context: BrowserContext;
   try {

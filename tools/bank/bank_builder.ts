@@ -57,11 +57,15 @@ export const partId = (mainTopicId: number, index: number) => mainTopicId * 100 
 
 const isGroup = (item: SourceItem): item is SourceGroup => 'group' in item;
 
-function fail(where: string, problem: string): never {
+export function fail(where: string, problem: string): never {
   throw new Error(`bank source: ${where}: ${problem}`);
 }
 
-function checkQuestion(question: SourceQuestion, where: string, passages: Set<string>): void {
+export function checkQuestion(
+  question: SourceQuestion,
+  where: string,
+  passages: ReadonlySet<string>,
+): void {
   if (typeof question.text !== 'string' || question.text.trim() === '') fail(where, 'no text');
   if (!Array.isArray(question.correct) || question.correct.length === 0) {
     fail(where, 'no correct choice');
@@ -94,7 +98,7 @@ export function checkBankSource(source: BankSource): BankSource {
   return source;
 }
 
-async function questionRow(
+export async function questionRow(
   id: number,
   question: SourceQuestion,
   paragraphId: number | undefined,
@@ -185,12 +189,19 @@ function idOf(id: number | undefined): number {
   return id;
 }
 
-function topicRow(id: number, parentId: number, title: string, order: number, total: number) {
+export function topicRow(
+  id: number,
+  parentId: number,
+  title: string,
+  order: number,
+  total: number,
+  type = TopicType.normal,
+) {
   const topic = new Topic(id, parentId, title, order);
   topic.totalQuestion = total;
   topic.allowMistakes = 0;
   topic.numMaster = 2;
-  topic.type = TopicType.normal;
+  topic.type = type;
   return topic.toMap();
 }
 
