@@ -156,3 +156,30 @@ describe('malformed markup', () => {
     for (const input of texts) expect(() => layout(input), input).not.toThrow();
   });
 });
+
+describe('hostile texts of a megabyte', () => {
+  const size = 1 << 20;
+  const fill = (unit: string, around = '*'): string =>
+    around.replace('*', unit.repeat(Math.floor((size - around.length) / unit.length)));
+  // Far above what one layout takes, so only a pass that is not linear can miss it.
+  const budgetMs = 2000;
+
+  it.each<[string, string, (result: MarkupLayout) => boolean]>([
+    ['unclosed tag openings', fill('<'), (r) => r.kind === 'plain' && r.text.length > size - 8],
+    ['closed tags', fill('<a>'), (r) => r.kind === 'plain' && r.text === ''],
+    ['escapes', fill('\\u0041'), (r) => r.kind === 'plain' && /^A+$/.test(r.text)],
+    ['escaped backslashes', fill('\\u005cu0041'), (r) => r.kind === 'plain' && /^A+$/.test(r.text)],
+    ['bare escape pairs', fill('\\u'), (r) => r.kind === 'plain' && r.text === ''],
+    ['a width of digits', fill('1', '$w*x_h1.png$'), (r) => r.kind === 'rich'],
+    ['a height of digits', fill('1', '$w10_h*x.png$'), (r) => r.kind === 'rich'],
+    ['size parts', fill('_w1', '$*.png$'), (r) => r.kind === 'picture'],
+    ['pictures', fill('$a_w99999999_h1.png$'), (r) => r.kind === 'rich' && r.runs.length > 5e4],
+    ['markers', fill('<>x.b'), (r) => r.kind === 'rich' && r.runs.length > 2e5],
+    ['dollars', fill('$a.png'), (r) => r.kind === 'picture'],
+  ])('%s lay out in time', (_name, input, check) => {
+    const started = performance.now();
+    const result = layout(input);
+    expect(performance.now() - started).toBeLessThan(budgetMs);
+    expect(check(result)).toBe(true);
+  });
+});

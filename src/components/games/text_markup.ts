@@ -14,8 +14,8 @@ export type MarkupLayout =
   | { kind: 'rich'; runs: MarkupRun[] };
 
 const UNICODE_PAIR = '\\u';
-const HEX_GROUP = /^[0-9a-fA-F]{1,4}$/;
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// The fraction is one optional group so that a long run of digits cannot be split two ways.
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 const DEFAULT_SIZE = 70;
 const FALLBACK_SIZE = 50;
 // Lowering the scale for a very wide picture stops here, so a narrow screen never drives it to 0.
@@ -37,29 +37,68 @@ function tidy(value: number): number {
   return Math.round(value * 1e6) / 1e6;
 }
 
-export function covertStringToUnicode(text: string): string {
-  let result = text;
-  let at = result.indexOf(UNICODE_PAIR);
-  while (at >= 0) {
-    const group = result.substring(at + 2, at + 6);
-    if (group !== '') {
-      // parseInt would read "12g4" as 0x12, so the group is checked whole first.
-      if (!HEX_GROUP.test(group)) {
-        debugLog(
-          `covertStringToUnicode error not a hexadecimal group "${group}" content ${result}`,
-        );
-        break;
-      }
-      const char = String.fromCharCode(parseInt(group, 16));
-      result = result.slice(0, at + 2) + char + result.slice(at + 2 + group.length);
-    }
-    at = result.indexOf(UNICODE_PAIR, at + 2);
+/** The value of a group of one to four hexadecimal digits, or -1 when it holds anything else. */
+function hexValue(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let at = from; at < to; at++) {
+    const code = text.charCodeAt(at);
+    let digit = -1;
+    if (code >= 48 && code <= 57) digit = code - 48;
+    else if (code >= 97 && code <= 102) digit = code - 87;
+    else if (code >= 65 && code <= 70) digit = code - 55;
+    if (digit < 0) return -1;
+    value = value * 16 + digit;
   }
-  return result.replaceAll(UNICODE_PAIR, '');
+  return value;
 }
 
+/**
+ * Each "\\u" followed by one to four hexadecimal digits gives its character; a group that is not
+ * hexadecimal stops the reading, and the rest only loses its "\\u" pairs. Built in one pass: a
+ * character just read stays ahead of the rest, since a "\\" read from "\\u005c" pairs with a "u"
+ * that follows it.
+ */
+export function covertStringToUnicode(text: string): string {
+  let result = '';
+  let pending = '';
+  let from = 0;
+  for (;;) {
+    let groupAt: number;
+    if (pending === '\\' && text.charCodeAt(from) === 117) {
+      groupAt = from + 1;
+    } else {
+      const at = text.indexOf(UNICODE_PAIR, from);
+      if (at < 0) return result + pending + text.slice(from);
+      result += pending + text.slice(from, at);
+      groupAt = at + 2;
+    }
+    pending = '';
+    from = Math.min(groupAt + 4, text.length);
+    const value = hexValue(text, groupAt, from);
+    if (value < 0) {
+      const rest = text.slice(groupAt);
+      debugLog(
+        `covertStringToUnicode error not a hexadecimal group "${text.slice(groupAt, from)}" content ${result}${rest}`,
+      );
+      return result + rest.replaceAll(UNICODE_PAIR, '');
+    }
+    if (from > groupAt) pending = String.fromCharCode(value);
+  }
+}
+
+/** Drops every "<" up to the next ">"; once no ">" follows, nothing more can close. */
 export function removeAllHtmlTags(text: string): string {
-  return text.replace(/<[^>]*>/g, '');
+  const parts: string[] = [];
+  let from = 0;
+  for (;;) {
+    const open = text.indexOf('<', from);
+    const close = open < 0 ? -1 : text.indexOf('>', open + 1);
+    if (close < 0) break;
+    parts.push(text.slice(from, open));
+    from = close + 1;
+  }
+  parts.push(text.slice(from));
+  return parts.join('');
 }
 
 export function getHtmlSpans(piece: string): MarkupRun[] {
@@ -78,12 +117,15 @@ export function getHtmlSpans(piece: string): MarkupRun[] {
     });
 }
 
-/** The last "_"-part starting with `letter`; only the last one counts. */
+/** The last "_"-part starting with `letter`; only the last one counts. Read from the end. */
 function sizePart(piece: string, letter: 'w' | 'h'): string | undefined {
-  return piece
-    .split('_')
-    .filter((part) => part.startsWith(letter))
-    .at(-1);
+  let end = piece.length;
+  for (;;) {
+    const start = end === 0 ? 0 : piece.lastIndexOf('_', end - 1) + 1;
+    if (end > start && piece[start] === letter) return piece.slice(start, end);
+    if (start === 0) return undefined;
+    end = start - 1;
+  }
 }
 
 /** A size that is not a plain decimal number reads as 0, which draws the default size. */
@@ -151,7 +193,8 @@ export function layoutTextContent(
       }
       runs.push({ kind: 'picture', name: piece, width, height });
     } else if (piece.includes('<>')) {
-      runs.push(...getHtmlSpans(piece));
+      // A spread of a very long list would overflow the call stack.
+      for (const run of getHtmlSpans(piece)) runs.push(run);
     } else {
       runs.push({ kind: 'text', text: piece, style: 'base' });
     }
