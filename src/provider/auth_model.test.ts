@@ -156,6 +156,31 @@ describe('sign-in by e-mail code', () => {
   });
 });
 
+describe('the login answer', () => {
+  const email = 'checked@example.com';
+  it.each<[string, string]>([
+    ['an empty object', '{}'],
+    ['a huge padding object', JSON.stringify({ padding: 'x'.repeat(8 << 20) })],
+    ['the record of another address', JSON.stringify({ id: 'a1', email: 'other@example.com' })],
+    ['a record without an id', JSON.stringify({ email })],
+    ['a record with an empty id', JSON.stringify({ id: ' ', email })],
+    ['a record whose id is a number', JSON.stringify({ id: 7, email })],
+    ['a list', JSON.stringify([{ id: 'a1', email }])],
+  ])('%s signs nobody in and stores nothing', async (_name, body) => {
+    const model = new AuthModel();
+    backend.failNext('login', { mode: 'body', body });
+    expect(await signInByCode(model, email)).toBe(-2);
+    expect([model.isLogined, model.user, model.syncAllData, store.hub.userInfo]).toEqual([
+      false,
+      null,
+      false,
+      null,
+    ]);
+    expect(await model.getUserInfo()).toBeNull();
+    expect(pullsOf(email)).toEqual([]);
+  });
+});
+
 describe('the code requests', () => {
   it.each<[string, number, FailMode]>([
     ['the body 0', 0, { mode: 'body', body: '0' }],

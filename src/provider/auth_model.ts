@@ -72,6 +72,17 @@ function asObject(text: string): Record<string, unknown> | null {
     : null;
 }
 
+/** The answer as a user record, only when it has an id and is the record of this address. */
+function userRecordOf(map: Record<string, unknown>, email: string): MyUserInfo | null {
+  let user: MyUserInfo;
+  try {
+    user = MyUserInfo.fromMap(map);
+  } catch {
+    return null;
+  }
+  return user.id && user.id.trim() !== '' && sameAddress(user.email, email) ? user : null;
+}
+
 /** The e-mail sign-in: the one-time code, the signed-in user, the pull of their data. */
 export class AuthModel extends ChangeNotifier {
   isLogined = false;
@@ -137,7 +148,9 @@ export class AuthModel extends ChangeNotifier {
     if (!answered(answer)) return null;
     const map = asObject(answer.text);
     if (!map) throw new TypeError('the login answer is not a JSON object');
-    return MyUserInfo.fromMap(map);
+    const user = userRecordOf(map, email);
+    if (!user) consoleLog('login failed: the answer is not the user record of this address');
+    return user;
   }
 
   /** Signs in the given user, the stored user of this address, or a new sign-in of it. */
