@@ -1,6 +1,7 @@
 import type { Choice } from '../src/models/choice';
 import type { Question } from '../src/models/question';
 import type { ManualClock } from '../src/platform/testing/clock';
+import type { GameRepository } from '../src/provider/game_repository';
 import type { ProgressPush } from '../src/provider/progress_push';
 import type { Row } from '../src/platform/sqlite';
 import { handles, type Store } from './store_fixture';
@@ -64,4 +65,28 @@ export async function userRows(store: Store, table: string): Promise<Row[]> {
 export async function userRow(store: Store, table: string, id: number): Promise<Row | undefined> {
   const rows = await handles(store).userDb.query(`select * from "${table}" where id = ?`, [id]);
   return rows[0];
+}
+
+const watchedWrites = [
+  'updateQuestionProgress',
+  'updateTopicProgres',
+  'updateDailyGoal',
+  'updateUserTest',
+] as const;
+
+/** The repository, with each engine write's name added to `log` once that write has landed. */
+export function watchWrites(repository: GameRepository, log: string[]): GameRepository {
+  return new Proxy(repository, {
+    get(target, key) {
+      const value: unknown = Reflect.get(target, key, target);
+      if (typeof value !== 'function') return value;
+      const method = (value as (...args: unknown[]) => unknown).bind(target);
+      if (!(watchedWrites as readonly (string | symbol)[]).includes(key)) return method;
+      return async (...args: unknown[]) => {
+        const result = await method(...args);
+        log.push(String(key));
+        return result;
+      };
+    },
+  });
 }

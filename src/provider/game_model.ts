@@ -30,8 +30,8 @@ export interface JudgeSteps {
   orphanPickIsRight: boolean;
   /** Runs right after the tally of a verdict (the study engine moves the topic progress). */
   afterVerdict?(question: Question): void;
-  /** Runs after the question progress save was started. */
-  afterSave?(question: Question, verdict: boolean, orphanPick: boolean): void;
+  /** Runs after the question progress save was started; settles once its own writes have. */
+  afterSave?(question: Question, verdict: boolean, orphanPick: boolean): Promise<void>;
 }
 
 /** One turn of the event loop, through the clock port so tests can run it with fake time. */
@@ -183,9 +183,27 @@ export abstract class GameModel extends ChangeNotifier {
     void work.catch(logFailure(position));
   }
 
-  protected saveQuestionProgress(question: Question): void {
-    const progress = progressOf(question);
-    this.startUnawaited(this.repository.updateQuestionProgress(progress), 'updateQuestionProgress');
+  /** A write that settles once stored or failed; a failure is logged, never thrown. */
+  protected stored(write: Promise<unknown>, position: string): Promise<void> {
+    return write.then(() => undefined, logFailure(position));
+  }
+
+  protected saveQuestionProgress(question: Question): Promise<void> {
+    return this.stored(
+      this.repository.updateQuestionProgress(progressOf(question)),
+      'updateQuestionProgress',
+    );
+  }
+
+  /**
+   * A verdict is told only once its writes are stored: a learner who saw it finds it again
+   * after the app was killed. The status has already moved, so no pick slips in meanwhile.
+   */
+  protected notifyOnceStored(writes: readonly Promise<void>[]): void {
+    this.startUnawaited(
+      Promise.all(writes).then(() => this.notifyListeners()),
+      'notifyOnceStored',
+    );
   }
 
   /** The study and review rule: record the pick, judge once the picks are complete, save. */
@@ -227,17 +245,18 @@ export abstract class GameModel extends ChangeNotifier {
     }
     if (verdict === undefined) {
       this.moveStatus('pick');
-    } else {
-      if (!orphanPick) {
-        this.calcProgress();
-        for (const child of question.children) child.status = question.status;
-      }
-      this.saveQuestionProgress(question);
-      steps.afterSave?.(question, verdict, orphanPick);
-      this.resetAnim = question.status === QuestionStatus.answeredCorrect;
-      this.moveStatus('judge');
+      this.notifyListeners();
+      return;
     }
-    this.notifyListeners();
+    if (!orphanPick) {
+      this.calcProgress();
+      for (const child of question.children) child.status = question.status;
+    }
+    const writes = [this.saveQuestionProgress(question)];
+    if (steps.afterSave) writes.push(steps.afterSave(question, verdict, orphanPick));
+    this.resetAnim = question.status === QuestionStatus.answeredCorrect;
+    this.moveStatus('judge');
+    this.notifyOnceStored(writes);
   }
 
   private recordVerdict(question: Question, verdict: boolean, steps: JudgeSteps): void {

@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { choiceOf, drive, recordingPush, seededRandom, userRow } from '../../test/engine_fixture';
+import {
+  choiceOf,
+  drive,
+  recordingPush,
+  seededRandom,
+  userRow,
+  watchWrites,
+} from '../../test/engine_fixture';
 import { flatSource, openStore, smallSource, type Store } from '../../test/store_fixture';
 import { DailyGoal } from '../models/daily_goal';
 import { QuestionStatus, type Question } from '../models/question';
@@ -75,6 +82,23 @@ describe('study engine', () => {
     const [goalRow] = await store.repository.getAllDailyGoal().then((goals) => goals ?? []);
     expect(goalRow?.masteredQuestion).toBe(3);
     expect(push.calls).toEqual(['syncDailyGoal', 'syncDailyGoal', 'syncDailyGoal']);
+  });
+
+  it('tells a verdict only once its question, topic and goal rows are stored', async () => {
+    const log: string[] = [];
+    engine = new StudyGameModel(watchWrites(store.repository, log), push, {
+      random: seededRandom(),
+    });
+    await start(101, new DailyGoal(store.clock.now(), 0));
+    engine.addListener(() => log.push(`told ${engine.status}`));
+    log.length = 0;
+    await answer(true);
+    expect(log.slice(0, 3).sort()).toEqual([
+      'updateDailyGoal',
+      'updateQuestionProgress',
+      'updateTopicProgres',
+    ]);
+    expect(log.slice(3)).toEqual([`told ${GameStatus.ANSWERED}`]);
   });
 
   it('starts a mastered topic over at box 0 and 0 %, keeping the histories', async () => {
@@ -172,8 +196,10 @@ describe('study judging', () => {
     engine.onChoiceSelected(first);
     expect(question.selected).toEqual([1]);
     engine.onChoiceSelected(pickOf(question, true));
+    await drive(store.clock, Promise.resolve());
     expect(notified).toBe(1);
     engine.onChoiceSelected(pickOf(question, false));
+    await drive(store.clock, Promise.resolve());
     expect(notified).toBe(1);
     expect(question.selected).toEqual([1, 1]);
   });

@@ -69,13 +69,13 @@ export class StudyGameModel extends GameModel {
     const topicProgress = this.mainTopic?.progress;
     if (topicProgress && (this.mainTopic?.getPercentComplete() ?? 0) >= 100) {
       topicProgress.progress = 0.0;
-      this.saveTopicProgress();
+      void this.saveTopicProgress();
     }
     if (this.gameProgress?.getPercentComplete() === 1.0) {
       for (const question of this.questions) {
         question.reset(this.random);
         progressOf(question).boxNum = 0;
-        this.saveQuestionProgress(question);
+        void this.saveQuestionProgress(question);
       }
     }
     this.calcProgress();
@@ -147,24 +147,22 @@ export class StudyGameModel extends GameModel {
         topicProgress.isPlaying = true;
         topicProgress.progress = this.gameProgress.getPercentComplete();
       },
-      afterSave: (question, verdict, orphanPick) => {
-        this.saveTopicProgress();
+      afterSave: async (question, verdict, orphanPick) => {
+        const topicSaved = this.saveTopicProgress();
         const goal = this.todayGoal;
-        if (!goal || !verdict || progressOf(question).boxNum < 2) return;
+        if (!goal || !verdict || progressOf(question).boxNum < 2) return topicSaved;
         goal.incrementNumberOfMasteredQuestion();
-        void this.repository
-          .updateDailyGoal(goal)
-          .catch(logFailure('updateDailyGoal'))
-          .then(() => this.startUnawaited(this.push.syncDailyGoal(), 'syncDailyGoal'));
+        const goalSaved = this.stored(this.repository.updateDailyGoal(goal), 'updateDailyGoal');
+        void goalSaved.then(() => this.startUnawaited(this.push.syncDailyGoal(), 'syncDailyGoal'));
         if (!orphanPick) callback?.();
+        await Promise.all([topicSaved, goalSaved]);
       },
     };
   }
 
-  private saveTopicProgress(): void {
+  private saveTopicProgress(): Promise<void> {
     const topicProgress = this.mainTopic?.progress;
-    if (topicProgress) {
-      this.startUnawaited(this.repository.updateTopicProgres(topicProgress), 'updateTopicProgres');
-    }
+    if (!topicProgress) return Promise.resolve();
+    return this.stored(this.repository.updateTopicProgres(topicProgress), 'updateTopicProgres');
   }
 }

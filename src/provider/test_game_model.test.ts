@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { choiceOf, drive, seededRandom, userRow } from '../../test/engine_fixture';
+import { choiceOf, drive, seededRandom, userRow, watchWrites } from '../../test/engine_fixture';
 import { flatSource, openStore, type Store } from '../../test/store_fixture';
 import { QuestionStatus } from '../models/question';
 import type { TestInfo } from '../models/test_info';
@@ -91,6 +91,21 @@ describe('test engine', () => {
       expect(engine.status).toBe(GameStatus.ANSWERED);
     },
   );
+
+  it("tells a verdict only once the question's history and the attempt's answer are stored", async () => {
+    const log: string[] = [];
+    engine = new TestGameModel(watchWrites(store.repository, log), { random: seededRandom() });
+    await open(await storedTest(), 1);
+    engine.addListener(() => log.push(`told ${engine.status}`));
+    log.length = 0;
+    pick(true);
+    await drive(store.clock, Promise.resolve());
+    expect(log).toEqual([
+      'updateQuestionProgress',
+      'updateUserTest',
+      `told ${GameStatus.ANSWERED}`,
+    ]);
+  });
 
   it('records a skip as an empty wrong answer counted among the done', async () => {
     await open(await storedTest(), 1);

@@ -42,7 +42,7 @@ export class TestGameModel extends GameModel {
     const only = attempts.length === 1 ? attempts[0] : undefined;
     if (only && (only.testSettingId ?? 0) <= 0) {
       only.testSettingId = level;
-      this.saveAttempt(only);
+      void this.saveAttempt(only);
       testInfo.mapUserTestData.clear();
       testInfo.mapUserTestData.set(level, only);
     }
@@ -69,7 +69,7 @@ export class TestGameModel extends GameModel {
     attempt.createDate = now;
     attempt.totalQuestion = this.testInfo?.questionIds.length ?? 0;
     attempt.correctNumber = 0;
-    this.saveAttempt(attempt);
+    void this.saveAttempt(attempt);
   }
 
   async loadGame(testInfo: TestInfo, level: number): Promise<void> {
@@ -91,7 +91,7 @@ export class TestGameModel extends GameModel {
     }
     attempt.testSettingId = testSetting.level;
     attempt.status = UserTestStatus.playing;
-    this.saveAttempt(attempt);
+    void this.saveAttempt(attempt);
     this.loading = false;
     this.startUnawaited(this.init(), 'init');
   }
@@ -123,14 +123,14 @@ export class TestGameModel extends GameModel {
     const previous = this.prevQuestion;
     if (previous) {
       progressOf(previous).isPlaying = false;
-      this.saveQuestionProgress(previous);
+      void this.saveQuestionProgress(previous);
     }
     super.onContinue();
     const question = this.currentQuestion;
     if (question && (this.gameProgress?.done ?? 0) < this.questions.length) {
       this.showCurrentQuestion();
       progressOf(question).isPlaying = true;
-      this.saveQuestionProgress(question);
+      void this.saveQuestionProgress(question);
       debugLog(`Playing question ID = ${question.id}`);
       this.notifyListeners();
       return;
@@ -220,18 +220,19 @@ export class TestGameModel extends GameModel {
             : QuestionStatus.answeredIncorrect;
         }
       }
-      this.onAnswer(verdict, [...this.pickedChoicesByQuestion.values()].flat());
+      const stored = this.onAnswer(verdict, [...this.pickedChoicesByQuestion.values()].flat());
       this.moveStatus('judge');
+      this.notifyOnceStored([stored]);
     } else {
       this.moveStatus('pick');
+      this.notifyListeners();
     }
-    this.notifyListeners();
   }
 
-  /** Records an answer in the question's test history and in the attempt. */
-  onAnswer(verdict: boolean, choices: Choice[]): void {
+  /** Records an answer in the question's test history and in the attempt; settles once stored. */
+  onAnswer(verdict: boolean, choices: Choice[]): Promise<void> {
     const question = this.currentQuestion;
-    if (!question) return;
+    if (!question) return Promise.resolve();
     const progress = progressOf(question);
     progress.isPlaying = false;
     if (choices.length === 0) question.status = QuestionStatus.skipAnswered;
@@ -240,12 +241,13 @@ export class TestGameModel extends GameModel {
     progress.updateTestProgress(verdict, this.testSetting?.level ?? 1, {
       timeAnswered: this.answerTime(),
     });
-    this.saveQuestionProgress(question);
+    const writes = [this.saveQuestionProgress(question)];
     if (this.userTestData) {
       this.userTestData.updateQuestionChoice(question, choices);
-      this.saveAttempt(this.userTestData);
+      writes.push(this.saveAttempt(this.userTestData));
     }
     this.calcProgress();
+    return Promise.all(writes).then(() => undefined);
   }
 
   onSkip(): void {
@@ -253,7 +255,7 @@ export class TestGameModel extends GameModel {
     if (!question) return;
     question.status = QuestionStatus.answeredIncorrect;
     for (const child of question.children) child.status = QuestionStatus.answeredIncorrect;
-    this.onAnswer(false, []);
+    void this.onAnswer(false, []);
     this.moveStatus('judge');
     this.onContinue();
   }
@@ -262,9 +264,9 @@ export class TestGameModel extends GameModel {
   onTimeUp(): void {
     if (!this.currentQuestion) return;
     this.isTimeUp = true;
-    this.onAnswer(false, []);
+    const stored = this.onAnswer(false, []);
     this.calcProgress();
-    this.notifyListeners();
+    this.notifyOnceStored([stored]);
   }
 
   onStopTime(): void {
@@ -274,7 +276,7 @@ export class TestGameModel extends GameModel {
   override async onFinish(): Promise<void> {
     if (this.userTestData) {
       this.userTestData.status = UserTestStatus.finished;
-      this.saveAttempt(this.userTestData);
+      void this.saveAttempt(this.userTestData);
     }
     this.onStopTime();
     await super.onFinish();
@@ -285,7 +287,7 @@ export class TestGameModel extends GameModel {
     const attempt = this.userTestData;
     if (attempt?.status === UserTestStatus.playing) {
       attempt.status = UserTestStatus.paused;
-      this.saveAttempt(attempt);
+      void this.saveAttempt(attempt);
     }
     this.isStopTime = true;
     await zeroDelay();
@@ -304,7 +306,7 @@ export class TestGameModel extends GameModel {
     if (this.userTestData) this.userTestData.time = seconds;
   }
 
-  private saveAttempt(attempt: UserTestData): void {
-    this.startUnawaited(this.repository.updateUserTest(attempt), 'updateUserTest');
+  private saveAttempt(attempt: UserTestData): Promise<void> {
+    return this.stored(this.repository.updateUserTest(attempt), 'updateUserTest');
   }
 }
