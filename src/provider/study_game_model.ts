@@ -3,7 +3,7 @@ import type { DailyGoal } from '../models/daily_goal';
 import { GameProgress } from '../models/game_progress';
 import { QuestionStatus, type Question } from '../models/question';
 import type { Topic } from '../models/topic';
-import { debugLog, logFailure } from '../utils/debug_log';
+import { debugLog } from '../utils/debug_log';
 import {
   GameModel,
   progressOf,

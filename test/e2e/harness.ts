@@ -1,8 +1,8 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import type { EditionName } from '../../src/config/defaults';
 import { serveStatic, type StaticServer } from './static_server';
@@ -150,4 +150,61 @@ export async function startHarness(options: { edition?: EditionName } = {}): Pro
       rmSync(profile, { recursive: true, force: true });
     },
   };
+}
+
+export interface KillableBrowser {
+  browser: Browser;
+  /** The profile's own context: its storage is the profile's. */
+  context: BrowserContext;
+  /** SIGKILLs every chromium process at once, as a crash or a phone's task killer would. */
+  kill(): Promise<void>;
+}
+
+/**
+ * Headless chromium on `profile`, started as its own process group so that `kill` takes the
+ * browser, its renderers and its workers down together; launching again on the same profile
+ * finds what was stored before the kill.
+ */
+export async function launchKillable(profile: string): Promise<KillableBrowser> {
+  const child = spawn(
+    chromiumPath(),
+    [
+      ...chromiumArgs,
+      '--headless',
+      // Playwright's own default: chromium's sandbox is off.
+      '--no-sandbox',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
+    { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const listening = new Promise<string>((resolve, reject) => {
+    let seen: string | null = '';
+    child.stderr.on('data', (chunk: Buffer) => {
+      if (seen === null) return;
+      seen += chunk.toString();
+      const found = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
+      if (found?.[1]) {
+        seen = null;
+        resolve(found[1]);
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`chromium ended (${code}) before it listened`)));
+  });
+  const kill = async () => {
+    if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGKILL');
+    await exited;
+  };
+  try {
+    const endpoint = await listening;
+    const browser = await chromium.connectOverCDP(endpoint);
+    const [context] = browser.contexts();
+    if (!context) throw new Error('chromium has no default context');
+    return { browser, context, kill };
+  } catch (error) {
+    await kill();
+    throw error;
+  }
 }
