@@ -1,5 +1,12 @@
+import { Choice } from '../models/choice';
+import { Question } from '../models/question';
+import { QuestionChoice } from '../models/question_choice';
+import { Topic } from '../models/topic';
+import { TopicQuestion } from '../models/topic_question';
 import { joinPath } from '../platform/files';
 import { platform } from '../platform/services';
+import type { SqliteDatabase } from '../platform/sqlite';
+import { consoleLog, errorText } from '../utils/debug_log';
 
 /** The asset folder of the shipped question banks. */
 export const databaseAssetFolder = 'assets/databases';
@@ -57,4 +64,53 @@ export async function checkAndCopyDatabase(dbName: string): Promise<void> {
   } finally {
     copying.delete(path);
   }
+}
+
+/** SQLite's answer to a file that is not a database, or whose pages are not all there. */
+export function isDamagedFileError(error: unknown): boolean {
+  const code = error instanceof Error ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && /^SQLITE_(NOTADB|CORRUPT)/.test(code);
+}
+
+/** The bank tables every screen reads; a file without one of them is no question bank. */
+const bankTables = [
+  Topic.tableTopic,
+  Question.tableQuestion,
+  Choice.tableChoice,
+  TopicQuestion.tableTopicQuestion,
+  QuestionChoice.tableQuestionChoice,
+];
+
+/**
+ * One query over the schema: SQLite refuses it when the header is not SQLite's or the file is
+ * shorter than its header says, and an empty file lists no tables. Cheap enough for every start.
+ */
+async function isSoundBank(db: SqliteDatabase): Promise<boolean> {
+  try {
+    const rows = await db.query("SELECT name FROM sqlite_master WHERE type = 'table'");
+    const tables = new Set(rows.map((row) => row.name));
+    return bankTables.every((table) => tables.has(table));
+  } catch (error) {
+    if (isDamagedFileError(error)) return false;
+    throw error;
+  }
+}
+
+/**
+ * Opens the question bank at `path`; a damaged one is replaced by the shipped copy. The bank
+ * is read-only content, so nothing of the learner's is lost (progress is in the other file).
+ */
+export async function openBank(path: string, dbName: string): Promise<SqliteDatabase> {
+  const { files, sqlite } = platform();
+  const db = await sqlite.open(path);
+  if (await isSoundBank(db)) return db;
+  consoleLog(`the question bank ${dbName} is damaged; copying the shipped one again`);
+  await db.close();
+  try {
+    await files.writeBytes(path, await files.readAsset(`${databaseAssetFolder}/${dbName}`));
+  } catch (error) {
+    // No shipped copy to put back: the file stays as it is, as a missing asset leaves it.
+    consoleLog(`the question bank ${dbName} could not be copied again: ${errorText(error)}`);
+  }
+  return sqlite.open(path);
 }

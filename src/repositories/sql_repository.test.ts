@@ -1,4 +1,5 @@
-import { existsSync, rmSync, statSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { overrideBuildSettingsForTests } from '../config/build_settings';
@@ -100,6 +101,25 @@ describe('opening the databases', () => {
     await store.repository.initDb('kelvane');
     expect(existsSync(join(store.documents, 'user_data_sign.db'))).toBe(true);
     expect(await store.repository.getTopicFlashCards(1)).toHaveLength(2);
+  });
+});
+
+describe('a damaged question bank on the device', () => {
+  const damages: [string, (bank: Buffer) => Buffer][] = [
+    ['truncated', (bank) => bank.subarray(0, Math.floor(bank.length / 2))],
+    ['header-zeroed', (bank) => Buffer.concat([Buffer.alloc(100), bank.subarray(100)])],
+    ['empty', () => Buffer.alloc(0)],
+    ['random-bytes', (bank) => randomBytes(bank.length)],
+  ];
+
+  it.each(damages)('a %s bank is replaced by the shipped one', async (_name, damage) => {
+    const store = await prepareStore({ banks: { 'data.db': smallSource() } });
+    const shipped = readFileSync(join(store.assetRoot, 'assets', 'databases', 'data.db'));
+    mkdirSync(store.documents, { recursive: true });
+    writeFileSync(join(store.documents, 'data.db'), damage(shipped));
+    await store.repository.initDb('');
+    expect(await store.repository.getTopicsByParentId(0)).toHaveLength(2);
+    expect(store.hub.appSetting?.bucket).toBe('bucket');
   });
 });
 

@@ -22,7 +22,7 @@ import { readInt } from '../utils/readers';
 import { sqlInt } from '../utils/sql_int';
 import { DataManager } from './data_manager';
 import { ContentBank } from './content_bank';
-import { checkAndCopyDatabase, dbFileNames, newDataSuffix } from './db_files';
+import { checkAndCopyDatabase, dbFileNames, newDataSuffix, openBank } from './db_files';
 import { KelvaneNewRepo } from './kelvane_new_repo';
 import { QuestionRepo } from './question_repo';
 import { createBankTables, createUserDbTables } from './schema_upkeep';
@@ -83,7 +83,7 @@ export class SqfliteRepository {
       void addEventError15_10(`_checkAndCopyDatabase dbName = ${dbName}`, error);
     }
     const directory = await platform().files.documentsDirectory();
-    const db = await platform().sqlite.open(joinPath(directory, dbName));
+    const db = await openBank(joinPath(directory, dbName), dbName);
     this.db = db;
     const userDb = await platform().sqlite.open(joinPath(directory, userDbName));
     this.userDb = userDb;
