@@ -2,8 +2,12 @@
 // The hub sets it when it opens the question bank; the question record only reads it.
 // Unset or 0 names the older cipher, any other value the platform string cipher.
 
-export let appTypeEncrypt: number | undefined = 0;
+let appTypeEncrypt = 0;
 
 export function setAppTypeEncrypt(version: number | undefined): void {
-  appTypeEncrypt = version;
+  appTypeEncrypt = version ?? 0;
+}
+
+export function cipherVersion(): number {
+  return appTypeEncrypt;
 }

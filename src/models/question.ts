@@ -4,7 +4,7 @@ import { readInt, readText } from '../utils/readers';
 import { parseIntStrict, shortAllOfAboveOrder, type RandomSource } from '../utils/value_helpers';
 import { BaseEntity, formatContent, idTextForm, type RecordMap, type RowMap } from './base_entity';
 import { Choice } from './choice';
-import { appTypeEncrypt } from './content_cipher';
+import { cipherVersion } from './content_cipher';
 import type { QuestionProgress } from './question_progress';
 
 /** A question's answer state. */
@@ -283,10 +283,10 @@ export class Question extends BaseEntity {
   }
 
   private static async decipher(text: string): Promise<string> {
-    return appTypeEncrypt ? decryptVer2(text) : decrypt(text);
+    return cipherVersion() ? decryptVer2(text) : decrypt(text);
   }
 
   private static async encipher(text: string): Promise<string> {
-    return appTypeEncrypt ? encryptNew(text) : encrypt(text);
+    return cipherVersion() ? encryptNew(text) : encrypt(text);
   }
 }

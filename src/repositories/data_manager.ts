@@ -1,5 +1,5 @@
 import { AppConfig } from '../models/app_config';
-import { appTypeEncrypt, setAppTypeEncrypt } from '../models/content_cipher';
+import { cipherVersion, setAppTypeEncrypt } from '../models/content_cipher';
 import type { MyUserInfo } from '../models/my_user_info';
 import type { Setting } from '../models/setting';
 import type { UserDeviceLogin } from '../models/user_device_login';
@@ -70,7 +70,7 @@ export class DataManager {
 
   /** The cipher version of question text; the question record reads the same value. */
   get appTypeEncrypt(): number {
-    return appTypeEncrypt ?? 0;
+    return cipherVersion();
   }
 
   /** The hidden tester switch; the debug log follows it. */

@@ -1,5 +1,5 @@
 import { Choice } from '../../src/models/choice';
-import { appTypeEncrypt, setAppTypeEncrypt } from '../../src/models/content_cipher';
+import { cipherVersion, setAppTypeEncrypt } from '../../src/models/content_cipher';
 import { Paragraph } from '../../src/models/paragraph';
 import { Question } from '../../src/models/question';
 import { Setting } from '../../src/models/setting';
@@ -211,7 +211,7 @@ export function topicRow(
  */
 export async function buildBank(source: BankSource, path: string): Promise<BankSummary> {
   checkBankSource(source);
-  const previousCipher = appTypeEncrypt;
+  const previousCipher = cipherVersion();
   setAppTypeEncrypt(source.setting.typeEncrypt);
   const db = await createNodeSqlite().open(path);
   try {
