@@ -14,7 +14,7 @@ const corePorts = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-editions', 'node_modules', 'public', 'coverage'] },
+  { ignores: ['dist', 'dist-editions', 'node_modules', 'public', 'coverage', 'android', 'ios'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

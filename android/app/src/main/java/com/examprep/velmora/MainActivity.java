@@ -1,0 +1,5 @@
+package com.examprep.velmora;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
