@@ -4,6 +4,8 @@ export interface LauncherPort {
   openUrl(url: string): Promise<void>;
   /** Opens the platform's share sheet with the text; rejects when there is none or it fails. */
   share(text: string): Promise<void>;
+  /** Asks for the platform's in-app review (iOS); gives its answer, rejects where there is none. */
+  requestReview(): Promise<string>;
 }
 
 type ShareNavigator = { share?: (data: { text: string }) => Promise<void> };
@@ -21,6 +23,9 @@ export function createWebLauncher(
     share: async (text) => {
       if (typeof nav.share !== 'function') throw new Error('Web Share is not available');
       await nav.share({ text });
+    },
+    requestReview: async () => {
+      throw new Error('no in-app review in a browser');
     },
   } satisfies LauncherPort;
 }

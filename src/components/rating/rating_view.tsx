@@ -4,7 +4,7 @@ import { useModelScope } from '../../use_model';
 import { isDarkMode } from '../../utils/theme_utils';
 import { showModalBottomSheetFeedbackApp } from './rating_prompt';
 import { StarDisplayWidget } from './star_display_widget';
-import { openStoreReview } from './store_review';
+import { requestStoreRating } from './store_review';
 import styles from './rating_view.module.css';
 
 export interface RatingViewProps {
@@ -42,7 +42,7 @@ export function RatingView({ onClose }: RatingViewProps) {
           filledStar={<Star size={25} color="#f7b500" fill="#f7b500" />}
           unfilledStar={<Star size={25} />}
         />
-        <button type="button" className={styles.rate} onClick={openStoreReview}>
+        <button type="button" className={styles.rate} onClick={requestStoreRating}>
           <span className={styles.rateTitle}>Rate 5 Stars</span>
           <span className={styles.rateHint}>Takes only a few seconds</span>
         </button>

@@ -1,17 +1,18 @@
 import type { LauncherPort } from '../launcher';
 
-/** For tests: keeps every address opened and text shared; `failing` makes those calls reject. */
+/** For tests: keeps what was opened, shared and asked; `failing` makes those calls reject. */
 export function createRecordingLauncher(
   failing: readonly (keyof LauncherPort)[] = [],
-): LauncherPort & { opened: string[]; shared: string[] } {
+): LauncherPort & { opened: string[]; shared: string[]; reviews: number } {
   const opened: string[] = [];
   const shared: string[] = [];
   const fail = (op: keyof LauncherPort) => {
     if (failing.includes(op)) throw new Error(`launcher: ${op} failed`);
   };
-  return {
+  const launcher: LauncherPort & { opened: string[]; shared: string[]; reviews: number } = {
     opened,
     shared,
+    reviews: 0,
     openUrl: async (url) => {
       fail('openUrl');
       opened.push(url);
@@ -20,5 +21,11 @@ export function createRecordingLauncher(
       fail('share');
       shared.push(text);
     },
+    requestReview: async () => {
+      fail('requestReview');
+      launcher.reviews++;
+      return 'requested';
+    },
   };
+  return launcher;
 }

@@ -8,7 +8,7 @@ import { logFailure } from '../../../utils/debug_log';
 import { isDarkMode } from '../../../utils/theme_utils';
 import { getRemoteSettingTotalDefault, replaceAppNameStoreName } from '../feedback_user';
 import { RatingData } from '../rating_data';
-import { openStoreReview } from '../store_review';
+import { requestStoreRating } from '../store_review';
 import { FeedbackFormV2 } from './feedback_form_v2';
 import styles from './rating_v2.module.css';
 
@@ -50,7 +50,7 @@ export function RatingV2({ remoteSettingTotal, onClose }: RatingV2Props) {
 
   const gotoRating = () => {
     log('accept_rate');
-    openStoreReview();
+    requestStoreRating();
     void ratingData.recordRated();
   };
 
