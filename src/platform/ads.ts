@@ -1,5 +1,10 @@
 import type { BannerAd } from '../models/ad_info';
 
+/** The answer of an ad request nothing could fill. */
+export function noFill(): Error {
+  return new Error('no fill');
+}
+
 export type InterstitialAdEvent =
   | { kind: 'closed' }
   | { kind: 'failedToLoad'; error: unknown }
@@ -58,8 +63,7 @@ export interface AdsPort {
 export type AdsOperation = keyof AdsPort;
 
 /**
- * The browser has no advertising platform: interstitials never load, and banners and native
- * slots report loaded so the screens draw their labelled placeholders.
+ * The browser has no advertising platform: no ad ever fills, so no slot takes any space.
  */
 export const webAds: AdsPort = {
   initialize: async () => {},
@@ -67,10 +71,10 @@ export const webAds: AdsPort = {
   isInterstitialLoaded: async () => false,
   showInterstitial: async () => false,
   disposeInterstitial: async () => {},
-  loadBanner: async (ad) => ad.listener({ kind: 'loaded' }),
+  loadBanner: async (ad) => ad.listener({ kind: 'failedToLoad', error: noFill() }),
   showBanner: async () => {},
   disposeBanner: async () => {},
-  loadNativeAd: async (slot) => slot.adUnitId !== '',
+  loadNativeAd: async () => false,
   disposeNativeAd: async () => {},
   trackingStatus: async () => 'authorized',
   requestTracking: async () => 'authorized',

@@ -141,7 +141,7 @@ describe('the advertising rules', () => {
     ['android', false, 420, 32],
     ['ios', false, 700, 50],
     ['ios', true, 700, 90],
-    ['web', false, 900, 50],
+    ['web', false, 900, 0],
   ])(
     'on %s (tablet %s) a screen %i high keeps %i free for the banner',
     (name, isIpad, height, free) => {

@@ -234,7 +234,10 @@ export class AdsManager {
   /** The height the game screens keep free under their content for the banner. */
   getHeightAd(screen: ScreenMetrics): number {
     if (!this.isShowAds || this.adType !== 3) return 0;
-    if (platform().device.platform() === 'android') {
+    const system = platform().device.platform();
+    // A browser has no banner to show: it keeps no space for one.
+    if (system === 'web') return 0;
+    if (system === 'android') {
       const height = screen.height - screen.topPadding;
       if (height <= 400) return 32;
       return height > 720 ? 90 : 50;

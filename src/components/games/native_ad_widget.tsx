@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { NativeAdForm } from '../../platform/ads';
 import { platform } from '../../platform/services';
 import { logFailure } from '../../utils/debug_log';
@@ -6,7 +6,7 @@ import styles from './question_panel_new.module.css';
 
 export interface NativeAdWidgetProps {
   form: NativeAdForm;
-  /** Empty: the slot keeps its height and shows nothing. */
+  /** Empty: no ad is asked for and the slot takes no space. */
   adUnitId: string;
   /** A new value reloads the ad. */
   reloadToken: number;
@@ -18,8 +18,10 @@ const heights: Record<NativeAdForm, number> = { fullWidth: 330, banner: 90 };
 /**
  * A native ad slot of the question view. The ad is made when the slot first shows and released
  * when it goes, whatever the advertising mode meanwhile; a late answer after that is ignored.
+ * Until an ad fills it the slot takes no space, so a build without ads shows no empty box.
  */
 export function NativeAdWidget({ form, adUnitId, reloadToken, onLoadError }: NativeAdWidgetProps) {
+  const [filled, setFilled] = useState(false);
   useEffect(() => {
     if (adUnitId === '') return;
     const ads = platform().ads;
@@ -27,11 +29,15 @@ export function NativeAdWidget({ form, adUnitId, reloadToken, onLoadError }: Nat
     let live = true;
     ads.loadNativeAd(slot).then(
       (loaded) => {
-        if (live && !loaded) onLoadError();
+        if (!live) return;
+        setFilled(loaded);
+        if (!loaded) onLoadError();
       },
       (error: unknown) => {
         logFailure('loadNativeAd')(error);
-        if (live) onLoadError();
+        if (!live) return;
+        setFilled(false);
+        onLoadError();
       },
     );
     return () => {
@@ -40,13 +46,13 @@ export function NativeAdWidget({ form, adUnitId, reloadToken, onLoadError }: Nat
     };
   }, [adUnitId, form, reloadToken, onLoadError]);
 
+  if (!filled || adUnitId === '') return null;
   return (
-    <div className={styles.adSlot} style={{ height: heights[form] }}>
-      {adUnitId !== '' && (
-        <div className={styles.adPlaceholder} role="complementary" aria-label="Advertisement">
-          <span className={styles.adLabel}>Ad</span>
-        </div>
-      )}
-    </div>
+    <div
+      className={styles.adSlot}
+      style={{ height: heights[form] }}
+      role="complementary"
+      aria-label="Advertisement"
+    />
   );
 }

@@ -146,7 +146,7 @@ describe('native ad slots', () => {
   it('makes the ad when its slot shows and releases it with the view', async () => {
     const ads = withNativeAds();
     const { unmount } = view(question(7, 'A', ['B']), { nativeAdsId: 'native-1' });
-    expect(screen.getByRole('complementary', { name: 'Advertisement' })).toBeTruthy();
+    expect(await screen.findByRole('complementary', { name: 'Advertisement' })).toBeTruthy();
     unmount();
     await Promise.resolve();
     expect(ops(ads)).toEqual(['loadNativeAd', 'disposeNativeAd']);
