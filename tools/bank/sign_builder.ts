@@ -1,4 +1,4 @@
-import { appTypeEncrypt, setAppTypeEncrypt } from '../../src/models/content_cipher';
+import { cipherVersion, setAppTypeEncrypt } from '../../src/models/content_cipher';
 import { Setting } from '../../src/models/setting';
 import { Topic, TopicType } from '../../src/models/topic';
 import { TopicQuestion } from '../../src/models/topic_question';
@@ -82,7 +82,7 @@ async function writeSignRows(txn: SqliteExecutor, source: SignSource): Promise<S
   const setting = new Setting(1);
   setting.bucket = source.setting.bucket;
   setting.version = source.setting.version;
-  setting.typeEncrypt = appTypeEncrypt;
+  setting.typeEncrypt = cipherVersion();
   setting.lastUpdate = source.setting.lastUpdate;
   setting.userDataLastUpdate = 0;
   await txn.insert(Setting.tableSetting, setting.toMap());
@@ -177,7 +177,7 @@ export async function buildSignBank(
   typeEncrypt: number,
 ): Promise<SignSummary> {
   checkSignSource(source);
-  const previousCipher = appTypeEncrypt;
+  const previousCipher = cipherVersion();
   setAppTypeEncrypt(typeEncrypt);
   const db = await createNodeSqlite().open(path);
   try {
