@@ -6,6 +6,10 @@ export interface FilesPort {
   entryType(path: string): Promise<EntryType>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** Moves a file to `to`, replacing a file there. */
+  rename(from: string, to: string): Promise<void>;
+  /** Deletes a file; a missing one is no error. */
+  remove(path: string): Promise<void>;
   /** Bytes of a bundled asset, by its name under the asset root ("assets/databases/data.db"). */
   readAsset(name: string): Promise<Uint8Array>;
 }

@@ -1,4 +1,4 @@
-import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { EntryType, FilesPort } from './files';
 
@@ -22,6 +22,8 @@ export function createNodeFiles(documents: string, assetRoot: string): FilesPort
       await writeFile(path, bytes);
     },
     readBytes: async (path) => new Uint8Array(await readFile(path)),
+    rename: (from, to) => rename(from, to),
+    remove: (path) => rm(path, { force: true }),
     readAsset: async (name) => new Uint8Array(await readFile(join(assetRoot, name))),
   };
 }

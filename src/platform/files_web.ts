@@ -64,6 +64,25 @@ export function createWebFiles(options: WebFilesOptions): FilesPort {
     return (await directoryAt(parts, create)).getFileHandle(name, { create });
   };
 
+  const writeFile = async (path: string, bytes: Uint8Array) => {
+    const writable = await (await fileAt(path, true)).createWritable();
+    try {
+      await writable.write(new Uint8Array(bytes));
+    } finally {
+      await writable.close();
+    }
+  };
+  const removeFile = async (path: string) => {
+    const parts = segments(path);
+    const name = parts.pop();
+    if (name === undefined) throw new Error('the root is not a file');
+    try {
+      await (await directoryAt(parts, false)).removeEntry(name);
+    } catch (error) {
+      if (!isDomError(error, 'NotFoundError')) throw error;
+    }
+  };
+
   return {
     documentsDirectory: async () => {
       await directoryAt(segments(documents), true);
@@ -91,18 +110,20 @@ export function createWebFiles(options: WebFilesOptions): FilesPort {
     },
     writeBytes: async (path, bytes) => {
       if (isDatabasePath(path)) return databases.importDatabase(path, bytes);
-      const writable = await (await fileAt(path, true)).createWritable();
-      try {
-        await writable.write(new Uint8Array(bytes));
-      } finally {
-        await writable.close();
-      }
+      await writeFile(path, bytes);
     },
     readBytes: async (path) => {
       if (isDatabasePath(path)) return databases.exportDatabase(path);
       const file = await (await fileAt(path, false)).getFile();
       return new Uint8Array(await file.arrayBuffer());
     },
+    // OPFS writes land only when the stream closes, so the copy is whole or absent.
+    rename: async (from, to) => {
+      const file = await (await fileAt(from, false)).getFile();
+      await writeFile(to, new Uint8Array(await file.arrayBuffer()));
+      await removeFile(from);
+    },
+    remove: (path) => removeFile(path),
     readAsset: async (name) => {
       const url = new URL(name, assetBase());
       // Asking for bytes keeps a development server's page fallback from answering with HTML.

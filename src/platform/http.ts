@@ -5,6 +5,8 @@ export interface HttpOptions {
   headers?: Readonly<Record<string, string>>;
   /** Gives up after this many milliseconds; the request then fails as a transport error. */
   timeoutMs?: number;
+  /** Ends the request (and the body still arriving) as a transport error. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -84,6 +86,14 @@ async function readAll(
   return bytes;
 }
 
+function requestSignal(options: HttpOptions): AbortSignal | undefined {
+  const signals = [
+    options.signal,
+    options.timeoutMs === undefined ? undefined : AbortSignal.timeout(options.timeoutMs),
+  ].filter((signal) => signal !== undefined);
+  return signals.length > 1 ? AbortSignal.any(signals) : signals[0];
+}
+
 /** HTTP through the standard `fetch`, the same in Node 20 and in the browser. */
 export function createFetchHttp(fetchImpl: typeof fetch = globalThis.fetch): HttpPort {
   const send = async (
@@ -101,8 +111,7 @@ export function createFetchHttp(fetchImpl: typeof fetch = globalThis.fetch): Htt
         method,
         headers,
         body: encoded.text,
-        signal:
-          options.timeoutMs === undefined ? undefined : AbortSignal.timeout(options.timeoutMs),
+        signal: requestSignal(options),
       });
       const answerHeaders: Record<string, string> = {};
       response.headers.forEach((value, name) => {

@@ -23,6 +23,15 @@ export function createMemoryFiles(
       if (!bytes) throw new Error(`no file at ${path}`);
       return new Uint8Array(bytes);
     },
+    rename: async (from, to) => {
+      const bytes = files.get(from);
+      if (!bytes) throw new Error(`no file at ${from}`);
+      files.set(to, bytes);
+      files.delete(from);
+    },
+    remove: async (path) => {
+      files.delete(path);
+    },
     readAsset: async (name) => {
       const bytes = assets[name];
       if (!bytes) throw new Error(`no asset ${name}`);

@@ -1,0 +1,55 @@
+/** A page number of the counter: "0", "01" to "09", then as it is. */
+export function pageNumberText(page: number): string {
+  return page >= 1 && page <= 9 ? `0${page}` : String(page);
+}
+
+/** The counter under the reader: the current page (0 first) over the page count. */
+export function pageCountText(currentPage: number, totalPage: number): string {
+  return `${pageNumberText(currentPage)}/${pageNumberText(totalPage)}`;
+}
+
+/** The page the previous arrow goes to, or null when it is disabled. */
+export function previousPage(currentPage: number): number | null {
+  return currentPage >= 1 ? currentPage - 1 : null;
+}
+
+/** The next arrow stays enabled on the last page; the view keeps a page past the end on the last. */
+export function nextPage(currentPage: number, totalPage: number): number | null {
+  return currentPage < totalPage ? currentPage + 1 : null;
+}
+
+/** The page a slider drag ends on: its value cut to a whole number. */
+export function sliderPage(value: number): number {
+  return Math.trunc(value);
+}
+
+/**
+ * The local name of a document: the last path segment of its address, decoded, without query
+ * or fragment. Null when that segment is empty, "." or "..", or would name another folder.
+ */
+export function localFileName(address: string): string | null {
+  let path: string;
+  try {
+    path = new URL(address).pathname;
+  } catch {
+    return null;
+  }
+  let name: string;
+  try {
+    name = decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
+  } catch {
+    return null;
+  }
+  if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) return null;
+  return name;
+}
+
+/** Only web links leave the app; a document could name any other scheme. */
+export function isOpenableLink(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
