@@ -3,7 +3,7 @@ import { buildSettings } from '../config/build_settings';
 import { MyUserInfo } from '../models/my_user_info';
 import { TestInfo } from '../models/test_info';
 import { UserTestData } from '../models/user_test_data';
-import { flatSource, handles, openStore } from '../../test/store_fixture';
+import { flatSource, handles, openStore, question } from '../../test/store_fixture';
 
 const settingsOf = (entry: unknown) =>
   JSON.stringify({
@@ -40,6 +40,21 @@ describe('test generation', () => {
     expect([test?.questionIds.length, test?.passPercent, test?.time, rest.length]).toEqual([
       50, 86, 3420, 0,
     ]);
+  });
+
+  it('draws from the questions of every topic but never the handbook row', async () => {
+    const { repository } = await openStore({
+      banks: {
+        'data.db': flatSource(3, {
+          faq: { title: 'FAQs', questions: [question('F1')] },
+          document: { title: 'Tips', file: 'tips.pdf' },
+        }),
+      },
+      testInfos: settingsOf({ totalQuestion: 50, passPercent: 80, times: 600 }),
+    });
+    const [test] = await repository.getTestInfosByTopicId();
+    // Questions 1001-1003 of the part, 1004 of the FAQ; 1005 is the document's.
+    expect([...(test?.questionIds ?? [])].sort()).toEqual([1001, 1002, 1003, 1004]);
   });
 
   it('generates on first use only, and attaches one stored fresh attempt per test', async () => {

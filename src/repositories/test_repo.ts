@@ -1,7 +1,7 @@
 import { Question } from '../models/question';
 import { TestDataItem } from '../models/test_data_item';
 import { TestInfo } from '../models/test_info';
-import { Topic } from '../models/topic';
+import { Topic, TopicType } from '../models/topic';
 import { TopicQuestion } from '../models/topic_question';
 import { UserTestData, UserTestStatus } from '../models/user_test_data';
 import type { SqliteDatabase } from '../platform/sqlite';
@@ -109,14 +109,16 @@ export class TestRepo {
     withoutTopicId: number,
   ): Promise<TopicQuestion[]> {
     const table = TopicQuestion.tableTopicQuestion;
-    let sql = `SELECT * FROM ${table} order by random()`;
+    // A document topic's one row names its file, not a question.
+    const questionsOnly = `topicId not in (select id from ${Topic.tableTopic} where type=${TopicType.document})`;
+    let sql = `SELECT * FROM ${table} where ${questionsOnly} order by random()`;
     if (topicId >= 0) {
       sql = `SELECT * FROM ${table} where topicId=${sqlInt(topicId)} order by random()`;
     } else if (stateId >= 0) {
       const topicIds = await this.getTopicIdsByStateId(stateId);
       sql = `SELECT * FROM ${table} where topicId in ${sqlIntList(topicIds)} order by random()`;
     } else if (edition.isAppEddrow()) {
-      sql = `SELECT * FROM ${table} where topicId != ${sqlInt(withoutTopicId)} order by random()`;
+      sql = `SELECT * FROM ${table} where ${questionsOnly} and topicId != ${sqlInt(withoutTopicId)} order by random()`;
     }
     debugLog(`getRandomAllQuestionId sql ${sql}`);
     const rows = await dbRawQuery(this.db, sql);

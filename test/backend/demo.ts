@@ -1,16 +1,22 @@
-// Content for `npm run backend` and `npm start`: the shipped bank's pictures under the storage
-// address, and two new questions for the content update to place into the topics' parts.
+// Content for `npm run backend` and `npm start`: the shipped bank's pictures and its handbook
+// under the storage address, and two new questions for the content update to place into the
+// topics' parts.
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { handbookFile } from '../../tools/build_handbook';
 import type { Backend } from './server';
 
 const shippedImages = fileURLToPath(new URL('../../public/assets/images/', import.meta.url));
+export const handbookPdf = fileURLToPath(
+  new URL(`../../tools/bank/${handbookFile}`, import.meta.url),
+);
 
 export function seedDemo(backend: Backend, bucket: string): void {
   for (const name of readdirSync(shippedImages)) {
     const type = name.endsWith('.svg') ? 'image/svg+xml' : undefined;
     backend.seedMedia(`${bucket}/images/${name}`, readFileSync(shippedImages + name), type);
   }
+  backend.seedMedia(`${bucket}/${handbookFile}`, readFileSync(handbookPdf), 'application/pdf');
   backend.seedContent({
     cards: [
       {

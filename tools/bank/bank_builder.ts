@@ -40,6 +40,10 @@ export interface BankSource {
   passages?: Record<string, string>;
   states?: { id: number; name: string }[];
   topics: { title: string; parts: SourceItem[][] }[];
+  /** The frequently asked questions, listed with their answers; never played. */
+  faq?: { title: string; questions: SourceQuestion[] };
+  /** The handbook: a file under the storage address's bucket. */
+  document?: { title: string; file: string };
 }
 
 export interface BankSummary {
@@ -95,6 +99,10 @@ export function checkBankSource(source: BankSource): BankSource {
       }),
     );
   });
+  source.faq?.questions.forEach((item, q) =>
+    checkQuestion(item, `${source.faq?.title ?? 'faq'}, question ${q + 1}`, passages),
+  );
+  if (source.document && !source.document.file) fail('document', 'no file');
   return source;
 }
 
@@ -143,6 +151,13 @@ async function writeRows(txn: SqliteExecutor, source: BankSource): Promise<BankS
     paragraphIds.set(key, idOf(paragraph.id));
     await txn.insert(Paragraph.tableParagraph, paragraph.toMap());
   }
+  const link = async (parentId: number, topicId: number, questionId: number) => {
+    const row = new TopicQuestion(undefined, parentId);
+    row.topicId = topicId;
+    row.questionId = questionId;
+    await txn.insert(TopicQuestion.tableTopicQuestion, row.toMap());
+    summary.links++;
+  };
   let nextQuestionId = firstQuestionId;
   const addQuestion = async (question: SourceQuestion, paragraphId?: number) => {
     const id = nextQuestionId++;
@@ -172,13 +187,35 @@ async function writeRows(txn: SqliteExecutor, source: BankSource): Promise<BankS
             item.passage === undefined ? undefined : paragraphIds.get(item.passage);
           questionId = await addQuestion(item, paragraphId);
         }
-        const link = new TopicQuestion(undefined, id);
-        link.topicId = mainId;
-        link.questionId = questionId;
-        await txn.insert(TopicQuestion.tableTopicQuestion, link.toMap());
-        summary.links++;
+        await link(id, mainId, questionId);
       }
     }
+  }
+  // The special topics sit outside the topic tree (parent -1), after the main topics.
+  const faqId = source.topics.length + 1;
+  if (source.faq) {
+    const id = faqId;
+    const questions = source.faq.questions;
+    await txn.insert(
+      Topic.tableTopic,
+      topicRow(id, -1, source.faq.title, 0, questions.length, TopicType.faq),
+    );
+    for (const item of questions) await link(id, id, await addQuestion(item));
+  }
+  if (source.document) {
+    const id = faqId + 1;
+    await txn.insert(
+      Topic.tableTopic,
+      topicRow(id, -1, source.document.title, 0, 0, TopicType.document),
+    );
+    // The document's address is its one question's image name.
+    const record = Question.fromNull();
+    record.id = nextQuestionId++;
+    record.content = source.document.title;
+    record.image = source.document.file;
+    record.choices = [];
+    await txn.insert(Question.tableQuestion, await record.toJson());
+    await link(id, id, record.id);
   }
   summary.paragraphs = paragraphIds.size;
   return summary;
