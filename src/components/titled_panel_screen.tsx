@@ -12,16 +12,21 @@ export function TitledPanelScreen(props: {
   builder: (height: number) => ReactNode;
   /** Drawn over the panel: floating buttons, dialogs. */
   children?: ReactNode;
+  /** The header's height; NORMAL unless given. */
+  appBarHeight?: AppBarHeight;
+  /** Buttons at the end of the title row. */
+  actions?: ReactNode;
 }) {
   return (
     <div className={styles.screen}>
       <MainPanel
-        appBarHeight={AppBarHeight.NORMAL}
+        appBarHeight={props.appBarHeight ?? AppBarHeight.NORMAL}
         builder={(height) => (
           <div className={styles.page}>
             <div className={styles.bar}>
               <BackButton onPress={props.onBack} />
               <h1 className={styles.title}>{props.title}</h1>
+              {props.actions}
             </div>
             {props.builder(height)}
           </div>
