@@ -45,6 +45,12 @@ const TestInfoScreen = lazy(async () => ({
 const TestGameScreen = lazy(async () => ({
   default: (await import('../screens/test/test_game_screen')).TestGameScreen,
 }));
+const BookManualScreen = lazy(async () => ({
+  default: (await import('../screens/book_manual/book_manual_screen')).BookManualScreen,
+}));
+const FAQMostCommonScreen = lazy(async () => ({
+  default: (await import('../screens/faq/faq_most_common_screen')).FAQMostCommonScreen,
+}));
 const XXXScreen = lazy(async () => ({
   default: (await import('../screens/xxx/xxx_screen')).XXXScreen,
 }));
@@ -70,9 +76,9 @@ const routeTable: RouteTable = {
   '/review_game_screen': (args) => loading(<ReviewGameScreen {...args} />),
   '/flash_card_game_learn_screen': () => <PlaceholderPage title="Flashcards" />,
   '/flash_card_tree_screen': () => <PlaceholderPage title="Flashcard topics" />,
-  '/book_manual_screen': () => <PlaceholderPage title="Handbook" />,
+  '/book_manual_screen': (args) => loading(<BookManualScreen {...args} />),
   '/select_vehicle_screen': () => <PlaceholderPage title="Select vehicle" />,
-  '/faq_most_common_screen': () => <PlaceholderPage title="Frequent questions" />,
+  '/faq_most_common_screen': (args) => loading(<FAQMostCommonScreen {...args} />),
   '/test_tree_screen': (args) => loading(<TreeTestScreen {...args} />),
   '/select_state_screen': () => <PlaceholderPage title="Select state" />,
   '/end_flash_card': () => <PlaceholderPage title="Flashcards done" />,

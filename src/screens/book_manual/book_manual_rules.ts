@@ -53,3 +53,9 @@ export function isOpenableLink(address: string): boolean {
     return false;
   }
 }
+
+/** The ring's centre: a check mark once complete, else the whole percent. */
+export function ringLabel(progress: number): { done: true } | { done: false; text: string } {
+  if (progress >= 1) return { done: true };
+  return { done: false, text: `${Math.round(progress * 100)}%` };
+}

@@ -1,0 +1,12 @@
+import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+
+// The worker is a file of this build, so a policy that allows only 'self' lets it run.
+GlobalWorkerOptions.workerSrc = workerUrl;
+
+export type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
+
+/** Opens a document from its bytes; no code is generated from the file's content. */
+export function openPdf(bytes: Uint8Array): Promise<PDFDocumentProxy> {
+  return getDocument({ data: bytes, isEvalSupported: false }).promise;
+}

@@ -1,0 +1,120 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { handbookFile } from '../../tools/build_handbook';
+import { startBackend, type Backend } from '../backend/server';
+import { handbookPdf } from '../backend/demo';
+import { startHarness, type Harness } from './harness';
+
+let backend: Backend;
+let app: Harness;
+let page: Page;
+
+beforeAll(async () => {
+  backend = await startBackend({ port: inject('backendPort'), log: () => {} });
+  backend.seedMedia(`velmora/${handbookFile}`, readFileSync(handbookPdf), 'application/pdf');
+  app = await startHarness();
+  page = await app.openPage();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.getByRole('tab', { name: 'Practice' }).waitFor();
+});
+
+afterAll(async () => {
+  await app?.close();
+  await backend?.close();
+});
+
+const screen = () => page.locator('[data-route="/book_manual_screen"]');
+const pageCount = () => screen().getByLabel('Page count');
+const toast = () => page.locator('[data-toast]');
+
+/** Waits until the canvas of a page (1 first) has been painted. */
+async function painted(pageNumber: number): Promise<void> {
+  await screen().locator(`canvas[aria-label="Page ${pageNumber}"][data-painted="true"]`).waitFor();
+}
+
+async function openHandbook(): Promise<void> {
+  await page.getByRole('button', { name: 'Tips and tricks' }).click();
+  await screen().getByRole('heading', { name: 'Tips and tricks' }).waitFor();
+}
+
+async function leave(): Promise<void> {
+  await screen().getByRole('button', { name: 'Back' }).first().click();
+  await screen().waitFor({ state: 'detached' });
+}
+
+describe('the handbook', () => {
+  it('shows the toast when offline and downloads nothing', async () => {
+    await openHandbook();
+    await screen().getByText('Not available yet!').waitFor();
+    await page.context().setOffline(true);
+    await page.waitForFunction(() => window.velmora?.hub.online === false);
+    await screen().getByRole('button', { name: 'Download now' }).click();
+    await toast().filter({ hasText: 'No internet connection available!' }).waitFor();
+    await screen().getByText('Not available yet!').waitFor();
+    await page.context().setOffline(false);
+    await page.waitForFunction(() => window.velmora?.hub.online === true);
+    expect(backend.requests().filter((r) => r.path.endsWith('.pdf'))).toEqual([]);
+    await leave();
+  });
+
+  it('downloads with the ring to its check mark and opens page 1', async () => {
+    await openHandbook();
+    // The ring is on screen only while the body arrives: note each figure it shows.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as { ringSeen?: string[] }).ringSeen = seen;
+      new MutationObserver(() => {
+        const ring = document.querySelector('[role="progressbar"][aria-label="Download"]');
+        if (!ring || getComputedStyle(ring.parentElement ?? ring).opacity === '0') return;
+        const figure = ring.querySelector('[aria-label="Done"]') ? 'done' : ring.textContent;
+        if (figure && seen.at(-1) !== figure) seen.push(figure);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await screen().getByRole('button', { name: 'Download now' }).click();
+    await painted(1);
+    const seen = await page.evaluate(() => (window as { ringSeen?: string[] }).ringSeen ?? []);
+    expect(seen.at(-1)).toBe('done');
+    expect(await pageCount().innerText()).toBe('0/05');
+    expect(await screen().getByRole('button', { name: 'Previous page' }).isDisabled()).toBe(true);
+  });
+
+  it('turns pages with the arrows and the slider, and the next arrow stays on at the end', async () => {
+    await screen().getByRole('button', { name: 'Next page' }).click();
+    await painted(2);
+    await expect.poll(() => pageCount().innerText()).toBe('01/05');
+    const slider = screen().getByRole('slider', { name: 'Page' });
+    await slider.focus();
+    await page.keyboard.press('End');
+    await expect.poll(() => pageCount().innerText()).toBe('04/05');
+    await painted(5);
+    expect(await screen().getByRole('button', { name: 'Next page' }).isEnabled()).toBe(true);
+    await screen().getByRole('button', { name: 'Previous page' }).click();
+    await expect.poll(() => pageCount().innerText()).toBe('03/05');
+  });
+
+  it('opens straight at the page left on the next visit', async () => {
+    await leave();
+    await openHandbook();
+    await painted(4);
+    expect(await pageCount().innerText()).toBe('03/05');
+    expect(await screen().getByText('Download now').count()).toBe(0);
+    expect(backend.requests().filter((r) => r.path.endsWith('.pdf'))).toHaveLength(1);
+  });
+
+  it('opens only web links of the document', async () => {
+    const opened: string[] = [];
+    await page
+      .context()
+      .route('https://en.wikipedia.org/**', (route) =>
+        route.fulfill({ body: 'elsewhere', contentType: 'text/plain' }),
+      );
+    page.context().on('page', (tab) => opened.push(tab.url()));
+    await screen().getByRole('button', { name: 'Previous page' }).click();
+    await painted(3);
+    const link = screen().getByRole('button', { name: /^https:\/\/en\.wikipedia\.org/ });
+    await link.click();
+    await expect.poll(() => opened.length).toBe(1);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
