@@ -118,3 +118,30 @@ describe('the handbook', () => {
     expect(app.pageErrors).toEqual([]);
   });
 });
+
+describe('the frequent questions', () => {
+  const faq = () => page.locator('[data-route="/faq_most_common_screen"]');
+
+  it('open from the drawer, and a question opens to its answers and explanation', async () => {
+    await leave();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'FAQs' }).click();
+    await faq().getByRole('heading', { name: 'FAQs' }).waitFor();
+    const card = faq().getByRole('button', { name: /Which of these make a password stronger/ });
+    await card.click();
+    expect(await card.getAttribute('aria-expanded')).toBe('true');
+    const answers = faq().getByText('More characters');
+    await answers.waitFor();
+    await faq().getByText(/Length and uniqueness matter most/).waitFor();
+    expect(await faq().getByText('Your date of birth at the end').count()).toBe(0);
+
+    const size = () => answers.evaluate((element) => getComputedStyle(element).fontSize);
+    const before = await size();
+    await faq().getByRole('button', { name: 'Show menu' }).click();
+    const slider = faq().getByRole('slider');
+    await slider.focus();
+    await page.keyboard.press('End');
+    await expect.poll(size).not.toBe(before);
+    expect(app.pageErrors).toEqual([]);
+  });
+});

@@ -1,10 +1,9 @@
-import { createPortal } from 'react-dom';
 import { DrawerMenuWidget } from './drawer_menu_widget';
 import styles from './home_screen.module.css';
 
-/** The end drawer's frame around the drawer menu. */
+/** The end drawer's frame around the drawer menu; a screen pushed from it covers it. */
 export function DrawerFrame({ onClose }: { onClose: () => void }) {
-  return createPortal(
+  return (
     <div
       className={styles.drawerBarrier}
       onClick={(event) => {
@@ -23,7 +22,6 @@ export function DrawerFrame({ onClose }: { onClose: () => void }) {
       >
         <DrawerMenuWidget closeDrawer={onClose} />
       </aside>
-    </div>,
-    document.body,
+    </div>
   );
 }
