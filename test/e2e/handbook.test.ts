@@ -132,7 +132,9 @@ describe('the frequent questions', () => {
     expect(await card.getAttribute('aria-expanded')).toBe('true');
     const answers = faq().getByText('More characters');
     await answers.waitFor();
-    await faq().getByText(/Length and uniqueness matter most/).waitFor();
+    await faq()
+      .getByText(/Length and uniqueness matter most/)
+      .waitFor();
     expect(await faq().getByText('Your date of birth at the end').count()).toBe(0);
 
     const size = () => answers.evaluate((element) => getComputedStyle(element).fontSize);
