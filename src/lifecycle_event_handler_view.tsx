@@ -7,6 +7,7 @@ import { NotificationModel } from './provider/notification_model';
 import { RemoteConfigModel } from './provider/remote_config_model';
 import { useModel, useModelScope } from './use_model';
 import styles from './lifecycle_event_handler_view.module.css';
+import { platform } from './platform/services';
 
 const white = 0xffffffff;
 
@@ -28,9 +29,9 @@ export function LifecycleEventHandlerView({
   useEffect(() => {
     const handler = new LifecycleEventHandler(models, autoLogin, setLocale);
     handler.start();
-    const firstFrame = requestAnimationFrame(() => handler.afterFirstFrame());
+    const cancelFrame = platform().clock.nextFrame(() => handler.afterFirstFrame());
     return () => {
-      cancelAnimationFrame(firstFrame);
+      cancelFrame();
       handler.dispose();
     };
   }, [models, autoLogin]);

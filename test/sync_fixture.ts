@@ -126,8 +126,7 @@ export async function pullUserData(device: Device): Promise<number> {
     UserDeviceLogin.parseJson(responseText(answer)) as Record<string, unknown>,
   );
   // The device's clock is past every stamp of the answer, as the restore expects.
-  await new Promise((resolve) => setTimeout(resolve, 5));
-  device.clock.set(Date.now());
+  device.clock.set(Math.max(Date.now(), received.lastUpdate) + 1);
   const count = await device.hub.updateUserDataToDevice(received, {
     beforeUpdated: user.lastUpdate,
   });

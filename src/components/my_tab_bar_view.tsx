@@ -1,6 +1,7 @@
 import { LazyMotion, m, useMotionValue, type PanInfo } from 'motion/react';
 import {
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useRef,
   useState,
@@ -41,10 +42,9 @@ export function MyTabBarView({
   const warps = useRef(0);
   // A swipe that ends over a tile is not a tap on it.
   const dragged = useRef(false);
-  const report = useRef(onPageScroll);
-  report.current = onPageScroll;
+  const report = useEffectEvent((page: number, pixels: number) => onPageScroll?.(page, pixels));
+  // The width the listeners below read: kept beside the state, set where the state is.
   const widthRef = useRef(0);
-  widthRef.current = width;
   const shownIndex = useSyncExternalStore(
     (changed) => controller.addListener(changed),
     () => controller.index,
@@ -56,6 +56,7 @@ export function MyTabBarView({
     const measure = () => {
       const next = element.clientWidth;
       if (next === widthRef.current) return;
+      widthRef.current = next;
       setWidth(next);
       x.jump(-controller.index * next);
     };
@@ -76,7 +77,7 @@ export function MyTabBarView({
         const page = -pixels / w;
         const near = [Math.floor(page), Math.ceil(page)];
         setBuilt((last) => (near.every((p) => last.has(p)) ? last : new Set([...last, ...near])));
-        report.current?.(page, -pixels);
+        report(page, -pixels);
       }),
     [x],
   );

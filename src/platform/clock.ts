@@ -10,6 +10,8 @@ export interface ClockPort {
   every(ms: number, action: () => void): Cancel;
   /** A promise that settles after `ms`. */
   delay(ms: number): Promise<void>;
+  /** Runs `action` once after the next frame is drawn (a zero-length timer where none are). */
+  nextFrame(action: () => void): Cancel;
 }
 
 /** Local midnight at the start of the day that holds `ms`. */
@@ -31,5 +33,13 @@ export function createSystemClock(): ClockPort {
       return () => clearInterval(handle);
     },
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    nextFrame: (action) => {
+      if (typeof globalThis.requestAnimationFrame !== 'function') {
+        const handle = setTimeout(action, 0);
+        return () => clearTimeout(handle);
+      }
+      const frame = globalThis.requestAnimationFrame(() => action());
+      return () => globalThis.cancelAnimationFrame(frame);
+    },
   };
 }

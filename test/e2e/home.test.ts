@@ -19,6 +19,15 @@ afterAll(async () => {
 
 const selectedTab = () => page.locator('[role="tab"][aria-selected="true"]').innerText();
 
+/** Waits until the pager rests with its shown page lined up with the viewport. */
+const pagerAtRest = () =>
+  page.waitForFunction(() => {
+    const shown = document.querySelector('section:not([aria-hidden])');
+    const viewport = shown?.parentElement?.parentElement;
+    if (!shown || !viewport) return false;
+    return Math.abs(shown.getBoundingClientRect().left - viewport.getBoundingClientRect().left) < 1;
+  });
+
 /** A horizontal drag across the pager, as a finger or a mouse swipes. */
 async function swipe(fromX: number, toX: number): Promise<void> {
   const y = 600;
@@ -104,13 +113,12 @@ describe('the home screen', () => {
 
     await page.getByRole('tab', { name: 'Review' }).click();
     await page.getByRole('button', { name: /^Weak questions/ }).waitFor();
-    await page.waitForTimeout(400);
+    await pagerAtRest();
     await swipe(60, 350);
-    await page.waitForTimeout(400);
-    expect(await selectedTab()).toBe('Test');
+    await expect.poll(selectedTab).toBe('Test');
+    await pagerAtRest();
     await page.getByRole('tab', { name: 'Practice' }).click();
-    await page.waitForTimeout(400);
-    expect(await selectedTab()).toBe('Practice');
+    await expect.poll(selectedTab).toBe('Practice');
   });
 
   it('opens a topic, refuses a locked part, studies the open one and shows it done', async () => {

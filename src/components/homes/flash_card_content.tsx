@@ -1,5 +1,5 @@
 import { List } from 'lucide-react';
-import { memo, type ReactNode, useEffect } from 'react';
+import { memo, type ReactNode } from 'react';
 import { FlashCardModel } from '../../provider/flash_card_model';
 import { LearnType } from '../../routes/route_arguments';
 import { navigationService } from '../../routes/navigation_services';
@@ -15,6 +15,7 @@ import { MainItem } from '../main_item';
 import type { ScrollController } from '../scroll_controller';
 import { getFlashCardIcon } from './icon_data';
 import styles from './home_content.module.css';
+import { useAfterFirstFrame } from '../use_after_first_frame';
 
 /** "Card: " and the count, or the known and the total once some are known. */
 export function cardCount(mastered: number, total: number): string | null {
@@ -51,18 +52,16 @@ function FlashCardItem(props: {
 
 /** The flash-card tab: the most common lights, then one tile per flash-card topic. */
 function FlashCardContentView({ scrollController }: { scrollController: ScrollController }) {
+  const { attach } = scrollController;
   const scope = useModelScope();
   const model = useModel(FlashCardModel);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      scope.read(FlashCardModel).loadFlashCardTopic().catch(logFailure('loadFlashCardTopic'));
-    });
-    return () => cancelAnimationFrame(frame);
+  useAfterFirstFrame(() => {
+    scope.read(FlashCardModel).loadFlashCardTopic().catch(logFailure('loadFlashCardTopic'));
   }, [scope]);
   const topics = model.rootTopics;
   if (!topics) return <Loading />;
   return (
-    <div ref={scrollController.attach} className={styles.list}>
+    <div ref={attach} className={styles.list}>
       {!edition.isAppVortage() && (
         <FlashCardItem
           name="Most common lights"

@@ -18,6 +18,7 @@ import { TreeItem, TreeWidget } from '../tree_widget';
 import { usePartTap } from '../use_part_tap';
 import { HomeIcon } from './home_icon';
 import styles from './home_content.module.css';
+import { useAfterFirstFrame } from '../use_after_first_frame';
 
 /** The path map of the only main topic; its progress is recomputed once it is shown. */
 function SingleMainTopicWidget({
@@ -30,11 +31,8 @@ function SingleMainTopicWidget({
   scrollController: ScrollController;
 }) {
   const scope = useModelScope();
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      scope.read(TopicModel).calcTopicProgress(topic).catch(logFailure('calcTopicProgress'));
-    });
-    return () => cancelAnimationFrame(frame);
+  useAfterFirstFrame(() => {
+    scope.read(TopicModel).calcTopicProgress(topic).catch(logFailure('calcTopicProgress'));
   }, [scope, topic]);
   const children = topic.children ?? [];
   const { onTap, dialog } = usePartTap(() => topic.children ?? [], todayGoal);
@@ -98,6 +96,7 @@ function DocumentButton() {
 
 /** The learn tab: the main topics, or the path of the only one, and the document button. */
 function HomeContentView({ scrollController }: { scrollController: ScrollController }) {
+  const { attach } = scrollController;
   const topicModel = useModel(TopicModel);
   const studyPlanModel = useModel(StudyPlanModel);
   const topics = topicModel.mainTopics;
@@ -114,7 +113,7 @@ function HomeContentView({ scrollController }: { scrollController: ScrollControl
     );
   } else {
     area = (
-      <div ref={scrollController.attach} className={styles.list}>
+      <div ref={attach} className={styles.list}>
         {topics.map((topic, index) => (
           <TopicItem
             key={topic.id ?? index}

@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo } from 'react';
 import { QuestionProgressModel } from '../../provider/question_progress_model';
 import { StudyPlanModel } from '../../provider/study_plan_model';
 import { DataManager } from '../../repositories/data_manager';
@@ -13,25 +13,24 @@ import { ReviewItem } from '../reviews/review_item';
 import type { ScrollController } from '../scroll_controller';
 import { eventName } from './tab_events';
 import styles from './home_content.module.css';
+import { useAfterFirstFrame } from '../use_after_first_frame';
 
 /** The review tab: the five buckets of the learner's answered questions. */
 function ReviewContentView({ scrollController }: { scrollController: ScrollController }) {
+  const { attach } = scrollController;
   const scope = useModelScope();
   const progressModel = useModel(QuestionProgressModel);
   const studyPlanModel = useModel(StudyPlanModel);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      scope
-        .read(QuestionProgressModel)
-        .getAllQuestionProgress()
-        .catch(logFailure('getAllQuestionProgress'));
-    });
-    return () => cancelAnimationFrame(frame);
+  useAfterFirstFrame(() => {
+    scope
+      .read(QuestionProgressModel)
+      .getAllQuestionProgress()
+      .catch(logFailure('getAllQuestionProgress'));
   }, [scope]);
   const progress = progressModel.allProgress;
   if (!progress) return <Loading />;
   return (
-    <div ref={scrollController.attach} className={styles.list}>
+    <div ref={attach} className={styles.list}>
       {getReviewItemsData(progress).map((item) => (
         <ReviewItem
           key={item.icon}

@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo } from 'react';
 import { tr } from '../../i18n/localization';
 import { TestInfo } from '../../models/test_info';
 import { UserTestStatus } from '../../models/user_test_data';
@@ -13,6 +13,7 @@ import { Loading } from '../loading';
 import type { ScrollController } from '../scroll_controller';
 import { TreeItem, TreeWidget } from '../tree_widget';
 import { eventName } from './tab_events';
+import { useAfterFirstFrame } from '../use_after_first_frame';
 
 function openTest(item: TreeItem, index: number): void {
   const test = item.data;
@@ -47,15 +48,12 @@ function TestContentView({
   const key = topicId ?? -1;
   const scope = useModelScope();
   const testModel = useModel(TestModel);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      debugLog(`TestContent load ${key}`);
-      scope
-        .read(TestModel)
-        .getTestInfosByTopicId({ mainTopicId: key })
-        .catch(logFailure('getTestInfosByTopicId'));
-    });
-    return () => cancelAnimationFrame(frame);
+  useAfterFirstFrame(() => {
+    debugLog(`TestContent load ${key}`);
+    scope
+      .read(TestModel)
+      .getTestInfosByTopicId({ mainTopicId: key })
+      .catch(logFailure('getTestInfosByTopicId'));
   }, [scope, key]);
   const tests = testModel.mapTestInfos.get(key);
   if (!tests?.length) return <Loading />;

@@ -19,6 +19,8 @@ import {
 let backend: Backend;
 let restoreSettings: () => void;
 let toasts: ReturnType<typeof createRecordingToasts>;
+/** The addresses posted to: the report is sent, or not, before `reportApp` returns. */
+let posted: string[];
 beforeAll(async () => {
   await setupLocalization('en-US');
   backend = await startBackend({ log: () => {} });
@@ -32,8 +34,16 @@ afterAll(async () => {
 function setUp(platformName: PlatformName = 'android') {
   resetTestPlatform();
   toasts = createRecordingToasts();
+  posted = [];
+  const http = createFetchHttp();
   installPlatform({
-    http: createFetchHttp(),
+    http: {
+      ...http,
+      post: (url, body, options) => {
+        posted.push(url);
+        return http.post(url, body, options);
+      },
+    },
     toast: toasts,
     device: createStaticDevice({ platform: platformName }),
   });
@@ -74,11 +84,9 @@ describe('the feedback upload', () => {
       '"Other" with no text beside reason 1',
       selection([1, 'Content is incorrect'], [feedbackItemOther, '']),
     ],
-  ])('sends nothing and says nothing with %s', async (_name, selected) => {
-    const before = backend.reports().length;
+  ])('sends nothing and says nothing with %s', (_name, selected) => {
     reportApp(selected);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(backend.reports().length).toBe(before);
+    expect(posted).toEqual([]);
     expect(toasts.shown).toEqual([]);
   });
 

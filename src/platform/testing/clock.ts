@@ -28,6 +28,8 @@ export function createManualClock(start = Date.UTC(2026, 0, 1, 9)): ManualClock 
     after: (ms, action) => schedule(ms, action),
     every: (ms, action) => schedule(ms, action, Math.max(1, ms)),
     delay: (ms) => new Promise((resolve) => schedule(ms, () => resolve())),
+    // A frame is a zero-length timer: `advance(0)` draws it.
+    nextFrame: (action) => schedule(0, action),
     set: (ms) => {
       current = ms;
     },

@@ -26,6 +26,7 @@ import { StudyPlanPrompt } from '../study/study_plan_prompt';
 import { EndTestResult } from './end_test_result';
 import { resultFigures, tryAgainTitle } from './end_test_rules';
 import styles from './end_test_screen.module.css';
+import { useAfterFirstFrame } from '../../components/use_after_first_frame';
 
 export interface EndTestScreenProps {
   testInfo?: TestInfo | null;
@@ -102,25 +103,22 @@ export function EndTestScreen({ testInfo, mainTopicId, userTestData, showAd }: E
   useEffect(() => {
     SyncDataFunc.syncTestProgress().catch(logFailure('syncTestProgress'));
   }, []);
-  useEffect(() => {
+  useAfterFirstFrame(() => {
     if (!testInfo || !userTestData) return;
-    const frame = requestAnimationFrame(() => {
-      const topicIds = (testInfo.dataItems ?? []).map((item) => item.topicId);
-      scope.read(TopicModel).loadTopicsByIds(topicIds).catch(logFailure('loadTopicsByIds'));
-      scope
-        .read(QuestionModel)
-        .loadQuestionByTestInfo(testInfo)
-        .catch(logFailure('loadQuestionByTestInfo'));
-      studyPlan.getStudyPlan().catch(logFailure('getStudyPlan'));
-      if (showAd) {
-        AdsManager.getInstance().initIntAd().catch(logFailure('initIntAd'));
-        logUsageEvent('finish_test', {
-          test_type: String(userTestData.testSettingId),
-          score: String(userTestData.passedPercent()),
-        });
-      }
-    });
-    return () => cancelAnimationFrame(frame);
+    const topicIds = (testInfo.dataItems ?? []).map((item) => item.topicId);
+    scope.read(TopicModel).loadTopicsByIds(topicIds).catch(logFailure('loadTopicsByIds'));
+    scope
+      .read(QuestionModel)
+      .loadQuestionByTestInfo(testInfo)
+      .catch(logFailure('loadQuestionByTestInfo'));
+    studyPlan.getStudyPlan().catch(logFailure('getStudyPlan'));
+    if (showAd) {
+      AdsManager.getInstance().initIntAd().catch(logFailure('initIntAd'));
+      logUsageEvent('finish_test', {
+        test_type: String(userTestData.testSettingId),
+        score: String(userTestData.passedPercent()),
+      });
+    }
   }, [scope, studyPlan, testInfo, userTestData, showAd]);
 
   const popAndDispose = () => {

@@ -32,6 +32,7 @@ import {
   tabPages,
 } from './home_screen_rules';
 import styles from './home_screen.module.css';
+import { platform } from '../../platform/services';
 
 export interface HomeScreenProps {
   currentApp?: string | null;
@@ -110,7 +111,7 @@ export function HomeScreen({ currentApp, currentStateId, topic }: HomeScreenProp
       timers.push(window.setTimeout(() => loadData(scope, stateId, languageTopic, true), 200));
     };
     auth.addListener(onAuth);
-    const frame = requestAnimationFrame(() => {
+    const cancelFrame = platform().clock.nextFrame(() => {
       loadData(scope, stateId, languageTopic);
       timers.push(
         window.setTimeout(() => {
@@ -127,7 +128,7 @@ export function HomeScreen({ currentApp, currentStateId, topic }: HomeScreenProp
         .catch((error: unknown) => console.log(`_checkRemoteConfig error ${String(error)}`));
     });
     return () => {
-      cancelAnimationFrame(frame);
+      cancelFrame();
       timers.forEach((timer) => window.clearTimeout(timer));
       auth.removeListener(onAuth);
       stops.forEach((stop) => stop());

@@ -26,6 +26,7 @@ import { useModel, useModelScope } from '../../use_model';
 import { debugLog, logFailure } from '../../utils/debug_log';
 import { ReviewAppBar } from './review_app_bar';
 import styles from './review_screen.module.css';
+import { platform } from '../../platform/services';
 
 export interface ReviewGameScreenProps {
   questions?: readonly Question[] | null;
@@ -108,7 +109,7 @@ export function ReviewGameScreen({ questions, todayGoal, title }: ReviewGameScre
       if (engine.isFinished) void onWillPop();
     };
     // The run starts after the first frame.
-    const frame = requestAnimationFrame(() => {
+    const cancelFrame = platform().clock.nextFrame(() => {
       engine
         .reset()
         .then(() => engine.initReviewGame({ todayGoal, questions: [...(questions ?? [])] }))
@@ -120,7 +121,7 @@ export function ReviewGameScreen({ questions, todayGoal, title }: ReviewGameScre
     });
     return () => {
       mounted = false;
-      cancelAnimationFrame(frame);
+      cancelFrame();
       engine.removeListener(listenFinish);
       ads.disposeBannerAd();
       void ads.disposeInterstitialAd();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { BackButton, MainGamePanel } from '../../components/games/main_game_panel';
 import { eventName } from '../../components/homes/tab_events';
 import { Loading } from '../../components/loading';
@@ -14,6 +14,7 @@ import type { ReviewDataItem } from '../../routes/route_arguments';
 import { useModel, useModelScope } from '../../use_model';
 import { logFailure } from '../../utils/debug_log';
 import styles from './review_screen.module.css';
+import { useAfterFirstFrame } from '../../components/use_after_first_frame';
 
 export interface ReviewItemScreenProps {
   reviewItem?: ReviewDataItem | null;
@@ -31,16 +32,12 @@ export function ReviewItemScreen({ reviewItem, todayGoal }: ReviewItemScreenProp
   // The shared model may still hold another bucket's questions until this load starts.
   const [asked, setAsked] = useState(false);
 
-  useEffect(() => {
-    const ids = reviewItem?.questionIds ?? [];
-    const frame = requestAnimationFrame(() => {
-      scope
-        .read(ReviewGameModel)
-        .getQuestionByIds([...ids])
-        .catch(logFailure('getQuestionByIds'));
-      setAsked(true);
-    });
-    return () => cancelAnimationFrame(frame);
+  useAfterFirstFrame(() => {
+    scope
+      .read(ReviewGameModel)
+      .getQuestionByIds([...(reviewItem?.questionIds ?? [])])
+      .catch(logFailure('getQuestionByIds'));
+    setAsked(true);
   }, [scope, reviewItem]);
 
   const bookmark = (index: number) => {

@@ -113,7 +113,7 @@ export function StudyGameScreen({ topic, todayGoal, resetAd }: StudyGameScreenPr
       }
     };
     // The start-up runs after the first frame.
-    const frame = requestAnimationFrame(() => {
+    const cancelFrame = platform().clock.nextFrame(() => {
       if (topic) logFirstStudyOfPart(topic).catch(logFailure('tap_to_next_part'));
       engine
         .reset()
@@ -127,7 +127,7 @@ export function StudyGameScreen({ topic, todayGoal, resetAd }: StudyGameScreenPr
     });
     return () => {
       mounted.current = false;
-      cancelAnimationFrame(frame);
+      cancelFrame();
       ads.disposeBannerAd();
       engine.removeListener(listenChange);
     };

@@ -19,6 +19,7 @@ import { showModalBottomSheetFeedbackApp } from '../../components/rating/rating_
 import { displayName, nextObject } from './study_passed_rules';
 import { StudyPlanPrompt } from './study_plan_prompt';
 import styles from './study_passed_screen.module.css';
+import { useAfterFirstFrame } from '../../components/use_after_first_frame';
 
 export interface StudyPassedScreenProps {
   topic?: Topic | null;
@@ -40,11 +41,10 @@ export function StudyPassedScreen({ topic, mainTopic, todayGoal }: StudyPassedSc
   useEffect(() => {
     SyncDataFunc.syncTopicProgress().catch(logFailure('syncTopicProgress'));
     SyncDataFunc.syncQuestionProgress().catch(logFailure('syncQuestionProgress'));
-    const frame = requestAnimationFrame(() => {
-      studyPlan.getStudyPlan().catch(logFailure('getStudyPlan'));
-      AdsManager.getInstance().initIntAd().catch(logFailure('initIntAd'));
-    });
-    return () => cancelAnimationFrame(frame);
+  }, []);
+  useAfterFirstFrame(() => {
+    studyPlan.getStudyPlan().catch(logFailure('getStudyPlan'));
+    AdsManager.getInstance().initIntAd().catch(logFailure('initIntAd'));
   }, [studyPlan]);
 
   const next = topic ? nextObject(mainTopic, topic) : null;

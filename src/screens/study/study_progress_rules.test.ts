@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { animatedItems, counterWindows, inWindow, itemScale } from './study_progress_rules';
+import { animatedItems, counterWindows, hasTurned, itemScale } from './study_progress_rules';
 
 const counts = (notSeen: number, familiar: number, mastered: number) => ({
   notSeen,
@@ -37,13 +37,13 @@ describe('study counter animation', () => {
     expect(itemScale(t, counterWindows.notSeen.scale)).toBeCloseTo(scale);
   });
 
-  it('turns the mastered number within its own window only', () => {
+  it('turns the mastered number at the start of its window and keeps it turned', () => {
     const swap = counterWindows.mastered.swap ?? [0, 0];
-    expect([0.79, 0.8, 0.9, 0.95].map((t) => inWindow(t, swap))).toEqual([
+    expect([0.79, 0.8, 0.9, 0.95].map((t) => hasTurned(t, swap))).toEqual([
       false,
       true,
       true,
-      false,
+      true,
     ]);
   });
 });

@@ -47,8 +47,9 @@ export function animatedItems(old: Counts | null, next: Counts): Set<CounterItem
   return items;
 }
 
-export function inWindow(t: number, [start, end]: Window): boolean {
-  return t >= start && t <= end;
+/** A count shows its new number from the start of its window on (the run only moves forward). */
+export function hasTurned(t: number, [start]: Window): boolean {
+  return t >= start;
 }
 
 /** 1 to 2 over the first half of the window and back to 1 over its second half. */

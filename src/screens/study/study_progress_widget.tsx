@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ArrowRight, Check, CheckCheck } from 'lucide-react';
 import { GameProgressBar } from '../../components/game_progress_bar';
 import { Loading } from '../../components/loading';
@@ -9,25 +9,26 @@ import {
   counterWindows,
   countsDiffer,
   countsOf,
-  inWindow,
+  hasTurned,
   itemScale,
   type CounterItem,
 } from './study_progress_rules';
 import styles from './study_game_screen.module.css';
 
-/** Runs 0 to 1 over a second; a new `run` starts it again from 0. */
-function useRun(run: number): number {
-  const [t, setT] = useState(0);
+/** Runs 0 to 1 over a second for each new `run` (null: none runs, 0). */
+function useRun(run: object | null): number {
+  const [shown, setShown] = useState<{ run: object | null; t: number }>({ run: null, t: 0 });
   useEffect(() => {
+    if (run === null) return;
     const start = performance.now();
     let frame = requestAnimationFrame(function tick(now) {
-      const value = Math.min((now - start) / 1000, 1);
-      setT(value);
-      if (value < 1) frame = requestAnimationFrame(tick);
+      const t = Math.min((now - start) / 1000, 1);
+      setShown({ run, t });
+      if (t < 1) frame = requestAnimationFrame(tick);
     });
     return () => cancelAnimationFrame(frame);
   }, [run]);
-  return t;
+  return shown.run === run ? shown.t : 0;
 }
 
 /**
@@ -43,15 +44,8 @@ export function StudyProgressWidget({
 }) {
   const next = gameProgress ? countsOf(gameProgress) : null;
   const old = gameProgressOld ? countsOf(gameProgressOld) : null;
-  const [run, setRun] = useState(0);
-  const swapped = useRef(new Set<CounterItem>());
-  const changed = next !== null && countsDiffer(old, next);
-  useEffect(() => {
-    if (!changed) return;
-    swapped.current = new Set();
-    setRun((count) => count + 1);
-  }, [changed, gameProgress]);
-  const t = useRun(run);
+  // A change of the counts runs the animation again, once per new progress.
+  const t = useRun(next !== null && countsDiffer(old, next) ? gameProgress : null);
 
   if (!gameProgress || !next) return <Loading />;
   const moving = animatedItems(old, next);
@@ -60,8 +54,7 @@ export function StudyProgressWidget({
   const count = (item: 'notSeen' | 'familiar' | 'mastered') => {
     const swap = counterWindows[item].swap;
     if (!moving.has(item) || old === null || swap === null) return next[item];
-    if (inWindow(t, swap)) swapped.current.add(item);
-    return swapped.current.has(item) ? next[item] : old[item];
+    return hasTurned(t, swap) ? next[item] : old[item];
   };
 
   return (

@@ -1,5 +1,5 @@
 import { CirclePlus, X } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { assetUrl } from '../../components/games/asset_url';
 import { gotoGameRecent } from '../../components/homes/goto_game_recent';
 import { tr } from '../../i18n/localization';
@@ -15,6 +15,7 @@ import { MyCalendarWidget } from './my_calendar_widget';
 import { SelectTopicDialog } from './select_topic_dialog';
 import { footerMessage, missingFirstTopic, planTitle, selectedTopics } from './study_plan_rules';
 import styles from './study_plan_screen.module.css';
+import { useAfterFirstFrame } from '../../components/use_after_first_frame';
 
 function Title({ title }: { title: ReturnType<typeof planTitle> }) {
   if (title.kind === 'choose') return <h2 className={styles.choose}>{tr('chooseYourExamDate')}</h2>;
@@ -39,16 +40,12 @@ export function StudyPlanScreen() {
   const topicModel = useModel(TopicModel);
   const [choosing, setChoosing] = useState(false);
 
-  useEffect(() => {
+  useAfterFirstFrame(() => {
     // The load is asked for first, then the first exam is added when it is missing.
-    const frame = requestAnimationFrame(() => {
-      const plans = scope.read(StudyPlanModel);
-      plans.getStudyPlan().catch(logFailure('getStudyPlan'));
-      const first = missingFirstTopic(plans.topicIdsSelected, scope.read(TopicModel).mainTopics);
-      if (first !== null)
-        plans.updateTopicSelected([first]).catch(logFailure('updateTopicSelected'));
-    });
-    return () => cancelAnimationFrame(frame);
+    const plans = scope.read(StudyPlanModel);
+    plans.getStudyPlan().catch(logFailure('getStudyPlan'));
+    const first = missingFirstTopic(plans.topicIdsSelected, scope.read(TopicModel).mainTopics);
+    if (first !== null) plans.updateTopicSelected([first]).catch(logFailure('updateTopicSelected'));
   }, [scope]);
 
   const toggle = (id: number) => {

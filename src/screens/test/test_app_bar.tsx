@@ -1,5 +1,5 @@
 import { Timer } from 'lucide-react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { GameProgressBar } from '../../components/game_progress_bar';
 import { BackButton } from '../../components/games/main_game_panel';
 import { Loading } from '../../components/loading';
@@ -21,21 +21,27 @@ import { logFailure } from '../../utils/debug_log';
 import { countdownText } from './test_rules';
 import styles from './test_game_screen.module.css';
 
+/** The seconds left of an engine's countdown, which runs while someone listens. */
+function countdownStore(engine: TestGameModel) {
+  let countdown: TestCountdown | null = null;
+  return {
+    subscribe(changed: () => void): () => void {
+      const made = new TestCountdown(engine);
+      countdown = made;
+      made.addListener(changed);
+      return () => {
+        made.dispose();
+        if (countdown === made) countdown = null;
+      };
+    },
+    timeLeft: () => countdown?.timeLeft ?? 0,
+  };
+}
+
 /** The clock of the hard levels: it lives as long as the element and follows the engine. */
 function CountDown({ engine }: { engine: TestGameModel }) {
-  const [countdown, setCountdown] = useState<TestCountdown | null>(null);
-  useEffect(() => {
-    const made = new TestCountdown(engine);
-    setCountdown(made);
-    return () => made.dispose();
-  }, [engine]);
-  const timeLeft = useSyncExternalStore(
-    (changed) => {
-      countdown?.addListener(changed);
-      return () => countdown?.removeListener(changed);
-    },
-    () => countdown?.timeLeft ?? 0,
-  );
+  const store = useMemo(() => countdownStore(engine), [engine]);
+  const timeLeft = useSyncExternalStore(store.subscribe, store.timeLeft);
   const text = countdownText(timeLeft);
   return (
     <span className={text === null ? styles.timeUp : styles.clock} role="timer">

@@ -123,7 +123,7 @@ export function TestGameScreen({
     });
     // The start-up runs after the first frame. The engine is followed only once it holds this
     // screen's attempt, so a late notification of an earlier run is not taken for this one.
-    const frame = requestAnimationFrame(() => {
+    const cancelFrame = platform().clock.nextFrame(() => {
       engine
         .resetAndLoadUserTest(testInfo, level)
         .then(() => {
@@ -138,7 +138,7 @@ export function TestGameScreen({
     });
     return () => {
       mounted = false;
-      cancelAnimationFrame(frame);
+      cancelFrame();
       stopLifecycle();
       ads.disposeBannerAd();
       engine.onPausing().catch(logFailure('onPausing'));

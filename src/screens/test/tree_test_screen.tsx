@@ -1,5 +1,5 @@
 import { Check, CheckCheck, X } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Loading } from '../../components/loading';
 import { TitledPanelScreen } from '../../components/titled_panel_screen';
 import { TopicProgressWidget } from '../../components/topic_progress_widget';
@@ -16,6 +16,7 @@ import { logFailure } from '../../utils/debug_log';
 import { showToastWarning } from '../../utils/toasts';
 import { passedShare, testFigures, testTapTarget } from './test_rules';
 import styles from './test_screens.module.css';
+import { useAfterFirstFrame } from '../../components/use_after_first_frame';
 
 export interface TreeTestScreenProps {
   topic?: Topic | null;
@@ -48,11 +49,8 @@ export function TreeTestScreen({ topic }: TreeTestScreenProps) {
   const scope = useModelScope();
   const [testModel] = useState(() => scope.read(TestModel));
   const mainTopicId = topic?.id ?? -1;
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      testModel.getTestInfosByTopicId({ mainTopicId }).catch(logFailure('getTestInfosByTopicId'));
-    });
-    return () => cancelAnimationFrame(frame);
+  useAfterFirstFrame(() => {
+    testModel.getTestInfosByTopicId({ mainTopicId }).catch(logFailure('getTestInfosByTopicId'));
   }, [testModel, mainTopicId]);
   const tests = useModel(TestModel).mapTestInfos.get(mainTopicId);
 

@@ -1,5 +1,4 @@
 import { Check, CheckCheck } from 'lucide-react';
-import { useEffect } from 'react';
 import { LumeAppIcon } from '../../components/lume_icons';
 import { PillButton } from '../../components/pill_button';
 import { TitledPanelScreen } from '../../components/titled_panel_screen';
@@ -17,6 +16,7 @@ import { useModel, useModelScope } from '../../use_model';
 import { logFailure } from '../../utils/debug_log';
 import { isSingleTestBuild } from '../home/home_screen_rules';
 import styles from './topic_detail_screen.module.css';
+import { useAfterFirstFrame } from '../../components/use_after_first_frame';
 
 export interface TopicDetailScreenProps {
   mainTopic?: Topic | null;
@@ -42,11 +42,8 @@ function TestButton({ topic }: { topic: Topic }) {
 export function TopicDetailScreen({ mainTopic, todayGoal }: TopicDetailScreenProps) {
   const scope = useModelScope();
   useModel(TopicModel);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      scope.read(TopicModel).calcTopicProgress(mainTopic).catch(logFailure('calcTopicProgress'));
-    });
-    return () => cancelAnimationFrame(frame);
+  useAfterFirstFrame(() => {
+    scope.read(TopicModel).calcTopicProgress(mainTopic).catch(logFailure('calcTopicProgress'));
   }, [scope, mainTopic]);
   const { onTap, dialog } = usePartTap(() => mainTopic?.topicsAndTests ?? [], todayGoal ?? null);
   if (!mainTopic) return null;
