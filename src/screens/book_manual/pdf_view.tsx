@@ -93,13 +93,14 @@ function PdfPage(props: {
         }),
       );
     };
-    setPainted(false);
     draw().catch((error: unknown) => {
       if (!cancelled) onPageError(index, errorText(error));
     });
     return () => {
       cancelled = true;
       cancel();
+      // The next drawing starts from a blank sheet.
+      setPainted(false);
     };
   }, [document, index, width, height, onPageError]);
   return (
