@@ -27,8 +27,9 @@ declare global {
 }
 
 const web = installWebPlatform();
-const values = await startUp();
+// Texts first: opening the databases may have something to tell the learner.
 const i18n = await setupLocalization(navigator.language);
+const values = await startUp();
 const models = createAppModels({ themeMode: values.themeMode });
 const routes = new NavigatorStore(firstRoute(firstScreen(values)), (route) => {
   if (route.name) void web.analytics.logEvent('screen_view', { screen_name: route.name });

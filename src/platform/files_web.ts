@@ -8,7 +8,10 @@ export function isDatabasePath(path: string): boolean {
 
 export interface WebFilesOptions {
   /** The SQLite port whose pool holds the database files. */
-  databases: Pick<WebSqlite, 'databaseExists' | 'importDatabase' | 'exportDatabase'>;
+  databases: Pick<
+    WebSqlite,
+    'databaseExists' | 'importDatabase' | 'exportDatabase' | 'removeDatabase'
+  >;
   /** The address the asset names are resolved against: the folder the app is served from. */
   assetBase?: string;
   fetchImpl?: typeof fetch;
@@ -83,7 +86,7 @@ export function createWebFiles(options: WebFilesOptions): FilesPort {
     }
   };
 
-  return {
+  const files: FilesPort = {
     documentsDirectory: async () => {
       await directoryAt(segments(documents), true);
       return documents;
@@ -117,13 +120,16 @@ export function createWebFiles(options: WebFilesOptions): FilesPort {
       const file = await (await fileAt(path, false)).getFile();
       return new Uint8Array(await file.arrayBuffer());
     },
-    // OPFS writes land only when the stream closes, so the copy is whole or absent.
+    // OPFS writes land only when the stream closes, so the copy is whole or absent. A database
+    // leaves the pool through a plain file: the pool refuses bytes that are no database.
     rename: async (from, to) => {
-      const file = await (await fileAt(from, false)).getFile();
-      await writeFile(to, new Uint8Array(await file.arrayBuffer()));
-      await removeFile(from);
+      await files.writeBytes(to, await files.readBytes(from));
+      await files.remove(from);
     },
-    remove: (path) => removeFile(path),
+    remove: async (path) => {
+      if (!isDatabasePath(path)) return removeFile(path);
+      if (await databases.databaseExists(path)) await databases.removeDatabase(path);
+    },
     readAsset: async (name) => {
       const url = new URL(name, assetBase());
       // Asking for bytes keeps a development server's page fallback from answering with HTML.
@@ -131,5 +137,6 @@ export function createWebFiles(options: WebFilesOptions): FilesPort {
       if (!response.ok) throw new Error(`no asset ${name} (HTTP ${response.status})`);
       return new Uint8Array(await response.arrayBuffer());
     },
-  } satisfies FilesPort;
+  };
+  return files;
 }

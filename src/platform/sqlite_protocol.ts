@@ -18,7 +18,9 @@ export type SqliteRequest =
   | { type: 'exists'; path: string }
   /** Writes a whole database file into the pool, replacing what is there. */
   | { type: 'import'; path: string; bytes: Uint8Array }
-  | { type: 'export'; path: string };
+  | { type: 'export'; path: string }
+  /** Removes a database file from the pool. */
+  | { type: 'remove'; path: string };
 
 export type SqliteRequestType = SqliteRequest['type'];
 
@@ -37,6 +39,7 @@ export interface SqliteAnswers {
   exists: boolean;
   import: null;
   export: Uint8Array;
+  remove: null;
 }
 
 export interface WireError {

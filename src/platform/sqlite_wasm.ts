@@ -42,6 +42,7 @@ export type DatabasePool = Pick<
   | 'getCapacity'
   | 'getFileCount'
   | 'addCapacity'
+  | 'unlink'
 >;
 
 /** Integers are read as bigint when unsafe (sqlite-wasm's rule); those become decimal text. */
@@ -291,6 +292,11 @@ export function createSqliteHandler(
       }
       case 'export':
         return pool.exportFile(request.path);
+      case 'remove':
+        if (open.has(request.path))
+          throw new Error(`cannot remove the open database ${request.path}`);
+        pool.unlink(request.path);
+        return null;
     }
   };
 

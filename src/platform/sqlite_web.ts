@@ -31,6 +31,8 @@ export interface WebSqlite extends SqlitePort {
   /** Writes a whole database file (for instance the shipped bank) at `path`; refused while open. */
   importDatabase(path: string, bytes: Uint8Array): Promise<void>;
   exportDatabase(path: string): Promise<Uint8Array>;
+  /** Removes a database file from the pool; refused while open. */
+  removeDatabase(path: string): Promise<void>;
 }
 
 /** Starts the dedicated module worker that owns the SAH pool. */
@@ -139,5 +141,8 @@ export function createWebSqlite(channel: SqliteChannel = startSqliteWorker()): W
       await call({ type: 'import', path, bytes });
     },
     exportDatabase: (path) => call({ type: 'export', path }),
+    removeDatabase: async (path) => {
+      await call({ type: 'remove', path });
+    },
   } satisfies WebSqlite;
 }

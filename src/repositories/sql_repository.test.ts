@@ -1,5 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { overrideBuildSettingsForTests } from '../config/build_settings';
@@ -8,7 +16,10 @@ import { DailyGoal } from '../models/daily_goal';
 import { QuestionProgress } from '../models/question_progress';
 import { StudyPlan } from '../models/study_plan';
 import { createNodeFiles } from '../platform/files_node';
-import { installPlatform } from '../platform/services';
+import { installPlatform, platform } from '../platform/services';
+import type { createRecordingToasts } from '../platform/testing/toast';
+import { MyUserInfo } from '../models/my_user_info';
+import { rememberSignedInUser } from './user_data_file';
 import { setTesterMode } from '../utils/debug_log';
 import {
   flatSource,
@@ -120,6 +131,50 @@ describe('a damaged question bank on the device', () => {
     await store.repository.initDb('');
     expect(await store.repository.getTopicsByParentId(0)).toHaveLength(2);
     expect(store.hub.appSetting?.bucket).toBe('bucket');
+  });
+});
+
+describe('an unreadable progress file', () => {
+  const damages: [string, (file: Buffer) => Buffer][] = [
+    ['truncated', (file) => file.subarray(0, Math.floor(file.length / 2))],
+    ['header-zeroed', (file) => Buffer.concat([Buffer.alloc(100), file.subarray(100)])],
+    ['random-bytes', (file) => randomBytes(file.length)],
+  ];
+
+  /** A user-data file with some progress, as bytes. */
+  async function progressFile(): Promise<Buffer> {
+    const store = await openStore();
+    const progress = new QuestionProgress(1001);
+    progress.updateProgress(true, { timeAnswered: 900 });
+    await store.repository.updateQuestionProgress(progress);
+    return readFileSync(join(store.documents, 'user_data.db'));
+  }
+
+  it.each(damages)('a %s one is kept aside, begun afresh and told', async (_name, damage) => {
+    const damaged = damage(await progressFile());
+    const store = await prepareStore();
+    await rememberSignedInUser(Object.assign(new MyUserInfo(), { id: 'u-1', email: 'a@b.c' }));
+    mkdirSync(store.documents, { recursive: true });
+    writeFileSync(join(store.documents, 'user_data.db'), damaged);
+    await store.repository.initDb('');
+
+    const kept = readdirSync(store.documents).filter((name) => name !== 'user_data.db');
+    expect(kept.filter((name) => name.startsWith('user_data.db.unreadable-'))).toHaveLength(1);
+    const aside = kept.find((name) => name.startsWith('user_data.db.'));
+    expect(readFileSync(join(store.documents, aside ?? '')).equals(damaged)).toBe(true);
+    expect(await store.repository.getAllQuestionProgress()).toEqual([]);
+    const shown = (platform().toast as ReturnType<typeof createRecordingToasts>).shown;
+    expect(shown.map((toast) => toast.message)).toEqual(['progress_unreadable']);
+    // Signed in: the learner's record is back with no watermark, so the next sign-in restores all.
+    expect(await store.repository.getUserInfo()).toMatchObject({ id: 'u-1', lastUpdate: -1 });
+  });
+
+  it('is left alone when it reads, and a learner never signed in stays signed out', async () => {
+    const store = await prepareStore();
+    await store.repository.initDb('');
+    await store.repository.initDb('');
+    expect(readdirSync(store.documents).sort()).toEqual(['data.db', 'user_data.db']);
+    expect(await store.repository.getUserInfo()).toBeNull();
   });
 });
 

@@ -30,6 +30,12 @@ import { StudyPlanRepo } from './study_plan_repo';
 import { syncContent } from './sync_data';
 import { TestRepo } from './test_repo';
 import { TopicRepo } from './topic_repo';
+import {
+  forgetSignedInUser,
+  openUserData,
+  recoverFromUnreadableProgress,
+  rememberSignedInUser,
+} from './user_data_file';
 import { UserRepo } from './user_repo';
 import { UsStateRepo } from './us_state_repo';
 import { UserTestRepo } from './user_test_repo';
@@ -85,7 +91,7 @@ export class SqfliteRepository {
     const directory = await platform().files.documentsDirectory();
     const db = await openBank(joinPath(directory, dbName), dbName);
     this.db = db;
-    const userDb = await platform().sqlite.open(joinPath(directory, userDbName));
+    const { db: userDb, keptAside } = await openUserData(joinPath(directory, userDbName));
     this.userDb = userDb;
     await this._createTable(db);
     await createUserDbTables(userDb);
@@ -96,6 +102,7 @@ export class SqfliteRepository {
     this.testRepo = new TestRepo(db, userDb);
     this.userTestRepo = new UserTestRepo(userDb);
     this.userRepo = new UserRepo(userDb);
+    if (keptAside) await recoverFromUnreadableProgress((user) => this.updateUserInfo(user));
     if (hasFlashCard()) {
       this.kelvaneNewRepo = new KelvaneNewRepo();
       await this.kelvaneNewRepo.init();
@@ -316,10 +323,12 @@ export class SqfliteRepository {
 
   async updateUserInfo(user: MyUserInfo): Promise<void> {
     await opened(this.userRepo, 'userRepo').updateUserInfo(user);
+    await rememberSignedInUser(user);
   }
 
   /** Deletes every stored user; gives how many rows went. */
   async logout(): Promise<number> {
+    await forgetSignedInUser();
     return opened(this.userRepo, 'userRepo').logout();
   }
 

@@ -1,11 +1,23 @@
 import { platform } from '../platform/services';
 
 const shortDurationMs = 1000;
+// Long enough to be read over a screen that is still appearing.
+const longDurationMs = 5000;
 
-function showToast(message: string, background: string, textColor: string): void {
+interface ToastOptions {
+  long?: boolean;
+}
+
+function showToast(
+  message: string,
+  background: string,
+  textColor: string,
+  { long = false }: ToastOptions = {},
+): void {
   const toasts = platform().toast;
   toasts.cancel();
-  toasts.show({ message, background, textColor, fontSize: 16, durationMs: shortDurationMs });
+  const durationMs = long ? longDurationMs : shortDurationMs;
+  toasts.show({ message, background, textColor, fontSize: 16, durationMs });
 }
 
 export function showToastError(message: string): void {
@@ -16,6 +28,6 @@ export function showToastSuccess(message: string): void {
   showToast(message, '#4CAF50', '#FFFFFF');
 }
 
-export function showToastWarning(message: string): void {
-  showToast(message, '#FFF59D', '#000000');
+export function showToastWarning(message: string, options?: ToastOptions): void {
+  showToast(message, '#FFF59D', '#000000', options);
 }

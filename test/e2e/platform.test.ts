@@ -54,6 +54,23 @@ describe('the browser platform', () => {
     expect(rows).toEqual([{ note: 'kept', big: '1152921504606846977' }]);
   });
 
+  it('moves a database file out of the pool into a plain file, leaving nothing behind', async () => {
+    const seen = await page.evaluate(async () => {
+      const web = window.velmora;
+      if (!web) throw new Error('no platform installed');
+      const db = await web.sqlite.open('/documents/moved.db');
+      await db.execute('CREATE TABLE kept (id INTEGER PRIMARY KEY)');
+      await db.close();
+      await web.files.rename('/documents/moved.db', '/documents/moved.db.aside');
+      const bytes = await web.files.readBytes('/documents/moved.db.aside');
+      return {
+        left: await web.files.entryType('/documents/moved.db'),
+        header: new TextDecoder().decode(bytes.subarray(0, 15)),
+      };
+    });
+    expect(seen).toEqual({ left: 'notFound', header: 'SQLite format 3' });
+  });
+
   it('copies a database file in through the files port, as the shipped bank is', async () => {
     const seen = await page.evaluate(async () => {
       const web = window.velmora;

@@ -167,6 +167,8 @@ export const deDE: Translations = {
   study_again: 'NOCHMAL LERNEN',
   got_it: 'VERSTANDEN',
   no_internet_connection_available: 'Keine Internetverbindung verfügbar!',
+  progress_unreadable:
+    'Dein Fortschritt auf diesem Gerät konnte nicht gelesen werden und beginnt neu.',
   back: 'Zurück',
   are_you_sure_you_want_to_go_back: 'Möchtest du wirklich zurückgehen?',
   set_up_your_study_plan: 'Richte deinen Lernplan ein',

@@ -166,6 +166,7 @@ export const enUS = {
   study_again: 'STUDY AGAIN',
   got_it: 'GOT IT',
   no_internet_connection_available: 'No internet connection available!',
+  progress_unreadable: 'Your progress on this device could not be read, so it starts afresh.',
   back: 'Back',
   are_you_sure_you_want_to_go_back: 'Are you sure you want to go back?',
   set_up_your_study_plan: 'Set up your study plan',

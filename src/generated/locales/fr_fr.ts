@@ -168,6 +168,8 @@ export const frFR: Translations = {
   study_again: 'À REVOIR',
   got_it: 'COMPRIS',
   no_internet_connection_available: 'Aucune connexion Internet disponible !',
+  progress_unreadable:
+    "Votre progression sur cet appareil n'a pas pu être lue : elle repart de zéro.",
   back: 'Retour',
   are_you_sure_you_want_to_go_back: 'Voulez-vous vraiment revenir en arrière ?',
   set_up_your_study_plan: 'Établissez votre plan d’étude',

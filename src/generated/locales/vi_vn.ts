@@ -164,6 +164,7 @@ export const viVN: Translations = {
   study_again: 'HỌC LẠI',
   got_it: 'ĐÃ THUỘC',
   no_internet_connection_available: 'Không có kết nối mạng!',
+  progress_unreadable: 'Không đọc được tiến độ học trên thiết bị này nên sẽ bắt đầu lại từ đầu.',
   back: 'Quay lại',
   are_you_sure_you_want_to_go_back: 'Bạn có chắc muốn quay lại không?',
   set_up_your_study_plan: 'Lập kế hoạch học tập',
