@@ -4,14 +4,20 @@ import { MyUserInfo } from '../src/models/my_user_info';
 import { SyncDataFunc } from '../src/models/sync_data_func';
 import { UserDeviceLogin } from '../src/models/user_device_login';
 import { createFetchHttp, responseText, type HttpPort } from '../src/platform/http';
-import { installPlatform } from '../src/platform/services';
+import {
+  installedPlatform,
+  installPlatform,
+  type PlatformServices,
+} from '../src/platform/services';
+import { DataManager } from '../src/repositories/data_manager';
 import { AuthUtils } from '../src/utils/auth_utils';
 import { prepareStore, type Store } from './store_fixture';
 import type { BankSource } from '../tools/bank/bank_builder';
 import { startBackend, type Backend } from './backend/server';
 
 // Devices that talk to the backend stand-in over real HTTP on loopback, each with its own
-// SQLite files. One device is current at a time: opening another swaps the platform and hub.
+// SQLite files. One device is current at a time: opening another, or `useDevice`, swaps the
+// platform and hub.
 
 export type TrackedHttp = HttpPort & {
   /** Every address asked for, in order. */
@@ -51,6 +57,7 @@ export interface Device extends Store {
   http: TrackedHttp & Store['http'];
   /** The content update that the latest opening started. */
   lastContentUpdate(): Promise<void>;
+  services: Partial<PlatformServices>;
 }
 
 /**
@@ -78,7 +85,14 @@ export async function openDevice(
   };
   await store.repository.initDb(options.type ?? '');
   if (options.waitForContent !== false) await lastContentUpdate();
-  return { ...store, http: http as Device['http'], lastContentUpdate };
+  const services = installedPlatform();
+  return { ...store, http: http as Device['http'], lastContentUpdate, services };
+}
+
+/** Makes an opened device the current one again. */
+export function useDevice(device: Device): void {
+  installPlatform(device.services);
+  DataManager.useForTests(device.hub);
 }
 
 /** Puts the build's own addresses back. */
@@ -144,7 +158,9 @@ export async function push(device: Device, channel: () => Promise<void>): Promis
 
 /** Waits for the requests that work started without waiting has made. */
 export async function requestsAnswered(device: Device): Promise<void> {
-  // A push starts its request a few steps after it was handed on.
+  // A push starts its request a few steps after it was handed on, and records an accepted
+  // push in the database a few steps after its answer.
   await new Promise((resolve) => setTimeout(resolve, 0));
   await device.http.settled();
+  await new Promise((resolve) => setTimeout(resolve, 0));
 }

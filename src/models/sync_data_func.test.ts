@@ -80,7 +80,7 @@ async function saved(save: () => Promise<unknown>): Promise<void> {
 /** Moves a channel's watermark past everything saved so far. */
 async function restoredUpTo(name: string): Promise<void> {
   await device.clock.advance(5);
-  await device.repository.updateData(name);
+  await device.repository.raiseUpdateData(name, device.clock.now());
   await device.clock.advance(5);
 }
 
@@ -120,9 +120,9 @@ describe('the progress pushes', () => {
       'questionId',
     ]);
 
-    // A push moves no watermark: the next one sends the same rows again.
+    // The accepted push moved the watermark: the next one has nothing to send.
     await push(device, SyncDataFunc.syncQuestionProgress);
-    expect(rowsOf('update-question-progress')[1]).toEqual(record?.rows);
+    expect(rowsOf('update-question-progress')).toHaveLength(1);
   });
 
   const channels: [
@@ -199,6 +199,11 @@ describe('the progress pushes', () => {
     ],
     ['an empty body', { mode: 'empty' } as const, '_pushData failed: 200 --- body '],
     ['a cut connection', { mode: 'cut' } as const, '_pushData failed: HttpTransportError'],
+    [
+      'an HTML page',
+      { mode: 'body', body: '<html>Sign in</html>', contentType: 'text/html' } as const,
+      '_pushData failed: 200 --- body <html>Sign in</html>',
+    ],
   ])('print one line for %s, and the next push sends the rows again', async (_name, mode, line) => {
     await signIn(device, email);
     await saved(() => device.repository.updateQuestionProgress(progress(1001)));

@@ -1,10 +1,11 @@
 import { buildSettings } from '../config/build_settings';
 import type { ProgressPush } from '../provider/progress_push';
-import { responseText } from '../platform/http';
+import { responseText, type HttpResponse } from '../platform/http';
 import { platform } from '../platform/services';
 import { DataManager } from '../repositories/data_manager';
 import type { SqfliteRepository } from '../repositories/sql_repository';
 import { AuthUtils } from '../utils/auth_utils';
+import { requestTimeLimitMs } from '../utils/request_time_limit';
 import { addEventError15_10, consoleLog, errorText, logFailure } from '../utils/debug_log';
 import type { RowMap } from './base_entity';
 import * as daily_goal from './daily_goal';
@@ -18,11 +19,22 @@ import { TopicProgress } from './topic_progress';
 import { UserDeviceLogin } from './user_device_login';
 import { UserTestData } from './user_test_data';
 
+/** The rows a push sends, and the newest stamp among them. */
+interface Changed {
+  elements: RowMap[];
+  newest: number;
+}
+
 type Elements = (
   repository: SqfliteRepository,
   user: MyUserInfo,
   since: number,
-) => Promise<RowMap[]>;
+) => Promise<Changed>;
+
+const nothingChanged: Changed = { elements: [], newest: -1 };
+
+const newestOf = (rows: readonly { lastUpdate?: number }[]): number =>
+  rows.reduce((newest, row) => Math.max(newest, row.lastUpdate ?? -1), -1);
 
 const pushWaitMs = 1000;
 
@@ -76,46 +88,69 @@ function userTestForms(rows: readonly UserTestData[], userId: string | undefined
 const channelElements: Record<string, Elements> = {
   [QuestionProgress.tableQuestionProgress]: async (repository, _user, since) => {
     const rows = await repository.getAllQuestionProgress({ lastUpdate: since });
-    if (rows.length === 0) return [];
+    if (rows.length === 0) return nothingChanged;
     const ids = rows.map((row) => row.id ?? -1);
-    return questionProgressForms(rows, await repository.getMapLongQuestion(ids));
+    const elements = questionProgressForms(rows, await repository.getMapLongQuestion(ids));
+    return { elements, newest: newestOf(rows) };
   },
   [TopicProgress.tableTopicProgress]: async (repository, _user, since) => {
     const rows = await repository.getAllTopicProgress({ lastUpdate: since });
-    if (rows.length === 0) return [];
+    if (rows.length === 0) return nothingChanged;
     const ids = rows.map((row) => row.id ?? -1);
-    return topicProgressForms(rows, await repository.getMapLongId(ids));
+    const elements = topicProgressForms(rows, await repository.getMapLongId(ids));
+    return { elements, newest: newestOf(rows) };
   },
   [study_plan.tableStudyPlan]: async (repository, _user, since) => {
     const plan = await repository.getStudyPlan({ lastUpdate: since });
-    if (!plan) return [];
-    return studyPlanForms(plan, await repository.getMapLongId(plan.topicIds));
+    if (!plan) return nothingChanged;
+    const elements = studyPlanForms(plan, await repository.getMapLongId(plan.topicIds));
+    return { elements, newest: newestOf([plan]) };
   },
-  [daily_goal.tableDailyGoal]: async (repository, _user, since) =>
-    ((await repository.getAllDailyGoal({ lastUpdate: since })) ?? []).map((goal) => goal.toMap()),
-  [UserTestData.tableUserTestData]: async (repository, user, since) =>
-    userTestForms(await repository.getAllUserTestData({ lastUpdate: since }), user.id),
+  [daily_goal.tableDailyGoal]: async (repository, _user, since) => {
+    const goals = (await repository.getAllDailyGoal({ lastUpdate: since })) ?? [];
+    return { elements: goals.map((goal) => goal.toMap()), newest: newestOf(goals) };
+  },
+  [UserTestData.tableUserTestData]: async (repository, user, since) => {
+    const attempts = await repository.getAllUserTestData({ lastUpdate: since });
+    return { elements: userTestForms(attempts, user.id), newest: newestOf(attempts) };
+  },
 };
 
-/** One push channel: after its wait, the rows changed since its watermark, when signed in and online. */
+/**
+ * One push channel: after its wait, the rows saved since its watermark, when signed in and
+ * online. Only an accepted push moves the watermark, to the newest row it carried; a row saved
+ * in the very millisecond of the reading may have missed it, so that millisecond stays due.
+ */
 async function syncChannel(name: string): Promise<void> {
   try {
     await platform().clock.delay(pushWaitMs);
     const hub = DataManager.getInstance();
     const user = hub.userInfo;
     if (!user || !hub.online) return;
-    const since = (await hub.repository.getUpdateData(name)).getLastUpdate();
-    const elements = await channelElements[name]?.(hub.repository, user, since);
-    if (!elements || elements.length === 0) return;
-    void _pushData(name, user.id ?? '', elements).catch(logFailure('_pushData'));
+    const repository = hub.repository;
+    const since = (await repository.getUpdateData(name)).getLastUpdate();
+    const readAt = Math.trunc(platform().clock.now());
+    const changed = await channelElements[name]?.(repository, user, since);
+    if (!changed || changed.elements.length === 0) return;
+    const sentUpTo = Math.min(changed.newest, readAt - 1);
+    void _pushData(name, user.id ?? '', changed.elements)
+      .then((accepted) => (accepted ? repository.raiseUpdateData(name, sentUpTo) : undefined))
+      .catch(logFailure('_pushData'));
   } catch (error) {
     void addEventError15_10(`sync ${name}`, error);
   }
 }
 
-async function _pushData(name: string, userId: string, list: readonly RowMap[]): Promise<void> {
+/** The backend took the rows: status 200 and a body, and not a page some proxy put in between. */
+function accepted(answer: HttpResponse, text: string): boolean {
+  const html = (answer.headers['content-type'] ?? '').includes('html') || /^\s*</.test(text);
+  return answer.status === 200 && text !== '' && !html;
+}
+
+/** True when the backend accepted the rows. */
+async function _pushData(name: string, userId: string, list: readonly RowMap[]): Promise<boolean> {
   const hub = DataManager.getInstance();
-  if (list.length === 0 || !hub.online) return;
+  if (list.length === 0 || !hub.online) return false;
   const deviceId = await hub.getDeviceDetails();
   const body = JSON.stringify({
     [name]: list,
@@ -125,20 +160,25 @@ async function _pushData(name: string, userId: string, list: readonly RowMap[]):
   });
   let answer;
   try {
-    answer = await platform().http.post(AuthUtils.urlPushData(name), { json: body });
+    answer = await platform().http.post(
+      AuthUtils.urlPushData(name),
+      { json: body },
+      { timeoutMs: requestTimeLimitMs() },
+    );
   } catch (error) {
     consoleLog(`_pushData failed: ${errorText(error)}`);
-    return;
+    return false;
   }
   const text = responseText(answer);
-  if (answer.status === 200 && text !== '') return;
+  if (accepted(answer, text)) return true;
   consoleLog(`_pushData failed: ${answer.status} --- body ${text}`);
+  return false;
 }
 
 /**
  * Sends the signed-in user's progress to the backend and builds the device snapshot of a
- * sign-in. Only the restore moves a channel's watermark, so a push sends again every row
- * changed since the last restore. No operation here rejects: failures are logged.
+ * sign-in. A row stays due, and is sent again by every push of its channel, until a push that
+ * carried it is accepted. No operation here rejects: failures are logged.
  */
 export class SyncDataFunc {
   static syncQuestionProgress(): Promise<void> {

@@ -99,6 +99,11 @@ export function installPlatform(services: Partial<PlatformServices>): PlatformSe
   return view;
 }
 
+/** The services installed now, so that a test can install them again later. */
+export function installedPlatform(): Partial<PlatformServices> {
+  return { ...installed };
+}
+
 /** Removes every installed service. */
 export function resetPlatform(): void {
   installed = {};

@@ -9,6 +9,7 @@ import { DataManager } from '../repositories/data_manager';
 import { AuthUtils } from '../utils/auth_utils';
 import { consoleLog, logFailure } from '../utils/debug_log';
 import { showToastWarning } from '../utils/toasts';
+import { requestTimeLimitMs } from '../utils/request_time_limit';
 import { parseIntStrict } from '../utils/value_helpers';
 import { ChangeNotifier } from './change_notifier';
 
@@ -21,9 +22,6 @@ export enum UpdateUserDataStatus {
   /** The pull ended without restoring anything. */
   notUpdated,
 }
-
-// A pull that never answers would keep the loading overlay over every screen.
-const accountRequestTimeoutMs = 30_000;
 
 interface Answer {
   status: number;
@@ -39,7 +37,8 @@ function authQuery(type: string, values: Readonly<Record<string, string>>): stri
 }
 
 async function post(url: string, body?: HttpBody): Promise<Answer> {
-  const response = await platform().http.post(url, body, { timeoutMs: accountRequestTimeoutMs });
+  // A pull that never answers would keep the loading overlay over every screen.
+  const response = await platform().http.post(url, body, { timeoutMs: requestTimeLimitMs() });
   return { status: response.status, text: responseText(response) };
 }
 

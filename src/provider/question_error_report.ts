@@ -4,6 +4,7 @@ import type { CaptureKey } from '../platform/screenshot';
 import { platform } from '../platform/services';
 import { bytesToBase64 } from '../utils/base64';
 import { debugLog, errorText } from '../utils/debug_log';
+import { requestTimeLimitMs } from '../utils/request_time_limit';
 
 /** The kind of game screen a report comes from; its index goes to the backend. */
 export enum GameType {
@@ -60,9 +61,11 @@ export function reportForm(
 /** Fire and forget: the outcome only reaches the debug log. */
 async function sendReport(form: Record<string, string>): Promise<void> {
   try {
-    const response = await platform().http.post(`${buildSettings().backendUrl}/report_mistake`, {
-      form,
-    });
+    const response = await platform().http.post(
+      `${buildSettings().backendUrl}/report_mistake`,
+      { form },
+      { timeoutMs: requestTimeLimitMs() },
+    );
     if (response.status < 200 || response.status >= 300) {
       debugLog(`catchError status ${response.status}`);
     }

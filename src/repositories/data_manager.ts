@@ -20,6 +20,7 @@ import { isPlainMediaName } from '../utils/media_name';
 import { isDataSetWord } from './db_files';
 import { updateUserDataToDevice } from './restore_user_data';
 import { SqfliteRepository } from './sql_repository';
+import { requestTimeLimitMs } from '../utils/request_time_limit';
 
 /** The question-set version, stored as its index. */
 export enum SelectDataType {
@@ -58,6 +59,11 @@ export class DataManager {
   static getInstance(): DataManager {
     DataManager._instance ??= new DataManager();
     return DataManager._instance;
+  }
+
+  /** Tests of two devices make one hub the current one again. */
+  static useForTests(hub: DataManager): void {
+    DataManager._instance = hub;
   }
 
   /** Tests start each case from a hub that was never made. */
@@ -224,7 +230,9 @@ export class DataManager {
   async getRemoteAppConfig(): Promise<AppConfig | null> {
     let response: HttpResponse;
     try {
-      response = await platform().http.post(AuthUtils.getRemoteAppconfig());
+      response = await platform().http.post(AuthUtils.getRemoteAppconfig(), undefined, {
+        timeoutMs: requestTimeLimitMs(),
+      });
     } catch (error) {
       consoleLog(errorText(error));
       return null;

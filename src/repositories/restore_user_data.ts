@@ -8,7 +8,8 @@ import { TestInfo } from '../models/test_info';
 import { TopicProgress } from '../models/topic_progress';
 import { UserDeviceLogin } from '../models/user_device_login';
 import { UserTestData } from '../models/user_test_data';
-import { addEventError15_10, logFailure } from '../utils/debug_log';
+import { platform } from '../platform/services';
+import { addEventError15_10, consoleLog, logFailure } from '../utils/debug_log';
 import { edition, isSingleTest } from '../utils/edition';
 import { asRecord, readList } from '../utils/readers';
 import type { DataManager } from './data_manager';
@@ -18,14 +19,23 @@ import { generatedTestType } from './test_repo';
 
 type Progress = RecordMap;
 
+interface Stamped {
+  id?: number;
+  lastUpdate?: number;
+}
+
 /** One table of the progress: how its rows are read, which are left out, how each is saved. */
-interface TableStep<R> {
+interface TableStep<R extends Stamped> {
   table: string;
   /** Values the record reader expects as text. */
   textKeys: readonly string[];
+  /** The row as the backend sent it has the form the reader needs. */
+  wellFormed?(row: RecordMap): boolean;
   read(row: RecordMap): R;
   keep?(record: R): boolean;
   save(repository: SqfliteRepository, record: R, lastUpdate: number): Promise<unknown>;
+  /** The rows the device holds. */
+  stored(repository: SqfliteRepository): Promise<readonly Stamped[]>;
 }
 
 const definedTestType = 1;
@@ -48,6 +58,52 @@ function decodeProgress(text: string | null | undefined): Progress {
 
 const present = (value: number | undefined): value is number => value !== undefined && value >= 0;
 
+/** An integer, or its decimal text as the text columns give it back. */
+function isInteger(value: unknown): boolean {
+  return (
+    (typeof value === 'number' && Number.isSafeInteger(value)) ||
+    (typeof value === 'string' && /^-?\d{1,16}$/.test(value))
+  );
+}
+
+/** Every restored row names its row by a whole id and carries a whole stamp, when it has one. */
+function wellStamped(row: RecordMap): boolean {
+  const { id, lastUpdate } = row;
+  return (
+    isInteger(id) &&
+    Number(id) >= 0 &&
+    (lastUpdate === null || lastUpdate === undefined || isInteger(lastUpdate))
+  );
+}
+
+const questionListKeys = ['progress', 'testProgress', 'testLevel', 'timesAnswered'];
+
+/** A list of whole numbers, or its text form "[1, 0]". */
+function isListForm(value: unknown): boolean {
+  let list: unknown = value;
+  if (typeof value === 'string') {
+    try {
+      list = JSON.parse(value);
+    } catch {
+      return false;
+    }
+  }
+  return Array.isArray(list) && list.every((element) => Number.isSafeInteger(element));
+}
+
+/**
+ * The question progress reader keeps its defaults for a field it cannot read: check first. The
+ * answers themselves must be there.
+ */
+function wellFormedQuestionProgress(row: RecordMap): boolean {
+  const absent = (key: string) => row[key] === null || row[key] === undefined;
+  return (
+    isListForm(row.progress) &&
+    questionListKeys.every((key) => absent(key) || isListForm(row[key])) &&
+    ['boxNum', 'boxNumTest'].every((key) => absent(key) || isInteger(row[key]))
+  );
+}
+
 const topicProgressStep: TableStep<TopicProgress> = {
   table: TopicProgress.tableTopicProgress,
   textKeys: ['lastUpdate'],
@@ -57,14 +113,17 @@ const topicProgressStep: TableStep<TopicProgress> = {
     return record;
   },
   save: (repository, record, lastUpdate) => repository.updateTopicProgres(record, { lastUpdate }),
+  stored: (repository) => repository.getAllTopicProgress(),
 };
 
 const questionProgressStep: TableStep<QuestionProgress> = {
   table: QuestionProgress.tableQuestionProgress,
   textKeys: [],
+  wellFormed: wellFormedQuestionProgress,
   read: (row) => QuestionProgress.fromMap(row),
   save: (repository, record, lastUpdate) =>
     repository.updateQuestionProgress(record, { lastUpdate }),
+  stored: (repository) => repository.getAllQuestionProgress(),
 };
 
 const studyPlanStep: TableStep<StudyPlan> = {
@@ -72,6 +131,10 @@ const studyPlanStep: TableStep<StudyPlan> = {
   textKeys: ['testDate', 'startDate', 'lastUpdate', 'topicIds'],
   read: (row) => StudyPlan.fromMap(row),
   save: (repository, record, lastUpdate) => repository.updateStudyPlan(record, { lastUpdate }),
+  stored: async (repository) => {
+    const plan = await repository.getStudyPlan();
+    return plan ? [plan] : [];
+  },
 };
 
 const dailyGoalStep: TableStep<DailyGoal> = {
@@ -79,6 +142,7 @@ const dailyGoalStep: TableStep<DailyGoal> = {
   textKeys: ['date'],
   read: (row) => DailyGoal.fromMap(row),
   save: (repository, record, lastUpdate) => repository.updateDailyGoal(record, { lastUpdate }),
+  stored: async (repository) => (await repository.getAllDailyGoal()) ?? [],
 };
 
 const userTestStep: TableStep<UserTestData> = {
@@ -87,10 +151,31 @@ const userTestStep: TableStep<UserTestData> = {
   read: (row) => UserTestData.fromMap(row),
   keep: (record) => present(record.id) && present(record.testSettingId),
   save: (repository, record, lastUpdate) => repository.updateUserTest(record, { lastUpdate }),
+  stored: (repository) => repository.getAllUserTestData(),
 };
 
-/** Saves the rows of one table one after another; its watermark moves to now when any was saved. */
-async function restoreTable<R>(
+/** The record of one restored row; null for a row that is malformed in any way. */
+function restoredRecord<R extends Stamped>(step: TableStep<R>, element: unknown): R | null {
+  if (typeof element !== 'object' || element === null || Array.isArray(element)) return null;
+  const row: Record<string, unknown> = { ...(element as RecordMap) };
+  if (!wellStamped(row) || (step.wellFormed && !step.wellFormed(row))) return null;
+  for (const key of step.textKeys) row[key] = textForm(row[key]);
+  let record: R;
+  try {
+    record = step.read(row);
+  } catch {
+    return null;
+  }
+  return step.keep && !step.keep(record) ? null : record;
+}
+
+/**
+ * Saves the rows of one table one after another, each only over an older row of the device; a
+ * row keeps the stamp it was saved with on its device, falling back to the snapshot's. Rows the
+ * device saved after its last accepted push and that the backend did not supersede stay due: the
+ * watermark moves up to the start of the restore, never past them. Gives the rows taken.
+ */
+async function restoreTable<R extends Stamped>(
   repository: SqfliteRepository,
   step: TableStep<R>,
   maps: Progress,
@@ -98,16 +183,37 @@ async function restoreTable<R>(
 ): Promise<number> {
   const rows = readList(maps, step.table);
   if (rows.length === 0) return 0;
+  const startedAt = Math.trunc(platform().clock.now());
+  const watermark = (await repository.getUpdateData(step.table)).getLastUpdate();
+  const stamps = new Map<number | undefined, number>();
+  const due = new Map<number | undefined, number>();
+  for (const row of await step.stored(repository)) {
+    const stamp = row.lastUpdate ?? -1;
+    stamps.set(row.id, stamp);
+    if (stamp > watermark) due.set(row.id, stamp);
+  }
   let count = 0;
   for (const element of rows) {
-    const row = { ...asRecord(element, step.table) };
-    for (const key of step.textKeys) row[key] = textForm(row[key]);
-    const record = step.read(row);
-    if (step.keep && !step.keep(record)) continue;
+    const record = restoredRecord(step, element);
+    if (!record) {
+      consoleLog(`restore ${step.table}: a malformed row is left out`);
+      continue;
+    }
     count++;
-    await step.save(repository, record, lastUpdate);
+    const stamp = present(record.lastUpdate) ? record.lastUpdate : lastUpdate;
+    const held = stamps.get(record.id);
+    if (held !== undefined && held > stamp) continue;
+    // The backend holds this row as new as the device's, or newer: it is no longer due.
+    due.delete(record.id);
+    if (held === stamp) continue;
+    await step.save(repository, record, stamp);
+    stamps.set(record.id, stamp);
   }
-  if (count > 0) await repository.updateData(step.table);
+  if (count > 0) {
+    let ceiling = startedAt;
+    for (const stamp of due.values()) ceiling = Math.min(ceiling, stamp);
+    await repository.raiseUpdateData(step.table, ceiling - 1);
+  }
   return count;
 }
 

@@ -221,13 +221,13 @@ describe('repository facade', () => {
     await expect(store.repository.getTopicsByParentId(0)).rejects.toThrow();
   });
 
-  it('creates a missing watermark at -1 once, and moves it to now', async () => {
+  it('creates a missing watermark at -1 once, and moves it only forward', async () => {
     const store = await openStore();
     const first = await store.repository.getUpdateData('QuestionProgress');
     expect(first.getLastUpdate()).toBe(-1);
     expect((await store.repository.getUpdateData('QuestionProgress')).lastUpdate).toBe('-1');
-    const moved = await store.repository.updateData('TopicProgress');
-    expect(moved.getLastUpdate()).toBe(store.clock.now());
+    await store.repository.raiseUpdateData('TopicProgress', store.clock.now());
+    await store.repository.raiseUpdateData('TopicProgress', store.clock.now() - 10);
     expect(await handles(store).userDb.query('select * from UpdateData order by name')).toEqual([
       { name: 'QuestionProgress', lastUpdate: '-1' },
       { name: 'TopicProgress', lastUpdate: String(store.clock.now()) },

@@ -386,14 +386,17 @@ export class SqfliteRepository {
     return record;
   }
 
-  /** Moves the channel's watermark to now. */
-  async updateData(name: string): Promise<UpdateData> {
+  /**
+   * Moves the channel's watermark forward to `stamp`: every row saved up to it is known to the
+   * backend. A watermark never moves back.
+   */
+  async raiseUpdateData(name: string, stamp: number): Promise<void> {
     const record = await this.getUpdateData(name);
-    record.lastUpdate = String(Math.trunc(platform().clock.now()));
+    if (Math.trunc(stamp) <= record.getLastUpdate()) return;
+    record.lastUpdate = String(Math.trunc(stamp));
     await dbUpdate(opened(this.userDb, 'userDb'), UpdateData.tableUpdateData, record.toMap(), {
       where: 'name=?',
       whereArgs: [record.name],
     });
-    return record;
   }
 }

@@ -27,7 +27,9 @@ export type FailMode =
    * Cuts the connection: at once, without handling the request; or, with `afterBytes`, after
    * handling it and sending the headers and that many bytes of the answer.
    */
-  | { mode: 'cut'; afterBytes?: number };
+  | { mode: 'cut'; afterBytes?: number }
+  /** Reads the request and never answers; the connection stays open until the client gives up. */
+  | { mode: 'hang' };
 
 export class Faults {
   private readonly rules: Array<{ target: FailTarget; mode: FailMode; left: number }> = [];

@@ -47,6 +47,7 @@
  * - `failNext` answers without handling the request (status, empty body, raw body), cuts the
  *   connection before handling it, or, with `afterBytes`, handles it and cuts the answer;
  *   a slow answer is handled after its delay unless the client has gone by then.
+ *   A hanging request is read and never answered.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -252,6 +253,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     if (failure?.mode === 'cut' && failure.afterBytes === undefined) {
       log(`${line} -> connection cut (as asked)`);
       req.socket.destroy();
+      return;
+    }
+    if (failure?.mode === 'hang') {
+      log(`${line} -> no answer (hangs, as asked)`);
+      await readBody(req).catch(() => undefined);
       return;
     }
     if (failure && failure.mode !== 'slow' && failure.mode !== 'cut') {

@@ -5,6 +5,7 @@ import { RemoteSettingTotal } from '../../models/remote_setting';
 import { platform } from '../../platform/services';
 import { debugLog, errorText } from '../../utils/debug_log';
 import { showToastSuccess } from '../../utils/toasts';
+import { requestTimeLimitMs } from '../../utils/request_time_limit';
 
 /** The id of the reason "Other", whose name is the typed text. */
 export const feedbackItemOther = 6;
@@ -88,7 +89,11 @@ export function reportApp(selected: ReadonlyMap<number, FeedbackItem>): void {
       feedbackItems: JSON.stringify([...selected.values()].map((item) => item.toMap())),
     };
     platform()
-      .http.post(`${build.backendUrl}/report_mistake?type=report_app`, { form })
+      .http.post(
+        `${build.backendUrl}/report_mistake?type=report_app`,
+        { form },
+        { timeoutMs: requestTimeLimitMs() },
+      )
       .then(
         (response) => debugLog(`report_app ${response.status}`),
         (error: unknown) => debugLog(`_onReportApp http catchError ${errorText(error)}`),
