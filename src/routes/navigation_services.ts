@@ -1,4 +1,4 @@
-import type { RouteArgumentsByName, RouteName } from './route_arguments';
+import type { RouteArgumentsByName, RouteName, RouteRequest } from './route_arguments';
 
 export type { RouteArgumentsByName, RouteName, RouteRequest } from './route_arguments';
 
@@ -33,6 +33,15 @@ let current: NavigationService | null = null;
 export function navigationService(): NavigationService {
   if (!current) throw new Error('navigation port not installed');
   return current;
+}
+
+/** Replaces the top route with a request whose arguments were typed by its name. */
+export function replaceRoute(request: RouteRequest): Promise<unknown> {
+  const { name, arguments: args } = request as {
+    name: RouteName;
+    arguments?: RouteArgumentsByName[RouteName] | null;
+  };
+  return navigationService().pushReplacementNamed(name, { arguments: args });
 }
 
 /** The web shell installs its navigator at start-up; tests install a recording one (null removes it). */

@@ -51,6 +51,18 @@ const BookManualScreen = lazy(async () => ({
 const FAQMostCommonScreen = lazy(async () => ({
   default: (await import('../screens/faq/faq_most_common_screen')).FAQMostCommonScreen,
 }));
+const SplashScreen = lazy(async () => ({
+  default: (await import('../screens/splash/splash_screen')).SplashScreen,
+}));
+const SelectLanguageScreen = lazy(async () => ({
+  default: (await import('../screens/splash/select_language_screen')).SelectLanguageScreen,
+}));
+const StateScreen = lazy(async () => ({
+  default: (await import('../screens/state/state_screen')).StateScreen,
+}));
+const SelectUseDataScreen = lazy(async () => ({
+  default: (await import('../screens/use_data/select_use_data_screen')).SelectUseDataScreen,
+}));
 const XXXScreen = lazy(async () => ({
   default: (await import('../screens/xxx/xxx_screen')).XXXScreen,
 }));
@@ -61,9 +73,9 @@ type RouteTable = { [N in RouteName]: (args: RouteArgumentsByName[N]) => ReactEl
 
 // In the order names are tested. A screen not built yet shows a placeholder naming it.
 const routeTable: RouteTable = {
-  '/splash_screen': () => <PlaceholderPage title="Select vehicle" />,
+  '/splash_screen': () => loading(<SplashScreen />),
   '/home_screen': (args) => <HomeScreen {...args} />,
-  '/select_language': () => <PlaceholderPage title="Select language" />,
+  '/select_language': (args) => loading(<SelectLanguageScreen {...args} />),
   '/xxx_screen': () => loading(<XXXScreen />),
   '/study_plan_screen': () => loading(<StudyPlanScreen key={Keys.studyPlanScreen} />),
   '/test_end_game_screen': (args) => loading(<EndTestScreen {...args} />),
@@ -77,12 +89,12 @@ const routeTable: RouteTable = {
   '/flash_card_game_learn_screen': () => <PlaceholderPage title="Flashcards" />,
   '/flash_card_tree_screen': () => <PlaceholderPage title="Flashcard topics" />,
   '/book_manual_screen': (args) => loading(<BookManualScreen {...args} />),
-  '/select_vehicle_screen': () => <PlaceholderPage title="Select vehicle" />,
+  '/select_vehicle_screen': () => loading(<SplashScreen />),
   '/faq_most_common_screen': (args) => loading(<FAQMostCommonScreen {...args} />),
   '/test_tree_screen': (args) => loading(<TreeTestScreen {...args} />),
-  '/select_state_screen': () => <PlaceholderPage title="Select state" />,
+  '/select_state_screen': (args) => loading(<StateScreen {...args} />),
   '/end_flash_card': () => <PlaceholderPage title="Flashcards done" />,
-  '/select_data': () => <PlaceholderPage title="Select question set" />,
+  '/select_data': (args) => loading(<SelectUseDataScreen {...args} />),
 };
 
 function isRouteName(name: string): name is RouteName {

@@ -1,0 +1,67 @@
+import { ChevronRight } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { assetUrl } from '../../components/games/asset_url';
+import { OnReady } from '../../components/on_ready';
+import type { USState } from '../../models/us_state';
+import { StateModel } from '../../provider/state_model';
+import { DataManager } from '../../repositories/data_manager';
+import { replaceRoute } from '../../routes/navigation_services';
+import { getMyTheme } from '../../themes/themes';
+import { useModel } from '../../use_model';
+import { logFailure } from '../../utils/debug_log';
+import { edition } from '../../utils/edition';
+import { isDarkMode } from '../../utils/theme_utils';
+import { afterStateChosen, rowPlace, stateIntro, stateTitle } from './state_rules';
+import styles from './state_screen.module.css';
+
+/** The state chooser: the state whose tests the bank serves. */
+export function StateScreen({ currentApp }: { currentApp?: string | null }) {
+  const states = useModel(StateModel);
+  const [storedStateId, setStoredStateId] = useState<number | null>(null);
+
+  useEffect(() => {
+    DataManager.getInstance()
+      .getCurrentStateId()
+      .then(setStoredStateId)
+      .catch(logFailure('getCurrentStateId'));
+  }, []);
+
+  const choose = (state: USState) => {
+    states.changeCurrentState(state).catch(logFailure('changeCurrentState'));
+    void replaceRoute(
+      afterStateChosen(currentApp ?? null, state, { sablen: edition.isAppSablen() }),
+    );
+  };
+
+  const rows = [...states.mapState.values()];
+  return (
+    <OnReady onReady={() => void states.loadUsState().catch(logFailure('loadUsState'))}>
+      <div
+        className={`${styles.screen} ${isDarkMode() ? styles.dark : ''}`}
+        style={{ backgroundImage: `url("${assetUrl(getMyTheme().backgroundImage)}")` }}
+      >
+        <header className={styles.bar}>
+          <h1>{stateTitle(currentApp ?? null)}</h1>
+        </header>
+        <p className={styles.intro}>{stateIntro}</p>
+        <ul className={styles.list}>
+          {rows.map((state, index) => (
+            <li key={state.id}>
+              <button
+                type="button"
+                className={`${styles.row} ${styles[rowPlace(index, rows.length)]} ${
+                  state.id === storedStateId ? styles.stored : ''
+                }`}
+                aria-current={state.id === storedStateId}
+                onClick={() => choose(state)}
+              >
+                <span>{state.name}</span>
+                <ChevronRight aria-hidden="true" size={24} />
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+    </OnReady>
+  );
+}

@@ -1,0 +1,37 @@
+import type { ModelScope } from '../../model_scope';
+import { platform } from '../../platform/services';
+import { DataManager, SelectDataType } from '../../repositories/data_manager';
+import { replaceRoute } from '../../routes/navigation_services';
+import { edition } from '../../utils/edition';
+import { logFailure } from '../../utils/debug_log';
+import { clearProviderData, openDatabases } from '../splash/open_data_set';
+import { afterVersionChosen, leaveDelayMs } from './use_data_rules';
+
+export interface ChosenPlace {
+  readonly currentApp: string | null;
+  readonly currentStateId: number | null;
+}
+
+/** Stores the version and opens its pair of files for the current data set. */
+export async function openVersion(
+  type: SelectDataType.NEW_DATA | SelectDataType.OLD_DATA,
+  models: ModelScope,
+  { currentApp }: ChosenPlace,
+): Promise<void> {
+  const hub = DataManager.getInstance();
+  clearProviderData(models);
+  hub.selectedData(type).catch(logFailure('selectedData'));
+  hub.setCurrentApp(currentApp ?? '').catch(logFailure('setCurrentApp'));
+  await openDatabases(currentApp ?? '', type === SelectDataType.NEW_DATA);
+}
+
+/** A short pause, then on to the vehicle chooser, the language chooser or home. */
+export async function leaveVersionChooser(place: ChosenPlace): Promise<void> {
+  await platform().clock.delay(leaveDelayMs);
+  void replaceRoute(
+    afterVersionChosen(place.currentApp, place.currentStateId, {
+      kelvane: edition.isAppKelvane(),
+      sablen: edition.isAppSablen(),
+    }),
+  );
+}
