@@ -1,12 +1,13 @@
-// Rebuilds the shipped question bank and the test settings asset from tools/bank/source.json,
-// and the flash-card editions' "data_sign.db" from tools/bank/sign_source.json:
+// Rebuilds the shipped question bank from tools/bank/source.json, the flash-card editions'
+// "data_sign.db" from tools/bank/sign_source.json, and the test settings asset of this build and
+// of the editions with banks of their own (those banks are built with their builds):
 //   npm run build:bank
 import { existsSync } from 'node:fs';
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { buildSettings } from '../src/config/build_settings';
 import { signDbName } from '../src/repositories/db_files';
-import { buildBank, testInfosJson, type BankSource } from './bank/bank_builder';
+import { buildBank, type BankSource } from './bank/bank_builder';
+import { testInfosOfEditions } from './bank/edition_banks';
 import { buildSignBank, type SignSource } from './bank/sign_builder';
 
 const root = (path: string) => fileURLToPath(new URL(`../${path}`, import.meta.url));
@@ -21,10 +22,7 @@ function checkImages(folder: string, names: readonly string[]): void {
     throw new Error(`images missing from public/assets/${folder}: ${missing.join(', ')}`);
 }
 checkImages('images', summary.images);
-await writeFile(
-  root('public/assets/test-infos.json'),
-  testInfosJson(source, buildSettings().applicationId),
-);
+await writeFile(root('public/assets/test-infos.json'), await testInfosOfEditions(source));
 console.log(
   `data.db: ${summary.topics} topics, ${summary.parts} parts, ${summary.questions} questions ` +
     `(${summary.links} linked), ${summary.paragraphs} passages, ${summary.images.length} images`,

@@ -32,6 +32,37 @@ describe('the bank builder', () => {
     await expect(buildBank(source, freshPath())).rejects.toThrow(/bank source/);
   });
 
+  it('puts the main topics of a state under its id', async () => {
+    const path = freshPath();
+    const states = [
+      { id: 60, name: 'Oregon' },
+      { id: 61, name: 'Utah' },
+    ];
+    const [first, second] = smallSource().topics;
+    if (!first || !second) throw new Error('the small source has two topics');
+    const topics = [
+      { ...first, state: 61 },
+      { ...second, state: 60 },
+    ];
+    await buildBank(smallSource({ states, topics }), path);
+    const db = await createNodeSqlite().open(path);
+    expect(await db.query('select id, parentId from Topic where id < 100 order by id')).toEqual([
+      { id: 1, parentId: 61 },
+      { id: 2, parentId: 60 },
+    ]);
+    expect(await db.query('select id, name from State order by id')).toEqual(states);
+  });
+
+  it.each([
+    ['a topic of an unknown state', [{ id: 60, name: 'Oregon' }], 61],
+    ['a state whose id is a topic id', [{ id: 101, name: 'Oregon' }], 101],
+  ])('refuses %s', async (_case, states, state) => {
+    const topics = [{ title: 'T', state, parts: [[question('Q')]] }];
+    await expect(buildBank(smallSource({ states, topics }), freshPath())).rejects.toThrow(
+      /bank source/,
+    );
+  });
+
   it('refuses to write over an existing bank', async () => {
     const path = freshPath();
     await buildBank(smallSource(), path);

@@ -39,11 +39,18 @@ export interface BankSource {
   tests: { totalQuestion: number; passPercent: number; times: number };
   passages?: Record<string, string>;
   states?: { id: number; name: string }[];
-  topics: { title: string; parts: SourceItem[][] }[];
+  topics: SourceTopic[];
   /** The frequently asked questions, listed with their answers; never played. */
   faq?: { title: string; questions: SourceQuestion[] };
   /** The handbook: a file under the storage address's bucket. */
   document?: { title: string; file: string };
+}
+
+export interface SourceTopic {
+  title: string;
+  /** The id of the state the main topic belongs to; without one it sits at the top (0). */
+  state?: number;
+  parts: SourceItem[][];
 }
 
 export interface BankSummary {
@@ -85,8 +92,15 @@ export function checkBankSource(source: BankSource): BankSource {
   const passages = new Set(Object.keys(source.passages ?? {}));
   if (!source.setting || !source.tests) fail('top', 'setting and tests are required');
   if (!Array.isArray(source.topics) || source.topics.length === 0) fail('top', 'no topics');
+  const stateIds = new Set((source.states ?? []).map((state) => state.id));
   source.topics.forEach((topic, t) => {
     if (!topic.title) fail(`topic ${t + 1}`, 'no title');
+    if (topic.state !== undefined && !stateIds.has(topic.state)) {
+      fail(topic.title, `unknown state ${topic.state}`);
+    }
+    // Main topics are found by their state's id, parts by their main topic's: one id, one parent.
+    const clash = topic.parts.some((_, p) => stateIds.has(partId(t + 1, p)));
+    if (stateIds.has(t + 1) || clash) fail(topic.title, 'a state id equals a topic id');
     topic.parts.forEach((part, p) =>
       part.forEach((item, q) => {
         const where = `${topic.title}, part ${p + 1}, item ${q + 1}`;
@@ -170,7 +184,10 @@ async function writeRows(txn: SqliteExecutor, source: BankSource): Promise<BankS
   for (const [t, topicSource] of source.topics.entries()) {
     const mainId = t + 1;
     const linked = topicSource.parts.reduce((sum, part) => sum + part.length, 0);
-    await txn.insert(Topic.tableTopic, topicRow(mainId, 0, topicSource.title, t, linked));
+    await txn.insert(
+      Topic.tableTopic,
+      topicRow(mainId, topicSource.state ?? 0, topicSource.title, t, linked),
+    );
     summary.topics++;
     for (const [p, part] of topicSource.parts.entries()) {
       const id = partId(mainId, p);
