@@ -14,9 +14,9 @@ import { platform } from '../../platform/services';
 import { SelectDataType } from '../../repositories/data_manager';
 import {
   createRecordingNavigationService,
-  installNavigationService,
   type RecordingNavigationService,
-} from '../../routes/navigation_services';
+} from '../../platform/testing/navigation';
+import { installNavigationService } from '../../routes/navigation_services';
 import { ModelScopeContext } from '../../use_model';
 import { SelectUseDataScreen } from '../use_data/select_use_data_screen';
 import { SelectLanguageScreen } from './select_language_screen';

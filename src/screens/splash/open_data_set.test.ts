@@ -7,15 +7,15 @@ import { overrideBuildSettingsForTests } from '../../config/build_settings';
 import { editionIdDefaults } from '../../config/defaults';
 import type { ModelScope } from '../../model_scope';
 import { installPlatform, platform } from '../../platform/services';
-import { createRecordingToasts } from '../../platform/toast';
+import { createRecordingToasts } from '../../platform/testing/toast';
 import { Topic } from '../../models/topic';
 import { TopicModel } from '../../provider/topic_model';
 import { SelectDataType } from '../../repositories/data_manager';
 import {
   createRecordingNavigationService,
-  installNavigationService,
   type RecordingNavigationService,
-} from '../../routes/navigation_services';
+} from '../../platform/testing/navigation';
+import { installNavigationService } from '../../routes/navigation_services';
 import { leaveVersionChooser, openVersion } from '../use_data/open_version';
 import { gotoHome } from './open_data_set';
 
