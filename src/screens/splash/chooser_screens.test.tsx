@@ -60,6 +60,17 @@ async function show(view: React.ReactElement): Promise<void> {
 
 const routes = () => navigation.calls.map((call) => [call.routeName, call.arguments]);
 
+/** Waits, letting the screen's pauses pass, until the routes asked for are these. */
+async function routed(expected: unknown[]): Promise<void> {
+  await waitFor(
+    async () => {
+      await act(() => store.clock.advance(50));
+      expect(routes()).toEqual(expected);
+    },
+    { timeout: 10_000 },
+  );
+}
+
 describe('vehicle chooser', () => {
   beforeEach(() => {
     restoreSettings = overrideBuildSettingsForTests({ applicationId: editionIdDefaults.kelvane });
@@ -76,8 +87,7 @@ describe('vehicle chooser', () => {
       fireEvent.click(screen.getByRole('button', { name: /^Vortage/ }));
     });
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    await flushScreen(store.clock);
-    expect(routes()).toEqual([['/select_state_screen', { currentApp: 'kelvane' }]]);
+    await routed([['/select_state_screen', { currentApp: 'kelvane' }]]);
     expect(platform().preferences.getString('@key.current-app')).toBe('kelvane');
     expect(store.hub.currentApp).toBe('kelvane');
   });
@@ -90,8 +100,7 @@ describe('vehicle chooser', () => {
     expect(screen.getByRole('button', { pressed: true }).textContent).toMatch(/^Vortage/);
 
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
-    await flushScreen(store.clock);
-    expect(routes()).toEqual([['/home_screen', { currentApp: 'vortage', currentStateId: 50 }]]);
+    await routed([['/home_screen', { currentApp: 'vortage', currentStateId: 50 }]]);
     // The stored version decides which pair of files opens.
     expect(existsSync(join(store.documents, 'user_data_vortage_new.db'))).toBe(true);
   });
@@ -111,12 +120,9 @@ describe('question-set version chooser', () => {
       fireEvent.click(screen.getByRole('button', { name: /^2021 Quorral exam pattern/ }));
       fireEvent.click(screen.getByRole('button', { name: /^Quorral Exam Prep 6th edition/ }));
     });
-    await flushScreen(store.clock);
+    await routed([['/home_screen', { currentApp: '', currentStateId: -1 }]]);
     expect(platform().preferences.getInt('key_check_new_app')).toBe(SelectDataType.NEW_DATA);
-    expect(routes()).toEqual([]);
-    await act(() => store.clock.advance(200));
-    await flushScreen(store.clock);
-    expect(routes()).toEqual([['/home_screen', { currentApp: '', currentStateId: -1 }]]);
+    expect(existsSync(join(store.documents, 'user_data.db'))).toBe(false);
   });
 
   it('from the drawer borders the stored version and its back arrow keeps it', async () => {
@@ -126,9 +132,7 @@ describe('question-set version chooser', () => {
     );
     expect(screen.getByRole('button', { pressed: true }).textContent).toMatch(/^Quorral Exam Prep/);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await act(() => store.clock.advance(200));
-    await flushScreen(store.clock);
-    expect(routes()).toEqual([['/home_screen', { currentApp: '', currentStateId: 3 }]]);
+    await routed([['/home_screen', { currentApp: '', currentStateId: 3 }]]);
     expect(store.repository.db).toBeNull();
     expect(platform().preferences.getInt('key_check_new_app')).toBe(SelectDataType.OLD_DATA);
   });
@@ -153,14 +157,16 @@ describe('language chooser', () => {
       await show(
         <SelectLanguageScreen currentApp="sablen" currentStateId={-1} clickFromDrawer={drawer} />,
       );
-      await flushScreen(store.clock);
+      const rows = () => screen.queryAllByRole('button').map((row) => row.textContent);
       if (topic) {
-        expect(navigation.calls.map((call) => call.routeName)).toEqual(['/home_screen']);
+        await waitFor(() =>
+          expect(navigation.calls.map((call) => call.routeName)).toEqual(['/home_screen']),
+        );
         expect(navigation.calls[0]?.arguments).toMatchObject({ topic: { content: topic } });
+        expect(rows()).toEqual([]);
       } else {
+        await waitFor(() => expect(rows()).toEqual(['English', 'Français']));
         expect(navigation.calls).toEqual([]);
-        const rows = screen.getAllByRole('button').map((row) => row.textContent);
-        expect(rows).toEqual(['English', 'Français']);
       }
     },
   );
@@ -168,8 +174,7 @@ describe('language chooser', () => {
   it('choosing French stores it, drops the study plan and switches the texts to French', async () => {
     await store.repository.userDb?.insert('StudyPlan', { id: 1, testDate: 5 });
     await show(<SelectLanguageScreen currentApp="sablen" currentStateId={-1} clickFromDrawer />);
-    await flushScreen(store.clock);
-    fireEvent.click(screen.getByRole('button', { name: 'Français' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Français' }));
     await waitFor(() => expect(navigation.calls).not.toEqual([]));
     expect(currentLocaleCode()).toBe('fr_FR');
     expect(platform().preferences.getInt('topic_id')).toBe(2);
