@@ -30,9 +30,10 @@ describe('an edition build', () => {
 
   it.each<[EditionName | undefined, string[]]>([
     [undefined, ['data.db']],
-    ['quorral', ['data.db']],
+    ['quorral', ['data.db', 'data_new.db']],
+    ['sablen', ['data.db']],
     ['vortage', ['data.db', 'data_sign.db']],
-    ['kelvane', ['data.db', 'data_sign.db']],
+    ['kelvane', ['data_vortage.db', 'data.db', 'data_zendral.db', 'data_sign.db']],
   ])('%s ships %j', (edition, files) => {
     expect(editionBankFiles(edition)).toEqual(files);
   });

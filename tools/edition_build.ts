@@ -8,6 +8,7 @@ import { buildSettings } from '../src/config/build_settings';
 import { editionIdDefaults, type EditionName } from '../src/config/defaults';
 import { databaseAssetFolder, dbFileNames, signDbName } from '../src/repositories/db_files';
 import { flashCardEditions } from '../src/utils/edition';
+import { buildEditionBanks, editionBankNames } from './bank/edition_banks';
 
 export function isEditionName(text: string): text is EditionName {
   return Object.hasOwn(editionIdDefaults, text);
@@ -28,9 +29,10 @@ export function editionSettings(edition: EditionName | undefined): Record<string
   return edition ? { VITE_APP_ID: buildSettings().editionIds[edition] } : {};
 }
 
-/** The files of assets/databases an edition's build ships. */
+/** The files of assets/databases an edition's build ships: its own banks, else this build's. */
 export function editionBankFiles(edition: EditionName | undefined): string[] {
-  const files = [dbFileNames(null, false).dbName];
+  const own = editionBankNames(edition);
+  const files = own.length > 0 ? own : [dbFileNames(null, false).dbName];
   if (edition && flashCardEditions.includes(edition)) files.push(signDbName);
   return files;
 }
@@ -57,7 +59,12 @@ export function shipEditionBankFiles(edition: EditionName | undefined): Plugin {
     configResolved(config) {
       folder = resolve(config.root, config.build.outDir, databaseAssetFolder);
     },
-    closeBundle() {
+    async closeBundle() {
+      if (edition && editionBankNames(edition).length > 0) {
+        // This build's bank came along from public/; the edition's own take its place.
+        for (const name of editionBankNames(edition)) rmSync(join(folder, name), { force: true });
+        await buildEditionBanks(edition, folder);
+      }
       keepOnlyBankFiles(folder, editionBankFiles(edition));
     },
   };

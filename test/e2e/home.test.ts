@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
+import { answerPart } from './learner';
 
 let app: Harness;
 let page: Page;
@@ -50,33 +51,6 @@ async function centre(selector: string): Promise<{ x: number; y: number }> {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} is not shown`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-async function answerPart(partId: number): Promise<void> {
-  const key = await page.evaluate(async (id) => {
-    const questions = (await window.velmora?.hub.repository.getQuestionsByMainTopicId(id)) ?? [];
-    return questions.map((question) => ({
-      choices: (question.choices ?? []).map((choice) => choice.content ?? ''),
-      correct: (question.choices ?? []).filter((c) => c.isCorrect).map((c) => c.content ?? ''),
-    }));
-  }, partId);
-  const complete = page.getByText('Congratulations');
-  const tiles = page.locator('button[aria-pressed]');
-  for (let answers = 0; answers < 2 * key.length; answers++) {
-    // The next question or, after the last one, the completion screen, whichever comes.
-    await tiles.first().or(complete).waitFor();
-    if (await complete.isVisible()) break;
-    const shown = new Set(await tiles.allInnerTexts());
-    const question = key.find((entry) => entry.choices.every((choice) => shown.has(choice)));
-    if (!question) throw new Error('the question on show is not in the part');
-    for (const right of question.correct) {
-      await page.getByRole('button', { name: right, exact: true }).click();
-    }
-    const next = page.getByRole('button', { name: 'Continue' });
-    await next.click();
-    await next.waitFor({ state: 'hidden' });
-  }
-  await complete.waitFor();
 }
 
 describe('the home screen', () => {
@@ -136,7 +110,7 @@ describe('the home screen', () => {
       return parts[0]?.id ?? -1;
     });
     await page.getByRole('button', { name: 'Part 1, 0%' }).click();
-    await answerPart(partId);
+    await answerPart(page, partId);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Part 1, passed' }).waitFor();
