@@ -60,16 +60,18 @@ async function show(view: React.ReactElement): Promise<void> {
 
 const routes = () => navigation.calls.map((call) => [call.routeName, call.arguments]);
 
-/** Waits, letting the screen's pauses pass, until the routes asked for are these. */
-async function routed(expected: unknown[]): Promise<void> {
+/** Waits, letting the screen's frames and pauses pass, until `check` holds. */
+async function eventually(check: () => void): Promise<void> {
   await waitFor(
     async () => {
       await act(() => store.clock.advance(50));
-      expect(routes()).toEqual(expected);
+      check();
     },
     { timeout: 10_000 },
   );
 }
+
+const routed = (expected: unknown[]) => eventually(() => expect(routes()).toEqual(expected));
 
 describe('vehicle chooser', () => {
   beforeEach(() => {
@@ -159,13 +161,13 @@ describe('language chooser', () => {
       );
       const rows = () => screen.queryAllByRole('button').map((row) => row.textContent);
       if (topic) {
-        await waitFor(() =>
+        await eventually(() =>
           expect(navigation.calls.map((call) => call.routeName)).toEqual(['/home_screen']),
         );
         expect(navigation.calls[0]?.arguments).toMatchObject({ topic: { content: topic } });
         expect(rows()).toEqual([]);
       } else {
-        await waitFor(() => expect(rows()).toEqual(['English', 'Français']));
+        await eventually(() => expect(rows()).toEqual(['English', 'Français']));
         expect(navigation.calls).toEqual([]);
       }
     },
@@ -174,8 +176,9 @@ describe('language chooser', () => {
   it('choosing French stores it, drops the study plan and switches the texts to French', async () => {
     await store.repository.userDb?.insert('StudyPlan', { id: 1, testDate: 5 });
     await show(<SelectLanguageScreen currentApp="sablen" currentStateId={-1} clickFromDrawer />);
-    fireEvent.click(await screen.findByRole('button', { name: 'Français' }));
-    await waitFor(() => expect(navigation.calls).not.toEqual([]));
+    await eventually(() => expect(screen.getByRole('button', { name: 'Français' })).toBeTruthy());
+    fireEvent.click(screen.getByRole('button', { name: 'Français' }));
+    await eventually(() => expect(navigation.calls).not.toEqual([]));
     expect(currentLocaleCode()).toBe('fr_FR');
     expect(platform().preferences.getInt('topic_id')).toBe(2);
     expect(platform().preferences.getBool('french_language')).toBe(true);

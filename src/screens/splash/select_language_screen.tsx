@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { assetUrl } from '../../components/games/asset_url';
 import { Loading } from '../../components/loading';
-import { OnReady } from '../../components/on_ready';
+import { useAfterFirstFrame } from '../../components/use_after_first_frame';
 import { setLocale, tr } from '../../i18n/localization';
 import type { Topic } from '../../models/topic';
 import { StudyPlanModel } from '../../provider/study_plan_model';
@@ -54,7 +54,7 @@ export function SelectLanguageScreen(props: SelectLanguageScreenProps) {
   const topics = useModel(TopicModel);
   const [loading, setLoading] = useState(true);
 
-  const onReady = () => {
+  useAfterFirstFrame(() => {
     if (clickFromDrawer) {
       topics.loadTopics(currentStateId ?? null).catch(logFailure('loadTopics'));
       setLoading(false);
@@ -74,42 +74,38 @@ export function SelectLanguageScreen(props: SelectLanguageScreenProps) {
       logFailure('select language')(error);
       setLoading(false);
     });
-  };
+  }, [topics, clickFromDrawer, currentApp, currentStateId]);
 
   const listShown = !loading && !(topics.loadingMainTopic && topics.mainTopics.length === 0);
   return (
-    <OnReady onReady={onReady}>
-      <div className={`${styles.screen} ${isDarkMode() ? styles.dark : ''}`}>
-        {listShown ? (
-          <>
-            <ChooserHeader headline={tr('select_language_which_you_want_to_use')} centred />
-            <ul className={styles.list} aria-label={tr('select_language')}>
-              {topics.mainTopics.map((topic, index) => (
-                <li key={topic.id}>
-                  <button
-                    type="button"
-                    className={`${styles.card} ${styles.selected} ${styles.language}`}
-                    onClick={() =>
-                      void chooseLanguage(topic, models.read(StudyPlanModel), props).catch(
-                        logFailure('chooseLanguage'),
-                      )
-                    }
-                  >
-                    <img src={assetUrl(languageFlagAsset(index))} alt="" width={30} />
-                    <span className={styles.languageTitle}>
-                      {kindOfNameLanguage(topic.content)}
-                    </span>
-                  </button>
-                </li>
-              ))}
-            </ul>
-          </>
-        ) : (
-          <div className={styles.loading}>
-            <Loading />
-          </div>
-        )}
-      </div>
-    </OnReady>
+    <div className={`${styles.screen} ${isDarkMode() ? styles.dark : ''}`}>
+      {listShown ? (
+        <>
+          <ChooserHeader headline={tr('select_language_which_you_want_to_use')} centred />
+          <ul className={styles.list} aria-label={tr('select_language')}>
+            {topics.mainTopics.map((topic, index) => (
+              <li key={topic.id}>
+                <button
+                  type="button"
+                  className={`${styles.card} ${styles.selected} ${styles.language}`}
+                  onClick={() =>
+                    void chooseLanguage(topic, models.read(StudyPlanModel), props).catch(
+                      logFailure('chooseLanguage'),
+                    )
+                  }
+                >
+                  <img src={assetUrl(languageFlagAsset(index))} alt="" width={30} />
+                  <span className={styles.languageTitle}>{kindOfNameLanguage(topic.content)}</span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        </>
+      ) : (
+        <div className={styles.loading}>
+          <Loading />
+        </div>
+      )}
+    </div>
   );
 }

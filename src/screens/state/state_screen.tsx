@@ -1,7 +1,7 @@
 import { ChevronRight } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { assetUrl } from '../../components/games/asset_url';
-import { OnReady } from '../../components/on_ready';
+import { useAfterFirstFrame } from '../../components/use_after_first_frame';
 import type { USState } from '../../models/us_state';
 import { StateModel } from '../../provider/state_model';
 import { DataManager } from '../../repositories/data_manager';
@@ -26,6 +26,10 @@ export function StateScreen({ currentApp }: { currentApp?: string | null }) {
       .catch(logFailure('getCurrentStateId'));
   }, []);
 
+  useAfterFirstFrame(() => {
+    states.loadUsState().catch(logFailure('loadUsState'));
+  }, [states]);
+
   const choose = (state: USState) => {
     states.changeCurrentState(state).catch(logFailure('changeCurrentState'));
     void replaceRoute(
@@ -35,33 +39,31 @@ export function StateScreen({ currentApp }: { currentApp?: string | null }) {
 
   const rows = [...states.mapState.values()];
   return (
-    <OnReady onReady={() => void states.loadUsState().catch(logFailure('loadUsState'))}>
-      <div
-        className={`${styles.screen} ${isDarkMode() ? styles.dark : ''}`}
-        style={{ backgroundImage: `url("${assetUrl(getMyTheme().backgroundImage)}")` }}
-      >
-        <header className={styles.bar}>
-          <h1>{stateTitle(currentApp ?? null)}</h1>
-        </header>
-        <p className={styles.intro}>{stateIntro}</p>
-        <ul className={styles.list}>
-          {rows.map((state, index) => (
-            <li key={state.id}>
-              <button
-                type="button"
-                className={`${styles.row} ${styles[rowPlace(index, rows.length)]} ${
-                  state.id === storedStateId ? styles.stored : ''
-                }`}
-                aria-current={state.id === storedStateId}
-                onClick={() => choose(state)}
-              >
-                <span>{state.name}</span>
-                <ChevronRight aria-hidden="true" size={24} />
-              </button>
-            </li>
-          ))}
-        </ul>
-      </div>
-    </OnReady>
+    <div
+      className={`${styles.screen} ${isDarkMode() ? styles.dark : ''}`}
+      style={{ backgroundImage: `url("${assetUrl(getMyTheme().backgroundImage)}")` }}
+    >
+      <header className={styles.bar}>
+        <h1>{stateTitle(currentApp ?? null)}</h1>
+      </header>
+      <p className={styles.intro}>{stateIntro}</p>
+      <ul className={styles.list}>
+        {rows.map((state, index) => (
+          <li key={state.id}>
+            <button
+              type="button"
+              className={`${styles.row} ${styles[rowPlace(index, rows.length)]} ${
+                state.id === storedStateId ? styles.stored : ''
+              }`}
+              aria-current={state.id === storedStateId}
+              onClick={() => choose(state)}
+            >
+              <span>{state.name}</span>
+              <ChevronRight aria-hidden="true" size={24} />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
   );
 }
