@@ -1,10 +1,11 @@
 import type { ModelScope } from '../../model_scope';
 import { platform } from '../../platform/services';
-import { DataManager, SelectDataType } from '../../repositories/data_manager';
+import { DataManager, type SelectDataType } from '../../repositories/data_manager';
 import { replaceRoute } from '../../routes/navigation_services';
 import { edition } from '../../utils/edition';
 import { logFailure } from '../../utils/debug_log';
 import { clearProviderData, openDatabases } from '../splash/open_data_set';
+import { opensNewData } from '../splash/splash_rules';
 import { afterVersionChosen, leaveDelayMs } from './use_data_rules';
 
 export interface ChosenPlace {
@@ -22,7 +23,7 @@ export async function openVersion(
   clearProviderData(models);
   hub.selectedData(type).catch(logFailure('selectedData'));
   hub.setCurrentApp(currentApp ?? '').catch(logFailure('setCurrentApp'));
-  await openDatabases(currentApp ?? '', type === SelectDataType.NEW_DATA);
+  await openDatabases(currentApp ?? '', opensNewData(type));
 }
 
 /** A short pause, then on to the vehicle chooser, the language chooser or home. */
