@@ -11,6 +11,12 @@ export function describeError(error: unknown): string {
   return String(error);
 }
 
+/** One report as one entry: whether it was fatal, where it came from, the error itself. */
+export function describeCrash(error: unknown, reason: string | undefined, fatal: boolean): string {
+  const heading = `${fatal ? 'Fatal' : 'Non-fatal'} error${reason ? ` (${reason})` : ''}`;
+  return `${heading}: ${describeError(error)}`;
+}
+
 /** Writes each report as one entry of a log: the debug log, unless a collector is named. */
 export function createLogCrashReporting(write: (line: string) => void): CrashReportingPort {
   let enabled = true;
@@ -20,8 +26,7 @@ export function createLogCrashReporting(write: (line: string) => void): CrashRep
     },
     recordError: async (error, reason, fatal = false) => {
       if (!enabled) return;
-      const heading = `${fatal ? 'Fatal' : 'Non-fatal'} error${reason ? ` (${reason})` : ''}`;
-      write(`${heading}: ${describeError(error)}`);
+      write(describeCrash(error, reason, fatal));
     },
   } satisfies CrashReportingPort;
 }

@@ -11,9 +11,9 @@ export interface RemoteConfigService {
   /** Makes the last fetched values the ones the getters read. */
   activate(): Promise<boolean>;
   /** The active value, else the default, else the empty string. */
-  getString(key: string): string;
+  getString(key: string): Promise<string>;
   /** The value as a whole number; 0 when there is none or it is not one. */
-  getInt(key: string): number;
+  getInt(key: string): Promise<number>;
 }
 
 export interface RemoteConfigPort {
@@ -22,15 +22,18 @@ export interface RemoteConfigPort {
 
 /** The typed getters over a lookup of the active value or the default. */
 export function remoteConfigGetters(
-  read: (key: string) => string | undefined,
+  read: (key: string) => Promise<string | undefined>,
 ): Pick<RemoteConfigService, 'getString' | 'getInt'> {
   return {
-    getString: (key) => read(key) ?? '',
-    getInt: (key) => {
-      const text = read(key)?.trim() ?? '';
-      return /^-?\d+$/.test(text) ? Number(text) : 0;
-    },
+    getString: async (key) => (await read(key)) ?? '',
+    getInt: async (key) => wholeNumber((await read(key)) ?? ''),
   };
+}
+
+/** A value's text as a whole number; 0 when it is not one. */
+function wholeNumber(text: string): number {
+  const trimmed = text.trim();
+  return /^-?\d+$/.test(trimmed) ? Number(trimmed) : 0;
 }
 
 /** No remote configuration service (the web build, a phone build without its Firebase files). */
@@ -42,7 +45,7 @@ export function createDefaultsOnlyRemoteConfig(): RemoteConfigPort {
     },
     fetch: async () => {},
     activate: async () => false,
-    ...remoteConfigGetters((key) => defaults[key]),
+    ...remoteConfigGetters(async (key) => defaults[key]),
   };
   return { instance: async () => service };
 }

@@ -57,8 +57,8 @@ export class RemoteConfigModel extends ChangeNotifier {
       await service.setDefaults({ [key]: '' });
       await service.fetch({ cacheExpirationMs: 0 });
       await service.activate();
-      const settingsText = service.getString(key);
-      const totalText = service.getString(remoteConfigTotalKey);
+      const settingsText = await service.getString(key);
+      const totalText = await service.getString(remoteConfigTotalKey);
       if (totalText) {
         this.remoteSettingTotal = RemoteSettingTotal.findConfigFromData(decodeList(totalText));
       }
@@ -73,18 +73,18 @@ export class RemoteConfigModel extends ChangeNotifier {
       );
       this.remoteSetting = defaults;
     }
+    const remoteAds = service ? await service.getInt(iapAdsKey).catch(() => 0) : 0;
     this.loadState = 2;
     this.notifyListeners();
     const setting = this.remoteSetting;
-    this._settingAd(service, setting);
+    this._settingAd(remoteAds, setting);
     AdsManager.getInstance().setShowAds(
       setting.iapAds < 1 ? ShowAdType.NOT_SHOW : ShowAdType.SHOW_AT_REMOTE_CONFIG,
     );
   }
 
   /** The settings' type when positive, else the service's "iapAds" when positive, else 1. */
-  private _settingAd(service: RemoteConfigService | undefined, setting: RemoteSetting): void {
-    const remote = service?.getInt(iapAdsKey) ?? 0;
+  private _settingAd(remote: number, setting: RemoteSetting): void {
     const type = setting.iapAds > 0 ? setting.iapAds : remote > 0 ? remote : 1;
     AdsManager.getInstance().setAdType(type);
   }

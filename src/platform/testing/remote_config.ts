@@ -43,7 +43,7 @@ export function createMemoryRemoteConfig(
       fetched = undefined;
       return true;
     },
-    ...remoteConfigGetters(read),
+    ...remoteConfigGetters(async (key) => read(key)),
   };
   return {
     steps,
