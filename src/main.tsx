@@ -4,7 +4,8 @@ import { createAppModels } from './app_models';
 import { firstScreen, reloginFlag } from './first_screen';
 import { setLocale, setupLocalization } from './i18n/localization';
 import { MyApp, SetupLocalization } from './my_app';
-import { installWebPlatform, type WebPlatform } from './platform/web_platform';
+import { installStartPlatform } from './platform/platform_choice';
+import type { WebPlatform } from './platform/web_platform';
 import { DataManager } from './repositories/data_manager';
 import { bindBrowserHistory } from './routes/browser_history';
 import { installNavigationService } from './routes/navigation_services';
@@ -26,7 +27,7 @@ declare global {
   }
 }
 
-const web = installWebPlatform();
+const web = await installStartPlatform();
 // Texts first: opening the databases may have something to tell the learner.
 const i18n = await setupLocalization(navigator.language);
 const values = await startUp();

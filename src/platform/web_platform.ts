@@ -4,7 +4,7 @@ import { createFetchHttp } from './http';
 import { createWebConnectivity } from './connectivity';
 import { createWebLifecycle } from './lifecycle';
 import { createLogCrashReporting } from './crash_reporting';
-import { createLogAnalytics, reportUncaughtErrors } from './log_web';
+import { createLogAnalytics } from './log_web';
 import { createWebDevice } from './device_web';
 import { createWebFiles } from './files_web';
 import { createWebPreferences } from './preferences_web';
@@ -16,7 +16,7 @@ import { unavailableNotifications } from './notifications';
 import { createDefaultsOnlyRemoteConfig } from './remote_config';
 import { webAds } from './ads';
 import { createWebScreenshot } from './screenshot_web';
-import { installPlatform, type PlatformServices } from './services';
+import type { PlatformServices } from './services';
 
 export interface WebPlatform extends PlatformServices {
   sqlite: WebSqlite;
@@ -51,12 +51,4 @@ export function createWebPlatform(): WebPlatform {
     screenshot: createWebScreenshot(),
     launcher: createWebLauncher(),
   };
-}
-
-/** Installs the browser platform and reports the page's uncaught errors to crash reporting. */
-export function installWebPlatform(): WebPlatform {
-  const web = createWebPlatform();
-  installPlatform(web);
-  reportUncaughtErrors(web.crashReporting);
-  return web;
 }

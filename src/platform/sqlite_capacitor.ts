@@ -1,0 +1,211 @@
+import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
+import {
+  insertStatement,
+  QueuedDatabase,
+  toBindable,
+  updateStatement,
+  type BatchOperation,
+  type BatchOptions,
+  type BatchResult,
+  type BindValue,
+  type DatabaseBinding,
+  type Row,
+  type SqlValue,
+  type SqliteDatabase,
+  type SqliteExecutor,
+} from './sqlite';
+import type { WebSqlite } from './sqlite_web';
+
+/** The plugin keeps its files in a folder of its own, by name: "/documents/data.db" is "data". */
+export function pluginDatabaseName(path: string): string {
+  const file = path.slice(path.lastIndexOf('/') + 1);
+  return file.replace(/\.(db|sqlite|sqlite3)$/i, '');
+}
+
+// Values cross to the native side as JSON: bytes as a list of numbers, big integers as text
+// unless a number holds them exactly.
+function pluginValue(value: BindValue): unknown {
+  const bindable = toBindable(value);
+  if (typeof bindable === 'bigint') {
+    return Number.isSafeInteger(Number(bindable)) ? Number(bindable) : bindable.toString();
+  }
+  if (bindable instanceof Uint8Array) return [...bindable];
+  return bindable;
+}
+
+function pluginValues(args: readonly BindValue[] = []): unknown[] {
+  return args.map(pluginValue);
+}
+
+function fromPluginRow(row: Record<string, unknown>): Row {
+  const out: Row = {};
+  for (const [column, value] of Object.entries(row)) {
+    // A blob comes back as a list of byte values.
+    out[column] = Array.isArray(value) ? Uint8Array.from(value as number[]) : (value as SqlValue);
+  }
+  return out;
+}
+
+function pluginExecutor(
+  plugin: CapacitorSQLitePlugin,
+  database: string,
+  withTransaction: <T>(work: () => Promise<T>) => Promise<T>,
+): SqliteExecutor {
+  const run = async (sql: string, args?: readonly BindValue[]) =>
+    (
+      await plugin.run({
+        database,
+        statement: sql,
+        values: pluginValues(args),
+        transaction: false,
+      })
+    ).changes ?? {};
+  const query = async (sql: string, args?: readonly BindValue[]) => {
+    const { values = [] } = await plugin.query({
+      database,
+      statement: sql,
+      values: pluginValues(args),
+    });
+    // iOS puts the column names first, as a row of their own.
+    return (values as Record<string, unknown>[])
+      .filter((row) => !('ios_columns' in row))
+      .map(fromPluginRow);
+  };
+  const operation = async (op: BatchOperation): Promise<number | Row[] | null> => {
+    switch (op.kind) {
+      case 'insert': {
+        const { sql, args } = insertStatement(op.table, op.values);
+        return (await run(sql, args)).lastId ?? 0;
+      }
+      case 'update': {
+        const { sql, args } = updateStatement(op.table, op.values, op.where, op.whereArgs);
+        return (await run(sql, args)).changes ?? 0;
+      }
+      case 'delete':
+        return (await run(op.sql, op.args)).changes ?? 0;
+      case 'execute':
+        await run(op.sql, op.args);
+        return null;
+      case 'query':
+        return query(op.sql, op.args);
+    }
+  };
+  const batch = async (operations: readonly BatchOperation[], options: BatchOptions) => {
+    const results: BatchResult[] = [];
+    for (const op of operations) {
+      try {
+        results.push(await operation(op));
+      } catch (error) {
+        if (!options.continueOnError) throw error;
+        results.push(error instanceof Error ? error : new Error(String(error)));
+      }
+    }
+    return options.noResult ? [] : results;
+  };
+  return {
+    query,
+    insert: async (table, values) => (await operation({ kind: 'insert', table, values })) as number,
+    update: async (table, values, where, whereArgs) =>
+      (await operation({ kind: 'update', table, values, where, whereArgs })) as number,
+    delete: async (sql, args) => (await operation({ kind: 'delete', sql, args })) as number,
+    execute: async (sql, args) => {
+      await run(sql, args);
+    },
+    batch: (operations, options = {}) =>
+      options.exclusive
+        ? withTransaction(() => batch(operations, options))
+        : batch(operations, options),
+  };
+}
+
+function pluginBinding(plugin: CapacitorSQLitePlugin, database: string): DatabaseBinding {
+  const begin = async () => void (await plugin.beginTransaction({ database }));
+  const commit = async () => void (await plugin.commitTransaction({ database }));
+  const rollback = async () => {
+    if ((await plugin.isTransactionActive({ database })).result) {
+      await plugin.rollbackTransaction({ database });
+    }
+  };
+  const inTransaction = pluginExecutor(plugin, database, (work) => work());
+  return {
+    direct: pluginExecutor(plugin, database, async (work) => {
+      await begin();
+      try {
+        const result = await work();
+        await commit();
+        return result;
+      } catch (error) {
+        await rollback();
+        throw error;
+      }
+    }),
+    // As on Node, a batch inside a transaction is part of it: `exclusive` does not apply.
+    inTransaction: {
+      ...inTransaction,
+      batch: (ops, options = {}) => inTransaction.batch(ops, { ...options, exclusive: false }),
+    },
+    begin,
+    commit,
+    rollback,
+    close: async () => {
+      await plugin.close({ database });
+      await plugin.closeConnection({ database });
+    },
+  };
+}
+
+function connection(database: string) {
+  return { database, version: 1, encrypted: false, mode: 'no-encryption', readonly: false };
+}
+
+/**
+ * SQLite on the phone through @capacitor-community/sqlite, behind the same queued handle as
+ * the other bindings. The shipped banks are copied from the app's assets on first use (the
+ * plugin copies every file of "assets/databases" that is not there yet). The plugin cannot
+ * take a file's bytes: a database written from the assets (a damaged bank put back) is
+ * deleted and copied from the shipped assets again.
+ */
+export function createCapacitorSqlite(plugin: CapacitorSQLitePlugin): WebSqlite {
+  let copied: Promise<void> | undefined;
+  const shippedBanks = () => (copied ??= plugin.copyFromAssets({ overwrite: false }));
+  const open = new Map<string, Promise<SqliteDatabase>>();
+  return {
+    open(path) {
+      const existing = open.get(path);
+      if (existing) return existing;
+      const database = pluginDatabaseName(path);
+      const opening = (async () => {
+        await shippedBanks();
+        await plugin.createConnection(connection(database));
+        await plugin.open({ database });
+        return new QueuedDatabase(path, pluginBinding(plugin, database), () => open.delete(path));
+      })();
+      open.set(path, opening);
+      opening.catch(() => {
+        if (open.get(path) === opening) open.delete(path);
+      });
+      return opening;
+    },
+    databaseExists: async (path) => {
+      await shippedBanks();
+      return (await plugin.isDatabase({ database: pluginDatabaseName(path) })).result ?? false;
+    },
+    importDatabase: async (path) => {
+      const database = pluginDatabaseName(path);
+      if ((await plugin.isDatabase({ database })).result) {
+        // The plugin deletes a file only through a connection to it.
+        await plugin.createConnection(connection(database));
+        try {
+          await plugin.deleteDatabase({ database });
+        } finally {
+          await plugin.closeConnection({ database });
+        }
+      }
+      copied = plugin.copyFromAssets({ overwrite: false });
+      await copied;
+    },
+    exportDatabase: async () => {
+      throw new Error('the phone database plugin gives no file bytes');
+    },
+  };
+}
