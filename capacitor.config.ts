@@ -15,7 +15,8 @@ const config: CapacitorConfig = {
   appName: setting('VITE_APP_TITLE'),
   webDir: 'dist',
   plugins: {
-    // The backend answers no cross-origin requests: the native HTTP client carries `fetch`.
+    // The app's page and the backend are different origins: the native HTTP client carries
+    // `fetch`, so no cross-origin rules apply.
     CapacitorHttp: { enabled: true },
     LocalNotifications: { smallIcon: 'ic_launcher' },
     CapacitorSQLite: { iosDatabaseLocation: 'Library/CapacitorDatabase' },
