@@ -169,6 +169,17 @@ export function createCapacitorSqlite(plugin: CapacitorSQLitePlugin): WebSqlite 
   let copied: Promise<void> | undefined;
   const shippedBanks = () => (copied ??= plugin.copyFromAssets({ overwrite: false }));
   const open = new Map<string, Promise<SqliteDatabase>>();
+  const removeDatabase = async (path: string) => {
+    const database = pluginDatabaseName(path);
+    if (!(await plugin.isDatabase({ database })).result) return;
+    // The plugin deletes a file only through a connection to it.
+    await plugin.createConnection(connection(database));
+    try {
+      await plugin.deleteDatabase({ database });
+    } finally {
+      await plugin.closeConnection({ database });
+    }
+  };
   return {
     open(path) {
       const existing = open.get(path);
@@ -191,19 +202,11 @@ export function createCapacitorSqlite(plugin: CapacitorSQLitePlugin): WebSqlite 
       return (await plugin.isDatabase({ database: pluginDatabaseName(path) })).result ?? false;
     },
     importDatabase: async (path) => {
-      const database = pluginDatabaseName(path);
-      if ((await plugin.isDatabase({ database })).result) {
-        // The plugin deletes a file only through a connection to it.
-        await plugin.createConnection(connection(database));
-        try {
-          await plugin.deleteDatabase({ database });
-        } finally {
-          await plugin.closeConnection({ database });
-        }
-      }
+      await removeDatabase(path);
       copied = plugin.copyFromAssets({ overwrite: false });
       await copied;
     },
+    removeDatabase,
     exportDatabase: async () => {
       throw new Error('the phone database plugin gives no file bytes');
     },
