@@ -200,10 +200,24 @@ export abstract class GameModel extends ChangeNotifier {
    * after the app was killed. The status has already moved, so no pick slips in meanwhile.
    */
   protected notifyOnceStored(writes: readonly Promise<void>[]): void {
+    this.storing++;
     this.startUnawaited(
-      Promise.all(writes).then(() => this.notifyListeners()),
+      Promise.all(writes).then(() => {
+        this.storing--;
+        this.notifyListeners();
+      }),
       'notifyOnceStored',
     );
+  }
+
+  private storing = 0;
+
+  /**
+   * A verdict whose writes are not stored yet: a view drawn meanwhile for another reason must
+   * not show it, since the status it reads has already moved.
+   */
+  get verdictPending(): boolean {
+    return this.storing > 0;
   }
 
   /** The study and review rule: record the pick, judge once the picks are complete, save. */

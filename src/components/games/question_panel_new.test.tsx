@@ -58,6 +58,22 @@ function view(q: Question, props: Partial<QuestionPanelNewProps> = {}) {
 const fillOf = (name: string) => screen.getByRole('button', { name }).dataset.fill;
 
 describe('question view in the study game', () => {
+  it('shows no verdict while the engine is still storing it, whatever redraws the view', () => {
+    const q = question(1, 'Red', ['Blue', 'Green']);
+    let pending = true;
+    const { update } = view(q, { verdictPending: () => pending });
+    judge(q, 'Blue');
+    update();
+    expect(screen.queryByText('YOU SAID:')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+    expect(screen.queryByText('Because Red')).toBeNull();
+
+    pending = false;
+    update();
+    expect(screen.getByText('YOU SAID:')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeTruthy();
+  });
+
   it('forwards a tap, marks a wrong answer and continues', () => {
     const q = question(1, 'Red', ['Blue', 'Green']);
     const { onChoiceSelected, onContinue, update } = view(q);

@@ -41,6 +41,11 @@ export interface QuestionPanelNewProps {
   tester: boolean;
   /** The native ad unit of the remote settings; empty for none. */
   nativeAdsId: string;
+  /**
+   * Whether the engine has judged but not yet stored the answer; asked at every drawing, since
+   * the view may be drawn for its own reasons meanwhile. While it holds no verdict shows.
+   */
+  verdictPending?: () => boolean;
 }
 
 interface BlockContext {
@@ -129,10 +134,10 @@ export function QuestionPanelNew(props: QuestionPanelNewProps) {
 
   const ads = AdsManager.getInstance();
   const dark = isDarkMode();
-  const button = continueButton(question.status, gameType, {
-    dark,
-    mainColor: getMyTheme().mainColor,
-  });
+  const pending = props.verdictPending?.() ?? false;
+  const button = pending
+    ? null
+    : continueButton(question.status, gameType, { dark, mainColor: getMyTheme().mainColor });
 
   const press = () => {
     if (!onContinue) return;
@@ -152,7 +157,7 @@ export function QuestionPanelNew(props: QuestionPanelNewProps) {
     gameType,
     bucket,
     fontSize,
-    hideFeedback: instanceFeedback(props.testSetting),
+    hideFeedback: pending || instanceFeedback(props.testSetting),
     tester: props.tester,
     onChoiceSelected: props.onChoiceSelected,
     openParagraph: () => setParagraphOpen(true),

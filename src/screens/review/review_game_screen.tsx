@@ -64,6 +64,7 @@ function ReviewBody({
       fontSize={fontSize}
       tester={tester}
       nativeAdsId={nativeAdsId}
+      verdictPending={() => engine.verdictPending}
     />
   );
 }

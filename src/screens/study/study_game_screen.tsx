@@ -77,6 +77,7 @@ function StudyBody({
       fontSize={fontSize}
       tester={tester}
       nativeAdsId={nativeAdsId}
+      verdictPending={() => engine.verdictPending}
     />
   );
 }

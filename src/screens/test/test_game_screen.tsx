@@ -69,6 +69,7 @@ function TestBody({
       fontSize={fontSize}
       tester={tester}
       nativeAdsId={nativeAdsId}
+      verdictPending={() => engine.verdictPending}
     />
   );
 }
