@@ -1,5 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildSettings } from '../src/config/build_settings';
 import { createRecordingAnalytics } from '../src/platform/testing/analytics';
@@ -20,6 +19,7 @@ import {
   type SourceItem,
   type SourceQuestion,
 } from '../tools/bank/bank_builder';
+import { tempDir } from './temp_dir';
 
 // Real SQLite files in a temp folder: an asset root holding a bank built by the bank tool,
 // and an empty documents directory, behind in-memory preferences, clock, log and HTTP.
@@ -76,7 +76,7 @@ export interface Store {
 export async function prepareStore(
   options: { banks?: Record<string, BankSource>; http?: HttpScript; testInfos?: string } = {},
 ): Promise<Store> {
-  const root = mkdtempSync(join(tmpdir(), 'store-'));
+  const root = tempDir('store-');
   const documents = join(root, 'documents');
   const assetRoot = join(root, 'public');
   mkdirSync(join(assetRoot, 'assets', 'databases'), { recursive: true });

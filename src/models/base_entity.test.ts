@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Row } from '../platform/sqlite';
 import { ReadError } from '../utils/readers';
 import { BaseEntity, formatContent } from './base_entity';
-import { columnTypes, freshDb, rowRoundTrip, storeRow } from './content_test_db';
+import { columnTypes, freshDb, rowRoundTrip, storeRow } from '../../test/content_test_db';
 import { QuestionChoice } from './question_choice';
 import { Paragraph } from './paragraph';
 import { Setting } from './setting';

@@ -7,7 +7,7 @@ import { setTesterMode } from '../utils/debug_log';
 import { ReadError } from '../utils/readers';
 import { Choice } from './choice';
 import { setAppTypeEncrypt } from './content_cipher';
-import { columnTypes, freshDb, rowRoundTrip, storeRow } from './content_test_db';
+import { columnTypes, freshDb, rowRoundTrip, storeRow } from '../../test/content_test_db';
 import { Question, QuestionStatus } from './question';
 
 // The question and choice records.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ReadError } from '../utils/readers';
 import { Choice } from './choice';
-import { columnTypes, freshDb, rowRoundTrip, storeRow } from './content_test_db';
+import { columnTypes, freshDb, rowRoundTrip, storeRow } from '../../test/content_test_db';
 import { TestDataItem } from './test_data_item';
 import { TestInfo } from './test_info';
 import { TestSettingNew } from './test_setting_new';

@@ -1,5 +1,3 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createNodeSqlite } from '../platform/sqlite_node';
@@ -29,11 +27,12 @@ import { UpdateData } from './update_data';
 import { UserRanking } from './user_ranking';
 import { UserSession } from './user_session';
 import { UserTestData } from './user_test_data';
+import { tempDir } from '../../test/temp_dir';
 
 // The user-data tables on real SQLite files.
 
 async function freshDb(): Promise<SqliteDatabase> {
-  return createNodeSqlite().open(join(mkdtempSync(join(tmpdir(), 'user-records-')), 'user.db'));
+  return createNodeSqlite().open(join(tempDir('user-records-'), 'user.db'));
 }
 
 async function columnsOf(db: SqliteDatabase, table: string): Promise<string> {

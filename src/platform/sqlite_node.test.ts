@@ -1,9 +1,8 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describeSqlitePort } from '../../test/sqlite_port_cases';
 import { createNodeSqlite } from './sqlite_node';
+import { tempDir } from '../../test/temp_dir';
 
 describeSqlitePort('SQLite on Node', createNodeSqlite, () =>
-  join(mkdtempSync(join(tmpdir(), 'sqlite-node-')), 'file.db'),
+  join(tempDir('sqlite-node-'), 'file.db'),
 );

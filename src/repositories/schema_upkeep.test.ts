@@ -1,13 +1,12 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { SqliteDatabase } from '../platform/sqlite';
 import { createNodeSqlite } from '../platform/sqlite_node';
 import { createBankTables, createUserDbTables } from './schema_upkeep';
+import { tempDir } from '../../test/temp_dir';
 
 async function fileWith(...statements: string[]): Promise<SqliteDatabase> {
-  const db = await createNodeSqlite().open(join(mkdtempSync(join(tmpdir(), 'upkeep-')), 'x.db'));
+  const db = await createNodeSqlite().open(join(tempDir('upkeep-'), 'x.db'));
   for (const statement of statements) await db.execute(statement);
   return db;
 }

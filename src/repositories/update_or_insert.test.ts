@@ -1,12 +1,11 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createNodeSqlite } from '../platform/sqlite_node';
 import { updateOrInsert } from './update_or_insert';
+import { tempDir } from '../../test/temp_dir';
 
 async function progressTable() {
-  const db = await createNodeSqlite().open(join(mkdtempSync(join(tmpdir(), 'save-')), 'u.db'));
+  const db = await createNodeSqlite().open(join(tempDir('save-'), 'u.db'));
   await db.execute('CREATE TABLE P (id INTEGER PRIMARY KEY AUTOINCREMENT, box INTEGER)');
   return db;
 }

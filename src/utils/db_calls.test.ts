@@ -1,5 +1,3 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createRecordingLog } from '../platform/testing/log';
@@ -16,6 +14,7 @@ import {
   dbUpdate,
 } from './db_calls';
 import { setTesterMode } from './debug_log';
+import { tempDir } from '../../test/temp_dir';
 
 let db: SqliteDatabase;
 let log: ReturnType<typeof createRecordingLog>;
@@ -24,7 +23,7 @@ beforeEach(async () => {
   log = createRecordingLog();
   installPlatform({ log });
   setTesterMode(false);
-  db = await createNodeSqlite().open(join(mkdtempSync(join(tmpdir(), 'db-calls-')), 'data.db'));
+  db = await createNodeSqlite().open(join(tempDir('db-calls-'), 'data.db'));
   await db.execute('CREATE TABLE Topic (id INTEGER PRIMARY KEY, name TEXT)');
   await db.insert('Topic', { id: 1, name: 'Signs' });
 });

@@ -1,11 +1,10 @@
 // The backend stand-in over real HTTP on loopback: every request type's answer form, the sign-in
 // codes, the user's data round trip, media, and the failure modes tests can ask for.
 import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type Backend, type CardObject, type TopicObject } from './server';
+import { tempDir } from '../temp_dir';
 
 const appId = '4076469578441548';
 /** An application id beyond 2^53: it must travel as its digits. */
@@ -769,7 +768,7 @@ describe('failure modes (failNext)', () => {
 
 describe('state in a SQLite file', () => {
   it('keeps content, users and pushes across a restart', async () => {
-    const dbPath = join(mkdtempSync(join(tmpdir(), 'backend-')), 'backend.db');
+    const dbPath = join(tempDir('backend-'), 'backend.db');
     const first = await startBackend({ dbPath, log: () => {} });
     first.seedContent({ cards: [card(50, { topicShortIds: [1] })] });
     const user = first.seedUserData('kept@example.com', {

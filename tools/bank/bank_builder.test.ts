@@ -1,13 +1,12 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createNodeSqlite } from '../../src/platform/sqlite_node';
 import { decrypt, decryptVer2 } from '../../src/utils/cipher';
 import { question, smallSource } from '../../test/store_fixture';
 import { buildBank, type BankSource } from './bank_builder';
+import { tempDir } from '../../test/temp_dir';
 
-const freshPath = () => join(mkdtempSync(join(tmpdir(), 'bank-')), 'data.db');
+const freshPath = () => join(tempDir('bank-'), 'data.db');
 
 describe('the bank builder', () => {
   it.each([

@@ -1,14 +1,13 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Row, RowValues, SqliteDatabase } from '../platform/sqlite';
-import { createNodeSqlite } from '../platform/sqlite_node';
+import type { Row, RowValues, SqliteDatabase } from '../src/platform/sqlite';
+import { createNodeSqlite } from '../src/platform/sqlite_node';
+import { tempDir } from './temp_dir';
 
 // Test support for the content records: real SQLite files in a temp folder.
 
 /** A fresh file in its own temp folder, with the given statements run on it. */
 export async function freshDb(...statements: string[]): Promise<SqliteDatabase> {
-  const db = await createNodeSqlite().open(join(mkdtempSync(join(tmpdir(), 'models-')), 'bank.db'));
+  const db = await createNodeSqlite().open(join(tempDir('models-'), 'bank.db'));
   for (const statement of statements) await db.execute(statement);
   return db;
 }
