@@ -1,8 +1,8 @@
 import { buildSettings } from '../config/build_settings';
 import type { ProgressPush } from '../provider/progress_push';
 import { responseText, type HttpResponse } from '../platform/http';
+import type { PreferencesPort } from '../platform/preferences';
 import { platform } from '../platform/services';
-import { DataManager } from '../repositories/data_manager';
 import type { SqfliteRepository } from '../repositories/sql_repository';
 import { AuthUtils } from '../utils/auth_utils';
 import { requestTimeLimitMs } from '../utils/request_time_limit';
@@ -37,6 +37,24 @@ const newestOf = (rows: readonly { lastUpdate?: number }[]): number =>
   rows.reduce((newest, row) => Math.max(newest, row.lastUpdate ?? -1), -1);
 
 const pushWaitMs = 1000;
+
+/** What the pushes and the sign-in snapshot read from the hub, which hands itself in when made. */
+export interface PushHub {
+  readonly userInfo: MyUserInfo | null;
+  readonly online: boolean;
+  readonly repository: SqfliteRepository;
+  readonly currentApp: string | null;
+  readonly currentStateId: number;
+  getDeviceDetails(): Promise<string | null>;
+  getSharedPreferences(): Promise<PreferencesPort>;
+}
+
+let installedHub: PushHub | undefined;
+
+function pushHub(): PushHub {
+  if (!installedHub) throw new Error('the pushes have no hub: DataManager hands itself in');
+  return installedHub;
+}
 
 /** Distinct ids in first-seen order, leaving out unset and negative ones. */
 function collectIds(into: number[], ids: Iterable<number | null | undefined>): number[] {
@@ -124,7 +142,7 @@ const channelElements: Record<string, Elements> = {
 async function syncChannel(name: string): Promise<void> {
   try {
     await platform().clock.delay(pushWaitMs);
-    const hub = DataManager.getInstance();
+    const hub = pushHub();
     const user = hub.userInfo;
     if (!user || !hub.online) return;
     const repository = hub.repository;
@@ -149,7 +167,7 @@ function accepted(answer: HttpResponse, text: string): boolean {
 
 /** True when the backend accepted the rows. */
 async function _pushData(name: string, userId: string, list: readonly RowMap[]): Promise<boolean> {
-  const hub = DataManager.getInstance();
+  const hub = pushHub();
   if (list.length === 0 || !hub.online) return false;
   const deviceId = await hub.getDeviceDetails();
   const body = JSON.stringify({
@@ -181,6 +199,11 @@ async function _pushData(name: string, userId: string, list: readonly RowMap[]):
  * carried it is accepted. No operation here rejects: failures are logged.
  */
 export class SyncDataFunc {
+  /** The hub calls this once it is made. */
+  static useHub(hub: PushHub): void {
+    installedHub = hub;
+  }
+
   static syncQuestionProgress(): Promise<void> {
     return syncChannel(QuestionProgress.tableQuestionProgress);
   }
@@ -204,7 +227,7 @@ export class SyncDataFunc {
   /** The given tests, with the backend ids of their questions and topics. */
   static async syncTestInfos(tests: readonly TestInfo[]): Promise<void> {
     try {
-      const hub = DataManager.getInstance();
+      const hub = pushHub();
       if (tests.length === 0 || !hub.online) return;
       const questionIds: number[] = [];
       const topicIds: number[] = [];
@@ -236,7 +259,7 @@ export class SyncDataFunc {
     user: MyUserInfo,
     lastUpdate: number,
   ): Promise<Record<string, RowMap[]> | null> {
-    const hub = DataManager.getInstance();
+    const hub = pushHub();
     if (!hub.online) return null;
     const repository = hub.repository;
     const options = { lastUpdate };
@@ -272,7 +295,7 @@ export class SyncDataFunc {
     lastUpdate: number;
     syncAllData: boolean;
   }): Promise<UserDeviceLogin> {
-    const hub = DataManager.getInstance();
+    const hub = pushHub();
     const user = hub.userInfo;
     const preferences = await hub.getSharedPreferences();
     const deviceId = await hub.getDeviceDetails();

@@ -19,18 +19,15 @@ import {
 import { isPlainMediaName } from '../utils/media_name';
 import { isDataSetWord } from './db_files';
 import { updateUserDataToDevice } from './restore_user_data';
+import { SelectDataType, type RepositoryHub } from './repository_hub';
 import { SqfliteRepository } from './sql_repository';
 import { requestTimeLimitMs } from '../utils/request_time_limit';
+import { SyncDataFunc } from '../models/sync_data_func';
 
-/** The question-set version, stored as its index. */
-export enum SelectDataType {
-  DEFAULT,
-  OLD_DATA,
-  NEW_DATA,
-}
+export { SelectDataType } from './repository_hub';
 
 /** The application hub: what the whole system shares at run time. */
-export class DataManager {
+export class DataManager implements RepositoryHub {
   private static _instance: DataManager | undefined;
 
   static readonly currentStateKey = 'stateId';
@@ -52,7 +49,8 @@ export class DataManager {
   readonly analytics: AnalyticsPort;
 
   private constructor() {
-    this.repository = new SqfliteRepository();
+    this.repository = new SqfliteRepository(this);
+    SyncDataFunc.useHub(this);
     this.analytics = platform().analytics;
   }
 

@@ -20,7 +20,7 @@ import { addEventError15_10, debugLog, logFailure } from '../utils/debug_log';
 import { edition, hasFlashCard } from '../utils/edition';
 import { readInt } from '../utils/readers';
 import { sqlInt } from '../utils/sql_int';
-import { DataManager } from './data_manager';
+import type { RepositoryHub } from './repository_hub';
 import { ContentBank } from './content_bank';
 import { checkAndCopyDatabase, dbFileNames, newDataSuffix, openBank } from './db_files';
 import { KelvaneNewRepo } from './kelvane_new_repo';
@@ -63,10 +63,19 @@ export class SqfliteRepository {
   userRepo: UserRepo | null = null;
   readonly newDataSuffix = newDataSuffix;
 
-  /** Always the same instance; it opens nothing until `initDb`. */
-  constructor() {
-    if (SqfliteRepository._this) return SqfliteRepository._this;
-    SqfliteRepository._this = this;
+  private _hub: RepositoryHub | undefined;
+
+  /** Always the same instance; it opens nothing until `initDb`. The hub hands itself in. */
+  constructor(hub?: RepositoryHub) {
+    const shared = SqfliteRepository._this ?? this;
+    if (hub) shared._hub = hub;
+    SqfliteRepository._this = shared;
+    return shared;
+  }
+
+  get hub(): RepositoryHub {
+    if (!this._hub) throw new Error('the repository has no hub: DataManager makes it with one');
+    return this._hub;
   }
 
   static resetForTests(): void {
@@ -99,8 +108,8 @@ export class SqfliteRepository {
     this.questionRepo = new QuestionRepo(db, userDb);
     this.usStateRepo = new UsStateRepo(db);
     this.studyPlanRepo = new StudyPlanRepo(userDb);
-    this.testRepo = new TestRepo(db, userDb);
-    this.userTestRepo = new UserTestRepo(userDb);
+    this.testRepo = new TestRepo(db, userDb, this.hub);
+    this.userTestRepo = new UserTestRepo(userDb, this.hub);
     this.userRepo = new UserRepo(userDb);
     if (keptAside) await recoverFromUnreadableProgress((user) => this.updateUserInfo(user));
     if (hasFlashCard()) {
@@ -114,14 +123,14 @@ export class SqfliteRepository {
 
   private async _createTable(db: SqliteDatabase): Promise<void> {
     await createBankTables(db);
-    const hub = DataManager.getInstance();
+    const hub = this.hub;
     hub.setAppSetting(await this.loadAppSetting());
     await hub.loadAppTypeEncrypt(await this.loadAppSettingTypeEncrypt());
   }
 
   /** The content update from the backend, started by `initDb` without waiting. */
   async _syncData(_type: string): Promise<void> {
-    await syncContent(new ContentBank(this), _type);
+    await syncContent(new ContentBank(this), _type, this.hub.dataType);
   }
 
   /** The question bank's settings row. */

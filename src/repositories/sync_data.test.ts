@@ -14,7 +14,7 @@ import {
 import { smallSource } from '../../test/store_fixture';
 import type { Backend, CardObject, FailMode } from '../../test/backend/server';
 import { ContentBank } from './content_bank';
-import { DataManager, SelectDataType } from './data_manager';
+import { SelectDataType } from './repository_hub';
 import { SyncData, syncAppId } from './sync_data';
 
 let backend: Backend;
@@ -355,7 +355,9 @@ describe('the request', () => {
     const kelvane = editionId('kelvane');
     const undo = overrideBuildSettingsForTests({ applicationId: kelvane });
     try {
-      expect(syncAppId(word)).toBe(named === 'the build' ? kelvane : editionId(named));
+      expect(syncAppId(word, SelectDataType.DEFAULT)).toBe(
+        named === 'the build' ? kelvane : editionId(named),
+      );
     } finally {
       undo();
     }
@@ -364,11 +366,8 @@ describe('the request', () => {
   it('asks for the new question set of the Quorral edition when it is chosen', () => {
     const undo = overrideBuildSettingsForTests({ applicationId: editionId('quorral') });
     try {
-      DataManager.resetForTests();
-      DataManager.getInstance().dataType = SelectDataType.NEW_DATA;
-      expect(syncAppId('')).toBe(buildSettings().quorralNewDataAppId);
-      DataManager.getInstance().dataType = SelectDataType.OLD_DATA;
-      expect(syncAppId('')).toBe(editionId('quorral'));
+      expect(syncAppId('', SelectDataType.NEW_DATA)).toBe(buildSettings().quorralNewDataAppId);
+      expect(syncAppId('', SelectDataType.OLD_DATA)).toBe(editionId('quorral'));
     } finally {
       undo();
     }

@@ -12,7 +12,7 @@ import { edition, editionId } from '../utils/edition';
 import { asRecord, readInt, readList, readText } from '../utils/readers';
 import { sqlInt } from '../utils/sql_int';
 import type { ContentBank } from './content_bank';
-import { DataManager, SelectDataType } from './data_manager';
+import { SelectDataType } from './repository_hub';
 
 const fetchTimeoutMs = 10_000;
 
@@ -162,21 +162,25 @@ function getWithin(url: string, ms: number): Promise<HttpResponse> {
 }
 
 /** The id the backend knows this build's content by, for the data set `type`. */
-export function syncAppId(type: string): string {
+export function syncAppId(type: string, dataType: SelectDataType): string {
   if (edition.isAppKelvane()) {
     const dataSet = kelvaneDataSets.find((word) => word === type);
     if (dataSet) return editionId(dataSet);
   }
-  if (edition.isAppQuorral() && DataManager.getInstance().dataType === SelectDataType.NEW_DATA) {
+  if (edition.isAppQuorral() && dataType === SelectDataType.NEW_DATA) {
     return buildSettings().quorralNewDataAppId;
   }
   return buildSettings().applicationId;
 }
 
 /** The content update of one opening of the bank; it ends by itself and reports nothing. */
-export async function syncContent(bank: ContentBank, type: string): Promise<void> {
+export async function syncContent(
+  bank: ContentBank,
+  type: string,
+  dataType: SelectDataType,
+): Promise<void> {
   debugLog(`start function syncData type ${type}`);
-  const appId = syncAppId(type);
+  const appId = syncAppId(type, dataType);
   const setting = await bank.getLastUpdateSyncData();
   debugLog(`setting appId = ${appId} ---- ${setting ? JSON.stringify(setting.toMap()) : 'null'}`);
   if (!setting) return;

@@ -10,8 +10,8 @@ import { debugLog } from '../utils/debug_log';
 import { edition } from '../utils/edition';
 import { readInt } from '../utils/readers';
 import { sqlInt, sqlIntList } from '../utils/sql_int';
-import { DataManager } from './data_manager';
 import { QuestionRepo } from './question_repo';
+import type { RepositoryHub } from './repository_hub';
 import { loadTestItemInfos, type TestItemInfo } from './test_infos_asset';
 import { UserTestRepo } from './user_test_repo';
 
@@ -42,6 +42,7 @@ export class TestRepo {
   constructor(
     readonly db: SqliteDatabase,
     readonly userDb: SqliteDatabase,
+    private readonly hub: RepositoryHub,
   ) {}
 
   async renderTestInfos({
@@ -155,8 +156,7 @@ export class TestRepo {
 
   /** The tests of a main topic in the current state, with their attempts; generated on first use. */
   async getTestInfosByTopicId(mainTopicId = -1, withoutTopicId = -1): Promise<TestInfo[]> {
-    const hub = DataManager.getInstance();
-    const stateId = await hub.getCurrentStateId();
+    const stateId = await this.hub.getCurrentStateId();
     const table = TestInfo.tableTestInfo;
     const conditions = [
       ...(present(stateId) ? [`stateId=${sqlInt(stateId)}`] : []),
@@ -165,7 +165,7 @@ export class TestRepo {
     const where = conditions.length > 0 ? ` where ${conditions.join(' and ')}` : '';
     const rows = await dbRawQuery(this.db, `select * from ${table}${where}`);
     let tests = rows.map((row) => TestInfo.fromMap(row));
-    if (tests.length === 0 && hub.userInfo === null) {
+    if (tests.length === 0 && this.hub.userInfo === null) {
       tests = await this.renderTestInfos({ stateId, mainTopicId, withoutTopicId });
     }
     const ids = tests.map((test) => sqlInt(test.id));
@@ -175,7 +175,7 @@ export class TestRepo {
 
   /** Attaches each test's attempts; a test without any gets a fresh, stored one under -1. */
   async loadUserTestData(tests: readonly TestInfo[], ids: readonly number[]): Promise<void> {
-    const userTestRepo = new UserTestRepo(this.userDb);
+    const userTestRepo = new UserTestRepo(this.userDb, this.hub);
     const attempts = await userTestRepo.getMapUserTestDataWithTestId(ids);
     for (const test of tests) {
       const stored = test.id === undefined ? undefined : attempts.get(test.id);

@@ -6,20 +6,23 @@ import { dbRawQuery } from '../utils/db_calls';
 import { updateOrInsert } from './update_or_insert';
 import { debugLog } from '../utils/debug_log';
 import { sqlInt, sqlIntList } from '../utils/sql_int';
-import { DataManager } from './data_manager';
+import type { RepositoryHub } from './repository_hub';
 
 const table = UserTestData.tableUserTestData;
 
 /** Test attempts over the user-data file. */
 export class UserTestRepo {
-  constructor(readonly userDb: SqliteDatabase) {}
+  constructor(
+    readonly userDb: SqliteDatabase,
+    private readonly hub: RepositoryHub,
+  ) {}
 
   /** Stamps the attempt with its owner and time; inserts it when no row changed. */
   async updateUserTest(
     userTest: UserTestData,
     { lastUpdate }: { lastUpdate?: number } = {},
   ): Promise<UserTestData> {
-    const userId = await DataManager.getInstance().getCurrentUserId();
+    const userId = await this.hub.getCurrentUserId();
     const stamp = lastUpdate ?? platform().clock.now();
     userTest.lastUpdate = stamp;
     userTest.userId = userId ?? undefined;
@@ -91,7 +94,7 @@ export class UserTestRepo {
     totalQuestion?: number;
     status?: number;
   }): Promise<UserTestData> {
-    const userId = await DataManager.getInstance().getCurrentUserId();
+    const userId = await this.hub.getCurrentUserId();
     const now = platform().clock.now();
     const attempt = new UserTestData({
       testId,
