@@ -1,5 +1,5 @@
 import { execFileSync, spawn } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -166,6 +166,9 @@ export interface KillableBrowser {
  * finds what was stored before the kill.
  */
 export async function launchKillable(profile: string): Promise<KillableBrowser> {
+  // A killed chromium cannot clean its own temp files: they go inside the profile, removed with it.
+  const temp = join(profile, 'tmp');
+  mkdirSync(temp, { recursive: true });
   const child = spawn(
     chromiumPath(),
     [
@@ -177,7 +180,7 @@ export async function launchKillable(profile: string): Promise<KillableBrowser> 
       `--user-data-dir=${profile}`,
       'about:blank',
     ],
-    { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
+    { detached: true, stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, TMPDIR: temp } },
   );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const listening = new Promise<string>((resolve, reject) => {
