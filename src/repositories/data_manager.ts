@@ -62,6 +62,7 @@ export class DataManager implements RepositoryHub {
   /** Tests of two devices make one hub the current one again. */
   static useForTests(hub: DataManager): void {
     DataManager._instance = hub;
+    SyncDataFunc.useHub(hub);
   }
 
   /** Tests start each case from a hub that was never made. */
