@@ -11,7 +11,10 @@ import { startBackend } from '../test/backend/server';
 import { backendSettings, buildApp, chromiumPath, distDir } from '../test/e2e/harness';
 import { serveStatic } from '../test/e2e/static_server';
 import { answerTargets, measureAnswers, type AnswerFigures } from './web_answer';
+import { handbookTargets, measureHandbook, type HandbookFigures } from './web_handbook';
 import { homeTargets, measureHome, type HomeFigures } from './web_home';
+import { handbookFile } from '../tools/build_handbook';
+import { handbookPdf } from '../test/backend/demo';
 
 const runs = 5;
 const targets = { cold: 1000, warm: 400, initialJsKb: 200 };
@@ -55,6 +58,7 @@ const cold: number[] = [];
 const warm: number[] = [];
 let answers: AnswerFigures | undefined;
 let home: HomeFigures | undefined;
+let handbook: HandbookFigures | undefined;
 try {
   for (let run = 0; run < runs; run++) {
     const profile = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
@@ -77,6 +81,8 @@ try {
   }
   answers = await measureAnswers(server.url);
   home = await measureHome(server.url);
+  backend.seedMedia(`velmora/${handbookFile}`, readFileSync(handbookPdf), 'application/pdf');
+  handbook = await measureHandbook(server.url);
 } finally {
   await server.close();
   await backend.close();
@@ -146,5 +152,22 @@ if (home) {
     `${worst.toFixed(1)} ms`,
     `< ${homeTargets.tabSwitchMs} ms`,
     worst < homeTargets.tabSwitchMs,
+  );
+}
+if (handbook) {
+  line(
+    'handbook first page, 4x',
+    `${median(handbook.firstPage).toFixed(0)} ms`,
+    `< ${handbookTargets.firstPageMs} ms`,
+    median(handbook.firstPage) < handbookTargets.firstPageMs,
+  );
+  line(
+    'page turn, 4x (median)',
+    `${median(handbook.pageTurn).toFixed(1)} ms`,
+    `< ${handbookTargets.pageTurnMs} ms`,
+    median(handbook.pageTurn) < handbookTargets.pageTurnMs,
+  );
+  console.log(
+    `handbook runs: first page ${handbook.firstPage.map((ms) => ms.toFixed(0)).join(', ')}; page turn ${handbook.pageTurn.map((ms) => ms.toFixed(0)).join(', ')}`,
   );
 }

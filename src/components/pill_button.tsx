@@ -12,6 +12,8 @@ export function PillButton(props: {
   labelInset: number;
   onClick: () => void;
   children: ReactNode;
+  /** Replaces the round arrow after the label. */
+  trailing?: ReactNode;
 }) {
   return (
     <button
@@ -21,14 +23,16 @@ export function PillButton(props: {
       onClick={props.onClick}
     >
       {props.children}
-      <MainIcon
-        size={30}
-        color={getMyTheme().mainColor}
-        iconType={IconType.CIRCLE_SHAPE}
-        rotateType={RotateType.TOP_LEFT}
-      >
-        <ChevronRight size={14} color="#ffffff" aria-hidden="true" />
-      </MainIcon>
+      {props.trailing ?? (
+        <MainIcon
+          size={30}
+          color={getMyTheme().mainColor}
+          iconType={IconType.CIRCLE_SHAPE}
+          rotateType={RotateType.TOP_LEFT}
+        >
+          <ChevronRight size={14} color="#ffffff" aria-hidden="true" />
+        </MainIcon>
+      )}
     </button>
   );
 }

@@ -1,3 +1,4 @@
+import { Info } from 'lucide-react';
 import { memo, useEffect, useState } from 'react';
 import type { DailyGoal } from '../../models/daily_goal';
 import type { Topic } from '../../models/topic';
@@ -9,7 +10,7 @@ import { navigationService } from '../../routes/navigation_services';
 import { getMyTheme } from '../../themes/themes';
 import { useModel, useModelScope } from '../../use_model';
 import { logFailure } from '../../utils/debug_log';
-import { hasFlashCard } from '../../utils/edition';
+import { edition, hasFlashCard } from '../../utils/edition';
 import { Loading } from '../loading';
 import { PillButton } from '../pill_button';
 import type { ScrollController } from '../scroll_controller';
@@ -78,10 +79,12 @@ function DocumentButton() {
     };
   }, [scope]);
   if (!book) return null;
+  const pravelle = edition.isAppPravelle();
   return (
     <PillButton
       labelInset={24}
       className={styles.book}
+      trailing={pravelle ? <Info size={24} color="#ffffff" aria-hidden="true" /> : undefined}
       onClick={() => {
         DataManager.getInstance().addLog({ name: 'use_manual_book' });
         void navigationService().pushNamed('/book_manual_screen', {
@@ -89,7 +92,7 @@ function DocumentButton() {
         });
       }}
     >
-      <span>{book.label}</span>
+      <span>{pravelle ? 'More' : book.label}</span>
     </PillButton>
   );
 }

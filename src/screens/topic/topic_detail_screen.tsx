@@ -14,7 +14,9 @@ import { navigationService } from '../../routes/navigation_services';
 import { getMyTheme } from '../../themes/themes';
 import { useModel, useModelScope } from '../../use_model';
 import { logFailure } from '../../utils/debug_log';
+import { edition } from '../../utils/edition';
 import { isSingleTestBuild } from '../home/home_screen_rules';
+import { IconButtonIntroduction } from './icon_button_introduction';
 import styles from './topic_detail_screen.module.css';
 import { useAfterFirstFrame } from '../../components/use_after_first_frame';
 
@@ -54,6 +56,9 @@ export function TopicDetailScreen({ mainTopic, todayGoal }: TopicDetailScreenPro
     <TitledPanelScreen
       title={mainTopic.content}
       onBack={() => navigationService().pop()}
+      actions={
+        edition.isAppPravelle() ? <IconButtonIntroduction index={mainTopic.orderIndex} /> : null
+      }
       builder={(height) => (
         <>
           <TopicProgressWidget

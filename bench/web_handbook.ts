@@ -1,0 +1,116 @@
+// The handbook reader in headless chromium with the CPU slowed 4x: from the tap on "Tips and
+// tricks" (the document already downloaded) to the frame that shows its first page painted,
+// and from a tap on the next arrow to the frame with the next page painted. Run by
+// `npm run bench:web` beside the start figures; the stand-in must serve the handbook.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { chromiumPath } from '../test/e2e/harness';
+
+const runs = 5;
+const cpuSlowdown = 4;
+export const handbookTargets = { firstPageMs: 800, pageTurnMs: 100 };
+
+export interface HandbookFigures {
+  firstPage: number[];
+  pageTurn: number[];
+}
+
+/**
+ * In the page: taps a button of the top route by its text or label, then waits until `painted`
+ * is there and the page counter starts with `count`, up to the frame after, once painted.
+ */
+function tapAndTime(args: { button: string; painted: string; count: string }): Promise<number> {
+  const top = () => document.querySelector('[data-route][aria-hidden="false"]');
+  const painted = () =>
+    new Promise<number>((resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      }),
+    );
+  const done = () =>
+    Boolean(top()?.querySelector(args.painted)) &&
+    (top()?.querySelector('[aria-label="Page count"]')?.textContent ?? '').startsWith(args.count);
+  return (async () => {
+    const button = [...(top()?.querySelectorAll('button') ?? [])].find(
+      (b) => b.textContent === args.button || b.getAttribute('aria-label') === args.button,
+    );
+    if (!button) throw new Error(`no button ${args.button}`);
+    const start = performance.now();
+    button.click();
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`${args.painted} not painted`)), 20_000);
+      const seen = new MutationObserver(() => {
+        if (!done()) return;
+        seen.disconnect();
+        clearTimeout(timer);
+        resolve();
+      });
+      seen.observe(document.body, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        characterData: true,
+      });
+    });
+    return (await painted()) - start;
+  })();
+}
+
+const pagePainted = (page: number) => `canvas[aria-label="Page ${page}"][data-painted="true"]`;
+
+async function backHome(page: Page): Promise<void> {
+  await page.evaluate(() => window.velmora?.navigator.pop());
+  await page.locator('[data-route="/book_manual_screen"]').waitFor({ state: 'detached' });
+}
+
+/** Downloads the handbook once, then opens it and turns a page, `runs` times. */
+export async function measureHandbook(url: string): Promise<HandbookFigures> {
+  const profile = mkdtempSync(join(tmpdir(), 'velmora-bench-handbook-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const figures: HandbookFigures = { firstPage: [], pageTurn: [] };
+  try {
+    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByRole('button', { name: 'Tips and tricks' }).click();
+    await page.getByRole('button', { name: 'Download now' }).click();
+    await page.locator(pagePainted(1)).waitFor();
+    await backHome(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    for (let run = 0; run < runs; run++) {
+      figures.firstPage.push(
+        await page.evaluate(tapAndTime, {
+          button: 'Tips and tricks',
+          painted: pagePainted(1),
+          count: '0/',
+        }),
+      );
+      figures.pageTurn.push(
+        await page.evaluate(tapAndTime, {
+          button: 'Next page',
+          painted: pagePainted(2),
+          count: '01/',
+        }),
+      );
+      // Back on the first page, so every run opens the same page.
+      await page.getByRole('button', { name: 'Previous page' }).click();
+      await page.getByLabel('Page count').filter({ hasText: /^0\// }).waitFor();
+      await backHome(page);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+  return figures;
+}
