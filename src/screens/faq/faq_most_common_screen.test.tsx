@@ -1,0 +1,70 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { flushScreen } from '../../../test/screen_fixture';
+import { flatSource, openStore, question, type Store } from '../../../test/store_fixture';
+import { createAppModels } from '../../app_models';
+import { setupLocalization } from '../../i18n/localization';
+import type { ModelScope } from '../../model_scope';
+import { installPlatform } from '../../platform/services';
+import { createRecordingNavigationService } from '../../platform/testing/navigation';
+import { createRecordingToasts } from '../../platform/testing/toast';
+import { installNavigationService } from '../../routes/navigation_services';
+import { LearnType } from '../../routes/route_arguments';
+import { ModelScopeContext } from '../../use_model';
+import { FAQMostCommonScreen } from './faq_most_common_screen';
+
+let store: Store;
+let models: ModelScope;
+
+beforeEach(async () => {
+  store = await openStore({
+    banks: {
+      'data.db': flatSource(2, {
+        faq: {
+          title: 'FAQs',
+          questions: [question('With a picture', { image: 'sign.png' }), question('Plain')],
+        },
+      }),
+    },
+  });
+  installPlatform({ toast: createRecordingToasts() });
+  await setupLocalization('en-US');
+  models = createAppModels({ themeMode: undefined });
+  installNavigationService(createRecordingNavigationService());
+});
+afterEach(cleanup);
+
+async function show(type: LearnType): Promise<void> {
+  render(
+    <ModelScopeContext.Provider value={models}>
+      <FAQMostCommonScreen type={type} />
+    </ModelScopeContext.Provider>,
+  );
+  await flushScreen(store.clock);
+}
+
+describe('the frequent-questions screen', () => {
+  it('lists the FAQ, with a picture circle only on the question that has one', async () => {
+    await show(LearnType.FAQ);
+    expect(screen.getByRole('heading', { name: 'FAQs' })).toBeTruthy();
+    const cards = await screen.findAllByRole('button', { name: /With a picture|Plain/ });
+    expect(cards.map((card) => card.textContent)).toEqual(['With a picture', 'Plain']);
+    const pictures = document.querySelectorAll('img');
+    expect([...pictures].map((img) => img.getAttribute('src'))).toEqual([
+      '/assets/images-sign/sign.png',
+    ]);
+  });
+
+  it('keeps its spinner when the build has no list of that kind', async () => {
+    // This bank has no flash-card file, so the most-common topic cannot be found.
+    await expect(store.repository.getMostCommonsTopicQuestions()).rejects.toThrow();
+    await show(LearnType.MOST_COMMON);
+    expect(screen.getByRole('heading', { name: 'Most Common Lights' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    const buttons = screen
+      .getAllByRole('button')
+      .map((button) => button.getAttribute('aria-label'));
+    expect(buttons).toEqual(['Back', 'Show menu']);
+  });
+});
