@@ -207,8 +207,6 @@ export function PdfView(props: PdfViewProps) {
         <div key={index} className={styles.pageSlot} style={{ width, height: props.height }}>
           {document && Math.abs(index - shown) <= 1 && width > 0 && (
             <PdfPage
-              // A new size draws the page afresh.
-              key={`${width}x${props.height}`}
               document={document}
               index={index}
               width={width}
