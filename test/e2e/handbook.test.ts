@@ -33,6 +33,24 @@ async function painted(pageNumber: number): Promise<void> {
   await screen().locator(`canvas[aria-label="Page ${pageNumber}"][data-painted="true"]`).waitFor();
 }
 
+const handbookPath = `/storage/velmora/${handbookFile}`;
+/** The panel's own back button, which asks first while downloading. */
+const panelBack = () => screen().getByRole('button', { name: 'Back' }).filter({ hasText: 'Back' });
+const confirm = () => page.getByRole('dialog', { name: 'Are you sure you want to go back?' });
+
+/** The names in the app's documents directory. */
+function documents(): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('documents').catch(() => null);
+    if (!folder) return [];
+    const names: string[] = [];
+    for await (const [name] of folder as unknown as AsyncIterable<[string, unknown]>)
+      names.push(name);
+    return names;
+  });
+}
+
 async function openHandbook(): Promise<void> {
   await page.getByRole('button', { name: 'Tips and tricks' }).click();
   await screen().getByRole('heading', { name: 'Tips and tricks' }).waitFor();
@@ -55,6 +73,25 @@ describe('the handbook', () => {
     await page.context().setOffline(false);
     await page.waitForFunction(() => window.velmora?.hub.online === true);
     expect(backend.requests().filter((r) => r.path.endsWith('.pdf'))).toEqual([]);
+    await leave();
+  });
+
+  it('asks before leaving mid-download, and leaving drops the download and keeps no file', async () => {
+    backend.failNext(handbookPath, { mode: 'slow', delayMs: 60_000 });
+    await openHandbook();
+    await screen().getByRole('button', { name: 'Download now' }).click();
+    await screen().getByText('Not available yet!').waitFor({ state: 'detached' });
+    await panelBack().click();
+    await confirm().getByRole('button', { name: 'Continue' }).click();
+    await confirm().waitFor({ state: 'detached' });
+    expect(await screen().getByRole('progressbar', { name: 'Download' }).isVisible()).toBe(true);
+
+    await panelBack().click();
+    await confirm().getByRole('button', { name: 'Back' }).click();
+    await screen().waitFor({ state: 'detached' });
+    expect(await documents()).toEqual([]);
+    await openHandbook();
+    await screen().getByText('Not available yet!').waitFor();
     await leave();
   });
 
@@ -99,7 +136,7 @@ describe('the handbook', () => {
     await painted(4);
     expect(await pageCount().innerText()).toBe('03/05');
     expect(await screen().getByText('Download now').count()).toBe(0);
-    expect(backend.requests().filter((r) => r.path.endsWith('.pdf'))).toHaveLength(1);
+    expect(await documents()).toEqual([handbookFile]);
   });
 
   it('opens only web links of the document', async () => {

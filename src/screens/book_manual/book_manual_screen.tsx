@@ -5,6 +5,7 @@ import { elasticOutEasing } from '../../components/custom_slider_rules';
 import { useScreenWidth } from '../../components/games/use_screen_width';
 import { AppBarHeight } from '../../components/progress_rules';
 import { TitledPanelScreen } from '../../components/titled_panel_screen';
+import { useAfterFirstFrame } from '../../components/use_after_first_frame';
 import { tr } from '../../i18n/localization';
 import type { Topic } from '../../models/topic';
 import { platform } from '../../platform/services';
@@ -140,17 +141,14 @@ export function BookManualScreen({ topic }: BookManualScreenProps) {
   const [confirming, setConfirming] = useState(false);
   const url = topic?.url ?? '';
 
-  useEffect(() => {
-    // Installed before the download element's file check can answer.
-    controller.addListener(setStatus);
-    const frame = requestAnimationFrame(() => {
-      scope
-        .read(BookManualModel)
-        .loadCurrentPage(topic?.id, url)
-        .catch(logFailure('loadCurrentPage'));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [scope, controller, topic, url]);
+  // Installed before the download element's file check can answer.
+  useEffect(() => controller.addListener(setStatus), [controller]);
+  useAfterFirstFrame(() => {
+    scope
+      .read(BookManualModel)
+      .loadCurrentPage(topic?.id, url)
+      .catch(logFailure('loadCurrentPage'));
+  }, [scope, topic, url]);
 
   const leave = () => navigationService().pop();
   const downloadNow = () => {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Loading } from '../../components/loading';
+import { useAfterFirstFrame } from '../../components/use_after_first_frame';
 import { GamePopupMenu } from '../../components/menu_item';
 import { AppBarHeight } from '../../components/progress_rules';
 import { TitledPanelScreen } from '../../components/titled_panel_screen';
@@ -34,23 +35,16 @@ export function FAQMostCommonScreen({ type: given }: FAQMostCommonScreenProps) {
   const fontSize = useModel(ChangeFontSizeModel);
   const [mainTopicId, setMainTopicId] = useState<number | null>(null);
 
-  useEffect(() => {
-    debugLog(`FAQMostCommonScreen ${type}`);
-    let shown = true;
-    const frame = requestAnimationFrame(() => {
-      findTopic(type)
-        .then((topic) => {
-          if (!shown || topic?.id === undefined) return;
-          setMainTopicId(topic.id);
-          debugLog(`mainTopicId = ${topic.id}`);
-          return scope.read(TopicModel).getFAQMostCommonQuestions(topic.id);
-        })
-        .catch(logFailure('FAQMostCommonScreen'));
-    });
-    return () => {
-      shown = false;
-      cancelAnimationFrame(frame);
-    };
+  useEffect(() => debugLog(`FAQMostCommonScreen ${type}`), [type]);
+  useAfterFirstFrame(() => {
+    findTopic(type)
+      .then((topic) => {
+        if (topic?.id === undefined) return;
+        setMainTopicId(topic.id);
+        debugLog(`mainTopicId = ${topic.id}`);
+        return scope.read(TopicModel).getFAQMostCommonQuestions(topic.id);
+      })
+      .catch(logFailure('FAQMostCommonScreen'));
   }, [scope, type]);
 
   const questions = mainTopicId === null ? undefined : topics.mapQuestions.get(mainTopicId);
