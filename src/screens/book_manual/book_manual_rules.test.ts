@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { isOpenableUrl } from '../home/home_screen_rules';
 import {
-  isOpenableLink,
   localFileName,
   nextPage,
   pageCountText,
@@ -69,6 +69,6 @@ describe('links in the document', () => {
     ['mailto:help@example.org', false],
     ['', false],
   ])('%s opens: %s', (address, opens) => {
-    expect(isOpenableLink(address)).toBe(opens);
+    expect(isOpenableUrl(address)).toBe(opens);
   });
 });

@@ -44,16 +44,6 @@ export function localFileName(address: string): string | null {
   return name;
 }
 
-/** Only web links leave the app; a document could name any other scheme. */
-export function isOpenableLink(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /** The ring's centre: a check mark once complete, else the whole percent. */
 export function ringLabel(progress: number): { done: true } | { done: false; text: string } {
   if (progress >= 1) return { done: true };

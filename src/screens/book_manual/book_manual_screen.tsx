@@ -17,13 +17,8 @@ import { logFailure } from '../../utils/debug_log';
 import { isDarkMode } from '../../utils/theme_utils';
 import { showToastError } from '../../utils/toasts';
 import { BackConfirmDialog } from './back_confirm_dialog';
-import {
-  isOpenableLink,
-  nextPage,
-  pageCountText,
-  previousPage,
-  sliderPage,
-} from './book_manual_rules';
+import { isOpenableUrl } from '../home/home_screen_rules';
+import { nextPage, pageCountText, previousPage, sliderPage } from './book_manual_rules';
 import { DownloadController, DownloadStatus } from './download_controller';
 import { DownloadFileWidget } from './download_file_widget';
 import { PdfView, type PdfViewController } from './pdf_view';
@@ -36,7 +31,7 @@ export interface BookManualScreenProps {
 /** Opens a link of the document outside the app; only web addresses go. */
 function goToUrl(url: string): void {
   const fail = () => showToastError(`Could not launch ${url}`);
-  if (!isOpenableLink(url)) return fail();
+  if (!isOpenableUrl(url)) return fail();
   platform()
     .launcher.openUrl(url)
     .catch((error: unknown) => {
