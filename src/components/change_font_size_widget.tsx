@@ -1,5 +1,6 @@
 import { tr } from '../i18n/localization';
 import { ColorUtils } from '../utils/color_utils';
+import { legibleOn } from '../utils/legible_color';
 import { CustomSlider } from './custom_slider';
 import { fontSizeLabel } from './font_size_label';
 import styles from './menu_item.module.css';
@@ -9,6 +10,9 @@ export interface FontSizeControl {
   /** Called on every drag step and when the drag ends. */
   onFontSize: (size: number) => void;
 }
+
+// The handle is white: the slider's blue, in the shade that reads on it.
+const handleLabelColor = ColorUtils.toCss(legibleOn(0xff2196f3, 0xffffffff));
 
 const trackColor = 'color-mix(in srgb, var(--popup-menu-text-color) 50%, transparent)';
 
@@ -36,7 +40,7 @@ export function ChangeFontSizeWidget({ fontSize, onFontSize }: FontSizeControl) 
         onDragging={set}
         onDragCompleted={set}
         child={
-          <span className={styles.sizeLabel} style={{ color: ColorUtils.toCss(0xff2196f3) }}>
+          <span className={styles.sizeLabel} style={{ color: handleLabelColor }}>
             {fontSizeLabel(fontSize)}
           </span>
         }

@@ -1,5 +1,6 @@
 import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { ColorUtils, type Color } from '../utils/color_utils';
+import { legibleOn } from '../utils/legible_color';
 import styles from './convex_bar.module.css';
 
 export interface ConvexBarItem {
@@ -79,7 +80,11 @@ export function ConvexBar({
               </span>
               <span
                 className={styles.title}
-                style={{ color: selected ? activeCss : ColorUtils.toCss(color) }}
+                style={{
+                  color: ColorUtils.toCss(
+                    legibleOn(selected ? activeColor : color, backgroundColor),
+                  ),
+                }}
               >
                 {item.title}
               </span>

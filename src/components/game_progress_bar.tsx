@@ -10,6 +10,7 @@ export function GameProgressBar({ ratio, trailing }: { ratio: number; trailing?:
       <div
         className={styles.track}
         role="progressbar"
+        aria-label="Progress"
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={filled}

@@ -27,7 +27,8 @@ describe('question pop-up menu', () => {
     openMenu({ showOnlyChangeFont: true });
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
     expect(screen.getByRole('slider', { name: 'Font Size' })).toBeTruthy();
-    expect(screen.getByRole('menu').querySelector('hr')).toBeNull();
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(document.querySelector('hr')).toBeNull();
   });
 
   it('sets the font size from a drag on the handle and a tap on the track', () => {

@@ -75,7 +75,7 @@ export function GamePopupMenu({
         type="button"
         className={styles.menuButton}
         aria-label="Show menu"
-        aria-haspopup="menu"
+        aria-haspopup={showOnlyChangeFont ? 'true' : 'menu'}
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
         onClick={() => setOpen((value) => !value)}
@@ -83,20 +83,24 @@ export function GamePopupMenu({
         <EllipsisVertical size={24} aria-hidden="true" />
       </button>
       {open && (
-        <div id={menuId} className={styles.menu} role="menu">
-          {!showOnlyChangeFont &&
-            getMenuItems(bookmark, endTest !== undefined).map((item) => (
-              <button
-                key={item.id}
-                type="button"
-                role="menuitem"
-                className={styles.item}
-                onClick={() => select(item.id)}
-              >
-                {item.icon}
-                <span className={styles.entryText}>{item.title}</span>
-              </button>
-            ))}
+        // The slider is no menu item, so it sits beside the menu, not inside it.
+        <div id={menuId} className={styles.menu}>
+          {!showOnlyChangeFont && (
+            <div role="menu" aria-label="Question menu">
+              {getMenuItems(bookmark, endTest !== undefined).map((item) => (
+                <button
+                  key={item.id}
+                  type="button"
+                  role="menuitem"
+                  className={styles.item}
+                  onClick={() => select(item.id)}
+                >
+                  {item.icon}
+                  <span className={styles.entryText}>{item.title}</span>
+                </button>
+              ))}
+            </div>
+          )}
           <ChangeFontSizeEntry showHr={!showOnlyChangeFont} {...fontSize} />
         </div>
       )}

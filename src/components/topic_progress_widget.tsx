@@ -1,3 +1,4 @@
+import { tr } from '../i18n/localization';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Bus, Triangle } from 'lucide-react';
 import { getMyTheme } from '../themes/themes';
@@ -69,6 +70,7 @@ export function TopicProgressWidget({ animate, height, percent, items }: TopicPr
           className={styles.bar}
           style={{ width: barWidth }}
           role="progressbar"
+          aria-label={tr('overAllProgress')}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(percent)}

@@ -1,4 +1,5 @@
 import { ColorUtils, type Color } from '../utils/color_utils';
+import { legibleOn } from '../utils/legible_color';
 import { boxShadowsFor, boxShadowsToCss, ThemeMode, ThemeUtils } from '../utils/theme_utils';
 import type { AppTheme } from './app_themes';
 import type { MyThemeModel } from './my_theme_model';
@@ -22,10 +23,17 @@ export function themeCssProperties(
   dark: boolean,
 ): Record<string, string> {
   const { tabBar, textTheme } = app;
+  // Text keeps its colour where it reads against the page and takes the nearest shade of its
+  // hue that does where it would not; fills keep their colours.
+  const onPage = (color: Color) => css(legibleOn(color, app.backgroundColor));
   return {
     '--main-color': css(edition.mainColor),
     '--main-bold-color': css(edition.mainBoldColor),
     '--main-500-color': css(edition.main500Color),
+    '--main-text-color': onPage(edition.mainColor),
+    '--on-main-color': css(legibleOn(0xffffffff, edition.mainColor)),
+    '--correct-text-color': onPage(0xff8bc24b),
+    '--wrong-text-color': onPage(0xfff44236),
     '--tab-bar-item-icon-active-color': css(edition.homeTabBarItemIconActiveColor),
     '--title-select-state-text-color': css(edition.titleSelectStateTextColor),
     '--study-plan-background-blur': css(edition.studyPlanBackgroundBlur),
@@ -48,9 +56,9 @@ export function themeCssProperties(
     '--popup-menu-color': css(app.popupMenu.color),
     '--popup-menu-text-color': css(app.popupMenu.textStyle.color ?? textTheme.color),
     '--fab-background-color': css(app.floatingActionButton.backgroundColor),
-    '--text-color': css(textTheme.color),
-    '--subtitle1-color': css(textTheme.subtitle1.color ?? textTheme.color),
-    '--subtitle2-color': css(textTheme.subtitle2.color ?? textTheme.color),
+    '--text-color': onPage(textTheme.color),
+    '--subtitle1-color': onPage(textTheme.subtitle1.color ?? textTheme.color),
+    '--subtitle2-color': onPage(textTheme.subtitle2.color ?? textTheme.color),
     '--box-shadows': boxShadowsToCss(boxShadowsFor(dark)),
   };
 }

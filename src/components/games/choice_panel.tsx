@@ -34,7 +34,7 @@ export interface ChoicePanelProps {
   tester: boolean;
 }
 
-const headerColor = ColorUtils.toCss(0xff8bc24b);
+const headerColor = 'var(--correct-text-color)';
 
 function Header({ header }: { header: ChoiceHeader }) {
   if (header === 'correctAnswer') {
@@ -48,7 +48,7 @@ function Header({ header }: { header: ChoiceHeader }) {
   return (
     <div className={styles.header} style={{ color: headerColor }}>
       <span aria-hidden="true">{said ? '😕' : '😀'}</span>
-      <span style={said ? { color: ColorUtils.toCss(0xfff44236) } : undefined}>
+      <span style={said ? { color: 'var(--wrong-text-color)' } : undefined}>
         {`${tr(said ? 'you_said' : 'correct').toUpperCase()}:`}
       </span>
     </div>

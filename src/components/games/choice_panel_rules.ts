@@ -1,6 +1,7 @@
 import { Choice } from '../../models/choice';
 import { QuestionStatus, type Question } from '../../models/question';
 import type { Color } from '../../utils/color_utils';
+import { legibleOn } from '../../utils/legible_color';
 
 export const choiceColors = {
   correct: 0xff8bc24b,
@@ -110,11 +111,12 @@ export function choiceRows(question: Question, options: ChoicePanelOptions): Cho
       else if (choice.selected && !choice.isCorrect) head('youSaid');
       else if (choice.isCorrect) head('correctAnswer');
     }
+    const fill = tileFill(choice, answered, options);
     rows.push({
       kind: 'tile',
       choice,
-      fill: tileFill(choice, answered, options),
-      textColor: tileTextColor(choice, answered, options),
+      fill,
+      textColor: legibleOn(tileTextColor(choice, answered, options), fill),
       outline: Boolean(choice.isCorrect) && options.outlineCorrect,
     });
     if (choice.isCorrect && !explained && question.numCorrect === 1) {

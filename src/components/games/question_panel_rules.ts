@@ -3,6 +3,7 @@ import type { TestSettingNew } from '../../models/test_setting_new';
 import type { Color } from '../../utils/color_utils';
 import { Palette } from '../../utils/palette';
 import { GameType } from '../../provider/question_error_report';
+import { legibleOn } from '../../utils/legible_color';
 
 const grey: Color = 0xff9e9e9e;
 
@@ -26,11 +27,12 @@ export function continueButton(
     if (gameType !== GameType.TEST) return null;
     return { action: 'skip', label: 'skip_str', textColor: 0xff000000, fill: Palette.whiteColor };
   }
+  const fill = theme.dark ? grey : theme.mainColor;
   return {
     action: 'continue',
     label: 'continueStr',
-    textColor: Palette.whiteColor,
-    fill: theme.dark ? grey : theme.mainColor,
+    textColor: legibleOn(Palette.whiteColor, fill),
+    fill,
   };
 }
 

@@ -1,8 +1,20 @@
+import { useEffect, useRef } from 'react';
 import { DrawerMenuWidget } from './drawer_menu_widget';
 import styles from './home_screen.module.css';
 
-/** The end drawer's frame around the drawer menu; a screen pushed from it covers it. */
+/**
+ * The end drawer's frame around the drawer menu. It lives inside the home route, so a route
+ * pushed from one of its items covers it and it is still open when that route is popped.
+ */
 export function DrawerFrame({ onClose }: { onClose: () => void }) {
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const opener = document.activeElement;
+    panel.current?.focus();
+    return () => {
+      if (opener instanceof HTMLElement) opener.focus();
+    };
+  }, []);
   return (
     <div
       className={styles.drawerBarrier}
@@ -10,10 +22,14 @@ export function DrawerFrame({ onClose }: { onClose: () => void }) {
         if (event.target === event.currentTarget) onClose();
       }}
       onKeyDown={(event) => {
-        if (event.key === 'Escape') onClose();
+        if (event.key !== 'Escape') return;
+        // Escape closes the drawer only; the route under it stays.
+        event.preventDefault();
+        onClose();
       }}
     >
-      <aside
+      <div
+        ref={panel}
         className={styles.drawer}
         role="dialog"
         aria-modal="true"
@@ -21,7 +37,7 @@ export function DrawerFrame({ onClose }: { onClose: () => void }) {
         tabIndex={-1}
       >
         <DrawerMenuWidget closeDrawer={onClose} />
-      </aside>
+      </div>
     </div>
   );
 }

@@ -114,7 +114,7 @@ function Ratings() {
   );
 }
 
-const Divider = () => <li role="separator" className={styles.divider} />;
+const Divider = () => <li aria-hidden="true" className={styles.divider} />;
 
 function Header() {
   const { title, appVersion, buildNumber } = buildSettings();

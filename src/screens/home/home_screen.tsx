@@ -170,27 +170,29 @@ export function HomeScreen({ currentApp, currentStateId, topic }: HomeScreenProp
 
   return (
     <div className={styles.screen}>
-      <HomeSliverAppBar
-        headerRef={header}
-        expandedHeight={expandedHeaderHeight}
-        startScroll={startScroll}
-        currentPage={pages[position] ?? TabPage.HOME}
-        openDrawer={() => setDrawer(true)}
-        testKey={languageTopic?.id ?? -1}
-      />
-      <MyTabBarView
-        controller={controller}
-        onPageScroll={onPageScroll}
-        pageLabels={pages.map((page) => tr(tabFace(page).titleKey))}
-      >
-        {views}
-      </MyTabBarView>
-      <HomeTabBar
-        currentIndex={position}
-        pages={pages}
-        onTap={(p) => controller.animateTo(p)}
-        barRef={bar}
-      />
+      <div className={styles.content} inert={drawer}>
+        <HomeSliverAppBar
+          headerRef={header}
+          expandedHeight={expandedHeaderHeight}
+          startScroll={startScroll}
+          currentPage={pages[position] ?? TabPage.HOME}
+          openDrawer={() => setDrawer(true)}
+          testKey={languageTopic?.id ?? -1}
+        />
+        <MyTabBarView
+          controller={controller}
+          onPageScroll={onPageScroll}
+          pageLabels={pages.map((page) => tr(tabFace(page).titleKey))}
+        >
+          {views}
+        </MyTabBarView>
+        <HomeTabBar
+          currentIndex={position}
+          pages={pages}
+          onTap={(p) => controller.animateTo(p)}
+          barRef={bar}
+        />
+      </div>
       {drawer && (
         <Suspense fallback={null}>
           <DrawerFrame onClose={() => setDrawer(false)} />

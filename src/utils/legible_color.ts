@@ -1,0 +1,74 @@
+import type { Color } from './color_utils';
+
+/** The contrast a text needs against its background: 4.5 for body text, 3 for large text. */
+export const bodyTextContrast = 4.5;
+export const largeTextContrast = 3;
+
+const linear = (value: number) => {
+  const c = value / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+};
+
+const rgb = (color: Color): [number, number, number] => [
+  (color >>> 16) & 0xff,
+  (color >>> 8) & 0xff,
+  color & 0xff,
+];
+
+/** Relative luminance of the opaque colour, 0 for black to 1 for white. */
+export function luminance(color: Color): number {
+  const [r, g, b] = rgb(color).map(linear) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+export function contrastRatio(a: Color, b: Color): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+function toHsl(color: Color): [number, number, number] {
+  const [r, g, b] = rgb(color).map((v) => v / 255) as [number, number, number];
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const l = (max + min) / 2;
+  if (max === min) return [0, 0, l];
+  const d = max - min;
+  const s = l > 0.5 ? d / (2 - max - min) : d / (max + min);
+  const h =
+    max === r ? (g - b) / d + (g < b ? 6 : 0) : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return [h / 6, s, l];
+}
+
+function fromHsl(h: number, s: number, l: number, alpha: number): Color {
+  const hue = (t: number, p: number, q: number) => {
+    const u = t < 0 ? t + 1 : t > 1 ? t - 1 : t;
+    if (u < 1 / 6) return p + (q - p) * 6 * u;
+    if (u < 1 / 2) return q;
+    if (u < 2 / 3) return p + (q - p) * (2 / 3 - u) * 6;
+    return p;
+  };
+  const q = l < 0.5 ? l * (1 + s) : l + s - l * s;
+  const p = 2 * l - q;
+  const [r, g, b] =
+    s === 0 ? [l, l, l] : [hue(h + 1 / 3, p, q), hue(h, p, q), hue(h - 1 / 3, p, q)];
+  const byte = (v: number) => Math.round(v * 255);
+  return ((alpha << 24) | (byte(r) << 16) | (byte(g) << 8) | byte(b)) >>> 0;
+}
+
+/**
+ * The text colour itself when it reads against the background, otherwise the nearest shade of
+ * its hue (same hue and saturation, the closest lightness) that does. Both are taken as opaque.
+ */
+export function legibleOn(text: Color, background: Color, minimum = bodyTextContrast): Color {
+  if (contrastRatio(text, background) >= minimum) return text;
+  const [h, s, l] = toHsl(text);
+  const alpha = (text >>> 24) & 0xff;
+  for (let step = 1; step <= 200; step++) {
+    for (const lightness of [l - step / 200, l + step / 200]) {
+      if (lightness < 0 || lightness > 1) continue;
+      const shade = fromHsl(h, s, lightness, alpha);
+      if (contrastRatio(shade, background) >= minimum) return shade;
+    }
+  }
+  return luminance(background) > 0.18 ? (alpha << 24) >>> 0 : ((alpha << 24) | 0xffffff) >>> 0;
+}

@@ -1,0 +1,162 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startHarness, type Harness } from './harness';
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+interface Finding {
+  screen: string;
+  rule: string;
+  targets: string[];
+}
+
+let app: Harness;
+let page: Page;
+
+beforeAll(async () => {
+  app = await startHarness();
+  page = await app.openPage();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.getByRole('tab', { name: 'Practice' }).waitFor();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+/** The serious and critical findings of axe on what the page shows now. */
+async function scan(screen: string): Promise<Finding[]> {
+  await page.evaluate(axeSource);
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document): Promise<AxeResult> } }).axe;
+    interface AxeResult {
+      violations: {
+        id: string;
+        impact?: string;
+        nodes: {
+          target: string[];
+          any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[];
+        }[];
+      }[];
+    }
+    const result = await axe.run(document);
+    return result.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({
+        rule: violation.id,
+        targets: violation.nodes.map((node) => {
+          const colours = node.any.find((check) => check.data?.fgColor)?.data;
+          const where = node.target.join(' ');
+          return colours
+            ? `${where}: ${colours.fgColor} on ${colours.bgColor} is ${colours.contrastRatio}`
+            : where;
+        }),
+      }));
+  });
+  return found.map((finding) => ({ screen, ...finding }));
+}
+
+async function pushNamed(route: string, args?: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    async ({ route, args }) => {
+      const app = window.velmora;
+      if (!app) throw new Error('no app handles');
+      const [main] = await app.hub.repository.getTopicsByParentId(0);
+      const named = Object.fromEntries(
+        Object.entries(args ?? {}).map(([key, value]) => [key, value === '$main' ? main : value]),
+      );
+      void app.navigator.pushNamed(route as never, { arguments: named } as never);
+    },
+    { route, args },
+  );
+}
+
+const tiles = () => page.locator('button[aria-pressed]');
+
+/** Picks choices in order until the question is judged, whatever number it asks for. */
+async function judge(): Promise<void> {
+  const next = page.getByRole('button', { name: 'Continue' });
+  for (let picked = 1; !(await next.isVisible()); picked++) {
+    await tiles()
+      .nth(picked - 1)
+      .click({ force: true });
+    await next
+      .or(page.locator('button[aria-pressed="true"]').nth(picked - 1))
+      .first()
+      .waitFor();
+  }
+}
+
+async function back(): Promise<void> {
+  await page.keyboard.press('Escape');
+}
+
+/** Each screen of this build, reached as a learner reaches it, then scanned; a test at `level`. */
+async function walk(mode: string, level: RegExp): Promise<Finding[]> {
+  const findings: Finding[] = [];
+  const visit = async (name: string) => findings.push(...(await scan(`${name} (${mode})`)));
+
+  await page.getByRole('tab', { name: 'Practice' }).click();
+  await visit('home, learn tab');
+  await page.getByRole('tab', { name: 'Test' }).click();
+  await page.getByRole('button', { name: 'Test 1,' }).first().waitFor();
+  await visit('home, tests tab');
+  await page.getByRole('tab', { name: 'Review' }).click();
+  await page.getByRole('button', { name: /^Weak questions/ }).waitFor();
+  await visit('home, review tab');
+  await page.getByRole('tab', { name: 'Practice' }).click();
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('dialog', { name: 'Menu' }).waitFor();
+  await visit('drawer');
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog', { name: 'Menu' }).waitFor({ state: 'detached' });
+
+  await pushNamed('/topic_details_screen', { mainTopic: '$main' });
+  await page
+    .getByRole('button', { name: /^Part 1/ })
+    .first()
+    .waitFor();
+  await visit('topic detail');
+  await page
+    .getByRole('button', { name: /^Part 1/ })
+    .first()
+    .click();
+  await tiles().first().waitFor();
+  await visit('study question');
+  await judge();
+  await visit('study verdict');
+  await back();
+  await back();
+
+  await pushNamed('/test_tree_screen', { topic: '$main' });
+  await page.getByRole('button', { name: /^Test 1,/ }).click();
+  await page.getByRole('button', { name: level }).waitFor();
+  await visit('test levels');
+  await page.getByRole('button', { name: level }).click();
+  await tiles().first().waitFor();
+  await visit('test question');
+  await page.getByRole('button', { name: 'Show menu' }).click();
+  await visit('test menu');
+  await page.getByRole('menuitem', { name: 'End Test' }).click();
+  await page.getByRole('heading', { name: 'You have failed!' }).waitFor();
+  await visit('test result');
+  return findings;
+}
+
+describe('accessibility', () => {
+  it('has no serious or critical finding on any screen, light and dark', async () => {
+    const findings = await walk('light', /^Easy Test/);
+    await page.goto(app.url);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('switch', { name: 'Dark mode' }).click();
+    await page.locator('html.dark').waitFor({ state: 'attached' });
+    findings.push(...(await walk('dark', /^Hard Test/)));
+    expect(findings).toEqual([]);
+  });
+});
