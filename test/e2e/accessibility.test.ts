@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { addDays, format, isSameMonth } from 'date-fns';
 import { startHarness, type Harness } from './harness';
 
 const axeSource = readFileSync(
@@ -92,8 +93,36 @@ async function judge(): Promise<void> {
   }
 }
 
+async function openDrawerItem(name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name }).click();
+}
+
 async function back(): Promise<void> {
   await page.keyboard.press('Escape');
+}
+
+/** Sets a plan for the first main topic, an exam 20 days on, scanning each step. */
+async function setUpStudyPlan(visit: (name: string) => Promise<unknown>): Promise<void> {
+  await page.getByRole('button', { name: 'Set up your study plan' }).click();
+  await page.getByText('Choose your exam date').waitFor();
+  await visit('study plan');
+  await page.getByRole('button', { name: 'Select exams' }).click();
+  await page.getByRole('dialog', { name: 'Select exams' }).waitFor();
+  await visit('study plan topics');
+  await back();
+  const exam = addDays(new Date(), 20);
+  if (!isSameMonth(exam, new Date()))
+    await page.getByRole('button', { name: 'Next month' }).click();
+  await page
+    .getByRole('button', { name: format(exam, 'EEEE, MMMM d, yyyy') })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Start learning' }).waitFor();
+  await visit('study plan set');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: /^Today Practice/ }).waitFor();
+  await visit('home with a study plan');
 }
 
 /** Each screen of this build, reached as a learner reaches it, then scanned; a test at `level`. */
@@ -116,6 +145,27 @@ async function walk(mode: string, level: RegExp): Promise<Finding[]> {
   await visit('drawer');
   await page.keyboard.press('Escape');
   await page.getByRole('dialog', { name: 'Menu' }).waitFor({ state: 'detached' });
+
+  await openDrawerItem('Login');
+  await page.getByRole('heading', { name: 'Login' }).waitFor();
+  await visit('sign-in');
+  await back();
+  await openDrawerItem('Ratings');
+  await page.getByRole('dialog', { name: 'Ratings' }).waitFor();
+  await visit('ratings');
+  await back();
+  await page.keyboard.press('Escape');
+
+  if (mode === 'light') await setUpStudyPlan(visit);
+  else {
+    // With a plan set, the drawer's item opens it over the drawer.
+    await openDrawerItem('Study plan');
+    await page.getByRole('button', { name: 'Start learning' }).waitFor();
+    await visit('study plan set');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.keyboard.press('Escape');
+    await visit('home with a study plan');
+  }
 
   await pushNamed('/topic_details_screen', { mainTopic: '$main' });
   await page

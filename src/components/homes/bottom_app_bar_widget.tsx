@@ -58,8 +58,7 @@ function StudyPlanButton() {
         aria-label={`${tr('today_practice')} ${ring.done}/${ring.target}`}
         onClick={() => void gotoGameRecent({ studyPlanModel, topicModel: scope.read(TopicModel) })}
       >
-        <span>{tr('today_practice')}</span>
-        <Ring ring={ring} />
+        <span>{tr('today_practice')}</span> <Ring ring={ring} />
       </button>
     );
   }
