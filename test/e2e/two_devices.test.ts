@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startBackend, type Backend } from '../backend/server';
+import { startHarness, type Harness } from './harness';
+
+// One learner on two browser profiles against the stand-in: an answer whose push failed
+// survives the restart that pulls before the next push, and reaches the other device.
+
+let backend: Backend;
+let first: Harness | undefined;
+let second: Harness | undefined;
+
+beforeAll(async () => {
+  backend = await startBackend({ port: inject('backendPort'), log: () => {} });
+});
+
+afterAll(async () => {
+  await first?.close();
+  await second?.close();
+  await backend?.close();
+});
+
+const email = 'two.browsers@example.com';
+const partId = 101;
+const pushType = 'update-question-progress';
+
+async function openSignedIn(harness: Harness): Promise<Page> {
+  const page = await harness.openPage();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Login' }).click();
+  await page.getByLabel('Email *').fill(email);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByText(`We have sent an email with a verified code to ${email}.`).waitFor();
+  await page.getByLabel('Code *').fill(backend.lastCode(email) ?? '');
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await page.getByText('Log in successfully!').waitFor();
+  await page.getByRole('tab', { name: 'Practice' }).waitFor();
+  await page.getByTestId('busy-layer').waitFor({ state: 'hidden' });
+  return page;
+}
+
+/** Every answer of each question the device holds. */
+function storedAnswers(page: Page): Promise<Record<number, number[]>> {
+  return page.evaluate(async () => {
+    const rows = (await window.velmora?.hub.repository.getAllQuestionProgress()) ?? [];
+    return Object.fromEntries(rows.map((row) => [row.id ?? -1, row.progress]));
+  });
+}
+
+function backendAnswers(): Record<number, number[]> {
+  const rows = backend.userData(email)?.rows.QuestionProgress ?? [];
+  return Object.fromEntries(
+    rows.map((row) => [Number(row.id), JSON.parse(String(row.progress)) as number[]]),
+  );
+}
+
+const pushes = () => backend.requests().filter((request) => request.type === pushType).length;
+const pulls = () => backend.requests().filter((request) => request.type === 'get-data-update');
+
+/** Opens the part's study game, answers the question on show when asked to, and leaves it. */
+async function studyAndLeave(page: Page, { answer }: { answer: boolean }): Promise<void> {
+  await page.evaluate(async (part) => {
+    const app = window.velmora;
+    if (!app) throw new Error('no app handles');
+    const [main] = await app.hub.repository.getTopicsByParentId(0);
+    if (!main?.id) throw new Error('no main topic');
+    const parts = await app.hub.repository.getTopicsByParentId(main.id);
+    for (const each of parts) each.mainTopic = main;
+    main.children = parts;
+    void app.navigator.pushNamed('/study_game_screen', {
+      arguments: { topic: parts.find((each) => each.id === part) },
+    });
+  }, partId);
+  const game = page.locator('[data-route][aria-hidden="false"]');
+  const verdict = game.getByText(/CORRECT:|YOU SAID:/).first();
+  const unpicked = game.locator('button[aria-pressed="false"]');
+  await unpicked.first().waitFor();
+  // A question with two right answers is judged after its second pick.
+  while (answer && !(await verdict.isVisible())) {
+    // Tapped in the page: the tiles are redrawn while the question slides in.
+    await unpicked.first().evaluate((tile) => (tile as HTMLButtonElement).click());
+    await unpicked.first().or(verdict).first().waitFor();
+  }
+  // Leaving the game, as the back key does, starts its pushes.
+  await page.keyboard.press('Escape');
+  await page.getByRole('tab', { name: 'Practice' }).waitFor();
+}
+
+describe('two browser profiles of one learner', () => {
+  it('keep an answer whose push failed through a restart and share it', async () => {
+    first = await startHarness();
+    const page = await openSignedIn(first);
+    await expect.poll(() => pulls().length, { timeout: 10_000 }).toBe(1);
+
+    await studyAndLeave(page, { answer: true });
+    await expect.poll(backendAnswers, { timeout: 10_000 }).toEqual(await storedAnswers(page));
+    backend.failNext(pushType, { mode: 'status', status: 500, body: 'down' });
+    const before = pushes();
+    await studyAndLeave(page, { answer: true });
+    await expect.poll(pushes, { timeout: 10_000 }).toBe(before + 1);
+    const answered = await storedAnswers(page);
+    expect(backendAnswers()).not.toEqual(answered);
+
+    // The restart signs the stored user in again and pulls before anything is pushed.
+    await page.reload();
+    await expect.poll(() => pulls().length, { timeout: 10_000 }).toBe(2);
+    await page.getByTestId('busy-layer').waitFor({ state: 'hidden' });
+    expect(await storedAnswers(page)).toEqual(answered);
+
+    await studyAndLeave(page, { answer: false });
+    await expect.poll(backendAnswers, { timeout: 10_000 }).toEqual(answered);
+
+    second = await startHarness();
+    const other = await openSignedIn(second);
+    await expect.poll(() => storedAnswers(other), { timeout: 10_000 }).toEqual(answered);
+    expect([...first.pageErrors, ...second.pageErrors]).toEqual([]);
+  });
+});
