@@ -1,6 +1,6 @@
 import { buildSettings } from '../../config/build_settings';
 import { platform } from '../../platform/services';
-import { isOpenableUrl } from '../../screens/home/home_screen_rules';
+import { isOpenableUrl } from '../../utils/openable_url';
 import { logFailure } from '../../utils/debug_log';
 
 async function launchPrivacyPage(url: string): Promise<void> {

@@ -2,7 +2,8 @@ import { CustomDialog } from '../../components/custom_dialog';
 import type { AppConfig } from '../../models/app_config';
 import { platform } from '../../platform/services';
 import { logFailure } from '../../utils/debug_log';
-import { closesOnBarrier, isOpenableUrl, showsCloseButton } from './home_screen_rules';
+import { isOpenableUrl } from '../../utils/openable_url';
+import { closesOnBarrier, showsCloseButton } from './home_screen_rules';
 import styles from './home_screen.module.css';
 
 /** The server's announcement: its text and picture, an optional link and "Close" by its option. */

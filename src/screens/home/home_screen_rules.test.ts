@@ -7,11 +7,11 @@ import { shownMainTopics } from '../../provider/topic_model';
 import {
   closesOnBarrier,
   headerHeight,
-  isOpenableUrl,
   scrollRule,
   showsCloseButton,
   tabPages,
 } from './home_screen_rules';
+import { isOpenableUrl } from '../../utils/openable_url';
 
 let restore = () => {};
 afterEach(() => restore());

@@ -48,13 +48,3 @@ export function closesOnBarrier(option: number): boolean {
 export function showsCloseButton(option: number): boolean {
   return option !== 0 && option !== 3;
 }
-
-/** The backend picks the address: only web pages are opened, never a script address. */
-export function isOpenableUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
