@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isOpenableUrl } from '../home/home_screen_rules';
+import { isOpenableUrl } from '../../utils/openable_url';
 import {
   localFileName,
   nextPage,

@@ -17,7 +17,7 @@ import { logFailure } from '../../utils/debug_log';
 import { isDarkMode } from '../../utils/theme_utils';
 import { showToastError } from '../../utils/toasts';
 import { BackConfirmDialog } from './back_confirm_dialog';
-import { isOpenableUrl } from '../home/home_screen_rules';
+import { isOpenableUrl } from '../../utils/openable_url';
 import { nextPage, pageCountText, previousPage, sliderPage } from './book_manual_rules';
 import { DownloadController, DownloadStatus } from './download_controller';
 import { DownloadFileWidget } from './download_file_widget';
