@@ -130,12 +130,18 @@ describe('the handbook', () => {
     await expect.poll(() => pageCount().innerText()).toBe('03/05');
   });
 
-  it('opens straight at the page left on the next visit', async () => {
+  it('opens straight at the page left on the next visit, also after a restart', async () => {
     await leave();
     await openHandbook();
     await painted(4);
     expect(await pageCount().innerText()).toBe('03/05');
     expect(await screen().getByText('Download now').count()).toBe(0);
+
+    await page.reload();
+    await page.getByRole('tab', { name: 'Practice' }).waitFor();
+    await openHandbook();
+    await painted(4);
+    expect(await pageCount().innerText()).toBe('03/05');
     expect(await documents()).toEqual([handbookFile]);
   });
 

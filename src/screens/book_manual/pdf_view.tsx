@@ -142,7 +142,9 @@ export function PdfView(props: PdfViewProps) {
   useEffect(() => {
     events.current = props;
   });
-  const firstPage = useRef(defaultPage);
+  // The page on show once the document is; until then the opening page may still change (the
+  // stored page is read while the file opens).
+  const onShow = useRef<number | null>(null);
 
   useEffect(() => {
     let open = true;
@@ -180,10 +182,11 @@ export function PdfView(props: PdfViewProps) {
     const goTo = (page: number) => {
       element.scrollTo({ left: clamp(page) * width, behavior: 'instant' });
     };
-    goTo(firstPage.current);
+    goTo(onShow.current ?? events.current.defaultPage);
     let reported = -1;
     const onScroll = () => {
       const page = clamp(Math.round(element.scrollLeft / width));
+      onShow.current = page;
       setShown(page);
       if (page === reported) return;
       reported = page;
@@ -193,10 +196,7 @@ export function PdfView(props: PdfViewProps) {
     element.addEventListener('scroll', onScroll, { passive: true });
     events.current.onRender(document.numPages);
     events.current.onViewCreated({
-      setPage: (page) => {
-        firstPage.current = clamp(page);
-        goTo(page);
-      },
+      setPage: goTo,
     });
     return () => element.removeEventListener('scroll', onScroll);
   }, [document, width]);
