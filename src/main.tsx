@@ -11,6 +11,8 @@ import { bindBrowserHistory } from './routes/browser_history';
 import { installNavigationService } from './routes/navigation_services';
 import { NavigatorStore } from './routes/navigator_store';
 import { firstRoute } from './routes/root_router';
+import { holdDatabases } from './platform/tab_lock';
+import { OtherTabPage, type OtherTabPageProps } from './screens/other_tab/other_tab_page';
 import { startUp } from './start_up';
 import { ThemeModel } from './provider/theme_model';
 import { Locale } from './utils/language_utils';
@@ -30,6 +32,27 @@ declare global {
 const web = await installStartPlatform();
 // Texts first: opening the databases may have something to tell the learner.
 const i18n = await setupLocalization(navigator.language);
+const container = document.getElementById('root');
+if (!container) throw new Error('the page has no #root element');
+const root = createRoot(container, {
+  onUncaughtError: (error) => void web.crashReporting.recordError(error, 'view', true),
+});
+const showOtherTabPage = (state: OtherTabPageProps['state'], onUseHere: () => void) =>
+  root.render(
+    <StrictMode>
+      <OtherTabPage state={state} onUseHere={onUseHere} />
+    </StrictMode>,
+  );
+await holdDatabases({
+  onWaiting: (useHere) => showOtherTabPage('waiting', useHere),
+  release: () => web.sqlite.release(),
+  // Everything of this page stopped with its databases: taking them back is a fresh start.
+  onReleased: (useHere) =>
+    showOtherTabPage('elsewhere', () => {
+      useHere();
+      location.reload();
+    }),
+});
 const values = await startUp();
 const models = createAppModels({ themeMode: values.themeMode });
 const routes = new NavigatorStore(firstRoute(firstScreen(values)), (route) => {
@@ -49,15 +72,10 @@ window.velmora = {
   },
 };
 
-const container = document.getElementById('root');
-if (container) {
-  createRoot(container, {
-    onUncaughtError: (error) => void web.crashReporting.recordError(error, 'view', true),
-  }).render(
-    <StrictMode>
-      <SetupLocalization i18n={i18n}>
-        <MyApp models={models} navigator={routes} autoLogin={reloginFlag(values)} />
-      </SetupLocalization>
-    </StrictMode>,
-  );
-}
+root.render(
+  <StrictMode>
+    <SetupLocalization i18n={i18n}>
+      <MyApp models={models} navigator={routes} autoLogin={reloginFlag(values)} />
+    </SetupLocalization>
+  </StrictMode>,
+);

@@ -20,7 +20,9 @@ export type SqliteRequest =
   | { type: 'import'; path: string; bytes: Uint8Array }
   | { type: 'export'; path: string }
   /** Removes a database file from the pool. */
-  | { type: 'remove'; path: string };
+  | { type: 'remove'; path: string }
+  /** Closes every database and lets go of the pool's files, for another tab to take them. */
+  | { type: 'release' };
 
 export type SqliteRequestType = SqliteRequest['type'];
 
@@ -40,6 +42,7 @@ export interface SqliteAnswers {
   import: null;
   export: Uint8Array;
   remove: null;
+  release: null;
 }
 
 export interface WireError {

@@ -43,6 +43,7 @@ export type DatabasePool = Pick<
   | 'getFileCount'
   | 'addCapacity'
   | 'unlink'
+  | 'pauseVfs'
 >;
 
 /** Integers are read as bigint when unsafe (sqlite-wasm's rule); those become decimal text. */
@@ -235,6 +236,7 @@ export function createSqliteHandler(
 ): (envelope: SqliteEnvelope) => Promise<SqliteReply> {
   quietFailedSteps(sqlite3);
   const open = new Map<string, WasmExecutor>();
+  let released = false;
   const executor = (path: string): WasmExecutor => {
     const found = open.get(path);
     if (!found) throw new Error(`the database ${path} is not open`);
@@ -252,6 +254,7 @@ export function createSqliteHandler(
   };
 
   const answer = async (request: SqliteRequest): Promise<SqliteAnswers[typeof request.type]> => {
+    if (released) throw new Error('the databases are open in another tab');
     switch (request.type) {
       case 'open': {
         if (open.has(request.path)) return null;
@@ -296,6 +299,12 @@ export function createSqliteHandler(
         if (open.has(request.path))
           throw new Error(`cannot remove the open database ${request.path}`);
         pool.unlink(request.path);
+        return null;
+      case 'release':
+        released = true;
+        for (const database of open.values()) database.native.close();
+        open.clear();
+        pool.pauseVfs();
         return null;
     }
   };

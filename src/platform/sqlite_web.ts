@@ -33,6 +33,11 @@ export interface WebSqlite extends SqlitePort {
   exportDatabase(path: string): Promise<Uint8Array>;
   /** Removes a database file from the pool; refused while open. */
   removeDatabase(path: string): Promise<void>;
+  /**
+   * Lets another tab have the files: every handle closes once the work queued on it is done,
+   * then the pool lets go. Every later call fails.
+   */
+  release(): Promise<void>;
 }
 
 /** Starts the dedicated module worker that owns the SAH pool. */
@@ -143,6 +148,12 @@ export function createWebSqlite(channel: SqliteChannel = startSqliteWorker()): W
     exportDatabase: (path) => call({ type: 'export', path }),
     removeDatabase: async (path) => {
       await call({ type: 'remove', path });
+    },
+    release: async () => {
+      const handles = await Promise.allSettled(open.values());
+      for (const handle of handles) if (handle.status === 'fulfilled') await handle.value.close();
+      await call({ type: 'release' });
+      failure = new Error('the databases are open in another tab');
     },
   } satisfies WebSqlite;
 }

@@ -42,10 +42,14 @@ async function installPool(sqlite3: Sqlite3Static): Promise<DatabasePool> {
   }
 }
 
-const ready = (async () => {
-  const sqlite3 = await sqlite3InitModule();
+// The wasm loads at once; the pool waits for the first request, which comes only once this tab
+// holds the databases: another tab's pool holds every access handle until it lets go.
+const module = sqlite3InitModule();
+let ready: Promise<(envelope: SqliteEnvelope) => Promise<SqliteReply>> | undefined;
+const start = async () => {
+  const sqlite3 = await module;
   return createSqliteHandler(sqlite3, await installPool(sqlite3));
-})();
+};
 
 function send(reply: SqliteReply): void {
   const bytes = reply.ok && reply.value instanceof Uint8Array ? [reply.value.buffer] : [];
@@ -55,6 +59,7 @@ function send(reply: SqliteReply): void {
 // Requests that come before SQLite is ready wait for it, still in their order.
 self.onmessage = (event: MessageEvent<SqliteEnvelope>) => {
   const { id } = event.data;
+  ready ??= start();
   ready.then(
     (handle) => handle(event.data).then(send),
     (error: unknown) => send({ id, ok: false, error: toWireError(error) }),

@@ -169,6 +169,9 @@ export const deDE: Translations = {
   no_internet_connection_available: 'Keine Internetverbindung verfügbar!',
   progress_unreadable:
     'Dein Fortschritt auf diesem Gerät konnte nicht gelesen werden und beginnt neu.',
+  open_in_other_tab: '{appName} ist in einem anderen Tab geöffnet.',
+  now_open_in_other_tab: '{appName} ist jetzt in einem anderen Tab geöffnet.',
+  use_here: 'Hier verwenden',
   back: 'Zurück',
   are_you_sure_you_want_to_go_back: 'Möchtest du wirklich zurückgehen?',
   set_up_your_study_plan: 'Richte deinen Lernplan ein',

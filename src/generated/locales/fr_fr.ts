@@ -170,6 +170,9 @@ export const frFR: Translations = {
   no_internet_connection_available: 'Aucune connexion Internet disponible !',
   progress_unreadable:
     "Votre progression sur cet appareil n'a pas pu être lue : elle repart de zéro.",
+  open_in_other_tab: '{appName} est ouvert dans un autre onglet.',
+  now_open_in_other_tab: '{appName} est maintenant ouvert dans un autre onglet.',
+  use_here: 'Utiliser ici',
   back: 'Retour',
   are_you_sure_you_want_to_go_back: 'Voulez-vous vraiment revenir en arrière ?',
   set_up_your_study_plan: 'Établissez votre plan d’étude',
