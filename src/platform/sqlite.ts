@@ -186,6 +186,14 @@ export interface DatabaseBinding {
   close(): Promise<void>;
 }
 
+/** Closes every handle a port keeps by path, each once the work queued on it is done. */
+export async function closeAllHandles(
+  open: ReadonlyMap<string, Promise<SqliteDatabase>>,
+): Promise<void> {
+  const handles = await Promise.allSettled(open.values());
+  for (const handle of handles) if (handle.status === 'fulfilled') await handle.value.close();
+}
+
 /** The one queue discipline of every platform's handle. */
 export class QueuedDatabase implements SqliteDatabase {
   private readonly queue = new OperationQueue();

@@ -1,5 +1,6 @@
 import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
 import {
+  closeAllHandles,
   insertStatement,
   QueuedDatabase,
   toBindable,
@@ -207,6 +208,8 @@ export function createCapacitorSqlite(plugin: CapacitorSQLitePlugin): WebSqlite 
       await copied;
     },
     removeDatabase,
+    // One copy of the app runs on a phone: letting go only closes every handle.
+    release: () => closeAllHandles(open),
     exportDatabase: async () => {
       throw new Error('the phone database plugin gives no file bytes');
     },

@@ -1,4 +1,5 @@
 import {
+  closeAllHandles,
   QueuedDatabase,
   type DatabaseBinding,
   type BatchOperation,
@@ -150,8 +151,7 @@ export function createWebSqlite(channel: SqliteChannel = startSqliteWorker()): W
       await call({ type: 'remove', path });
     },
     release: async () => {
-      const handles = await Promise.allSettled(open.values());
-      for (const handle of handles) if (handle.status === 'fulfilled') await handle.value.close();
+      await closeAllHandles(open);
       await call({ type: 'release' });
       failure = new Error('the databases are open in another tab');
     },
