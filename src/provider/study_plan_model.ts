@@ -119,11 +119,11 @@ export class StudyPlanModel extends ChangeNotifier {
     if (days < 0) return null;
     const plan = this.studyPlan ?? new StudyPlan();
     if (!this.studyPlan) plan.startDate = now;
-    this.studyPlan = plan;
     // The selection goes into the plan first, so that a new plan counts the chosen topics.
     plan.topicIds = [...this.topicIdsSelected];
     plan.updateExamDate(date, await this._calcQuestionNumberPerDay(plan, days));
-    this.updateStudyPlan(plan);
+    // A new plan (and its "Start learning") shows only once it is stored.
+    await this.updateStudyPlan(plan);
     await zeroDelay();
     if (plan.topicIds.length > 0) {
       this.gameRecent = await this.repository.findGameRecent(plan.topicIds);
@@ -164,7 +164,7 @@ export class StudyPlanModel extends ChangeNotifier {
       const perDay = await this._calcQuestionNumberPerDay(plan, wholeDaysBetween(start, exam));
       plan.updateExamDate(exam, perDay);
     }
-    this._updateStudyPlan(plan);
+    void this._updateStudyPlan(plan);
     this.notifyListeners();
   }
 
@@ -174,25 +174,31 @@ export class StudyPlanModel extends ChangeNotifier {
     const plan = this.studyPlan;
     if (plan) {
       plan.pushNotification = value;
-      this._updateStudyPlan(plan);
+      void this._updateStudyPlan(plan);
     }
     DataManager.getInstance().addLog({ name: 'use_study_plan_notification' });
     this.notifyListeners();
   }
 
-  /** Makes `plan` the model's plan with the current selection and reminder flag, and saves it. */
-  updateStudyPlan(plan: StudyPlan): void {
+  /**
+   * Saves `plan` with the current selection and reminder flag, then makes it the model's plan;
+   * settles once it is stored.
+   */
+  async updateStudyPlan(plan: StudyPlan): Promise<void> {
     plan.topicIds = [...this.topicIdsSelected];
     plan.pushNotification = this.pushNotification;
-    this._updateStudyPlan(plan);
+    await this._updateStudyPlan(plan);
     this.studyPlan = plan;
   }
 
-  private _updateStudyPlan(plan: StudyPlan): void {
-    this.repository
+  /** Settles once the plan is stored (or its failure logged); the push goes on by itself. */
+  private _updateStudyPlan(plan: StudyPlan): Promise<void> {
+    return this.repository
       .updateStudyPlan(plan)
-      .then(() => this.push.syncStudyPlan())
-      .catch(logFailure('updateStudyPlan'));
+      .then(
+        () => void this.push.syncStudyPlan().catch(logFailure('syncStudyPlan')),
+        logFailure('updateStudyPlan'),
+      );
   }
 
   /** Counts a consultation; true on the 1st, 31st, 61st ... */

@@ -1,3 +1,4 @@
+import { addDays, format, isSameMonth } from 'date-fns';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,6 +27,8 @@ const tries = 10;
 
 /** A fresh chromium on the same profile, the app loaded and its databases open. */
 async function reopen(): Promise<Page> {
+  // One chromium at a time may hold the profile.
+  await running?.kill();
   running = await launchKillable(profile);
   const page = running.context.pages()[0] ?? (await running.context.newPage());
   await page.goto(server.url);
@@ -90,27 +93,90 @@ function answerOne(page: Page): Promise<unknown> {
   }, partId);
 }
 
+/**
+ * Runs `act` in the page with `seen` watched: chromium is killed the moment `seen` holds, and
+ * a fresh one is opened on the same profile.
+ */
+async function killWhenSeen(page: Page, act: (page: Page) => Promise<unknown>): Promise<Page> {
+  const browser = running;
+  if (!browser) throw new Error('no browser');
+  let reportKill = () => {};
+  const killed = new Promise<void>((resolve) => {
+    reportKill = () => resolve(browser.kill());
+  });
+  await page.exposeFunction('verdictShown', () => reportKill());
+  void act(page).catch(() => undefined);
+  await killed;
+  return reopen();
+}
+
 describe('an answer whose verdict was on screen', () => {
-  it(`is stored when chromium is killed right after the verdict (${tries} tries)`, async () => {
+  it(
+    `is stored when chromium is killed right after the verdict (${tries} tries)`,
+    { timeout: 180_000 },
+    async () => {
+      let page = await reopen();
+      for (let attempt = 0; attempt < tries; attempt++) {
+        const before = await stored(page);
+        const tapped = await page.evaluate(() => Date.now());
+        page = await killWhenSeen(page, answerOne);
+        const after = await stored(page);
+        expect({ attempt, answers: after.answers }).toEqual({
+          attempt,
+          answers: before.answers + 1,
+        });
+        expect(after.questionSaved).toBeGreaterThanOrEqual(tapped);
+        expect(after.topicSaved).toBeGreaterThanOrEqual(tapped);
+      }
+    },
+  );
+});
+
+/** Sets up a new study plan with its exam `days` from today, as the learner does. */
+async function chooseExamDate(page: Page, days: number): Promise<void> {
+  await page.getByRole('button', { name: 'Set up your study plan' }).click();
+  await page.getByText('Choose your exam date').waitFor();
+  const exam = addDays(new Date(), days);
+  if (!isSameMonth(exam, new Date()))
+    await page.getByRole('button', { name: 'Next month' }).click();
+  await page.evaluate(() => {
+    const report = (window as unknown as { verdictShown: () => void }).verdictShown;
+    const seen = new MutationObserver(() => {
+      const buttons = [...document.querySelectorAll('button')];
+      if (!buttons.some((button) => button.textContent === 'Start learning')) return;
+      seen.disconnect();
+      report();
+    });
+    seen.observe(document.body, { childList: true, subtree: true });
+  });
+  await page
+    .getByRole('button', { name: format(exam, 'EEEE, MMMM d, yyyy') })
+    .first()
+    .click();
+}
+
+describe('a study plan whose "Start learning" was on screen', () => {
+  it(`keeps its exam date when chromium is killed right then (${tries} tries)`, async () => {
     let page = await reopen();
     for (let attempt = 0; attempt < tries; attempt++) {
-      const before = await stored(page);
-      const tapped = await page.evaluate(() => Date.now());
-      const browser = running;
-      if (!browser) throw new Error('no browser');
-      let reportKill = () => {};
-      const killed = new Promise<void>((resolve) => {
-        reportKill = () => resolve(browser.kill());
+      // Each try begins with no plan, so that "Start learning" is new.
+      await page.evaluate(() =>
+        window.velmora?.hub.repository.userDb?.execute('DELETE FROM StudyPlan'),
+      );
+      await page.reload();
+      await page.getByRole('tab', { name: 'Practice' }).waitFor();
+      const days = 20 + attempt;
+      page = await killWhenSeen(page, (shown) => chooseExamDate(shown, days));
+      const testDate = await page.evaluate(async () => {
+        const rows = await window.velmora?.hub.repository.userDb?.query(
+          'SELECT testDate FROM StudyPlan',
+        );
+        return rows?.[0]?.testDate;
       });
-      await page.exposeFunction('verdictShown', () => reportKill());
-      void answerOne(page).catch(() => undefined);
-      await killed;
-      running = undefined;
-      page = await reopen();
-      const after = await stored(page);
-      expect({ attempt, answers: after.answers }).toEqual({ attempt, answers: before.answers + 1 });
-      expect(after.questionSaved).toBeGreaterThanOrEqual(tapped);
-      expect(after.topicSaved).toBeGreaterThanOrEqual(tapped);
+      expect({ attempt, examDay: new Date(Number(testDate)).getDate() }).toEqual({
+        attempt,
+        examDay: addDays(new Date(), days).getDate(),
+      });
     }
-  });
+  }, 180_000);
 });
