@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { distDir, launchKillable, type KillableBrowser } from './harness';
+import { distDir, launchKillable, openStudyPart, type KillableBrowser } from './harness';
 import { serveStatic, type StaticServer } from './static_server';
 
 let server: StaticServer;
@@ -56,18 +56,9 @@ function stored(page: Page) {
 }
 
 /** Opens the part's study game and taps choices until a verdict shows. */
-function answerOne(page: Page): Promise<unknown> {
-  return page.evaluate(async (part) => {
-    const app = window.velmora;
-    if (!app) throw new Error('no app handles');
-    const [main] = await app.hub.repository.getTopicsByParentId(0);
-    if (!main?.id) throw new Error('no main topic');
-    const parts = await app.hub.repository.getTopicsByParentId(main.id);
-    for (const each of parts) each.mainTopic = main;
-    main.children = parts;
-    void app.navigator.pushNamed('/study_game_screen', {
-      arguments: { topic: parts.find((each) => each.id === part) },
-    });
+async function answerOne(page: Page): Promise<unknown> {
+  await openStudyPart(page, partId);
+  return page.evaluate(async () => {
     const top = () => document.querySelector('[data-route][aria-hidden="false"]');
     const unpicked = () => [
       ...(top()?.querySelectorAll<HTMLButtonElement>('button[aria-pressed="false"]') ?? []),
@@ -84,13 +75,14 @@ function answerOne(page: Page): Promise<unknown> {
         }
       });
       seen.observe(document.body, { childList: true, subtree: true, characterData: true });
+      if (unpicked().length > 0) resolve();
     });
     // Taps until the verdict: the observer above reports it the moment it is in the page.
     while (!judged()) {
       unpicked()[0]?.click();
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
-  }, partId);
+  });
 }
 
 /**

@@ -211,3 +211,18 @@ export async function launchKillable(profile: string): Promise<KillableBrowser> 
     throw error;
   }
 }
+
+/** Opens the study game of part `partId` of the first main topic, as the topic screen does. */
+export async function openStudyPart(page: Page, partId: number): Promise<void> {
+  await page.evaluate(async (id) => {
+    const app = window.velmora;
+    if (!app) throw new Error('no app handles');
+    const [main] = await app.hub.repository.getTopicsByParentId(0);
+    if (!main?.id) throw new Error('no main topic');
+    const parts = await app.hub.repository.getTopicsByParentId(main.id);
+    for (const part of parts) part.mainTopic = main;
+    main.children = parts;
+    const topic = parts.find((part) => part.id === id);
+    void app.navigator.pushNamed('/study_game_screen', { arguments: { topic } });
+  }, partId);
+}
