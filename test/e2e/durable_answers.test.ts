@@ -2,16 +2,23 @@ import { addDays, format, isSameMonth } from 'date-fns';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { startBackend, type Backend } from '../backend/server';
 import { distDir, launchKillable, openStudyPart, type KillableBrowser } from './harness';
 import { serveStatic, type StaticServer } from './static_server';
 
 let server: StaticServer;
 let profile: string;
 let running: KillableBrowser | undefined;
+let backend: Backend;
 
 beforeAll(async () => {
+  backend = await startBackend({
+    port: inject('backendPort'),
+    log: () => {},
+    requireLoginCode: true,
+  });
   server = await serveStatic(distDir);
   profile = mkdtempSync(join(tmpdir(), 'velmora-e2e-kill-'));
 });
@@ -19,6 +26,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await running?.kill();
   await server?.close();
+  await backend?.close();
   if (profile) rmSync(profile, { recursive: true, force: true });
 });
 
@@ -31,6 +39,7 @@ async function reopen(): Promise<Page> {
   await running?.kill();
   running = await launchKillable(profile);
   const page = running.context.pages()[0] ?? (await running.context.newPage());
+  await page.setViewportSize({ width: 390, height: 844 });
   await page.goto(server.url);
   await page.waitForFunction(() => Boolean(window.velmora?.hub.repository.userDb));
   return page;
@@ -124,6 +133,19 @@ describe('an answer whose verdict was on screen', () => {
   );
 });
 
+/** Watches for `text` in the page: chromium is killed the moment it shows. */
+async function killOnText(page: Page, text: string): Promise<void> {
+  await page.evaluate((wanted) => {
+    const report = (window as unknown as { verdictShown: () => void }).verdictShown;
+    const seen = new MutationObserver(() => {
+      if (!(document.body.textContent ?? '').includes(wanted)) return;
+      seen.disconnect();
+      report();
+    });
+    seen.observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, text);
+}
+
 /** Sets up a new study plan with its exam `days` from today, as the learner does. */
 async function chooseExamDate(page: Page, days: number): Promise<void> {
   await page.getByRole('button', { name: 'Set up your study plan' }).click();
@@ -131,16 +153,7 @@ async function chooseExamDate(page: Page, days: number): Promise<void> {
   const exam = addDays(new Date(), days);
   if (!isSameMonth(exam, new Date()))
     await page.getByRole('button', { name: 'Next month' }).click();
-  await page.evaluate(() => {
-    const report = (window as unknown as { verdictShown: () => void }).verdictShown;
-    const seen = new MutationObserver(() => {
-      const buttons = [...document.querySelectorAll('button')];
-      if (!buttons.some((button) => button.textContent === 'Start learning')) return;
-      seen.disconnect();
-      report();
-    });
-    seen.observe(document.body, { childList: true, subtree: true });
-  });
+  await killOnText(page, 'Start learning');
   await page
     .getByRole('button', { name: format(exam, 'EEEE, MMMM d, yyyy') })
     .first()
@@ -171,4 +184,40 @@ describe('a study plan whose "Start learning" was on screen', () => {
       });
     }
   }, 180_000);
+});
+
+/** Signs in from the drawer with the code the stand-in mailed. */
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Login' }).click();
+  await page.getByLabel('Email *').fill(email);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByText(`We have sent an email with a verified code to ${email}.`).waitFor();
+  const code = backend.lastCode(email);
+  if (!code) throw new Error('no code mailed');
+  await page.getByLabel('Code *').fill(code);
+  await killOnText(page, 'Log in successfully!');
+  await page.getByRole('button', { name: 'Verify' }).click();
+}
+
+describe('a sign-in whose "Log in successfully!" was on screen', () => {
+  it(
+    `keeps the learner signed in when chromium is killed right then (${tries} tries)`,
+    { timeout: 180_000 },
+    async () => {
+      let page = await reopen();
+      for (let attempt = 0; attempt < tries; attempt++) {
+        // Each try begins signed out.
+        await page.evaluate(() =>
+          window.velmora?.hub.repository.userDb?.execute('DELETE FROM UserInfo'),
+        );
+        await page.reload();
+        await page.getByRole('tab', { name: 'Practice' }).waitFor();
+        const email = `learner${attempt}@example.com`;
+        page = await killWhenSeen(page, (shown) => signIn(shown, email));
+        const user = await page.evaluate(() => window.velmora?.hub.repository.getUserInfo());
+        expect({ attempt, email: user?.email }).toEqual({ attempt, email });
+      }
+    },
+  );
 });
