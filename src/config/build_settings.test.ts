@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { secureBaseAddress } from './build_settings';
+import { secureBaseAddress, storageBaseAddress } from './build_settings';
 
 describe('backend base addresses', () => {
   it.each([
@@ -15,5 +15,20 @@ describe('backend base addresses', () => {
     const check = () => secureBaseAddress('VITE_CONTENT_URL', address);
     if (accepted) expect(check()).toBe(address);
     else expect(check).toThrow();
+  });
+});
+
+describe('the storage base address', () => {
+  it.each([
+    ['http://127.0.0.1:8787/storage', 'http://127.0.0.1:8787/storage/'],
+    ['https://media.example.com/storage/', 'https://media.example.com/storage/'],
+  ])('%s is used as %s, so a picture path joins under it', (address, used) => {
+    expect(storageBaseAddress('VITE_STORAGE_URL', address)).toBe(used);
+  });
+
+  it('is refused when not https, as the other base addresses', () => {
+    expect(() => storageBaseAddress('VITE_STORAGE_URL', 'http://media.example.com/')).toThrow(
+      'VITE_STORAGE_URL must be an https address',
+    );
   });
 });

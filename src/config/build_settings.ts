@@ -68,6 +68,12 @@ export function secureBaseAddress(name: string, address: string): string {
   return address;
 }
 
+/** The storage base is a folder: picture and document paths are joined onto it, so it ends in "/". */
+export function storageBaseAddress(name: string, address: string): string {
+  const checked = secureBaseAddress(name, address);
+  return checked.endsWith('/') ? checked : `${checked}/`;
+}
+
 function readBuildSettings(): BuildSettings {
   const env = environment();
   const get = (name: SettingName): string => env[name] ?? buildDefaults[name];
@@ -86,7 +92,7 @@ function readBuildSettings(): BuildSettings {
     privacyUrl: get('VITE_PRIVACY_URL'),
     backendUrl: secureBaseAddress('VITE_BACKEND_URL', get('VITE_BACKEND_URL')),
     contentUrl: secureBaseAddress('VITE_CONTENT_URL', get('VITE_CONTENT_URL')),
-    storageUrl: secureBaseAddress('VITE_STORAGE_URL', get('VITE_STORAGE_URL')),
+    storageUrl: storageBaseAddress('VITE_STORAGE_URL', get('VITE_STORAGE_URL')),
     cipherKey: get('VITE_CIPHER_KEY'),
     cipherIv: get('VITE_CIPHER_IV'),
     stringCipherKey: get('VITE_STRING_CIPHER_KEY'),

@@ -18,7 +18,7 @@ export const buildDefaults = {
   VITE_PRIVACY_URL: 'https://velmora.example/privacy',
   VITE_BACKEND_URL: 'http://127.0.0.1:8787',
   VITE_CONTENT_URL: 'http://127.0.0.1:8787',
-  VITE_STORAGE_URL: 'http://127.0.0.1:8787/storage',
+  VITE_STORAGE_URL: 'http://127.0.0.1:8787/storage/',
   // The older question-text cipher: must match the shipped bank.
   VITE_CIPHER_KEY: '45SLlIwu9yobgReNGT2l0Sj07TIVdI7MAouDBUXL+2w=',
   VITE_CIPHER_IV: '3WgCsCdk/TKkKojIed+xjA==',

@@ -45,7 +45,7 @@ describe('the flash-card pair', () => {
     const book = await store.repository.getManualBookByStateId(stateId);
     expect(book?.id ?? null).toBe(questionId);
     if (book) {
-      const base = buildSettings().storageUrl.replace(/\/?$/, '/');
+      const base = buildSettings().storageUrl;
       expect([book.url, book.typeCode, book.parentId]).toEqual([
         `${base}sign-bucket/documents/ca.pdf`,
         2,

@@ -8,7 +8,5 @@ import { isPlainMediaName } from '../utils/media_name';
  */
 export function storageDocumentUrl(bucket: string, name: string, folder = ''): string | null {
   if (!isPlainMediaName(name)) return null;
-  const base = buildSettings().storageUrl;
-  const slash = base.endsWith('/') ? '' : '/';
-  return `${base}${slash}${bucket}/${folder}${encodeURIComponent(name)}`;
+  return `${buildSettings().storageUrl}${bucket}/${folder}${encodeURIComponent(name)}`;
 }

@@ -665,7 +665,7 @@ describe('media under the storage base address', () => {
   ])('serves %s as %s', async (path, type) => {
     const bytes = Buffer.from(`bytes of ${path}`);
     const address = backend.seedMedia(path, bytes);
-    expect(address.startsWith(`${backend.storageUrl}/bucket/`)).toBe(true);
+    expect(address.startsWith(`${backend.storageUrl}bucket/`)).toBe(true);
     const res = await fetch(address);
     expect([
       res.status,

@@ -11,7 +11,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 const bucket = process.env.BACKEND_BUCKET ?? 'velmora';
 const backend = await startBackend({ port, dbPath: process.env.BACKEND_DB ?? ':memory:' });
 seedDemo(backend, bucket);
-console.log(`[backend] listening on ${backend.url} (storage ${backend.storageUrl}/${bucket})`);
+console.log(`[backend] listening on ${backend.url} (storage ${backend.storageUrl}${bucket}/)`);
 console.log('[backend] sign in with any address: the one-time code is printed here.');
 
 const stop = () => {

@@ -49,5 +49,5 @@ export function seedMedia(
   const extension = clean.split('.').at(-1)?.toLowerCase() ?? '';
   const data = typeof bytes === 'string' ? Buffer.from(bytes, 'utf8') : bytes;
   store.putMedia(clean, data, contentType ?? mediaTypes[extension] ?? 'application/octet-stream');
-  return `${storageUrl}/${clean.split('/').map(encodeURIComponent).join('/')}`;
+  return `${storageUrl}${clean.split('/').map(encodeURIComponent).join('/')}`;
 }

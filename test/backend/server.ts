@@ -1,7 +1,7 @@
 /**
  * The local stand-in of the backend: a node:http server on 127.0.0.1 with its state in SQLite,
  * speaking the app's request and answer forms exactly. One server plays all three base addresses of the build
- * settings: the content API, the account API and the storage base (`<url>/storage`).
+ * settings: the content API, the account API and the storage base (`<url>/storage/`).
  *
  *   GET  /dataapi?type=syncDataToApp&appId=&lastUpdate=&version=  content update (JSON)
  *   POST /api/auth?type=send-email&email=&appName=                 mails a one-time code
@@ -114,12 +114,12 @@ export interface RequestRecord {
 
 export interface Backend {
   url: string;
-  /** The storage base address: `${url}/storage`. */
+  /** The storage base address, a folder: `${url}/storage/`. */
   storageUrl: string;
   port: number;
   /** Publishes content (a card with status -1 is a deletion); gives the stamp it carries. */
   seedContent(content: ContentSeed, options?: { appId?: string; at?: number }): number;
-  /** Serves bytes under `${storageUrl}/${path}`, e.g. "bucket/images/a.png"; gives the address. */
+  /** Serves bytes under `${storageUrl}${path}`, e.g. "bucket/images/a.png"; gives the address. */
   seedMedia(path: string, bytes: Uint8Array | string, contentType?: string): string;
   seedAnnouncement(config: AppConfigObject, options?: { appId?: string; platform?: string }): void;
   /** Stores settings and rows for a user (made when missing); gives the user. */
@@ -313,7 +313,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   });
   const port = (server.address() as AddressInfo).port;
   const url = `http://127.0.0.1:${port}`;
-  const storageUrl = `${url}/storage`;
+  const storageUrl = `${url}${storagePrefix}`;
 
   return {
     url,

@@ -71,7 +71,7 @@ export function backendSettings(backend: {
 /** The build settings that point the app at a stand-in that will listen on loopback `port`. */
 export function standInSettings(port: number): Record<string, string> {
   const url = `http://127.0.0.1:${port}`;
-  return backendSettings({ url, storageUrl: `${url}/storage` });
+  return backendSettings({ url, storageUrl: `${url}/storage/` });
 }
 
 /** Debian's chromium: CHROMIUM_PATH, else `chromium` on PATH. A browser is never downloaded. */
