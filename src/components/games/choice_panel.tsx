@@ -13,6 +13,8 @@ import {
   choicePictureName,
   choiceRows,
   keepAnswerOrder,
+  tileVerdict,
+  verdictAnnouncement,
   type ChoiceHeader,
   type ChoicePanelOptions,
 } from './choice_panel_rules';
@@ -100,8 +102,12 @@ export function ChoicePanel(props: ChoicePanelProps) {
   const rows = choiceRows(question, options);
   if (rows.length === 0) return null;
   const jaspen = edition.isAppJaspen();
+  const verdict = verdictAnnouncement(question, options);
   return (
     <div className={styles.panel}>
+      <p className={styles.announcement} role="status">
+        {verdict && (verdict.key === 'correct' ? tr('correct') : tr(verdict.key, verdict))}
+      </p>
       {rows.map((row, index) => {
         if (row.kind === 'header') return <Header key={`h${row.header}`} header={row.header} />;
         if (row.kind === 'explanation') {
@@ -117,6 +123,7 @@ export function ChoicePanel(props: ChoicePanelProps) {
           );
         }
         const { choice } = row;
+        const judged = tileVerdict(choice, answered, options);
         const picture = jaspen ? choicePictureName(choice.content ?? '') : null;
         return (
           <button
@@ -124,6 +131,9 @@ export function ChoicePanel(props: ChoicePanelProps) {
             type="button"
             className={styles.tile}
             aria-pressed={choice.selected}
+            aria-description={
+              judged === null ? undefined : judged === 'correct' ? tr('correct') : tr('you_said')
+            }
             data-fill={ColorUtils.toCss(row.fill)}
             style={{
               background: ColorUtils.toCss(row.fill),

@@ -55,6 +55,28 @@ function pickedCopy(choice: Choice, questionId: number | undefined): Choice {
   return copy;
 }
 
+/** What a tile says of itself once the verdict shows: the right answer, or a wrong pick. */
+export function tileVerdict(
+  choice: Choice,
+  answered: boolean,
+  options: ChoicePanelOptions,
+): 'correct' | 'wrong' | null {
+  if (!answered || options.hideFeedback) return null;
+  if (choice.isCorrect) return 'correct';
+  return choice.selected ? 'wrong' : null;
+}
+
+/** The verdict as one sentence for a screen reader, or null while none shows. */
+export function verdictAnnouncement(
+  question: Question,
+  options: ChoicePanelOptions,
+): { key: 'correct' } | { key: 'correct_answer'; title: string } | null {
+  if (options.hideFeedback || question.status === QuestionStatus.notAnswerYet) return null;
+  if (question.status === QuestionStatus.answeredCorrect) return { key: 'correct' };
+  const right = (question.choices ?? []).filter((choice) => choice.isCorrect);
+  return { key: 'correct_answer', title: right.map((choice) => choice.content ?? '').join(', ') };
+}
+
 export function tileFill(choice: Choice, answered: boolean, options: ChoicePanelOptions): Color {
   const selected = options.dark ? choiceColors.white : choiceColors.grey;
   const normal = options.dark ? choiceColors.grey : choiceColors.lightNormal;

@@ -86,6 +86,10 @@ describe('question view in the study game', () => {
     update();
 
     expect(screen.getByText('YOU SAID:')).toBeTruthy();
+    expect(screen.getByRole('status').textContent).toBe('Correct answer: Red');
+    expect(screen.getByRole('button', { name: 'Red' }).getAttribute('aria-description')).toBe(
+      'Correct',
+    );
     expect(fillOf('Blue')).toBe('#f44236ff');
     expect(fillOf('Red')).toBe('#8bc24bff');
     expect(screen.queryByRole('button', { name: 'Green' })).toBeNull();
