@@ -209,4 +209,17 @@ describe('accessibility', () => {
     findings.push(...(await walk('dark', /^Hard Test/)));
     expect(findings).toEqual([]);
   });
+
+  it('covers the drawer with the screen its study plan item opens, and finds it open after', async () => {
+    await page.goto(app.url);
+    await openDrawerItem('Study plan');
+    const close = page.getByRole('button', { name: 'Close' });
+    await close.waitFor();
+    // The pushed screen is on top: its own controls take the taps, the drawer is out of reach.
+    expect(await page.getByRole('dialog', { name: 'Menu' }).count()).toBe(0);
+    await close.click();
+    await page.getByRole('dialog', { name: 'Menu' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Menu' }).waitFor({ state: 'detached' });
+  });
 });

@@ -1,10 +1,33 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+
+/** Presses Tab until `target` has the focus: how a keyboard learner reaches a control. */
+export async function tabTo(page: Page, target: Locator, limit = 60): Promise<void> {
+  for (let presses = 0; presses < limit; presses++) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`${String(target)} never took the focus`);
+}
+
+/** Activates a control as a keyboard learner does: Tab to it, then Enter. */
+export function byKeyboard(page: Page): (target: Locator) => Promise<void> {
+  return async (target) => {
+    await tabTo(page, target);
+    await page.keyboard.press('Enter');
+  };
+}
+
+const byPointer = (target: Locator) => target.click();
 
 /**
  * Studies the open part `partId` to its end, picking the right choices as a learner who knows
- * them would; the answer key is read from the bank the page has open.
+ * them would, tapping or with the keyboard; the answer key is read from the bank the page has open.
  */
-export async function answerPart(page: Page, partId: number): Promise<void> {
+export async function answerPart(
+  page: Page,
+  partId: number,
+  activate: (target: Locator) => Promise<void> = byPointer,
+): Promise<void> {
   const key = await page.evaluate(async (id) => {
     const questions = (await window.velmora?.hub.repository.getQuestionsByMainTopicId(id)) ?? [];
     return questions.map((question) => ({
@@ -22,10 +45,10 @@ export async function answerPart(page: Page, partId: number): Promise<void> {
     const question = key.find((entry) => entry.choices.every((choice) => shown.has(choice)));
     if (!question) throw new Error('the question on show is not in the part');
     for (const right of question.correct) {
-      await page.getByRole('button', { name: right, exact: true }).click();
+      await activate(page.getByRole('button', { name: right, exact: true }));
     }
     const next = page.getByRole('button', { name: 'Continue' });
-    await next.click();
+    await activate(next);
     await next.waitFor({ state: 'hidden' });
   }
   await complete.waitFor();

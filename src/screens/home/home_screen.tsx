@@ -82,7 +82,8 @@ export function HomeScreen({ currentApp, currentStateId, topic }: HomeScreenProp
   const controllers = useScrollControllers();
   const [position, setPosition] = useState(0);
   const [startScroll, setStartScroll] = useState(false);
-  const [drawer, setDrawer] = useState(false);
+  // The open drawer remembers what had the focus, which gets it back when the drawer closes.
+  const [drawer, setDrawer] = useState<{ opener: Element | null } | null>(null);
   const [announcement, setAnnouncement] = useState<AppConfig | null>(null);
   const header = useRef<HTMLElement>(null);
   const bar = useRef<ConvexBarHandle>(null);
@@ -170,13 +171,13 @@ export function HomeScreen({ currentApp, currentStateId, topic }: HomeScreenProp
 
   return (
     <div className={styles.screen}>
-      <div className={styles.content} inert={drawer}>
+      <div className={styles.content} inert={drawer !== null}>
         <HomeSliverAppBar
           headerRef={header}
           expandedHeight={expandedHeaderHeight}
           startScroll={startScroll}
           currentPage={pages[position] ?? TabPage.HOME}
-          openDrawer={() => setDrawer(true)}
+          openDrawer={() => setDrawer({ opener: document.activeElement })}
           testKey={languageTopic?.id ?? -1}
         />
         <MyTabBarView
@@ -195,7 +196,7 @@ export function HomeScreen({ currentApp, currentStateId, topic }: HomeScreenProp
       </div>
       {drawer && (
         <Suspense fallback={null}>
-          <DrawerFrame onClose={() => setDrawer(false)} />
+          <DrawerFrame opener={drawer.opener} onClose={() => setDrawer(null)} />
         </Suspense>
       )}
       {announcement && (
