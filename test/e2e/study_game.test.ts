@@ -89,7 +89,7 @@ describe('studying a part', () => {
     }
     await page.getByRole('button', { name: wrong, exact: true }).click();
     await page.getByText('YOU SAID:').waitFor();
-    await page.getByText('CORRECT ANSWER:').waitFor();
+    await page.getByText('CORRECT ANSWER:', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByRole('button', { name: 'Continue' }).waitFor({ state: 'hidden' });
 
