@@ -63,6 +63,17 @@ const StateScreen = lazy(async () => ({
 const SelectUseDataScreen = lazy(async () => ({
   default: (await import('../screens/use_data/select_use_data_screen')).SelectUseDataScreen,
 }));
+const FlashCardGameLearnScreen = lazy(async () => ({
+  default: (await import('../screens/flash_card/flash_card_game_learn_screen'))
+    .FlashCardGameLearnScreen,
+}));
+const FlashCardTreeScreen = lazy(async () => ({
+  default: (await import('../screens/flash_card/flash_card_tree_screen')).FlashCardTreeScreen,
+}));
+const EndGameFlashCardScreen = lazy(async () => ({
+  default: (await import('../screens/flash_card/end_game_flash_card_screen'))
+    .EndGameFlashCardScreen,
+}));
 const XXXScreen = lazy(async () => ({
   default: (await import('../screens/xxx/xxx_screen')).XXXScreen,
 }));
@@ -86,14 +97,14 @@ const routeTable: RouteTable = {
   '/study_game_screen': (args) => loading(<StudyGameScreen {...args} />),
   '/study_end_game_screen': (args) => loading(<StudyPassedScreen {...args} />),
   '/review_game_screen': (args) => loading(<ReviewGameScreen {...args} />),
-  '/flash_card_game_learn_screen': () => <PlaceholderPage title="Flashcards" />,
-  '/flash_card_tree_screen': () => <PlaceholderPage title="Flashcard topics" />,
+  '/flash_card_game_learn_screen': (args) => loading(<FlashCardGameLearnScreen {...args} />),
+  '/flash_card_tree_screen': (args) => loading(<FlashCardTreeScreen {...args} />),
   '/book_manual_screen': (args) => loading(<BookManualScreen {...args} />),
   '/select_vehicle_screen': () => loading(<SplashScreen />),
   '/faq_most_common_screen': (args) => loading(<FAQMostCommonScreen {...args} />),
   '/test_tree_screen': (args) => loading(<TreeTestScreen {...args} />),
   '/select_state_screen': (args) => loading(<StateScreen {...args} />),
-  '/end_flash_card': () => <PlaceholderPage title="Flashcards done" />,
+  '/end_flash_card': (args) => loading(<EndGameFlashCardScreen {...args} />),
   '/select_data': (args) => loading(<SelectUseDataScreen {...args} />),
 };
 

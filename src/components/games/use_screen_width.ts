@@ -8,3 +8,7 @@ function subscribe(onChange: () => void): () => void {
 export function useScreenWidth(): number {
   return useSyncExternalStore(subscribe, () => window.innerWidth);
 }
+
+export function useScreenHeight(): number {
+  return useSyncExternalStore(subscribe, () => window.innerHeight);
+}

@@ -1,0 +1,159 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import {
+  slotSizes,
+  SwipeStackState,
+  type Alignment,
+  type CardFrame,
+  type CardSwipeOrientation,
+  type SizeBounds,
+} from './swipe_stack_state';
+import styles from './swipe_card_stack.module.css';
+
+export { CardSwipeOrientation } from './swipe_stack_state';
+export type { Alignment } from './swipe_stack_state';
+
+/** One drag step: the movement in pixels since the last one. */
+export interface DragUpdateDetails {
+  dx: number;
+  dy: number;
+}
+
+export interface SwipeCardStackProps extends SizeBounds {
+  totalNum: number;
+  /** The view of deck card `index` (0 is the deck's first card). */
+  cardBuilder: (index: number) => ReactNode;
+  swipeUpdateCallback?: (details: DragUpdateDetails, align: Alignment) => void;
+  /** Once at the end of every card animation, before the stack advances. */
+  swipeCompleteCallback?: (orientation: CardSwipeOrientation, index: number) => void;
+}
+
+// A press that moves less than this is a tap and goes to the card below.
+const dragSlop = 8;
+
+interface Press {
+  id: number;
+  x: number;
+  y: number;
+  dragging: boolean;
+}
+
+/** Where a card of `frame` stands in an area of `width` × `height`. */
+function placement(frame: CardFrame, width: number, height: number): string {
+  const left = ((width - frame.size.width) * (frame.align.x + 1)) / 2;
+  const top = ((height - frame.size.height) * (frame.align.y + 1)) / 2;
+  return `translate(${left}px, ${top}px) rotate(${frame.rotation}deg)`;
+}
+
+function useAreaSize() {
+  const area = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (!element) return;
+    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return { area, size };
+}
+
+/**
+ * Up to three cards of a deck, one behind the other: the front card follows the finger and,
+ * let go, flies out or springs back. The state machine moves only in drag steps and in the
+ * animation's frames; a render only draws it. Slots are keyed by number, so a slot's card keeps
+ * its state when the next deck card moves into it.
+ */
+export function SwipeCardStack(props: SwipeCardStackProps) {
+  const { totalNum, cardBuilder, minWidth, maxWidth, minHeight, maxHeight } = props;
+  const [machine, setMachine] = useState(() => new SwipeStackState(totalNum));
+  // Another deck size starts the deck again.
+  if (machine.totalNum !== totalNum) setMachine(new SwipeStackState(totalNum));
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const { area, size } = useAreaSize();
+  const press = useRef<Press | null>(null);
+  const frame = useRef(0);
+  const callbacks = useRef(props);
+  useLayoutEffect(() => {
+    callbacks.current = props;
+  });
+
+  useEffect(() => () => cancelAnimationFrame(frame.current), [machine]);
+
+  const tick = (now: number) => {
+    const outcome = machine.tick(now);
+    if (outcome) callbacks.current.swipeCompleteCallback?.(outcome.orientation, outcome.index);
+    else frame.current = requestAnimationFrame(tick);
+    redraw();
+  };
+
+  const release = () => {
+    if (machine.release(performance.now())) frame.current = requestAnimationFrame(tick);
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (press.current) return;
+    press.current = { id: event.pointerId, x: event.clientX, y: event.clientY, dragging: false };
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = press.current;
+    if (!current || current.id !== event.pointerId) return;
+    const dx = event.clientX - current.x;
+    const dy = event.clientY - current.y;
+    if (!current.dragging) {
+      if (Math.hypot(dx, dy) < dragSlop) return;
+      current.dragging = true;
+      // From here the drag is the stack's: the release lands here, not as a tap on the card.
+      event.currentTarget.setPointerCapture(event.pointerId);
+    }
+    current.x = event.clientX;
+    current.y = event.clientY;
+    const align = machine.drag(dx, dy, { width: window.innerWidth, height: window.innerHeight });
+    callbacks.current.swipeUpdateCallback?.({ dx, dy }, align);
+    redraw();
+  };
+
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    const current = press.current;
+    if (!current || current.id !== event.pointerId) return;
+    press.current = null;
+    if (current.dragging) release();
+  };
+
+  const sizes = slotSizes({ minWidth, maxWidth, minHeight, maxHeight });
+  return (
+    <div
+      ref={area}
+      className={styles.stack}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      {machine.frame(sizes).map((card) => (
+        <div
+          key={card.slot}
+          className={styles.slot}
+          data-slot={card.slot}
+          style={{
+            width: card.size.width,
+            height: card.size.height,
+            transform: placement(card, size.width, size.height),
+          }}
+        >
+          {card.index === null ? null : cardBuilder(card.index)}
+        </div>
+      ))}
+    </div>
+  );
+}

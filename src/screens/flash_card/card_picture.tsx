@@ -1,0 +1,10 @@
+import { assetUrl } from '../../components/games/asset_url';
+import { DataManager } from '../../repositories/data_manager';
+import { signImageFolder } from './flash_card_rules';
+
+/** A card's picture from the card picture folder, scaled to fit; nothing for a name refused. */
+export function CardPicture({ name, className }: { name: string; className?: string }) {
+  const path = DataManager.getInstance().getImageUrl(name, { imageFolder: signImageFolder });
+  if (path === null) return null;
+  return <img className={className} src={assetUrl(path)} alt="" />;
+}

@@ -1,0 +1,207 @@
+import { Check, X } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlipCardController } from '../../components/flash_card/flip_card';
+import {
+  SwipeCardStack,
+  type Alignment,
+  type CardSwipeOrientation,
+} from '../../components/flash_card/swipe_card_stack';
+import { GameProgressBar } from '../../components/game_progress_bar';
+import { BackButton, MainGamePanel } from '../../components/games/main_game_panel';
+import { useScreenHeight, useScreenWidth } from '../../components/games/use_screen_width';
+import { Loading } from '../../components/loading';
+import { tr } from '../../i18n/localization';
+import type { Topic } from '../../models/topic';
+import { FlashCardGameModel, type FlashCardGameType } from '../../provider/flash_card_game_model';
+import { FlashCardModel } from '../../provider/flash_card_model';
+import { AdsManager } from '../../repositories/ads_manager';
+import { navigationService } from '../../routes/navigation_services';
+import { useModel, useModelScope } from '../../use_model';
+import { debugLog, logFailure } from '../../utils/debug_log';
+import { isDarkMode } from '../../utils/theme_utils';
+import { FlashCardView } from './flash_card_face';
+import {
+  labelAfterDrag,
+  labelOnCard,
+  noLabel,
+  swipeAnswer,
+  type SwipeLabel,
+} from './flash_card_rules';
+import styles from './flash_card_game_learn_screen.module.css';
+
+export interface FlashCardGameLearnScreenProps {
+  topic?: Topic | null;
+  type?: FlashCardGameType | null;
+  resetAd?: boolean | null;
+}
+
+/** The app bar: back and the part's name. */
+function FlashCardAppBar({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <header className={styles.appBar}>
+      <BackButton onPress={onBack} />
+      <h1 className={styles.title}>{title}</h1>
+    </header>
+  );
+}
+
+/** The round's progress bar with its done and total counts. */
+function FlashCardProgressWidget() {
+  const engine = useModel(FlashCardGameModel);
+  const progress = engine.gameProgress;
+  if (engine.loading || !engine.isLoaded || !progress) return <Loading />;
+  if (engine.isFinished) return <div className={styles.finish}>Finish!</div>;
+  const color = isDarkMode() ? '#ffffff' : '#000000';
+  const ratio = progress.total > 0 ? progress.done / progress.total : 0;
+  return (
+    <div className={styles.progress}>
+      <GameProgressBar ratio={ratio} />
+      <span style={{ color }}>{`${progress.done}/${progress.total}`}</span>
+    </div>
+  );
+}
+
+function TutorialSwitch() {
+  const model = useModel(FlashCardModel);
+  const on = model.showTutorial;
+  return (
+    <button
+      type="button"
+      className={styles.tutorialSwitch}
+      onClick={() => void model.turnSwitchTutorial()}
+    >
+      <span className={styles.ring} style={{ color: on ? '#f44336' : '#4caf50' }}>
+        {on ? <X size={14} aria-hidden="true" /> : <Check size={14} aria-hidden="true" />}
+      </span>
+      {tr(on ? 'hide_guidelines' : 'show_guidelines')}
+    </button>
+  );
+}
+
+/** The progress header, the stack of cards of the round and the tutorial switch. */
+function LearnBody({ flipController }: { flipController: FlipCardController }) {
+  const engine = useModel(FlashCardGameModel);
+  const width = useScreenWidth();
+  const height = useScreenHeight();
+  // Cleared after every card animation, so no label stays on a card that sprang back.
+  const [label, setLabel] = useState<SwipeLabel>(noLabel);
+  if (engine.loading || !engine.isLoaded || engine.isFinished) return <Loading />;
+  const cards = engine.questions;
+  const cardWidth = width - 112;
+  const cardHeight = height - 150 - 56;
+
+  const onDrag = (_details: unknown, align: Alignment) => {
+    setLabel((current) => labelAfterDrag(current, align.x));
+  };
+  const onComplete = (orientation: CardSwipeOrientation, index: number) => {
+    const answer = swipeAnswer(orientation);
+    if (answer) {
+      // The front card's slot shows the next card: it arrives question side up.
+      flipController.snapBack();
+      engine.updateQuestionProgress(cards[index] ?? null, cards[index + 1] ?? null, answer.known);
+    }
+    setLabel(noLabel);
+  };
+
+  return (
+    <div className={styles.column}>
+      <div className={styles.header}>
+        <FlashCardProgressWidget />
+      </div>
+      <div className={styles.stackArea}>
+        <SwipeCardStack
+          totalNum={cards.length}
+          maxWidth={cardWidth}
+          minWidth={width - 132}
+          maxHeight={cardHeight}
+          minHeight={cardHeight - 10}
+          swipeUpdateCallback={onDrag}
+          swipeCompleteCallback={onComplete}
+          cardBuilder={(index) => {
+            const question = cards[index];
+            if (!question) return null;
+            const playing = question.progress?.isPlaying ?? false;
+            return (
+              <FlashCardView
+                question={question}
+                playing={playing}
+                label={labelOnCard(label, playing)}
+                controller={flipController}
+              />
+            );
+          }}
+        />
+      </div>
+      <div className={styles.switchArea}>
+        <TutorialSwitch />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Plays one round of a flash-card part: a tap turns the front card, a swipe right marks it
+ * known and a swipe left leaves it for the next round. The engine keeps the round; when it
+ * reports it finished, the end screen takes this screen's place.
+ */
+export function FlashCardGameLearnScreen({ topic, type, resetAd }: FlashCardGameLearnScreenProps) {
+  const scope = useModelScope();
+  const [engine] = useState(() => scope.read(FlashCardGameModel));
+  const [flipController] = useState(() => new FlipCardController());
+  // One way out per screen: the finish or the first back press; later ones do nothing.
+  const leaving = useRef(false);
+
+  useEffect(() => {
+    debugLog(`FlashCardGameLearnScreen ${topic?.content ?? ''}`);
+    const flashCards = scope.read(FlashCardModel);
+    const listen = () => {
+      if (!engine.isFinished || leaving.current) return;
+      leaving.current = true;
+      flashCards.calcTopicProgress(topic?.mainTopic).catch(logFailure('calcTopicProgress'));
+      void navigationService().popAndPushNamed('/end_flash_card', { arguments: { topic } });
+    };
+    const frame = requestAnimationFrame(() => {
+      flashCards.init().catch(logFailure('FlashCardModel.init'));
+      engine
+        .reset()
+        .then(() => {
+          if (topic) return engine.initFlashCardGame({ mainTopic: topic, type });
+        })
+        .catch(logFailure('initFlashCardGame'));
+      // Subscribed before the round starts: a round with no card left ends at once.
+      engine.addListener(listen);
+      AdsManager.getInstance()
+        .initIntAd({ resetAd: resetAd ?? false })
+        .catch(logFailure('initIntAd'));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      engine.removeListener(listen);
+    };
+  }, [scope, engine, topic, type, resetAd]);
+
+  const onWillPop = useCallback(async () => {
+    if (leaving.current) return false;
+    leaving.current = true;
+    const ads = AdsManager.getInstance();
+    const close = () => {
+      navigationService().pop();
+      ads.disposeIntAd();
+    };
+    const shown = await ads.showIntAd({ onClose: close });
+    scope
+      .read(FlashCardModel)
+      .calcTopicProgress(topic?.mainTopic)
+      .catch(logFailure('calcTopicProgress'));
+    if (!shown) close();
+    return false;
+  }, [scope, topic]);
+
+  return (
+    <MainGamePanel
+      onWillPop={onWillPop}
+      appBar={<FlashCardAppBar title={topic?.content ?? ''} onBack={() => void onWillPop()} />}
+      body={<LearnBody flipController={flipController} />}
+    />
+  );
+}
