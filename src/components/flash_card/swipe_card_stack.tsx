@@ -139,6 +139,8 @@ export function SwipeCardStack(props: SwipeCardStackProps) {
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
+      // A native drag of a picture or text on a card would cancel the pointer.
+      onDragStart={(event) => event.preventDefault()}
     >
       {machine.frame(sizes).map((card) => (
         <div

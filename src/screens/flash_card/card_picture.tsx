@@ -6,5 +6,6 @@ import { signImageFolder } from './flash_card_rules';
 export function CardPicture({ name, className }: { name: string; className?: string }) {
   const path = DataManager.getInstance().getImageUrl(name, { imageFolder: signImageFolder });
   if (path === null) return null;
-  return <img className={className} src={assetUrl(path)} alt="" />;
+  // Not draggable: a native picture drag would take the finger away from the card stack.
+  return <img className={className} src={assetUrl(path)} alt="" draggable={false} />;
 }

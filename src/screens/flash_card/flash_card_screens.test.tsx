@@ -1,0 +1,191 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushScreen } from '../../../test/screen_fixture';
+import { openStore, question, smallSource, type Store } from '../../../test/store_fixture';
+import { createAppModels } from '../../app_models';
+import { overrideBuildSettingsForTests } from '../../config/build_settings';
+import { editionIdDefaults } from '../../config/defaults';
+import { setupLocalization } from '../../i18n/localization';
+import type { ModelScope } from '../../model_scope';
+import { RemoteSetting } from '../../models/remote_setting';
+import { Topic } from '../../models/topic';
+import { TopicProgress } from '../../models/topic_progress';
+import { installPlatform } from '../../platform/services';
+import { createRecordingAds } from '../../platform/testing/ads';
+import {
+  createRecordingNavigationService,
+  type RecordingNavigationService,
+} from '../../platform/testing/navigation';
+import { FlashCardGameModel } from '../../provider/flash_card_game_model';
+import { FlashCardModel } from '../../provider/flash_card_model';
+import { AdsManager } from '../../repositories/ads_manager';
+import { installNavigationService } from '../../routes/navigation_services';
+import { ModelScopeContext } from '../../use_model';
+import { EndGameFlashCardScreen } from './end_game_flash_card_screen';
+import { FlashCardGameLearnScreen } from './flash_card_game_learn_screen';
+
+// The flash-card pair: topic 1 with parts 101 and 102 of two cards each.
+const deckSource = () =>
+  smallSource({
+    topics: [
+      {
+        title: 'Signs',
+        parts: [
+          [question('A1'), question('A2')],
+          [question('B1'), question('B2')],
+        ],
+      },
+    ],
+  });
+
+// jsdom lays nothing out: the stack's area keeps its first measure.
+beforeAll(() => {
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      disconnect() {}
+    },
+  );
+  return () => vi.unstubAllGlobals();
+});
+
+let restoreSettings: () => void;
+let store: Store;
+let models: ModelScope;
+let navigation: RecordingNavigationService;
+let ads: ReturnType<typeof createRecordingAds>;
+
+beforeEach(async () => {
+  restoreSettings = overrideBuildSettingsForTests({ applicationId: editionIdDefaults.vortage });
+  store = await openStore({ banks: { 'data.db': deckSource(), 'data_sign.db': deckSource() } });
+  ads = createRecordingAds();
+  installPlatform({ ads });
+  AdsManager.resetForTests();
+  await setupLocalization('en-US');
+  models = createAppModels({ themeMode: undefined });
+  navigation = createRecordingNavigationService();
+  installNavigationService(navigation);
+});
+afterEach(() => {
+  cleanup();
+  restoreSettings();
+});
+
+/** Part 101 as the topic map hands it over, its round already swiped when `swiped`. */
+async function firstPart({ swiped = false } = {}): Promise<Topic> {
+  if (swiped) {
+    const record = new TopicProgress(101, 1);
+    record.familiar = 2;
+    await store.repository.updateTopicProgresSign(record);
+  }
+  const flashCards = models.read(FlashCardModel);
+  await flashCards.loadFlashCardTopicByParentId(0);
+  const [part] = await flashCards.loadFlashCardTopicByParentId(1);
+  if (!part) throw new Error('no part');
+  return part;
+}
+
+function show(element: React.ReactElement) {
+  render(<ModelScopeContext.Provider value={models}>{element}</ModelScopeContext.Provider>);
+}
+
+const back = () => fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+
+/** An interstitial that shows and stays open until closed. */
+function interstitialReady() {
+  store.hub.setOnline(true);
+  AdsManager.getInstance().loadAdInfo(new RemoteSetting());
+}
+
+describe('the flash-card learn screen', () => {
+  it('goes to the end screen once, however often the finished engine notifies', async () => {
+    const part = await firstPart({ swiped: true });
+    show(<FlashCardGameLearnScreen topic={part} />);
+    await flushScreen(store.clock);
+    const engine = models.read(FlashCardGameModel);
+    expect(engine.isFinished).toBe(true);
+    act(() => {
+      engine.notifyListeners();
+      engine.notifyListeners();
+    });
+    expect(navigation.calls).toEqual([
+      { kind: 'popAndPush', routeName: '/end_flash_card', arguments: { topic: part } },
+    ]);
+    back();
+    await flushScreen(store.clock);
+    expect(navigation.calls).toHaveLength(1);
+  });
+
+  it('shows the round and leaves once when back is pressed twice while an interstitial shows', async () => {
+    interstitialReady();
+    const part = await firstPart();
+    show(<FlashCardGameLearnScreen topic={part} />);
+    await flushScreen(store.clock);
+    expect(screen.getByText('0/2')).toBeTruthy();
+    await act(() => store.clock.advance(11_000));
+
+    back();
+    await flushScreen(store.clock);
+    back();
+    await flushScreen(store.clock);
+    expect(ads.calls.filter((call) => call.op === 'showInterstitial')).toHaveLength(1);
+    const shown = AdsManager.getInstance().intAd;
+    if (!shown) throw new Error('no interstitial');
+    act(() => ads.emit(shown, { kind: 'closed' }));
+    expect(navigation.calls).toEqual([{ kind: 'pop', result: undefined }]);
+  });
+
+  it('switches the tutorial band off and keeps the choice', async () => {
+    const part = await firstPart();
+    show(<FlashCardGameLearnScreen topic={part} />);
+    await flushScreen(store.clock);
+    expect(screen.getAllByText('Tap to flip card').length).toBeGreaterThan(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Hide guidelines' }));
+    await flushScreen(store.clock);
+    expect(screen.queryAllByText('Tap to flip card')).toEqual([]);
+    const again = new FlashCardModel(store.repository);
+    await again.init();
+    expect(again.showTutorial).toBe(false);
+  });
+});
+
+describe('the flash-card end screen', () => {
+  it('leaves once when back is pressed twice while an interstitial shows', async () => {
+    interstitialReady();
+    const part = await firstPart();
+    show(<EndGameFlashCardScreen topic={part} />);
+    await flushScreen(store.clock);
+    await act(() => store.clock.advance(11_000));
+    back();
+    await flushScreen(store.clock);
+    back();
+    await flushScreen(store.clock);
+    expect(ads.calls.filter((call) => call.op === 'showInterstitial')).toHaveLength(1);
+    const shown = AdsManager.getInstance().intAd;
+    if (!shown) throw new Error('no interstitial');
+    act(() => ads.emit(shown, { kind: 'closed' }));
+    expect(navigation.calls).toEqual([{ kind: 'pop', result: undefined }]);
+  });
+
+  it('goes on to the next part without an interstitial once the part is learned', async () => {
+    const part = await firstPart();
+    Object.assign(part.progress ?? {}, { progress: 1, mastered: 2 });
+    show(<EndGameFlashCardScreen topic={part} />);
+    await flushScreen(store.clock);
+    expect(screen.queryByText(/Left questions/)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Go to Part 2' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    await flushScreen(store.clock);
+    const next = part.mainTopic?.children?.[1];
+    expect(navigation.calls).toEqual([
+      {
+        kind: 'replace',
+        routeName: '/flash_card_game_learn_screen',
+        arguments: { topic: next, resetAd: true },
+      },
+    ]);
+    expect(ads.calls.filter((call) => call.op === 'showInterstitial')).toEqual([]);
+  });
+});
