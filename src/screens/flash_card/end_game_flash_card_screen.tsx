@@ -1,5 +1,5 @@
 import { X } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ConcaveBox } from '../../components/concave_box';
 import { CustomDialog } from '../../components/custom_dialog';
 import { ExpansionTileCustom } from '../../components/expansion';
@@ -7,6 +7,7 @@ import { assetUrl } from '../../components/games/asset_url';
 import { BackButton, MainGamePanel } from '../../components/games/main_game_panel';
 import { MarkupRichText } from '../../components/games/markup_rich_text';
 import { TextContent } from '../../components/games/text_content';
+import { useAfterFirstFrame } from '../../components/use_after_first_frame';
 import { tr } from '../../i18n/localization';
 import type { Question } from '../../models/question';
 import type { Topic } from '../../models/topic';
@@ -112,11 +113,8 @@ export function EndGameFlashCardScreen({ topic }: EndGameFlashCardScreenProps) {
   // One way out per screen: a second press while the first is under way does nothing.
   const leaving = useRef(false);
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      AdsManager.getInstance().initIntAd({ resetAd: false }).catch(logFailure('initIntAd'));
-    });
-    return () => cancelAnimationFrame(frame);
+  useAfterFirstFrame(() => {
+    AdsManager.getInstance().initIntAd({ resetAd: false }).catch(logFailure('initIntAd'));
   }, []);
 
   const onWillPop = useCallback(async () => {

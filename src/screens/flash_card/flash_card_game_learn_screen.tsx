@@ -14,6 +14,7 @@ import { tr } from '../../i18n/localization';
 import type { Topic } from '../../models/topic';
 import { FlashCardGameModel, type FlashCardGameType } from '../../provider/flash_card_game_model';
 import { FlashCardModel } from '../../provider/flash_card_model';
+import { platform } from '../../platform/services';
 import { AdsManager } from '../../repositories/ads_manager';
 import { navigationService } from '../../routes/navigation_services';
 import { useModel, useModelScope } from '../../use_model';
@@ -160,7 +161,7 @@ export function FlashCardGameLearnScreen({ topic, type, resetAd }: FlashCardGame
       flashCards.calcTopicProgress(topic?.mainTopic).catch(logFailure('calcTopicProgress'));
       void navigationService().popAndPushNamed('/end_flash_card', { arguments: { topic } });
     };
-    const frame = requestAnimationFrame(() => {
+    const cancelFrame = platform().clock.nextFrame(() => {
       flashCards.init().catch(logFailure('FlashCardModel.init'));
       engine
         .reset()
@@ -175,7 +176,7 @@ export function FlashCardGameLearnScreen({ topic, type, resetAd }: FlashCardGame
         .catch(logFailure('initIntAd'));
     });
     return () => {
-      cancelAnimationFrame(frame);
+      cancelFrame();
       engine.removeListener(listen);
     };
   }, [scope, engine, topic, type, resetAd]);

@@ -1,8 +1,9 @@
 import { Check, CheckCheck } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Loading } from '../../components/loading';
 import { AppBarHeight } from '../../components/progress_rules';
 import { TitledPanelScreen } from '../../components/titled_panel_screen';
+import { useAfterFirstFrame } from '../../components/use_after_first_frame';
 import { TopicProgressWidget } from '../../components/topic_progress_widget';
 import { TreeItem, TreeWidget } from '../../components/tree_widget';
 import { tr } from '../../i18n/localization';
@@ -28,13 +29,10 @@ export function FlashCardTreeScreen({ topic }: FlashCardTreeScreenProps) {
   const scope = useModelScope();
   const [model] = useState(() => scope.read(FlashCardModel));
   const topicId = topic?.id ?? -1;
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      model
-        .loadFlashCardTopicByParentId(topicId, { calcProgress: true })
-        .catch(logFailure('loadFlashCardTopicByParentId'));
-    });
-    return () => cancelAnimationFrame(frame);
+  useAfterFirstFrame(() => {
+    model
+      .loadFlashCardTopicByParentId(topicId, { calcProgress: true })
+      .catch(logFailure('loadFlashCardTopicByParentId'));
   }, [model, topicId]);
   // Every recomputation (a round ended, a part opened) draws the header and the map again.
   const parts = useModel(FlashCardModel).mapTopicChild.get(topicId);
