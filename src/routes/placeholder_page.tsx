@@ -24,15 +24,7 @@ function Frame({ title, children }: { title?: string; children: ReactNode }) {
   );
 }
 
-/** A route whose screen is not built yet. */
-export function PlaceholderPage({ title }: { title: string }) {
-  return (
-    <Frame title={title}>
-      <p data-testid="placeholder">This screen is not built yet.</p>
-    </Frame>
-  );
-}
-
+/** The page of a route name that is not in the table. */
 export function NoRoutePage({ name }: { name: string }) {
   return (
     <Frame>

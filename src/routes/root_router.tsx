@@ -2,7 +2,7 @@ import { lazy, Suspense, type ReactElement } from 'react';
 import { Keys } from '../keys';
 import { HomeScreen } from '../screens/home/home_screen';
 import { debugLog } from '../utils/debug_log';
-import { NoRoutePage, PlaceholderPage } from './placeholder_page';
+import { NoRoutePage } from './placeholder_page';
 import type { RouteArgumentsByName, RouteName, RouteRequest } from './route_arguments';
 
 /** A built route: its page, made anew at each build of the navigator so it follows the root. */
@@ -82,7 +82,7 @@ const loading = (page: ReactElement) => <Suspense fallback={null}>{page}</Suspen
 
 type RouteTable = { [N in RouteName]: (args: RouteArgumentsByName[N]) => ReactElement };
 
-// In the order names are tested. A screen not built yet shows a placeholder naming it.
+// In the order names are tested.
 const routeTable: RouteTable = {
   '/splash_screen': () => loading(<SplashScreen />),
   '/home_screen': (args) => <HomeScreen {...args} />,
