@@ -1,19 +1,11 @@
 // The study game in headless chromium: from a tap on a choice to the frame that shows the
 // marking, and from "Continue" to the frame of the next question, over 50 answers on the
-// sample bank. Run by `npm run bench:web` beside the start figures.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { chromiumPath } from '../test/e2e/harness';
+// sample bank at each CPU slow-down. Run by `npm run bench:web` beside the start figures.
+import type { Page } from 'playwright-core';
+import { cpuRates, median, withBrowser, worst, type Figure } from './web_bench';
 
 const answers = 50;
-export const answerTargets = { medianMs: 50, worstMs: 100 };
-
-export interface AnswerFigures {
-  marking: number[];
-  next: number[];
-}
+const targets = { medianMs: 50, worstMs: 100 };
 
 /** Opens the first part of the first main topic again; a finished part starts over. */
 async function openPart(page: Page): Promise<void> {
@@ -82,34 +74,46 @@ function answerOnce(): Promise<{ marking: number; next: number } | null> {
   })();
 }
 
-/** Studies on the served app until 50 answers are measured. */
-export async function measureAnswers(url: string): Promise<AnswerFigures> {
-  const profile = mkdtempSync(join(tmpdir(), 'velmora-bench-answer-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  const figures: AnswerFigures = { marking: [], next: [] };
-  try {
-    // tsx keeps function names through a helper that the page does not have.
-    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    const page = await context.newPage();
+/** Studies on the served app until 50 answers are measured at each slow-down. */
+export function measureAnswers(url: string): Promise<Figure[]> {
+  return withBrowser(async ({ page, throttle }) => {
     await page.goto(url);
     await page.waitForFunction(() => Boolean(window.velmora?.hub.repository.userDb));
     await openPart(page);
-    while (figures.marking.length < answers) {
-      const measured = await page.evaluate(answerOnce);
-      if (measured === null) {
-        await openPart(page);
-        continue;
+    const figures: Figure[] = [];
+    for (const rate of cpuRates) {
+      await throttle(rate);
+      const marking: number[] = [];
+      const next: number[] = [];
+      while (marking.length < answers) {
+        const measured = await page.evaluate(answerOnce);
+        if (measured === null) {
+          await openPart(page);
+          continue;
+        }
+        marking.push(measured.marking);
+        next.push(measured.next);
       }
-      figures.marking.push(measured.marking);
-      figures.next.push(measured.next);
+      for (const [name, values] of [
+        ['tap to marking', marking],
+        ['continue to next question', next],
+      ] as const) {
+        figures.push(
+          {
+            name: `${name}, CPU ${rate}x (median)`,
+            value: median(values),
+            unit: 'ms',
+            target: targets.medianMs,
+          },
+          {
+            name: `${name}, CPU ${rate}x (worst)`,
+            value: worst(values),
+            unit: 'ms',
+            target: targets.worstMs,
+          },
+        );
+      }
     }
-  } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
-  return figures;
+    return figures;
+  });
 }

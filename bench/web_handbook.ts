@@ -1,21 +1,15 @@
-// The handbook reader in headless chromium with the CPU slowed 4x: from the tap on "Tips and
+// The handbook reader in headless chromium at each CPU slow-down: from the tap on "Tips and
 // tricks" (the document already downloaded) to the frame that shows its first page painted,
 // and from a tap on the next arrow to the frame with the next page painted. Run by
-// `npm run bench:web` beside the start figures; the stand-in must serve the handbook.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { chromiumPath } from '../test/e2e/harness';
+// `npm run bench:web` beside the start figures; the stand-in is given the handbook here.
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { handbookPdf } from '../test/backend/demo';
+import { handbookFile } from '../tools/build_handbook';
+import { cpuRates, median, withBrowser, type Figure, type ServedApp } from './web_bench';
 
 const runs = 5;
-const cpuSlowdown = 4;
-export const handbookTargets = { firstPageMs: 800, pageTurnMs: 100 };
-
-export interface HandbookFigures {
-  firstPage: number[];
-  pageTurn: number[];
-}
+const targets = { firstPageMs: 800, pageTurnMs: 100 };
 
 /**
  * In the page: taps a button of the top route by its text or label, then waits until `painted`
@@ -67,50 +61,55 @@ async function backHome(page: Page): Promise<void> {
   await page.locator('[data-route="/book_manual_screen"]').waitFor({ state: 'detached' });
 }
 
-/** Downloads the handbook once, then opens it and turns a page, `runs` times. */
-export async function measureHandbook(url: string): Promise<HandbookFigures> {
-  const profile = mkdtempSync(join(tmpdir(), 'velmora-bench-handbook-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-    viewport: { width: 390, height: 844 },
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  const figures: HandbookFigures = { firstPage: [], pageTurn: [] };
-  try {
-    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    const page = await context.newPage();
+/** Downloads the handbook once, then opens it and turns a page, `runs` times at each rate. */
+export async function measureHandbook({ url, backend }: ServedApp): Promise<Figure[]> {
+  backend.seedMedia(`velmora/${handbookFile}`, readFileSync(handbookPdf), 'application/pdf');
+  return withBrowser(async ({ page, throttle }) => {
     await page.goto(url);
     await page.getByRole('button', { name: 'Tips and tricks' }).click();
     await page.getByRole('button', { name: 'Download now' }).click();
     await page.locator(pagePainted(1)).waitFor();
     await backHome(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    for (let run = 0; run < runs; run++) {
-      figures.firstPage.push(
-        await page.evaluate(tapAndTime, {
-          button: 'Tips and tricks',
-          painted: pagePainted(1),
-          count: '0/',
-        }),
+    const figures: Figure[] = [];
+    for (const rate of cpuRates) {
+      await throttle(rate);
+      const firstPage: number[] = [];
+      const pageTurn: number[] = [];
+      for (let run = 0; run < runs; run++) {
+        firstPage.push(
+          await page.evaluate(tapAndTime, {
+            button: 'Tips and tricks',
+            painted: pagePainted(1),
+            count: '0/',
+          }),
+        );
+        pageTurn.push(
+          await page.evaluate(tapAndTime, {
+            button: 'Next page',
+            painted: pagePainted(2),
+            count: '01/',
+          }),
+        );
+        // Back on the first page, so every run opens the same page.
+        await page.getByRole('button', { name: 'Previous page' }).click();
+        await page.getByLabel('Page count').filter({ hasText: /^0\// }).waitFor();
+        await backHome(page);
+      }
+      figures.push(
+        {
+          name: `handbook first page, CPU ${rate}x`,
+          value: median(firstPage),
+          unit: 'ms',
+          target: targets.firstPageMs,
+        },
+        {
+          name: `page turn, CPU ${rate}x (median)`,
+          value: median(pageTurn),
+          unit: 'ms',
+          target: targets.pageTurnMs,
+        },
       );
-      figures.pageTurn.push(
-        await page.evaluate(tapAndTime, {
-          button: 'Next page',
-          painted: pagePainted(2),
-          count: '01/',
-        }),
-      );
-      // Back on the first page, so every run opens the same page.
-      await page.getByRole('button', { name: 'Previous page' }).click();
-      await page.getByLabel('Page count').filter({ hasText: /^0\// }).waitFor();
-      await backHome(page);
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
-  return figures;
+    return figures;
+  });
 }

@@ -1,20 +1,20 @@
 // The home screen on a 5,000-question bank in headless chromium: a warm start to the first frame
 // that shows the learn tab's path drawn, and a tab switch from the tap to its first frame. The
-// bank has one main topic of 50 parts, so the learn tab is the path map. Run by
-// `npm run bench:web` beside the start figures.
+// bank has one main topic of 50 parts, so the learn tab is the path map. At each CPU
+// slow-down; run by `npm run bench:web` beside the start figures.
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext } from 'playwright-core';
-import { chromiumPath, distDir } from '../test/e2e/harness';
+import { distDir } from '../test/e2e/harness';
 import { buildBank } from '../tools/bank/bank_builder';
 import { largeBankSource } from './large_bank';
+import { cpuRates, median, withBrowser, worst, type CpuRate, type Figure } from './web_bench';
 
 const runs = 5;
 const switches = 20;
-export const homeTargets = { warmMs: 400, tabSwitchMs: 100 };
+const targets = { warmMs: 400, tabSwitchMs: 100 };
 
-export interface HomeFigures {
+interface HomeFigures {
   warm: number[];
   tabSwitch: number[];
 }
@@ -59,44 +59,32 @@ function switchTabs(count: number): Promise<number[]> {
   })();
 }
 
-async function run(url: string, figures: HomeFigures): Promise<void> {
-  const profile = mkdtempSync(join(tmpdir(), 'velmora-bench-home-'));
-  let context: BrowserContext | undefined;
-  try {
-    context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
-      headless: true,
-      viewport: { width: 390, height: 844 },
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+function run(url: string, rate: CpuRate, figures: HomeFigures): Promise<void> {
+  return withBrowser(async ({ context, page, throttle }) => {
     await context.addInitScript(markPathDrawn);
-    const page = await context.newPage();
     const drawn = async () => {
       await page.waitForFunction(() => (window as { pathDrawnMs?: number }).pathDrawnMs, null, {
         timeout: 60_000,
       });
       return page.evaluate(() => (window as { pathDrawnMs?: number }).pathDrawnMs ?? NaN);
     };
+    await throttle(rate);
     await page.goto(url);
     await drawn();
     await page.reload();
     figures.warm.push(await drawn());
     if (figures.tabSwitch.length === 0)
       figures.tabSwitch.push(...(await page.evaluate(switchTabs, switches)));
-  } finally {
-    await context?.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 }
 
 /** Serves the large bank in place of the shipped one while it measures, then puts it back. */
-export async function measureHome(url: string): Promise<HomeFigures> {
+export async function measureHome(url: string): Promise<Figure[]> {
   const folder = mkdtempSync(join(tmpdir(), 'velmora-bench-bank-'));
   const shipped = join(distDir, 'assets/databases/data.db');
   const kept = join(folder, 'shipped.db');
   const large = join(folder, 'large.db');
-  const figures: HomeFigures = { warm: [], tabSwitch: [] };
+  const figures: Figure[] = [];
   try {
     await buildBank(
       largeBankSource({ mainTopics: 1, partsPerTopic: 50, questionsPerPart: 100 }),
@@ -104,7 +92,30 @@ export async function measureHome(url: string): Promise<HomeFigures> {
     );
     copyFileSync(shipped, kept);
     copyFileSync(large, shipped);
-    for (let i = 0; i < runs; i++) await run(url, figures);
+    for (const rate of cpuRates) {
+      const home: HomeFigures = { warm: [], tabSwitch: [] };
+      for (let i = 0; i < runs; i++) await run(url, rate, home);
+      figures.push(
+        {
+          name: `home, 5,000 questions, warm, CPU ${rate}x`,
+          value: median(home.warm),
+          unit: 'ms',
+          target: targets.warmMs,
+        },
+        {
+          name: `tab switch, CPU ${rate}x (median)`,
+          value: median(home.tabSwitch),
+          unit: 'ms',
+          target: targets.tabSwitchMs,
+        },
+        {
+          name: `tab switch, CPU ${rate}x (worst)`,
+          value: worst(home.tabSwitch),
+          unit: 'ms',
+          target: targets.tabSwitchMs,
+        },
+      );
+    }
   } finally {
     copyFileSync(kept, shipped);
     rmSync(folder, { recursive: true, force: true });

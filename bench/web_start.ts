@@ -1,173 +1,108 @@
-// The web app's start in headless chromium, five runs each, medians:
-//   npm run bench:web
-// cold: empty storage (bank import, schema, first screen); warm: a reload. Both from navigation
-// start to the first frame that shows the first screen. Also the gzip size of the initial JS.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// The web app's start at each CPU slow-down, five runs each, medians. cold: empty storage
+// (bank import, schema, first screen); warm: a reload. Both from navigation start to the
+// painted frame that first shows a topic tile of the home screen with its progress. Also the
+// gzip size of the initial JS.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
-import { startBackend } from '../test/backend/server';
-import { backendSettings, buildApp, chromiumPath, distDir } from '../test/e2e/harness';
-import { serveStatic } from '../test/e2e/static_server';
-import { answerTargets, measureAnswers, type AnswerFigures } from './web_answer';
-import { handbookTargets, measureHandbook, type HandbookFigures } from './web_handbook';
-import { homeTargets, measureHome, type HomeFigures } from './web_home';
-import { handbookFile } from '../tools/build_handbook';
-import { handbookPdf } from '../test/backend/demo';
+import type { Page } from 'playwright-core';
+import { distDir } from '../test/e2e/harness';
+import { cpuRates, median, withBrowser, type CpuRate, type Figure } from './web_bench';
 
 const runs = 5;
-const targets = { cold: 1000, warm: 400, initialJsKb: 200 };
+const targets: Record<CpuRate, { cold?: number; warm: number }> = {
+  1: { cold: 1000, warm: 400 },
+  4: { cold: 800, warm: 400 },
+  6: { warm: 600 },
+};
+const initialJs = { targetKb: 200, aimKb: 170 };
 
-// Runs in the page before its scripts: the time of the first frame after a route is in the DOM.
-const markFirstScreen = () => {
+/**
+ * Runs in the page before its scripts: the time once the frame is painted in which a topic
+ * tile of the shown home screen, with its percentage, first lies in the viewport.
+ */
+const markFirstTopicTile = () => {
+  const tileShown = () => {
+    const home = document.querySelector('[data-route="/home_screen"]:not([aria-hidden="true"])');
+    return [...(home?.querySelectorAll('button') ?? [])].some((tile) => {
+      if (!/\d+%/.test(tile.textContent ?? '')) return false;
+      const box = tile.getBoundingClientRect();
+      return box.height > 0 && box.top < innerHeight && box.bottom > 0;
+    });
+  };
   const seen = new MutationObserver(() => {
-    if (!document.querySelector('[data-route]')) return;
+    if (!tileShown()) return;
     seen.disconnect();
     requestAnimationFrame(() => {
-      (window as { firstScreenMs?: number }).firstScreenMs = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        (window as { firstTileMs?: number }).firstTileMs = performance.now();
+      };
+      channel.port2.postMessage(null);
     });
   });
-  seen.observe(document, { childList: true, subtree: true });
+  seen.observe(document, { childList: true, subtree: true, attributes: true });
 };
 
-async function firstScreenMs(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as { firstScreenMs?: number }).firstScreenMs);
-  return page.evaluate(() => (window as { firstScreenMs?: number }).firstScreenMs ?? NaN);
+async function firstTileMs(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as { firstTileMs?: number }).firstTileMs, null, {
+    timeout: 60_000,
+  });
+  return page.evaluate(() => (window as { firstTileMs?: number }).firstTileMs ?? NaN);
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
 
 /** The scripts index.html loads at once: its module entry and the modules it preloads. */
-function initialJsGzipBytes(): number {
+function initialJsGzipKb(): number {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const paths = [...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((match) => match[1]);
-  return paths.reduce(
-    (sum, path) => sum + gzipSync(readFileSync(join(distDir, path ?? ''))).length,
+  const paths = [...html.matchAll(/<(?:script|link)[^>]*(?:src|href)="\/?([^"]+\.js)"/g)].map(
+    (match) => match[1] ?? '',
+  );
+  const bytes = paths.reduce(
+    (sum, path) => sum + gzipSync(readFileSync(join(distDir, path))).length,
     0,
   );
+  return bytes / 1024;
 }
 
-const backend = await startBackend({ port: 0, log: () => {} });
-buildApp(backendSettings(backend));
-const server = await serveStatic(distDir);
-const cold: number[] = [];
-const warm: number[] = [];
-let answers: AnswerFigures | undefined;
-let home: HomeFigures | undefined;
-let handbook: HandbookFigures | undefined;
-try {
-  for (let run = 0; run < runs; run++) {
-    const profile = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    try {
-      await context.addInitScript(markFirstScreen);
-      const page = await context.newPage();
-      await page.goto(server.url);
-      cold.push(await firstScreenMs(page));
-      await page.reload();
-      warm.push(await firstScreenMs(page));
-    } finally {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
+export async function measureStart(url: string): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  for (const rate of cpuRates) {
+    const cold: number[] = [];
+    const warm: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      await withBrowser(async ({ context, page, throttle }) => {
+        await context.addInitScript(markFirstTopicTile);
+        await throttle(rate);
+        await page.goto(url);
+        cold.push(await firstTileMs(page));
+        await page.reload();
+        warm.push(await firstTileMs(page));
+      });
     }
+    const runsOf = (values: number[]) => values.map((ms) => ms.toFixed(0)).join(', ');
+    console.log(`start at CPU ${rate}x, runs: cold ${runsOf(cold)}; warm ${runsOf(warm)}`);
+    const { cold: coldTarget, warm: warmTarget } = targets[rate];
+    figures.push(
+      {
+        name: `cold start to first topic tile, CPU ${rate}x`,
+        value: median(cold),
+        unit: 'ms',
+        target: coldTarget,
+      },
+      {
+        name: `warm start to first topic tile, CPU ${rate}x`,
+        value: median(warm),
+        unit: 'ms',
+        target: warmTarget,
+      },
+    );
   }
-  answers = await measureAnswers(server.url);
-  home = await measureHome(server.url);
-  backend.seedMedia(`velmora/${handbookFile}`, readFileSync(handbookPdf), 'application/pdf');
-  handbook = await measureHandbook(server.url);
-} finally {
-  await server.close();
-  await backend.close();
-}
-
-const js = initialJsGzipBytes() / 1024;
-const line = (name: string, value: string, target: string, met: boolean) =>
-  console.log(
-    `${name.padEnd(24)} ${value.padStart(10)}   target ${target}${met ? '' : '  (missed)'}`,
-  );
-line(
-  'cold first start',
-  `${median(cold).toFixed(0)} ms`,
-  `< ${targets.cold} ms`,
-  median(cold) < targets.cold,
-);
-line(
-  'warm start',
-  `${median(warm).toFixed(0)} ms`,
-  `< ${targets.warm} ms`,
-  median(warm) < targets.warm,
-);
-line(
-  'initial JS (gzip)',
-  `${js.toFixed(1)} KB`,
-  `< ${targets.initialJsKb} KB`,
-  js < targets.initialJsKb,
-);
-console.log(
-  `runs: cold ${cold.map((ms) => ms.toFixed(0)).join(', ')}; warm ${warm.map((ms) => ms.toFixed(0)).join(', ')}`,
-);
-for (const [name, values] of [
-  ['tap to marking', answers?.marking],
-  ['continue to next question', answers?.next],
-] as const) {
-  if (!values) continue;
-  const worst = Math.max(...values);
-  line(
-    `${name} (median)`,
-    `${median(values).toFixed(1)} ms`,
-    `< ${answerTargets.medianMs} ms`,
-    median(values) < answerTargets.medianMs,
-  );
-  line(
-    `${name} (worst)`,
-    `${worst.toFixed(1)} ms`,
-    `< ${answerTargets.worstMs} ms`,
-    worst < answerTargets.worstMs,
-  );
-}
-if (home) {
-  line(
-    'home, 5,000 questions, warm',
-    `${median(home.warm).toFixed(0)} ms`,
-    `< ${homeTargets.warmMs} ms`,
-    median(home.warm) < homeTargets.warmMs,
-  );
-  const worst = Math.max(...home.tabSwitch);
-  line(
-    'tab switch (median)',
-    `${median(home.tabSwitch).toFixed(1)} ms`,
-    `< ${homeTargets.tabSwitchMs} ms`,
-    median(home.tabSwitch) < homeTargets.tabSwitchMs,
-  );
-  line(
-    'tab switch (worst)',
-    `${worst.toFixed(1)} ms`,
-    `< ${homeTargets.tabSwitchMs} ms`,
-    worst < homeTargets.tabSwitchMs,
-  );
-}
-if (handbook) {
-  line(
-    'handbook first page, 4x',
-    `${median(handbook.firstPage).toFixed(0)} ms`,
-    `< ${handbookTargets.firstPageMs} ms`,
-    median(handbook.firstPage) < handbookTargets.firstPageMs,
-  );
-  line(
-    'page turn, 4x (median)',
-    `${median(handbook.pageTurn).toFixed(1)} ms`,
-    `< ${handbookTargets.pageTurnMs} ms`,
-    median(handbook.pageTurn) < handbookTargets.pageTurnMs,
-  );
-  console.log(
-    `handbook runs: first page ${handbook.firstPage.map((ms) => ms.toFixed(0)).join(', ')}; page turn ${handbook.pageTurn.map((ms) => ms.toFixed(0)).join(', ')}`,
-  );
+  const js = initialJsGzipKb();
+  figures.push({
+    name: `initial JS, gzip (aim ${initialJs.aimKb} KB)`,
+    value: js,
+    unit: 'KB',
+    target: initialJs.targetKb,
+  });
+  return figures;
 }

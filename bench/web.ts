@@ -1,0 +1,32 @@
+// The browser figures, each at CPU 1x, 4x and 6x (this machine, a mid-range phone, a low-end
+// phone), printed with their targets:
+//   npm run bench:web
+// One module per family of figures; each gets the served build and its stand-in backend.
+import { startBackend } from '../test/backend/server';
+import { backendSettings, buildApp, distDir } from '../test/e2e/harness';
+import { serveStatic } from '../test/e2e/static_server';
+import { measureAnswers } from './web_answer';
+import { printFigure, type Figure, type ServedApp } from './web_bench';
+import { measureHandbook } from './web_handbook';
+import { measureHome } from './web_home';
+import { measureStart } from './web_start';
+
+const families: readonly ((app: ServedApp) => Promise<Figure[]>)[] = [
+  ({ url }) => measureStart(url),
+  ({ url }) => measureAnswers(url),
+  ({ url }) => measureHome(url),
+  measureHandbook,
+];
+
+const backend = await startBackend({ port: 0, log: () => {} });
+buildApp(backendSettings(backend));
+const server = await serveStatic(distDir);
+const figures: Figure[] = [];
+try {
+  for (const family of families) figures.push(...(await family({ url: server.url, backend })));
+} finally {
+  await server.close();
+  await backend.close();
+}
+console.log('');
+for (const figure of figures) printFigure(figure);

@@ -1,0 +1,99 @@
+// What every browser figure of `npm run bench:web` shares: the browser, the CPU slow-down, the
+// statistics and the printed line with its target.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { Backend } from '../test/backend/server';
+import { chromiumPath } from '../test/e2e/harness';
+
+/** CPU slow-downs measured: this machine, a mid-range phone, a low-end phone. */
+export const cpuRates = [1, 4, 6] as const;
+export type CpuRate = (typeof cpuRates)[number];
+
+/** The served build of this edition and the stand-in it points at. */
+export interface ServedApp {
+  url: string;
+  backend: Backend;
+}
+
+export interface Figure {
+  name: string;
+  value: number;
+  unit: 'ms' | 'KB';
+  /** Met when the value is below it; none where no target is set. */
+  target?: number;
+}
+
+export interface BenchBrowser {
+  context: BrowserContext;
+  page: Page;
+  /** Slows the page's main thread `rate` times (1 is full speed); kept across reloads. */
+  throttle(rate: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * A headless chromium on a fresh profile, phone-sized, with one page. DevTools slows only the
+ * page's main thread: chromium refuses the slow-down for workers.
+ */
+export async function openBrowser(): Promise<BenchBrowser> {
+  const profile = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  let context: BrowserContext | undefined;
+  try {
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      headless: true,
+      viewport: { width: 390, height: 844 },
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    // tsx keeps function names through a helper that the page does not have.
+    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    const opened = context;
+    return {
+      context,
+      page,
+      throttle: async (rate) => void (await cdp.send('Emulation.setCPUThrottlingRate', { rate })),
+      close: async () => {
+        await opened.close();
+        rmSync(profile, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await context?.close();
+    rmSync(profile, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+/** Runs `measure` on a fresh browser and closes it, also on failure. */
+export async function withBrowser<T>(measure: (browser: BenchBrowser) => Promise<T>): Promise<T> {
+  const browser = await openBrowser();
+  try {
+    return await measure(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The value below which `share` of the values lie. */
+export function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? NaN;
+}
+
+export const median = (values: readonly number[]) => percentile(values, 0.5);
+
+export const worst = (values: readonly number[]) => Math.max(...values);
+
+export function printFigure({ name, value, unit, target }: Figure): void {
+  const digits = value < 100 ? 1 : 0;
+  const shown = `${value.toFixed(digits)} ${unit}`.padStart(10);
+  const goal =
+    target === undefined
+      ? 'no target'
+      : `target < ${target} ${unit}${value < target ? '' : `  (missed by ${(value - target).toFixed(digits)} ${unit})`}`;
+  console.log(`${name.padEnd(44)} ${shown}   ${goal}`);
+}
