@@ -8,6 +8,7 @@ import { setupLocalization } from '../i18n/localization';
 import { createFetchHttp } from '../platform/http';
 import { installPlatform, platform } from '../platform/services';
 import { createRecordingToasts } from '../platform/testing/toast';
+import { setRequestTimeLimitForTests } from '../utils/request_time_limit';
 import { AuthModel, UpdateUserDataStatus } from './auth_model';
 
 let backend: Backend;
@@ -117,6 +118,28 @@ describe('sign-in by e-mail code', () => {
     await model.onLogined(email, { user });
     await pullEnded(model);
     expect(pullsOf(email)).toHaveLength(before + 1);
+  });
+
+  it('ends a pull that never answers within the time limit, and the next pull goes out', async () => {
+    const email = 'hung@example.com';
+    const model = new AuthModel();
+    expect(await signInByCode(model, email)).toBe(1);
+    await pullEnded(model);
+    const user = await model.getUserInfo();
+    const before = pullsOf(email).length;
+    const putBack = setRequestTimeLimitForTests(200);
+    try {
+      backend.failNext('get-data-update', { mode: 'hang' });
+      await model.onLogined(email, { user });
+      await pullEnded(model);
+      expect(model.updateUserDataStatus).toBe(UpdateUserDataStatus.notUpdated);
+      await model.onLogined(email, { user });
+      await pullEnded(model);
+      // The hung request was never handled; the next one was.
+      expect(pullsOf(email)).toHaveLength(before + 1);
+    } finally {
+      putBack();
+    }
   });
 
   it('does not store the user again when a pull ends after sign-out', async () => {
