@@ -14,9 +14,9 @@ import { createCapacitorDevice } from './device_capacitor';
 import { createCapacitorLauncher } from './launcher_capacitor';
 import type { AppLifecycleState } from './lifecycle';
 import { createCapacitorLifecycle } from './lifecycle_capacitor';
-import type { NotificationChannel } from './notifications';
 import { createCapacitorNotifications } from './notifications_capacitor';
 import { createCapacitorPreferences } from './preferences_capacitor';
+import { getChannel, NotificationType } from '../provider/notification_rules';
 
 // The Capacitor ports over each plugin's own web implementation, which the plugins use
 // wherever no native shell is present: the same port cases as the browser's ports.
@@ -114,20 +114,7 @@ describe('the launcher through the Capacitor plugins', () => {
 });
 
 describe('local notifications through the plugin web fallback', () => {
-  const channel: NotificationChannel = {
-    id: 'daily',
-    name: 'Daily',
-    description: 'Daily reminders',
-    importance: 4,
-    priority: 1,
-    playSound: true,
-    enableVibration: true,
-    showBadge: true,
-    enableLights: false,
-    autoCancel: true,
-    showWhen: true,
-    showProgress: false,
-  };
+  const channel = getChannel(NotificationType.DAILY);
   const shown: EventTarget[] = [];
 
   beforeEach(() => {
