@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it as vitestIt } from 'vitest';
 import type { SqlitePort } from '../src/platform/sqlite';
 
 /**
@@ -9,7 +9,19 @@ export function describeSqlitePort(
   name: string,
   createPort: () => SqlitePort,
   freshPath: () => string,
+  /** Cases a binding cannot honour, each with the reason: they are skipped under it. */
+  limits: Readonly<Record<string, string>> = {},
 ): void {
+  const pick = (title: string) => (title in limits ? vitestIt.skip : vitestIt);
+  const named = (title: string) => (title in limits ? `${title} (${limits[title]})` : title);
+  const it = Object.assign(
+    (title: string, test: () => Promise<void>) => pick(title)(named(title), test),
+    {
+      each: ((table: readonly unknown[][]) =>
+        (title: string, test: (...args: unknown[]) => Promise<void>) =>
+          pick(title).each(table)(named(title), test)) as unknown as typeof vitestIt.each,
+    },
+  );
   const freshTable = async () => {
     const db = await createPort().open(freshPath());
     await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, note TEXT)');

@@ -47,26 +47,38 @@ function fromPluginRow(row: Record<string, unknown>): Row {
   return out;
 }
 
+/**
+ * The plugin passes SQLite's failure on as text; where the text names the result code (as
+ * Android's does), the error carries it as `code`, as the other bindings' errors do.
+ */
+function withResultCode(error: unknown): unknown {
+  const code = /SQLITE_[A-Z_]+/.exec(String(error instanceof Error ? error.message : error))?.[0];
+  if (!code) return error;
+  return Object.assign(
+    new Error(String(error instanceof Error ? error.message : error), { cause: error }),
+    { code },
+  );
+}
+
 function pluginExecutor(
   plugin: CapacitorSQLitePlugin,
   database: string,
   withTransaction: <T>(work: () => Promise<T>) => Promise<T>,
 ): SqliteExecutor {
-  const run = async (sql: string, args?: readonly BindValue[]) =>
-    (
-      await plugin.run({
+  const run = async (sql: string, args?: readonly BindValue[]) => {
+    const answer = await plugin
+      .run({ database, statement: sql, values: pluginValues(args), transaction: false })
+      .catch((error: unknown) => Promise.reject(withResultCode(error)));
+    return answer.changes ?? {};
+  };
+  const query = async (sql: string, args?: readonly BindValue[]) => {
+    const { values = [] } = await plugin
+      .query({
         database,
         statement: sql,
         values: pluginValues(args),
-        transaction: false,
       })
-    ).changes ?? {};
-  const query = async (sql: string, args?: readonly BindValue[]) => {
-    const { values = [] } = await plugin.query({
-      database,
-      statement: sql,
-      values: pluginValues(args),
-    });
+      .catch((error: unknown) => Promise.reject(withResultCode(error)));
     // iOS puts the column names first, as a row of their own.
     return (values as Record<string, unknown>[])
       .filter((row) => !('ios_columns' in row))
