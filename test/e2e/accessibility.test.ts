@@ -222,4 +222,42 @@ describe('accessibility', () => {
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: 'Menu' }).waitFor({ state: 'detached' });
   });
+
+  it.each([
+    [390, 844],
+    [820, 1180],
+  ])(
+    'keeps the tests figures whole above the curved header with a plan set, at %s px',
+    async (width, height) => {
+      await page.setViewportSize({ width, height });
+      await page.goto(app.url);
+      await page.getByRole('button', { name: /^Today Practice/ }).waitFor();
+      await page.getByRole('tab', { name: 'Test' }).click();
+      await page.locator('header').getByText('Mistake').waitFor();
+      const figures = await page.evaluate(() => {
+        const header = document.querySelector('header');
+        if (!header) throw new Error('no header');
+        const ownText = (element: Element) =>
+          [...element.childNodes]
+            .filter((node) => node.nodeType === Node.TEXT_NODE)
+            .map((node) => node.textContent ?? '')
+            .join('')
+            .trim();
+        const values = [...header.querySelectorAll('*')].filter((element) =>
+          /^\d+$/.test(ownText(element)),
+        );
+        // The curved edge rises 25 px from the middle to the sides, as (1 - 2m)^2 of it at a
+        // distance m of the width from its side; below it the page is drawn, not the header.
+        const box = header.getBoundingClientRect();
+        return values.map((value) => {
+          const own = value.getBoundingClientRect();
+          const side = Math.min(own.left + own.width / 2, box.right - own.right + own.width / 2);
+          const fromSide = side / box.width;
+          return { bottom: own.bottom, edge: box.bottom - 25 * (1 - 2 * fromSide) ** 2 };
+        });
+      });
+      expect(figures.length).toBeGreaterThanOrEqual(4);
+      for (const { bottom, edge } of figures) expect(bottom).toBeLessThanOrEqual(edge);
+    },
+  );
 });

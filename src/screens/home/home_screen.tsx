@@ -21,11 +21,12 @@ import { StudyPlanModel } from '../../provider/study_plan_model';
 import { TopicModel } from '../../provider/topic_model';
 import { AdsManager } from '../../repositories/ads_manager';
 import { DataManager } from '../../repositories/data_manager';
-import { useModelScope } from '../../use_model';
+import { useModel, useModelScope } from '../../use_model';
+import { panelFigures, studyPlanElement } from '../../components/homes/bottom_app_bar_rules';
 import { debugLog, logFailure } from '../../utils/debug_log';
 import { AnnouncementDialog } from './announcement_dialog';
 import {
-  expandedHeaderHeight,
+  expandedHeight,
   headerHeight,
   isSingleTestBuild,
   scrollRule,
@@ -90,12 +91,23 @@ export function HomeScreen({ currentApp, currentStateId, topic }: HomeScreenProp
   const shown = useRef(new Set<number>());
   const positionRef = useRef(0);
 
+  const plan = useModel(StudyPlanModel).studyPlan;
+  const mainTopics = useModel(TopicModel).mainTopics;
+  const expanded = expandedHeight(
+    studyPlanElement(plan) === 'practice' &&
+      panelFigures(pages[position] ?? TabPage.HOME, true, mainTopics) !== null,
+  );
+  const expandedRef = useRef(expanded);
+  useEffect(() => {
+    expandedRef.current = expanded;
+  }, [expanded]);
+
   const onScroll = useCallback((offset: number) => {
     try {
       const state = scrollRule(offset);
       setStartScroll(state.startScroll);
       if (state.headerOffset !== null && header.current) {
-        header.current.style.height = `${headerHeight(state.headerOffset)}px`;
+        header.current.style.height = `${headerHeight(state.headerOffset, expandedRef.current)}px`;
       }
     } catch (error) {
       debugLog(`onScroll ${String(error)}`);
@@ -174,7 +186,7 @@ export function HomeScreen({ currentApp, currentStateId, topic }: HomeScreenProp
       <div className={styles.content} inert={drawer !== null}>
         <HomeSliverAppBar
           headerRef={header}
-          expandedHeight={expandedHeaderHeight}
+          expandedHeight={expanded}
           startScroll={startScroll}
           currentPage={pages[position] ?? TabPage.HOME}
           openDrawer={() => setDrawer({ opener: document.activeElement })}

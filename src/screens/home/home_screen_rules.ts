@@ -34,10 +34,18 @@ export function scrollRule(offset: number): ScrollState {
   return { isTop, startScroll: r > 10, headerOffset: isTop ? offset : null };
 }
 
+/** What the study plan's practice ring takes beyond the set-up button, so figures under it stay whole. */
+export const practiceRingRoom = 30;
+
+/** The header's full height: taller when the practice ring and the panel's figures both show. */
+export function expandedHeight(ringOverFigures: boolean): number {
+  return expandedHeaderHeight + (ringOverFigures ? practiceRingRoom : 0);
+}
+
 /** The header's height for an offset of the outer view. */
-export function headerHeight(offset: number): number {
-  const shown = expandedHeaderHeight - Math.max(0, offset);
-  return Math.max(collapsedHeaderHeight, Math.min(expandedHeaderHeight, shown));
+export function headerHeight(offset: number, expanded = expandedHeaderHeight): number {
+  const shown = expanded - Math.max(0, offset);
+  return Math.max(collapsedHeaderHeight, Math.min(expanded, shown));
 }
 
 /** Options 1 and 3 are announcements the learner must not wave away. */
