@@ -1,4 +1,6 @@
-// The costs of the local store beside the same SQL run with raw better-sqlite3:
+// The costs of the local store beside the same SQL run with raw better-sqlite3; the raw reads
+// build the same records from their rows (deciphering the questions with the same cipher), so a
+// ratio is the facade's own cost:
 //   npx tsx bench/store_bench.ts
 import Database from 'better-sqlite3';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
@@ -6,6 +8,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildSettings } from '../src/config/build_settings';
+import { Question } from '../src/models/question';
+import { QuestionProgress } from '../src/models/question_progress';
+import { Topic } from '../src/models/topic';
+import { TopicProgress } from '../src/models/topic_progress';
 import { createNodeFiles } from '../src/platform/files_node';
 import { createMemoryPreferences } from '../src/platform/testing/preferences';
 import { createRecordingLog } from '../src/platform/testing/log';
@@ -21,6 +27,8 @@ const partsPerTopic = 5;
 const questionsPerPart = 100;
 const runs = 31;
 const warmUps = 5;
+/** The facade's reads may take this many times the raw reads. */
+const readRatioTarget = 1.5;
 
 const root = mkdtempSync(join(tmpdir(), 'store-bench-'));
 const assetRoot = join(root, 'public');
@@ -99,7 +107,7 @@ async function median(measure: () => Promise<void> | void): Promise<number> {
   return times[Math.floor(times.length / 2)] ?? 0;
 }
 
-const rows: [string, number, number][] = [];
+const rows: [string, number, number, number?][] = [];
 
 // First opening: copy, create, upgrade.
 const probe = freshStart();
@@ -151,55 +159,84 @@ const tree = await median(async () => {
   const mains = await facade.getTopicsByParentId(0);
   for (const main of mains) await facade.getTopicsByParentId(main.id ?? -1);
 });
-const rawTree = await median(() => {
-  const mains = rawBank.prepare('select * from Topic where parentId in (0)').all() as {
-    id: number;
-  }[];
-  rawUser
-    .prepare(`select * from "TopicProgress" where id in ${idList(mains.map((m) => m.id))}`)
-    .all();
-  for (const main of mains) {
-    const parts = rawBank.prepare(`select * from Topic where parentId in (${main.id})`).all() as {
-      id: number;
-    }[];
-    rawUser
-      .prepare(`select * from "TopicProgress" where id in ${idList(parts.map((p) => p.id))}`)
-      .all();
+/** The topics of `parentId` with their progress, as the facade builds them. */
+function rawTopics(parentId: number): Topic[] {
+  const topics = (
+    rawBank.prepare(`select * from Topic where parentId in (${parentId})`).all() as Record<
+      string,
+      unknown
+    >[]
+  ).map((row) => Topic.fromMap(row));
+  const progress = new Map<number, TopicProgress>();
+  const progressRows = rawUser
+    .prepare(`select * from "TopicProgress" where id in ${idList(topics.map((t) => t.id))}`)
+    .all() as Record<string, unknown>[];
+  for (const row of progressRows) {
+    const record = TopicProgress.fromMap(row);
+    progress.set(record.id ?? -1, record);
   }
+  for (const topic of topics)
+    topic.progress = progress.get(topic.id ?? -1) ?? new TopicProgress(topic.id, topic.parentId);
+  return topics;
+}
+const rawTree = await median(() => {
+  for (const main of rawTopics(0)) rawTopics(main.id ?? -1);
 });
-rows.push(['topic tree with progress', tree, rawTree]);
+rows.push(['topic tree with progress', tree, rawTree, readRatioTarget]);
 
 const part = partId(1, 0);
 const questions = await median(async () => {
   await facade.getQuestionsByMainTopicId(part);
 });
-const rawQuestions = await median(() => {
-  const found = rawBank
+const questionsOf = (rows: Record<string, unknown>[]) =>
+  Promise.all(rows.map((row) => Question.fromNull().fromMap(row)));
+const rawQuestions = await median(async () => {
+  const found = await questionsOf(
+    rawBank
+      .prepare(
+        `select * from "Question" where id in (select questionId from "TopicQuestion" where parentId = ${part})`,
+      )
+      .all() as Record<string, unknown>[],
+  );
+  const children = await questionsOf(
+    rawBank
+      .prepare(
+        `select * from Question as q where q.paragraphId in (${found.map((q) => q.id).join(',')})`,
+      )
+      .all() as Record<string, unknown>[],
+  );
+  const progressRows = rawUser
     .prepare(
-      `select * from "Question" where id in (select questionId from "TopicQuestion" where parentId = ${part})`,
+      `select * from "QuestionProgress" where id in ${idList([...children, ...found].map((q) => q.id))}`,
     )
-    .all() as { id: number }[];
-  rawBank
-    .prepare(
-      `select * from Question as q where q.paragraphId in (${found.map((q) => q.id).join(',')})`,
-    )
-    .all();
-  rawUser
-    .prepare(`select * from "QuestionProgress" where id in ${idList(found.map((q) => q.id))}`)
-    .all();
+    .all() as Record<string, unknown>[];
+  const progress = new Map<number, QuestionProgress>();
+  for (const row of progressRows) {
+    const record = QuestionProgress.fromMap(row);
+    progress.set(record.id ?? -1, record);
+  }
+  for (const question of [...children, ...found]) {
+    question.setChoices(question.choices ?? []);
+    question.progress =
+      progress.get(question.id ?? -1) ?? new QuestionProgress(question.id, question.parentId);
+  }
 });
 rows.push([
   `questions of one part (${questionsPerPart}) with choices and progress`,
   questions,
   rawQuestions,
+  readRatioTarget,
 ]);
 
 console.log(
   `bank: ${mainTopics * partsPerTopic * questionsPerPart} questions, ${mainTopics} main topics, ${mainTopics * partsPerTopic} parts; median of ${runs} runs`,
 );
-for (const [name, ours, raw] of rows) {
+for (const [name, ours, raw, target] of rows) {
+  const ratio = ours / raw;
+  const goal =
+    target === undefined ? '' : `   target < ${target}${ratio < target ? '' : '  (missed)'}`;
   console.log(
-    `${name.padEnd(58)} ${ours.toFixed(2).padStart(8)} ms   raw ${raw.toFixed(2).padStart(8)} ms   ratio ${(ours / raw).toFixed(2)}`,
+    `${name.padEnd(58)} ${ours.toFixed(2).padStart(8)} ms   raw ${raw.toFixed(2).padStart(8)} ms   ratio ${ratio.toFixed(2)}${goal}`,
   );
 }
 console.log(`first opening under 300 ms: ${firstOpening < 300 ? 'yes' : 'no'}`);

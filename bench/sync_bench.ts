@@ -1,5 +1,6 @@
 // The content update and the progress push over the backend stand-in, each beside raw
-// better-sqlite3 doing the same writes in one transaction:
+// better-sqlite3 doing the same writes in one transaction; the raw update also reads the same
+// answer into the same records and enciphers them with the same cipher:
 //   npx tsx bench/sync_bench.ts
 import Database from 'better-sqlite3';
 import { LosslessNumber } from 'lossless-json';
@@ -8,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildSettings, overrideBuildSettingsForTests } from '../src/config/build_settings';
+import type { RowMap } from '../src/models/base_entity';
 import { MyUserInfo } from '../src/models/my_user_info';
 import { SyncDataFunc } from '../src/models/sync_data_func';
 import { UserDeviceLogin } from '../src/models/user_device_login';
@@ -136,44 +138,51 @@ const update = await median(async () => {
   });
 });
 
+const answerText = responseText(await http.get(url, { timeoutMs: 10_000 }));
+/** A row map as better-sqlite3 binds it: flags as integers, as the store writes them. */
+const bound = (map: RowMap) =>
+  Object.fromEntries(
+    Object.entries(map).map(([key, value]) => [
+      key,
+      typeof value === 'boolean' ? Number(value) : value,
+    ]),
+  );
+
 const rawUpdate = await median(async () => {
+  // The hub names the cipher version the records are enciphered with.
+  await freshDevice();
   const path = join(root, `raw-${runNumber++}.db`);
   copyFileSync(bankAsset, path);
   const db = new Database(path);
-  const insert = db.prepare(
-    'insert into Question (id, longId, image, audio, video, hint, explanation, paragraphId, correctAnswer, incorrectAnswer, level, hintImage, content) values (?, ?, null, null, ?, ?, ?, -1, ?, ?, -1, ?, ?)',
-  );
-  const change = db.prepare(
-    'update Question set longId = ?, image = null, audio = null, video = ?, hint = ?, explanation = ?, paragraphId = -1, correctAnswer = ?, incorrectAnswer = ?, level = -1, hintImage = ?, content = ? where id = ?',
-  );
   const link = db.prepare(
     'insert into TopicQuestion (parentId, topicId, questionId) values (?, ?, ?)',
   );
   const count = db.prepare('update Topic set totalQuestion = totalQuestion + ? where id = ?');
-  const values = (c: CardObject) => [
-    String(c.id),
-    '',
-    c.hint,
-    c.explanation,
-    JSON.stringify(c.answers),
-    JSON.stringify(c.choices),
-    '',
-    c.question,
-  ];
-  const deletedIds = `(${deletedCards.map((c) => c.shortId).join(',')})`;
-  const time = await timed(() =>
+  const time = await timed(async () => {
+    const changes = await SyncData.readAnswer(answerText);
+    const added: RowMap[] = [];
+    for (const question of changes.questionsNew) added.push(await question.toJson());
+    const changed: RowMap[] = [];
+    for (const question of changes.questionsUpdate) changed.push(await question.toJson());
+    const columns = Object.keys(added[0] ?? {});
+    const insert = db.prepare(
+      `insert into Question (${columns.join(', ')}) values (${columns.map((c) => `@${c}`).join(', ')})`,
+    );
+    const change = db.prepare(
+      `update Question set ${columns.map((c) => `${c} = @${c}`).join(', ')} where id = @id`,
+    );
+    const deletedIds = `(${changes.deleted.map((q) => q.id).join(',')})`;
     db.transaction(() => {
       db.exec(`DELETE FROM Question WHERE id in ${deletedIds}`);
       db.exec(`DELETE FROM TopicQuestion WHERE questionId in ${deletedIds}`);
-      for (const c of newCards) insert.run(c.shortId, ...values(c));
-      for (const c of changedCards) change.run(...values(c), c.shortId);
-      for (const c of newCards) {
-        const topicId = c.topicShortIds?.[0] ?? 1;
-        link.run(partId(topicId, partsPerTopic - 1), topicId, c.shortId);
+      for (const values of added) insert.run(bound(values));
+      for (const values of changed) change.run(bound(values));
+      for (const { topicId, questionId } of changes.links) {
+        link.run(partId(topicId ?? 1, partsPerTopic - 1), topicId, questionId);
       }
       for (let t = 1; t <= mainTopics; t++) count.run(stored / mainTopics, partId(t, 4));
-    })(),
-  );
+    })();
+  });
   db.close();
   return time;
 });
@@ -254,7 +263,7 @@ console.log(
 );
 const budget = 2 * rawUpdate + transfer;
 console.log(
-  `  transfer ${transfer.toFixed(1)} ms   raw writes ${rawUpdate.toFixed(1)} ms   update ${update.toFixed(1)} ms   budget (2 x raw + transfer) ${budget.toFixed(1)} ms   ratio ${(update / budget).toFixed(2)}`,
+  `  transfer ${transfer.toFixed(1)} ms   raw read + writes ${rawUpdate.toFixed(1)} ms   update ${update.toFixed(1)} ms   budget (2 x raw + transfer) ${budget.toFixed(1)} ms   ratio ${(update / budget).toFixed(2)}   target < 1${update < budget ? '' : '  (missed)'}`,
 );
 console.log('question-progress push (read, map, send, answered):');
 for (const [rows, ours, raw] of pushes) {
