@@ -50,7 +50,8 @@ describe('header following the list', () => {
   });
 
   it('shrinks the header down to its title bar', () => {
-    expect([0, 50, 300].map(headerHeight)).toEqual([250, 200, 56]);
+    expect([0, 50, 300].map((offset) => headerHeight(offset))).toEqual([250, 200, 56]);
+    expect([0, 50, 300].map((offset) => headerHeight(offset, 280))).toEqual([280, 230, 56]);
   });
 });
 
