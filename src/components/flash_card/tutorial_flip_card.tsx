@@ -1,5 +1,5 @@
 import { ArrowLeft, ArrowRight, Pointer } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { tr } from '../../i18n/localization';
 import { platform } from '../../platform/services';
 import styles from './tutorial_flip_card.module.css';
@@ -11,7 +11,7 @@ const nextHint = (hint: number) => (hint - 1 < -1 ? 1 : hint - 1);
 const iconProps = { size: 24, color: '#ffffff', 'aria-hidden': true } as const;
 
 /** The green band under a card face: tap, swipe left, swipe right, five seconds each. */
-export function TutorialFlipCard() {
+export const TutorialFlipCard = memo(function TutorialFlipCard() {
   const [hint, setHint] = useState(0);
   useEffect(() => platform().clock.every(hintMs, () => setHint(nextHint)), []);
   if (hint === -1) {
@@ -42,4 +42,4 @@ export function TutorialFlipCard() {
       {tr('tap_to_flip_card')}
     </div>
   );
-}
+});

@@ -16,8 +16,10 @@ const labels = {
   [1]: { key: 'got_it', color: '#4caf50' },
 } as const;
 
+// The faces' contents change only with their card; a drag step redraws only the label band.
+
 /** The question face: its text over the upper half, its picture below (all of it without text). */
-function QuestionContent({ question }: { question: Question }) {
+const QuestionContent = memo(function QuestionContent({ question }: { question: Question }) {
   const text = question.content ?? '';
   return (
     <div className={styles.question}>
@@ -31,10 +33,10 @@ function QuestionContent({ question }: { question: Question }) {
       </div>
     </div>
   );
-}
+});
 
 /** The answer face: every correct choice, then the explanation, in a scrolling list. */
-function Choices({ question }: { question: Question }) {
+const Choices = memo(function Choices({ question }: { question: Question }) {
   const color = isDarkMode() ? '#000000' : '#4caf50';
   const texts = (question.choices ?? [])
     .filter((choice) => choice.isCorrect)
@@ -54,7 +56,7 @@ function Choices({ question }: { question: Question }) {
       ))}
     </div>
   );
-}
+});
 
 /** One face: the swipe label band, the content, and the tutorial band or its empty space. */
 function CardFace({

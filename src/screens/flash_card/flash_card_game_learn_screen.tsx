@@ -1,5 +1,5 @@
 import { Check, X } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlipCardController } from '../../components/flash_card/flip_card';
 import {
   SwipeCardStack,
@@ -46,8 +46,8 @@ function FlashCardAppBar({ title, onBack }: { title: string; onBack: () => void 
   );
 }
 
-/** The round's progress bar with its done and total counts. */
-function FlashCardProgressWidget() {
+/** The round's progress bar with its done and total counts; drag steps leave it alone. */
+const FlashCardProgressWidget = memo(function FlashCardProgressWidget() {
   const engine = useModel(FlashCardGameModel);
   const progress = engine.gameProgress;
   if (engine.loading || !engine.isLoaded || !progress) return <Loading />;
@@ -60,9 +60,9 @@ function FlashCardProgressWidget() {
       <span style={{ color }}>{`${progress.done}/${progress.total}`}</span>
     </div>
   );
-}
+});
 
-function TutorialSwitch() {
+const TutorialSwitch = memo(function TutorialSwitch() {
   const model = useModel(FlashCardModel);
   const on = model.showTutorial;
   return (
@@ -77,7 +77,7 @@ function TutorialSwitch() {
       {tr(on ? 'hide_guidelines' : 'show_guidelines')}
     </button>
   );
-}
+});
 
 /** The progress header, the stack of cards of the round and the tutorial switch. */
 function LearnBody({ flipController }: { flipController: FlipCardController }) {
