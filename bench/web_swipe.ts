@@ -20,10 +20,11 @@ function startFrames(): void {
   const state = window as { frameTimes?: number[]; framesOn?: boolean };
   state.frameTimes = [];
   state.framesOn = true;
-  let last = performance.now();
+  // Counted from the first frame: a frame's time stamp may lie before the call that asked for it.
+  let last: number | null = null;
   requestAnimationFrame(function frame(now) {
     if (!state.framesOn) return;
-    state.frameTimes?.push(now - last);
+    if (last !== null) state.frameTimes?.push(now - last);
     last = now;
     requestAnimationFrame(frame);
   });
