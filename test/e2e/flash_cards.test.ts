@@ -75,6 +75,9 @@ describe('flash cards on a Vortage build', () => {
     await page.getByRole('tab', { name: 'Flashcards' }).click();
     await page.getByText(deck?.title ?? '').click();
     await page.getByText('Questions').waitFor();
+    // The second part is locked until half the first one is learned.
+    await page.getByRole('button', { name: 'Part 2, locked' }).click();
+    await page.getByText('You must complete previous topic!').waitFor();
     await page.getByRole('button', { name: /Part 1/ }).click();
     await page.getByText(`0/${partCards.length}`, { exact: true }).waitFor();
 
@@ -118,8 +121,11 @@ describe('flash cards on a Vortage build', () => {
     const leftIds = Object.keys(boxesBefore).filter((id) => boxesBefore[Number(id)] !== 2);
     expect(leftIds).toHaveLength(left);
     const inRound = await cardInFront();
-    const learnedFronts = [first.front];
-    expect(learnedFronts).not.toContain(inRound.front);
+    expect(inRound.front).not.toBe(first.front);
+
+    // Back on the map, half the part learned has opened the second part.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: /^Part 2, \d+%$/ }).waitFor();
     expect(app.pageErrors).toEqual([]);
   });
 
