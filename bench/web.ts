@@ -10,12 +10,15 @@ import { printFigure, type Figure, type ServedApp } from './web_bench';
 import { measureHandbook } from './web_handbook';
 import { measureHome } from './web_home';
 import { measureStart } from './web_start';
+import { measureSwipes } from './web_swipe';
 
 const families: readonly ((app: ServedApp) => Promise<Figure[]>)[] = [
   ({ url }) => measureStart(url),
   ({ url }) => measureAnswers(url),
   ({ url }) => measureHome(url),
   measureHandbook,
+  // The flash-card stack, on a build of an edition that has it.
+  ({ backend }) => measureSwipes(backend),
 ];
 
 const backend = await startBackend({ port: 0, log: () => {} });
