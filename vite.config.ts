@@ -1,5 +1,6 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicyMeta } from './tools/content_security_policy';
 import {
   editionFromEnvironment,
   editionSettings,
@@ -11,11 +12,15 @@ import {
 const edition = editionFromEnvironment();
 Object.assign(process.env, editionSettings(edition));
 
-export default defineConfig({
-  plugins: [react(), shipEditionBankFiles(edition)],
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    shipEditionBankFiles(edition),
+    contentSecurityPolicyMeta({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
+  ],
   // sqlite-wasm finds its .wasm beside its own module; pre-bundling would move the module away.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // The SQLite worker is a module worker (it imports sqlite-wasm as an ES module).
   worker: { format: 'es' },
   build: { target: 'es2022' },
-});
+}));
