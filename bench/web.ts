@@ -3,7 +3,7 @@
 //   npm run bench:web
 // One module per family of figures; each gets the served build and its stand-in backend.
 import { startBackend } from '../test/backend/server';
-import { backendSettings, buildApp, distDir } from '../test/e2e/harness';
+import { backendSettings, buildApp, distDir, testHandles } from '../test/e2e/harness';
 import { serveStatic } from '../test/e2e/static_server';
 import { measureAnswers } from './web_answer';
 import { printFigure, type Figure, type ServedApp } from './web_bench';
@@ -22,7 +22,7 @@ const families: readonly ((app: ServedApp) => Promise<Figure[]>)[] = [
 ];
 
 const backend = await startBackend({ port: 0, log: () => {} });
-buildApp(backendSettings(backend));
+buildApp({ ...backendSettings(backend), ...testHandles });
 const server = await serveStatic(distDir);
 const figures: Figure[] = [];
 try {

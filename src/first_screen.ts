@@ -6,7 +6,7 @@ import { edition } from './utils/edition';
 type Chosen = Pick<StartValues, 'currentApp' | 'currentStateId' | 'selectDataType'>;
 
 const versionChoicePending = ({ selectDataType }: Chosen) =>
-  edition.zeZidEveNewData() && selectDataType === SelectDataType.DEFAULT;
+  edition.isAppQuorral() && selectDataType === SelectDataType.DEFAULT;
 
 /** Whether connectivity events sign the stored user in again: not while a version is unchosen. */
 export function reloginFlag(values: Chosen): boolean {

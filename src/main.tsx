@@ -1,3 +1,4 @@
+import { buildSettings } from './config/build_settings';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppModels } from './app_models';
@@ -61,16 +62,18 @@ const routes = new NavigatorStore(firstRoute(firstScreen(values)), (route) => {
 installNavigationService(routes);
 bindBrowserHistory(routes, window);
 
-window.velmora = {
-  ...web,
-  hub: DataManager.getInstance(),
-  navigator: routes,
-  themeModel: () => models.read(ThemeModel),
-  setLocale: async (code) => {
-    const locale = Locale.parse(code);
-    if (locale) await setLocale(locale);
-  },
-};
+if (buildSettings().appHandles) {
+  window.velmora = {
+    ...web,
+    hub: DataManager.getInstance(),
+    navigator: routes,
+    themeModel: () => models.read(ThemeModel),
+    setLocale: async (code) => {
+      const locale = Locale.parse(code);
+      if (locale) await setLocale(locale);
+    },
+  };
+}
 
 root.render(
   <StrictMode>

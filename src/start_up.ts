@@ -31,7 +31,7 @@ async function guarded<T>(step: string, run: () => Promise<T> | T, neutral: T): 
 export function skipsDatabaseOpening(currentApp: string, selectDataType: SelectDataType): boolean {
   return (
     (!currentApp && edition.isAppKelvane()) ||
-    (edition.zeZidEveNewData() && selectDataType === SelectDataType.DEFAULT)
+    (edition.isAppQuorral() && selectDataType === SelectDataType.DEFAULT)
   );
 }
 

@@ -41,6 +41,8 @@ export interface BuildSettings {
   testerWindowMs: number;
   /** Main topics the learn tab leaves out. */
   hiddenTopicIds: readonly number[];
+  /** The page exposes `window.velmora` (browser tests and benchmarks only). */
+  appHandles: boolean;
 }
 
 function readEditionIds(text: string): Record<EditionName, string> {
@@ -104,6 +106,7 @@ function readBuildSettings(): BuildSettings {
     nativeAdsId: get('VITE_NATIVE_ADS_ID'),
     testerTapThreshold: Number(get('VITE_TESTER_TAPS')),
     testerWindowMs: Number(get('VITE_TESTER_WINDOW_MS')),
+    appHandles: get('VITE_APP_HANDLES') === '1',
     hiddenTopicIds: get('VITE_HIDDEN_TOPIC_IDS')
       .split(',')
       .map((id) => Number(id.trim()))

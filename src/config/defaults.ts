@@ -19,6 +19,8 @@ export const buildDefaults = {
   VITE_BACKEND_URL: 'http://127.0.0.1:8787',
   VITE_CONTENT_URL: 'http://127.0.0.1:8787',
   VITE_STORAGE_URL: 'http://127.0.0.1:8787/storage/',
+  // "1" sets window.velmora, the handles browser tests and benchmarks read; off in other builds.
+  VITE_APP_HANDLES: '',
   // The older question-text cipher: must match the shipped bank.
   VITE_CIPHER_KEY: '45SLlIwu9yobgReNGT2l0Sj07TIVdI7MAouDBUXL+2w=',
   VITE_CIPHER_IV: '3WgCsCdk/TKkKojIed+xjA==',

@@ -26,7 +26,7 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
-/** The located-error line. */
+/** Logs an error with the place it happened; the name is the fixed error-log entry. */
 export async function addEventError15_10(positionName: string, msg: unknown): Promise<void> {
   debugLog(`Error: { positionName: ${positionName}, msg: ${errorText(msg)} }`);
 }

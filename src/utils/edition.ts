@@ -6,6 +6,7 @@ const editionTests = {
   isAppKelvane: 'kelvane',
   isAppVortage: 'vortage',
   isAppQuorral: 'quorral',
+  /** The edition with a second question set to choose; call sites read it as isAppQuorral. */
   zeZidEveNewData: 'quorral',
   isAppPravelle: 'pravelle',
   isAppSablen: 'sablen',

@@ -68,10 +68,13 @@ export function backendSettings(backend: {
   };
 }
 
-/** The build settings that point the app at a stand-in that will listen on loopback `port`. */
+/** The build setting that sets `window.velmora`, which tests and benchmarks read. */
+export const testHandles = { VITE_APP_HANDLES: '1' };
+
+/** The settings of a test build whose stand-in will listen on loopback `port`. */
 export function standInSettings(port: number): Record<string, string> {
   const url = `http://127.0.0.1:${port}`;
-  return backendSettings({ url, storageUrl: `${url}/storage/` });
+  return { ...backendSettings({ url, storageUrl: `${url}/storage/` }), ...testHandles };
 }
 
 /** Debian's chromium: CHROMIUM_PATH, else `chromium` on PATH. A browser is never downloaded. */

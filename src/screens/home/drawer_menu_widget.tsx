@@ -335,7 +335,7 @@ export function DrawerMenuWidget({ closeDrawer }: { closeDrawer: () => void }) {
   const shown = drawerVisibility({
     hasFaq: topics.faqTopic !== null,
     kelvane: edition.isAppKelvane(),
-    quorral: edition.zeZidEveNewData(),
+    quorral: edition.isAppQuorral(),
     sablen: edition.isAppSablen(),
     notificationsReady: notifications.initialized,
     notificationsOn: notifications.isNotifEnabled ?? false,
