@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { flatSource, openStore, type Store } from '../../../test/store_fixture';
@@ -17,9 +17,8 @@ import {
   createRecordingNavigationService,
   type RecordingNavigationService,
 } from '../../platform/testing/navigation';
-import { ModelScopeContext } from '../../use_model';
 import { EndTestScreen } from './end_test_screen';
-import { flushScreen } from '../../../test/screen_fixture';
+import { flushScreen, renderScreen } from '../../../test/screen_fixture';
 
 const source = flatSource(4, { tests: { totalQuestion: 4, passPercent: 75, times: 40 } });
 
@@ -53,10 +52,9 @@ function finished(right: number): UserTestData {
 }
 
 async function open(attempt: UserTestData, showAd: boolean): Promise<void> {
-  render(
-    <ModelScopeContext.Provider value={models}>
-      <EndTestScreen testInfo={test} mainTopicId={1} userTestData={attempt} showAd={showAd} />
-    </ModelScopeContext.Provider>,
+  renderScreen(
+    models,
+    <EndTestScreen testInfo={test} mainTopicId={1} userTestData={attempt} showAd={showAd} />,
   );
   await flushScreen(store.clock);
 }

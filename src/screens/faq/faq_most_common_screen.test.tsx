@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushScreen } from '../../../test/screen_fixture';
+import { flushScreen, renderScreen } from '../../../test/screen_fixture';
 import { flatSource, openStore, question, type Store } from '../../../test/store_fixture';
 import { createAppModels } from '../../app_models';
 import { setupLocalization } from '../../i18n/localization';
@@ -11,7 +11,6 @@ import { createRecordingNavigationService } from '../../platform/testing/navigat
 import { createRecordingToasts } from '../../platform/testing/toast';
 import { installNavigationService } from '../../routes/navigation_services';
 import { LearnType } from '../../routes/route_arguments';
-import { ModelScopeContext } from '../../use_model';
 import { FAQMostCommonScreen } from './faq_most_common_screen';
 
 let store: Store;
@@ -36,11 +35,7 @@ beforeEach(async () => {
 afterEach(cleanup);
 
 async function show(type: LearnType): Promise<void> {
-  render(
-    <ModelScopeContext.Provider value={models}>
-      <FAQMostCommonScreen type={type} />
-    </ModelScopeContext.Provider>,
-  );
+  renderScreen(models, <FAQMostCommonScreen type={type} />);
   await flushScreen(store.clock);
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushScreen } from '../../../test/screen_fixture';
+import { flushScreen, renderScreen } from '../../../test/screen_fixture';
 import { openStore, question, smallSource, type Store } from '../../../test/store_fixture';
 import { createAppModels } from '../../app_models';
 import { overrideBuildSettingsForTests } from '../../config/build_settings';
@@ -21,7 +21,6 @@ import { FlashCardGameModel } from '../../provider/flash_card_game_model';
 import { FlashCardModel } from '../../provider/flash_card_model';
 import { AdsManager } from '../../repositories/ads_manager';
 import { installNavigationService } from '../../routes/navigation_services';
-import { ModelScopeContext } from '../../use_model';
 import { EndGameFlashCardScreen } from './end_game_flash_card_screen';
 import { FlashCardGameLearnScreen } from './flash_card_game_learn_screen';
 
@@ -88,7 +87,7 @@ async function firstPart({ swiped = false } = {}): Promise<Topic> {
 }
 
 function show(element: React.ReactElement) {
-  render(<ModelScopeContext.Provider value={models}>{element}</ModelScopeContext.Provider>);
+  renderScreen(models, element);
 }
 
 const back = () => fireEvent.click(screen.getByRole('button', { name: 'Back' }));

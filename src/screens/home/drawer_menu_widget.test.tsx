@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openStore } from '../../../test/store_fixture';
 import { createAppModels } from '../../app_models';
@@ -14,8 +14,8 @@ import type { createRecordingLog } from '../../platform/testing/log';
 import { AuthModel } from '../../provider/auth_model';
 import { buildSettings } from '../../config/build_settings';
 import { setTesterMode } from '../../utils/debug_log';
-import { ModelScopeContext } from '../../use_model';
 import { DrawerMenuWidget } from './drawer_menu_widget';
+import { renderScreen } from '../../../test/screen_fixture';
 
 let models: ModelScope;
 
@@ -31,11 +31,7 @@ afterEach(() => {
 
 function openDrawer() {
   const closeDrawer = vi.fn();
-  render(
-    <ModelScopeContext.Provider value={models}>
-      <DrawerMenuWidget closeDrawer={closeDrawer} />
-    </ModelScopeContext.Provider>,
-  );
+  renderScreen(models, <DrawerMenuWidget closeDrawer={closeDrawer} />);
   return closeDrawer;
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userRow } from '../../../test/engine_fixture';
 import { flatSource, openStore, type Store } from '../../../test/store_fixture';
@@ -19,10 +19,9 @@ import {
   createRecordingNavigationService,
   type RecordingNavigationService,
 } from '../../platform/testing/navigation';
-import { ModelScopeContext } from '../../use_model';
 import { ReviewGameScreen } from './review_game_screen';
 import { ReviewItemScreen } from './review_item_screen';
-import { flushScreen } from '../../../test/screen_fixture';
+import { flushScreen, renderScreen } from '../../../test/screen_fixture';
 
 let store: Store;
 let models: ModelScope;
@@ -46,7 +45,7 @@ beforeEach(async () => {
 afterEach(cleanup);
 
 async function show(page: React.ReactElement): Promise<void> {
-  render(<ModelScopeContext.Provider value={models}>{page}</ModelScopeContext.Provider>);
+  renderScreen(models, page);
   await flushScreen(store.clock);
 }
 

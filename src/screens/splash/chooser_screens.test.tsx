@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushScreen } from '../../../test/screen_fixture';
+import { flushScreen, renderScreen } from '../../../test/screen_fixture';
 import { prepareStore, question, smallSource, type Store } from '../../../test/store_fixture';
 import { createAppModels } from '../../app_models';
 import { overrideBuildSettingsForTests } from '../../config/build_settings';
@@ -17,7 +17,6 @@ import {
   type RecordingNavigationService,
 } from '../../platform/testing/navigation';
 import { installNavigationService } from '../../routes/navigation_services';
-import { ModelScopeContext } from '../../use_model';
 import { SelectUseDataScreen } from '../use_data/select_use_data_screen';
 import { SelectLanguageScreen } from './select_language_screen';
 import { SplashScreen } from './splash_screen';
@@ -54,7 +53,7 @@ afterEach(() => {
 });
 
 async function show(view: React.ReactElement): Promise<void> {
-  render(<ModelScopeContext.Provider value={models}>{view}</ModelScopeContext.Provider>);
+  renderScreen(models, view);
   await flushScreen(store.clock, 2);
 }
 

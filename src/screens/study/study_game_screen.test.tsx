@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settle, userRow } from '../../../test/engine_fixture';
 import { flatSource, openStore, type Store } from '../../../test/store_fixture';
@@ -19,9 +19,8 @@ import {
   createRecordingNavigationService,
   type RecordingNavigationService,
 } from '../../platform/testing/navigation';
-import { ModelScopeContext } from '../../use_model';
 import { StudyGameScreen } from './study_game_screen';
-import { flushScreen } from '../../../test/screen_fixture';
+import { flushScreen, renderScreen } from '../../../test/screen_fixture';
 
 let store: Store;
 let models: ModelScope;
@@ -57,11 +56,7 @@ async function firstPart(): Promise<Topic> {
 }
 
 async function open(topic: Topic): Promise<void> {
-  render(
-    <ModelScopeContext.Provider value={models}>
-      <StudyGameScreen topic={topic} />
-    </ModelScopeContext.Provider>,
-  );
+  renderScreen(models, <StudyGameScreen topic={topic} />);
   await flushScreen(store.clock);
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { openStore, smallSource, type Store } from '../../../test/store_fixture';
@@ -16,9 +16,8 @@ import {
   createRecordingNavigationService,
   type RecordingNavigationService,
 } from '../../platform/testing/navigation';
-import { ModelScopeContext } from '../../use_model';
 import { StudyPassedScreen } from './study_passed_screen';
-import { flushScreen } from '../../../test/screen_fixture';
+import { flushScreen, renderScreen } from '../../../test/screen_fixture';
 
 let store: Store;
 let models: ModelScope;
@@ -39,11 +38,7 @@ async function completed(index: number): Promise<{ main: Topic; parts: Topic[] }
   const [main] = await models.read(TopicModel).loadTopics(null);
   const parts = (main?.children ?? []).filter((child) => child instanceof Topic);
   if (!main || !parts[index]) throw new Error('no such part');
-  render(
-    <ModelScopeContext.Provider value={models}>
-      <StudyPassedScreen topic={parts[index]} mainTopic={main} />
-    </ModelScopeContext.Provider>,
-  );
+  renderScreen(models, <StudyPassedScreen topic={parts[index]} mainTopic={main} />);
   await flushScreen(store.clock, 3);
   return { main, parts };
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userRow } from '../../../test/engine_fixture';
 import { openStore, smallSource, type Store } from '../../../test/store_fixture';
@@ -13,9 +13,8 @@ import { NotificationModel } from '../../provider/notification_model';
 import { TopicModel } from '../../provider/topic_model';
 import { installNavigationService } from '../../routes/navigation_services';
 import { createRecordingNavigationService } from '../../platform/testing/navigation';
-import { ModelScopeContext } from '../../use_model';
 import { StudyPlanScreen } from './study_plan_screen';
-import { flushScreen } from '../../../test/screen_fixture';
+import { flushScreen, renderScreen } from '../../../test/screen_fixture';
 
 let store: Store;
 let models: ModelScope;
@@ -43,11 +42,7 @@ afterEach(() => {
 /** The screen over the main topics of the bank, as the home screen leaves them loaded. */
 async function open(): Promise<string[]> {
   const mains = await models.read(TopicModel).loadTopics(null);
-  render(
-    <ModelScopeContext.Provider value={models}>
-      <StudyPlanScreen />
-    </ModelScopeContext.Provider>,
-  );
+  renderScreen(models, <StudyPlanScreen />);
   await flushScreen(store.clock, 3);
   return mains.map((topic) => topic.content ?? '');
 }

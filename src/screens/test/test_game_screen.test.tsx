@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { drive, userRow } from '../../../test/engine_fixture';
 import { flatSource, openStore, type Store } from '../../../test/store_fixture';
@@ -18,9 +18,8 @@ import {
   createRecordingNavigationService,
   type RecordingNavigationService,
 } from '../../platform/testing/navigation';
-import { ModelScopeContext } from '../../use_model';
 import { TestGameScreen } from './test_game_screen';
-import { flushScreen } from '../../../test/screen_fixture';
+import { flushScreen, renderScreen } from '../../../test/screen_fixture';
 
 // Three one-answer questions, 30 s for the whole test.
 const source = flatSource(3, { tests: { totalQuestion: 3, passPercent: 60, times: 30 } });
@@ -49,11 +48,7 @@ async function storedTest(): Promise<TestInfo> {
 }
 
 async function open(test: TestInfo, level: number): Promise<void> {
-  render(
-    <ModelScopeContext.Provider value={models}>
-      <TestGameScreen testInfo={test} testSettingId={level} mainTopicId={1} />
-    </ModelScopeContext.Provider>,
-  );
+  renderScreen(models, <TestGameScreen testInfo={test} testSettingId={level} mainTopicId={1} />);
   await flushScreen(store.clock);
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { flatSource, openStore, type Store } from '../../../test/store_fixture';
@@ -13,9 +13,8 @@ import {
   createRecordingNavigationService,
   type RecordingNavigationService,
 } from '../../platform/testing/navigation';
-import { ModelScopeContext } from '../../use_model';
 import { TreeTestScreen } from './tree_test_screen';
-import { flushScreen } from '../../../test/screen_fixture';
+import { flushScreen, renderScreen } from '../../../test/screen_fixture';
 
 let store: Store;
 let models: ModelScope;
@@ -37,11 +36,7 @@ afterEach(cleanup);
 describe('test selection screen', () => {
   it('shows the first test figures, refuses a locked test quietly and opens the open one', async () => {
     const [topic] = await store.repository.getTopicsByParentId(0);
-    render(
-      <ModelScopeContext.Provider value={models}>
-        <TreeTestScreen topic={topic} />
-      </ModelScopeContext.Provider>,
-    );
+    renderScreen(models, <TreeTestScreen topic={topic} />);
     await flushScreen(store.clock);
     const keepLines = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
     // The figures come after the tests load, which takes longer on a busy machine.
