@@ -22,14 +22,14 @@ export function TitledPanelScreen(props: {
       <MainPanel
         appBarHeight={props.appBarHeight ?? AppBarHeight.NORMAL}
         builder={(height) => (
-          <div className={styles.page}>
+          <main className={styles.page}>
             <div className={styles.bar}>
               <BackButton onPress={props.onBack} />
               <h1 className={styles.title}>{props.title}</h1>
               {props.actions}
             </div>
             {props.builder(height)}
-          </div>
+          </main>
         )}
       />
       {props.children}

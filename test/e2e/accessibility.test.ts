@@ -30,7 +30,7 @@ afterAll(async () => {
   await app?.close();
 });
 
-/** The serious and critical findings of axe on what the page shows now. */
+/** The findings of axe above minor (moderate, serious, critical) on what the page shows now. */
 async function scan(screen: string): Promise<Finding[]> {
   await page.evaluate(axeSource);
   const found = await page.evaluate(async () => {
@@ -47,7 +47,7 @@ async function scan(screen: string): Promise<Finding[]> {
     }
     const result = await axe.run(document);
     return result.violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .filter((violation) => violation.impact !== 'minor')
       .map((violation) => ({
         rule: violation.id,
         targets: violation.nodes.map((node) => {
@@ -200,7 +200,7 @@ async function walk(mode: string, level: RegExp): Promise<Finding[]> {
 }
 
 describe('accessibility', () => {
-  it('has no serious or critical finding on any screen, light and dark', async () => {
+  it('has no finding above minor on any screen, light and dark', async () => {
     const findings = await walk('light', /^Easy Test/);
     await page.goto(app.url);
     await page.getByRole('button', { name: 'Menu' }).click();

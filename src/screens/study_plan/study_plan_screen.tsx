@@ -81,7 +81,7 @@ export function StudyPlanScreen() {
           <X size={24} color="#ffffff" aria-hidden="true" />
         </button>
       </header>
-      <div className={styles.body}>
+      <main className={styles.body}>
         <label className={styles.reminder}>
           <input
             type="checkbox"
@@ -135,7 +135,7 @@ export function StudyPlanScreen() {
           </button>
         )}
         <p className={styles.footer}>{footerMessage(plan)}</p>
-      </div>
+      </main>
       {choosing && (
         <SelectTopicDialog
           loading={topicModel.loadingMainTopic}
