@@ -37,9 +37,15 @@ function requestLock(locks: LockManager, ifAvailable: boolean): Promise<(() => v
  */
 export async function holdDatabases(
   handOver: TabHandOver,
-  locks: LockManager = navigator.locks,
-  channel: BroadcastChannel = new BroadcastChannel(channelName),
+  locks: LockManager | undefined = navigator.locks,
+  openChannel: () => BroadcastChannel = () => new BroadcastChannel(channelName),
 ): Promise<void> {
+  // A web view without Web Locks (an older phone) runs one copy of the app anyway.
+  if (!locks || typeof BroadcastChannel === 'undefined') {
+    console.warn('tab_lock: no Web Locks here; the databases are not guarded against a second tab');
+    return;
+  }
+  const channel = openChannel();
   const askToLetGo = () => channel.postMessage({ type: 'let-go' } satisfies LetGo);
   let unlock = await requestLock(locks, true);
   if (!unlock) {
