@@ -31,18 +31,22 @@ declare global {
 }
 
 const web = await installStartPlatform();
-// Texts first: opening the databases may have something to tell the learner.
-const i18n = await setupLocalization(navigator.language);
+// The texts load while this tab asks for the databases: a waiting page needs them too.
+const localization = setupLocalization(navigator.language);
 const container = document.getElementById('root');
 if (!container) throw new Error('the page has no #root element');
 const root = createRoot(container, {
   onUncaughtError: (error) => void web.crashReporting.recordError(error, 'view', true),
 });
 const showOtherTabPage = (state: OtherTabPageProps['state'], onUseHere: () => void) =>
-  root.render(
-    <StrictMode>
-      <OtherTabPage state={state} onUseHere={onUseHere} />
-    </StrictMode>,
+  void localization.then(
+    () =>
+      root.render(
+        <StrictMode>
+          <OtherTabPage state={state} onUseHere={onUseHere} />
+        </StrictMode>,
+      ),
+    () => undefined,
   );
 await holdDatabases({
   onWaiting: (useHere) => showOtherTabPage('waiting', useHere),
@@ -54,6 +58,10 @@ await holdDatabases({
       location.reload();
     }),
 });
+// This tab holds the databases: the pool opens while the texts and preferences load.
+web.sqlite.start();
+// Texts before start-up: opening the databases may have something to tell the learner.
+const i18n = await localization;
 const values = await startUp();
 const models = createAppModels({ themeMode: values.themeMode });
 const routes = new NavigatorStore(firstRoute(firstScreen(values)), (route) => {

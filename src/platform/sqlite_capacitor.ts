@@ -222,6 +222,8 @@ export function createCapacitorSqlite(plugin: CapacitorSQLitePlugin): WebSqlite 
     removeDatabase,
     // One copy of the app runs on a phone: letting go only closes every handle.
     release: () => closeAllHandles(open),
+    // The plugin opens each file when asked for it.
+    start: () => {},
     exportDatabase: async () => {
       throw new Error('the phone database plugin gives no file bytes');
     },

@@ -22,7 +22,9 @@ export type SqliteRequest =
   /** Removes a database file from the pool. */
   | { type: 'remove'; path: string }
   /** Closes every database and lets go of the pool's files, for another tab to take them. */
-  | { type: 'release' };
+  | { type: 'release' }
+  /** Opens the pool now: this tab holds the databases. */
+  | { type: 'start' };
 
 export type SqliteRequestType = SqliteRequest['type'];
 
@@ -43,6 +45,7 @@ export interface SqliteAnswers {
   export: Uint8Array;
   remove: null;
   release: null;
+  start: null;
 }
 
 export interface WireError {

@@ -300,6 +300,8 @@ export function createSqliteHandler(
           throw new Error(`cannot remove the open database ${request.path}`);
         pool.unlink(request.path);
         return null;
+      case 'start':
+        return null;
       case 'release':
         released = true;
         for (const database of open.values()) database.native.close();

@@ -39,6 +39,8 @@ export interface WebSqlite extends SqlitePort {
    * then the pool lets go. Every later call fails.
    */
   release(): Promise<void>;
+  /** Begins opening the files once this tab holds them, ahead of the first statement. */
+  start(): void;
 }
 
 /** Starts the dedicated module worker that owns the SAH pool. */
@@ -150,6 +152,8 @@ export function createWebSqlite(channel: SqliteChannel = startSqliteWorker()): W
     removeDatabase: async (path) => {
       await call({ type: 'remove', path });
     },
+    // A failure here shows again on the first statement, where it is handled.
+    start: () => void call({ type: 'start' }).catch(() => undefined),
     release: async () => {
       await closeAllHandles(open);
       await call({ type: 'release' });
