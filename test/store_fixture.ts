@@ -51,6 +51,21 @@ export function smallSource(overrides: Partial<BankSource> = {}): BankSource {
   };
 }
 
+/** One topic (id 1) of two parts (101, 102) of two cards each: a small flash-card deck. */
+export function deckSource(): BankSource {
+  return smallSource({
+    topics: [
+      {
+        title: 'Signs',
+        parts: [
+          [question('A1'), question('A2')],
+          [question('B1'), question('B2')],
+        ],
+      },
+    ],
+  });
+}
+
 /** A source with one main topic whose single part holds `count` plain questions. */
 export function flatSource(count: number, overrides: Partial<BankSource> = {}): BankSource {
   const items: SourceItem[] = Array.from({ length: count }, (_, i) => question(`Q${i + 1}`));

@@ -4,22 +4,9 @@ import { editionIdDefaults } from '../config/defaults';
 import { QuestionProgress } from '../models/question_progress';
 import { TopicProgress } from '../models/topic_progress';
 import { settle } from '../../test/engine_fixture';
-import { openStore, question, smallSource, type Store } from '../../test/store_fixture';
+import { openStore, deckSource, type Store } from '../../test/store_fixture';
 import { FlashCardModel } from './flash_card_model';
 
-// The flash-card pair: topic 1 with children 101 and 102 of two cards each (1001 to 1004).
-const deckSource = () =>
-  smallSource({
-    topics: [
-      {
-        title: 'Signs',
-        parts: [
-          [question('A1'), question('A2')],
-          [question('B1'), question('B2')],
-        ],
-      },
-    ],
-  });
 
 let restoreSettings: () => void;
 beforeEach(() => {

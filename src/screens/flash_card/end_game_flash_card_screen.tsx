@@ -4,7 +4,7 @@ import { ConcaveBox } from '../../components/concave_box';
 import { CustomDialog } from '../../components/custom_dialog';
 import { ExpansionTileCustom } from '../../components/expansion';
 import { assetUrl } from '../../components/games/asset_url';
-import { BackButton, MainGamePanel } from '../../components/games/main_game_panel';
+import { MainGamePanel } from '../../components/games/main_game_panel';
 import { MarkupRichText } from '../../components/games/markup_rich_text';
 import { TextContent } from '../../components/games/text_content';
 import { useAfterFirstFrame } from '../../components/use_after_first_frame';
@@ -17,6 +17,7 @@ import { navigationService } from '../../routes/navigation_services';
 import { logFailure } from '../../utils/debug_log';
 import { boxShadowsToCss, isDarkMode, ThemeUtils } from '../../utils/theme_utils';
 import { CardPicture } from './card_picture';
+import { FlashCardAppBar, popAfterInterstitial } from './flash_card_app_bar';
 import { endFigures, signImageFolder } from './flash_card_rules';
 import styles from './end_game_flash_card_screen.module.css';
 
@@ -120,13 +121,7 @@ export function EndGameFlashCardScreen({ topic }: EndGameFlashCardScreenProps) {
   const onWillPop = useCallback(async () => {
     if (leaving.current) return false;
     leaving.current = true;
-    const ads = AdsManager.getInstance();
-    const close = () => {
-      navigationService().pop();
-      ads.disposeIntAd();
-    };
-    const shown = await ads.showIntAd({ onClose: close });
-    if (!shown) close();
+    await popAfterInterstitial();
     return false;
   }, []);
 
@@ -153,12 +148,7 @@ export function EndGameFlashCardScreen({ topic }: EndGameFlashCardScreenProps) {
     learn({ topic: part, type: FlashCardGameType.TRY_AGAIN });
   };
 
-  const appBar = (
-    <header className={styles.appBar}>
-      <BackButton onPress={() => void onWillPop()} />
-      <h1 className={styles.title}>{topic?.content ?? ''}</h1>
-    </header>
-  );
+  const appBar = <FlashCardAppBar title={topic?.content ?? ''} onBack={() => void onWillPop()} />;
   if (!topic) return <MainGamePanel onWillPop={onWillPop} appBar={appBar} body={null} />;
 
   const figures = endFigures(topic);

@@ -7,7 +7,7 @@ import {
   type CardSwipeOrientation,
 } from '../../components/flash_card/swipe_card_stack';
 import { GameProgressBar } from '../../components/game_progress_bar';
-import { BackButton, MainGamePanel } from '../../components/games/main_game_panel';
+import { MainGamePanel } from '../../components/games/main_game_panel';
 import { useScreenHeight, useScreenWidth } from '../../components/games/use_screen_width';
 import { Loading } from '../../components/loading';
 import { tr } from '../../i18n/localization';
@@ -20,6 +20,7 @@ import { navigationService } from '../../routes/navigation_services';
 import { useModel, useModelScope } from '../../use_model';
 import { debugLog, logFailure } from '../../utils/debug_log';
 import { isDarkMode } from '../../utils/theme_utils';
+import { FlashCardAppBar, popAfterInterstitial } from './flash_card_app_bar';
 import { FlashCardView } from './flash_card_face';
 import {
   labelAfterDrag,
@@ -34,16 +35,6 @@ export interface FlashCardGameLearnScreenProps {
   topic?: Topic | null;
   type?: FlashCardGameType | null;
   resetAd?: boolean | null;
-}
-
-/** The app bar: back and the part's name. */
-function FlashCardAppBar({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <header className={styles.appBar}>
-      <BackButton onPress={onBack} />
-      <h1 className={styles.title}>{title}</h1>
-    </header>
-  );
 }
 
 /** The round's progress bar with its done and total counts; drag steps leave it alone. */
@@ -184,17 +175,12 @@ export function FlashCardGameLearnScreen({ topic, type, resetAd }: FlashCardGame
   const onWillPop = useCallback(async () => {
     if (leaving.current) return false;
     leaving.current = true;
-    const ads = AdsManager.getInstance();
-    const close = () => {
-      navigationService().pop();
-      ads.disposeIntAd();
-    };
-    const shown = await ads.showIntAd({ onClose: close });
-    scope
-      .read(FlashCardModel)
-      .calcTopicProgress(topic?.mainTopic)
-      .catch(logFailure('calcTopicProgress'));
-    if (!shown) close();
+    await popAfterInterstitial(() => {
+      scope
+        .read(FlashCardModel)
+        .calcTopicProgress(topic?.mainTopic)
+        .catch(logFailure('calcTopicProgress'));
+    });
     return false;
   }, [scope, topic]);
 

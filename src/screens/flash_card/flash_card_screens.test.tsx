@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushScreen, renderScreen } from '../../../test/screen_fixture';
-import { openStore, question, smallSource, type Store } from '../../../test/store_fixture';
+import { openStore, deckSource, type Store } from '../../../test/store_fixture';
 import { createAppModels } from '../../app_models';
 import { overrideBuildSettingsForTests } from '../../config/build_settings';
 import { editionIdDefaults } from '../../config/defaults';
@@ -23,20 +23,6 @@ import { AdsManager } from '../../repositories/ads_manager';
 import { installNavigationService } from '../../routes/navigation_services';
 import { EndGameFlashCardScreen } from './end_game_flash_card_screen';
 import { FlashCardGameLearnScreen } from './flash_card_game_learn_screen';
-
-// The flash-card pair: topic 1 with parts 101 and 102 of two cards each.
-const deckSource = () =>
-  smallSource({
-    topics: [
-      {
-        title: 'Signs',
-        parts: [
-          [question('A1'), question('A2')],
-          [question('B1'), question('B2')],
-        ],
-      },
-    ],
-  });
 
 // jsdom lays nothing out: the stack's area keeps its first measure.
 beforeAll(() => {
@@ -98,6 +84,31 @@ function interstitialReady() {
   AdsManager.getInstance().loadAdInfo(new RemoteSetting());
 }
 
+describe('leaving a flash-card screen', () => {
+  it.each([
+    ['learn', (part: Topic) => <FlashCardGameLearnScreen topic={part} />],
+    ['end', (part: Topic) => <EndGameFlashCardScreen topic={part} />],
+  ])(
+    'the %s screen leaves once when back is pressed twice while an interstitial shows',
+    async (_, screenOf) => {
+      interstitialReady();
+      show(screenOf(await firstPart()));
+      await flushScreen(store.clock);
+      await act(() => store.clock.advance(11_000));
+      back();
+      await flushScreen(store.clock);
+      back();
+      await flushScreen(store.clock);
+      expect(ads.calls.filter((call) => call.op === 'showInterstitial')).toHaveLength(1);
+      expect(navigation.calls).toEqual([]);
+      const shown = AdsManager.getInstance().intAd;
+      if (!shown) throw new Error('no interstitial');
+      act(() => ads.emit(shown, { kind: 'closed' }));
+      expect(navigation.calls).toEqual([{ kind: 'pop', result: undefined }]);
+    },
+  );
+});
+
 describe('the flash-card learn screen', () => {
   it('goes to the end screen once, however often the finished engine notifies', async () => {
     const part = await firstPart({ swiped: true });
@@ -117,29 +128,11 @@ describe('the flash-card learn screen', () => {
     expect(navigation.calls).toHaveLength(1);
   });
 
-  it('shows the round and leaves once when back is pressed twice while an interstitial shows', async () => {
-    interstitialReady();
+  it('shows the round, and switches the tutorial band off for good', async () => {
     const part = await firstPart();
     show(<FlashCardGameLearnScreen topic={part} />);
     await flushScreen(store.clock);
     expect(screen.getByText('0/2')).toBeTruthy();
-    await act(() => store.clock.advance(11_000));
-
-    back();
-    await flushScreen(store.clock);
-    back();
-    await flushScreen(store.clock);
-    expect(ads.calls.filter((call) => call.op === 'showInterstitial')).toHaveLength(1);
-    const shown = AdsManager.getInstance().intAd;
-    if (!shown) throw new Error('no interstitial');
-    act(() => ads.emit(shown, { kind: 'closed' }));
-    expect(navigation.calls).toEqual([{ kind: 'pop', result: undefined }]);
-  });
-
-  it('switches the tutorial band off and keeps the choice', async () => {
-    const part = await firstPart();
-    show(<FlashCardGameLearnScreen topic={part} />);
-    await flushScreen(store.clock);
     expect(screen.getAllByText('Tap to flip card').length).toBeGreaterThan(0);
     fireEvent.click(screen.getByRole('button', { name: 'Hide guidelines' }));
     await flushScreen(store.clock);
@@ -151,23 +144,6 @@ describe('the flash-card learn screen', () => {
 });
 
 describe('the flash-card end screen', () => {
-  it('leaves once when back is pressed twice while an interstitial shows', async () => {
-    interstitialReady();
-    const part = await firstPart();
-    show(<EndGameFlashCardScreen topic={part} />);
-    await flushScreen(store.clock);
-    await act(() => store.clock.advance(11_000));
-    back();
-    await flushScreen(store.clock);
-    back();
-    await flushScreen(store.clock);
-    expect(ads.calls.filter((call) => call.op === 'showInterstitial')).toHaveLength(1);
-    const shown = AdsManager.getInstance().intAd;
-    if (!shown) throw new Error('no interstitial');
-    act(() => ads.emit(shown, { kind: 'closed' }));
-    expect(navigation.calls).toEqual([{ kind: 'pop', result: undefined }]);
-  });
-
   it('goes on to the next part without an interstitial once the part is learned', async () => {
     const part = await firstPart();
     Object.assign(part.progress ?? {}, { progress: 1, mastered: 2 });
