@@ -7,7 +7,6 @@ import { settle } from '../../test/engine_fixture';
 import { openStore, deckSource, type Store } from '../../test/store_fixture';
 import { FlashCardModel } from './flash_card_model';
 
-
 let restoreSettings: () => void;
 beforeEach(() => {
   restoreSettings = overrideBuildSettingsForTests({ applicationId: editionIdDefaults.kelvane });
