@@ -1,10 +1,11 @@
 import type { TranslationKey } from '../../generated/codegen_loader';
+import type { TabGlyph } from '../bottom_bars/tab_item_data';
 import { TabPage } from './tab_page';
 
 /** A tab's face: its title key and its icon, a glyph of the app's icon font or the copy icon. */
 export interface TabFace {
   readonly titleKey: TranslationKey;
-  readonly glyph: number | 'content-copy';
+  readonly glyph: TabGlyph;
 }
 
 const faces: Readonly<Record<TabPage, TabFace>> = {

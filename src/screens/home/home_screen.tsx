@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import type { ConvexBarHandle } from '../../components/convex_bar';
+import type { ConvexBarHandle } from '../../components/bottom_bars/convex_bar';
 import { FlashCardContent } from '../../components/homes/flash_card_content';
 import { HomeContent } from '../../components/homes/home_content';
 import { HomeSliverAppBar } from '../../components/homes/home_sliver_app_bar';

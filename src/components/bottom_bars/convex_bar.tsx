@@ -1,6 +1,6 @@
 import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
-import { ColorUtils, type Color } from '../utils/color_utils';
-import { legibleOn } from '../utils/legible_color';
+import { ColorUtils, type Color } from '../../utils/color_utils';
+import { legibleOn } from '../../utils/legible_color';
 import styles from './convex_bar.module.css';
 
 export interface ConvexBarItem {
@@ -24,7 +24,6 @@ export interface ConvexBarProps {
   onTap: (index: number) => void;
   ref?: Ref<ConvexBarHandle>;
   label?: string;
-  testId?: string;
 }
 
 /** A bottom bar whose selected item sits raised in a convex bump that slides between items. */
@@ -37,7 +36,6 @@ export function ConvexBar({
   onTap,
   ref,
   label,
-  testId,
 }: ConvexBarProps) {
   const [active, setActive] = useState(initialActiveIndex);
   const last = Math.max(0, items.length - 1);
@@ -60,7 +58,7 @@ export function ConvexBar({
       >
         {items[active]?.activeIcon}
       </div>
-      <div className={styles.items} role="tablist" data-testid={testId}>
+      <div className={styles.items} role="tablist">
         {items.map((item, index) => {
           const selected = index === active;
           return (

@@ -1,0 +1,139 @@
+import { HomeTabBarType } from '../../themes/my_theme_model';
+import { ColorUtils } from '../../utils/color_utils';
+import { grey } from './bar_geometry';
+import { CircleBottomNavigation } from './circle_bottom_navigation';
+import { ConvexBar } from './convex_bar';
+import { PillBottomBar } from './pill_bottom_bar';
+import { RaisedNavigationBar } from './raised_navigation_bar';
+import type { RaisedNavigationBarTheme } from './raised_navigation_bar_theme';
+import { TabGlyphIcon } from './tab_glyph_icon';
+import type { BarBuilder, BarColours } from './tab_item_data';
+import { WaveNavigationBar } from './wave_navigation_bar';
+import styles from './wave_item.module.css';
+
+export type BarStyle = 'circle' | 'raised' | 'wave' | 'pill' | 'convex';
+
+/** The style a theme's bar type names; the convex bar for any value the four others are not. */
+export function barStyleOf(type: HomeTabBarType): BarStyle {
+  switch (type) {
+    case HomeTabBarType.CIRCLE_BOTTOM_NAVIGATION_BAR:
+      return 'circle';
+    case HomeTabBarType.RAISED_NAVIGATION_BAR:
+      return 'raised';
+    case HomeTabBarType.WAVE_NAVIGATION_BAR:
+      return 'wave';
+    case HomeTabBarType.PILL_BOTTOM_BAR:
+      return 'pill';
+    default:
+      return 'convex';
+  }
+}
+
+const white = 0xffffffff;
+const label = 'Home tabs';
+
+/** The raised bar's theme record as the home bar makes it. */
+export function homeRaisedTheme(colours: BarColours): RaisedNavigationBarTheme {
+  return {
+    barBackgroundColor: colours.background,
+    selectedItemBackgroundColor: colours.active,
+    selectedItemIconColor: white,
+    selectedItemLabelColor: colours.main,
+    selectedItemBorderColor: colours.active,
+    unselectedItemBackgroundColor: 0x00000000,
+    unselectedItemIconColor: grey,
+    unselectedItemLabelColor: grey,
+    selectedItemTextStyle: { color: 0xff000000, fontSize: 13, fontWeight: 700 },
+    unselectedItemTextStyle: { color: 0xff000000, fontSize: 12, fontWeight: 400 },
+    barHeight: 56,
+    itemWidth: 48,
+    showSelectedItemShadow: true,
+  };
+}
+
+/** Each style built from the common inputs with the values the home bar gives it. */
+export const barBuilders: Readonly<Record<BarStyle, BarBuilder>> = {
+  circle: ({ tabs, currentIndex, onTap, colours }) => (
+    <CircleBottomNavigation
+      label={label}
+      tabs={tabs.map((tab) => ({ iconData: tab.icon, title: tab.title }))}
+      initialSelection={currentIndex}
+      onTabChangedListener={onTap}
+      circleColor={colours.active}
+      textColor={colours.active}
+      barBackgroundColor={colours.background}
+      activeIconColor={white}
+      inactiveIconColor={grey}
+    />
+  ),
+  raised: ({ tabs, currentIndex, onTap, colours }) => (
+    <RaisedNavigationBar
+      label={label}
+      items={tabs.map((tab) => ({ label: tab.title, iconData: tab.icon }))}
+      selectedIndex={currentIndex}
+      onSelectTab={onTap}
+      theme={homeRaisedTheme(colours)}
+    />
+  ),
+  wave: ({ tabs, currentIndex, onTap, colours }) => {
+    const face = ColorUtils.toCss(colours.dark ? white : colours.main);
+    return (
+      <WaveNavigationBar
+        label={label}
+        items={tabs.map((tab) => (
+          <span key={tab.title} className={styles.item} style={{ color: face }}>
+            <TabGlyphIcon glyph={tab.icon} size={18} color={face} />
+            <span className={styles.title}>{tab.title}</span>
+          </span>
+        ))}
+        index={currentIndex}
+        onTap={onTap}
+        color={colours.main}
+        animationCurve="easeOut"
+        animationDurationMs={200}
+        height={60}
+        backgroundColor={colours.background}
+        circleColor={colours.dark ? colours.background : white}
+        circleBorderColor={colours.dark ? colours.background : colours.main}
+      />
+    );
+  },
+  pill: ({ tabs, currentIndex, onTap, colours }) => {
+    const unselected = ColorUtils.toCss(colours.unselected);
+    return (
+      <PillBottomBar
+        label={label}
+        items={tabs.map((tab) => ({
+          icon: <TabGlyphIcon glyph={tab.icon} size={20} color={unselected} />,
+          activeIcon: <TabGlyphIcon glyph={tab.icon} size={20} color="#ffffff" />,
+          title: <span style={{ color: '#ffffff' }}>{tab.title}</span>,
+          backgroundColor: colours.active,
+        }))}
+        currentIndex={currentIndex}
+        onTap={onTap}
+        backgroundColor={colours.background}
+        opacity={1}
+        elevation={8}
+      />
+    );
+  },
+  convex: ({ tabs, currentIndex, onTap, colours, barRef }) => {
+    const unselected = ColorUtils.toCss(colours.unselected);
+    return (
+      <ConvexBar
+        ref={barRef}
+        label={label}
+        items={tabs.map((tab) => ({
+          title: tab.title,
+          icon: <TabGlyphIcon glyph={tab.icon} size={20} color={unselected} />,
+          activeIcon: <TabGlyphIcon glyph={tab.icon} size={20} color="#ffffff" />,
+        }))}
+        initialActiveIndex={currentIndex}
+        color={colours.unselected}
+        activeColor={colours.active}
+        backgroundColor={colours.background}
+        onTap={onTap}
+      />
+    );
+  },
+};
