@@ -1,6 +1,6 @@
-import { HomeTabBarType } from '../../themes/my_theme_model';
 import { ColorUtils } from '../../utils/color_utils';
 import { grey } from './bar_geometry';
+import type { BarStyle } from './bar_style';
 import { CircleBottomNavigation } from './circle_bottom_navigation';
 import { ConvexBar } from './convex_bar';
 import { PillBottomBar } from './pill_bottom_bar';
@@ -10,24 +10,6 @@ import { TabGlyphIcon } from './tab_glyph_icon';
 import type { BarBuilder, BarColours } from './tab_item_data';
 import { WaveNavigationBar } from './wave_navigation_bar';
 import styles from './wave_item.module.css';
-
-export type BarStyle = 'circle' | 'raised' | 'wave' | 'pill' | 'convex';
-
-/** The style a theme's bar type names; the convex bar for any value the four others are not. */
-export function barStyleOf(type: HomeTabBarType): BarStyle {
-  switch (type) {
-    case HomeTabBarType.CIRCLE_BOTTOM_NAVIGATION_BAR:
-      return 'circle';
-    case HomeTabBarType.RAISED_NAVIGATION_BAR:
-      return 'raised';
-    case HomeTabBarType.WAVE_NAVIGATION_BAR:
-      return 'wave';
-    case HomeTabBarType.PILL_BOTTOM_BAR:
-      return 'pill';
-    default:
-      return 'convex';
-  }
-}
 
 const white = 0xffffffff;
 const label = 'Home tabs';
