@@ -1,4 +1,11 @@
-import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  type HTMLAttributes,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { ColorUtils, type Color } from '../utils/color_utils';
 import styles from './custom_dialog.module.css';
@@ -25,16 +32,52 @@ function elevationShadow(elevation: number): string {
   return `0 ${elevation / 2}px ${elevation}px ${ColorUtils.toCss(0x3d000000)}`;
 }
 
+export interface DialogFrameProps extends HTMLAttributes<HTMLDivElement> {
+  backgroundColor?: Color;
+  elevation?: number;
+  borderRadius?: number;
+  width?: string;
+  ref?: Ref<HTMLDivElement>;
+}
+
+/** The dialog's surface alone, for a dialog that brings its own barrier. */
+export function DialogFrame({
+  backgroundColor,
+  elevation = 24,
+  borderRadius = 2,
+  width,
+  style,
+  className,
+  ...rest
+}: DialogFrameProps) {
+  return (
+    <div
+      {...rest}
+      className={`${styles.frame} ${className ?? ''}`}
+      style={{
+        background:
+          backgroundColor === undefined
+            ? 'var(--background-color, #ffffff)'
+            : ColorUtils.toCss(backgroundColor),
+        boxShadow: elevationShadow(elevation),
+        borderRadius,
+        width,
+        ...style,
+      }}
+    />
+  );
+}
+
 /** The shared dialog frame over a dimmed barrier. */
 export function CustomDialog({
   children,
   onDismiss,
   label,
   backgroundColor,
-  elevation = 24,
+  elevation,
   insetAnimationDurationMs = 100,
   insetAnimationCurve = 'cubic-bezier(0, 0, 0.2, 1)',
-  borderRadius = 2,
+  borderRadius,
   width,
 }: CustomDialogProps) {
   const frame = useRef<HTMLDivElement>(null);
@@ -50,15 +93,6 @@ export function CustomDialog({
     onDismiss();
   };
 
-  const surface: CSSProperties = {
-    background:
-      backgroundColor === undefined
-        ? 'var(--background-color, #ffffff)'
-        : ColorUtils.toCss(backgroundColor),
-    boxShadow: elevationShadow(elevation),
-    borderRadius,
-    width,
-  };
   return createPortal(
     <div
       className={styles.barrier}
@@ -68,17 +102,19 @@ export function CustomDialog({
       }}
       onKeyDown={onKeyDown}
     >
-      <div
+      <DialogFrame
         ref={frame}
-        className={styles.frame}
         role="dialog"
         aria-modal="true"
         aria-label={label}
         tabIndex={-1}
-        style={surface}
+        backgroundColor={backgroundColor}
+        elevation={elevation}
+        borderRadius={borderRadius}
+        width={width}
       >
         {children}
-      </div>
+      </DialogFrame>
     </div>,
     document.body,
   );

@@ -76,9 +76,25 @@ export function isSendable(selected: ReadonlyMap<number, FeedbackItem>): boolean
   return other === undefined || other.name !== '';
 }
 
+/** What the third-version form logs of an upload; the second version logs nothing. */
+export interface UploadEvents {
+  /** Nothing to send. */
+  empty(): void;
+  /** The server answered, whatever its status. */
+  answered(): void;
+  /** The upload could not be started. */
+  failed(): void;
+}
+
 /** Posts the ticked reasons in ticking order and thanks the learner; the answer is only logged. */
-export function reportApp(selected: ReadonlyMap<number, FeedbackItem>): void {
-  if (!isSendable(selected)) return;
+export function reportApp(
+  selected: ReadonlyMap<number, FeedbackItem>,
+  events?: UploadEvents,
+): void {
+  if (!isSendable(selected)) {
+    events?.empty();
+    return;
+  }
   try {
     const build = buildSettings();
     const form = {
@@ -95,11 +111,15 @@ export function reportApp(selected: ReadonlyMap<number, FeedbackItem>): void {
         { timeoutMs: requestTimeLimitMs() },
       )
       .then(
-        (response) => debugLog(`report_app ${response.status}`),
+        (response) => {
+          debugLog(`report_app ${response.status}`);
+          events?.answered();
+        },
         (error: unknown) => debugLog(`_onReportApp http catchError ${errorText(error)}`),
       );
   } catch (error) {
     debugLog(`_onReportApp catchError ${errorText(error)}`);
+    events?.failed();
   }
   showToastSuccess(tr('thanks_for_feedback'));
 }

@@ -1,13 +1,23 @@
 import { useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { ModelScope } from '../../model_scope';
+import type { RemoteSettingTotal } from '../../models/remote_setting';
 import { RemoteConfigModel } from '../../provider/remote_config_model';
 import { debugLog } from '../../utils/debug_log';
-import { promptVariant } from './prompt_choice';
+import { promptVariant, type PromptVariant } from './prompt_choice';
+import { Rating } from './version1/rating';
 import { RatingV2 } from './version2/rating_v2';
-import styles from './version2/rating_v2.module.css';
+import { RatingV3 } from './version3/rating_v3';
+import styles from './rating_prompt.module.css';
 
-function ModalSheet({ children, onDismiss }: { children: ReactNode; onDismiss: () => void }) {
+interface ModalProps {
+  children: ReactNode;
+  onDismiss: () => void;
+  /** A bottom sheet, or a centred dialog that scales and fades in. */
+  kind: 'sheet' | 'dialog';
+}
+
+function Modal({ children, onDismiss, kind }: ModalProps) {
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onDismiss();
@@ -17,7 +27,7 @@ function ModalSheet({ children, onDismiss }: { children: ReactNode; onDismiss: (
   }, [onDismiss]);
   return (
     <div
-      className={styles.barrier}
+      className={kind === 'sheet' ? styles.sheetBarrier : styles.dialogBarrier}
       role="dialog"
       aria-modal="true"
       aria-label="Rating"
@@ -30,14 +40,34 @@ function ModalSheet({ children, onDismiss }: { children: ReactNode; onDismiss: (
   );
 }
 
+function prompt(variant: PromptVariant, entry: RemoteSettingTotal | null, close: () => void) {
+  if (variant === 'dialog' && entry) {
+    return (
+      <Modal kind="dialog" onDismiss={close}>
+        <RatingV3 remoteSettingTotal={entry} onClose={close} />
+      </Modal>
+    );
+  }
+  return (
+    <Modal kind="sheet" onDismiss={close}>
+      {variant === 'sheet' ? (
+        <RatingV2 remoteSettingTotal={entry} onClose={close} />
+      ) : (
+        <Rating onClose={close} />
+      )}
+    </Modal>
+  );
+}
+
 /**
- * Opens this build's rating prompt over whatever is on screen and returns at once; the prompt
- * outlives the screen that asked for it.
+ * Opens the rating prompt the remote rating settings name over whatever is on screen and
+ * returns at once; the prompt outlives the screen that asked for it.
  */
 export function showModalBottomSheetFeedbackApp(scope: ModelScope): void {
   const remote = scope.read(RemoteConfigModel);
   const entry = remote.remoteSettingTotal;
-  debugLog(`rating prompt ${promptVariant(remote.remoteSetting, entry)}`);
+  const variant = promptVariant(remote.remoteSetting, entry);
+  debugLog(`rating prompt ${variant}`);
   const host = document.createElement('div');
   document.body.append(host);
   const root = createRoot(host);
@@ -51,9 +81,5 @@ export function showModalBottomSheetFeedbackApp(scope: ModelScope): void {
       host.remove();
     });
   };
-  root.render(
-    <ModalSheet onDismiss={close}>
-      <RatingV2 remoteSettingTotal={entry} onClose={close} />
-    </ModalSheet>,
-  );
+  root.render(prompt(variant, entry, close));
 }

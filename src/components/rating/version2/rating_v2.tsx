@@ -4,19 +4,13 @@ import type { RemoteSettingTotal } from '../../../models/remote_setting';
 import { platform } from '../../../platform/services';
 import { getMyTheme } from '../../../themes/themes';
 import { ColorUtils } from '../../../utils/color_utils';
-import { logFailure } from '../../../utils/debug_log';
 import { isDarkMode } from '../../../utils/theme_utils';
 import { getRemoteSettingTotalDefault, replaceAppNameStoreName } from '../feedback_user';
-import { RatingData } from '../rating_data';
-import { requestStoreRating } from '../store_review';
+import { pageMoveMs, ratingPages, useRatingFlow, type RatingPage } from '../use_rating_flow';
 import { FeedbackFormV2 } from './feedback_form_v2';
 import styles from './rating_v2.module.css';
 
-const formPage = 0;
-const askFeedbackPage = 1;
-const askPage = 2;
-const ratePage = 3;
-const pageMoveMs = 300;
+const { form: formPage, askFeedback: askFeedbackPage, ask: askPage, rate: ratePage } = ratingPages;
 
 export interface RatingV2Props {
   remoteSettingTotal: RemoteSettingTotal | null;
@@ -24,19 +18,12 @@ export interface RatingV2Props {
   onClose: () => void;
 }
 
-/** The "version" parameter: the entry's version and type; a missing type reads null. */
-export function versionParameter(entry: RemoteSettingTotal): { version: string } {
-  return { version: `${entry.version}-${entry.type ?? 'null'}` };
-}
-
 /** The second-version sheet: ask, then rate or ask for feedback, then the feedback form. */
 export function RatingV2({ remoteSettingTotal, onClose }: RatingV2Props) {
   const [entry] = useState(() => remoteSettingTotal ?? getRemoteSettingTotalDefault());
-  const [ratingData] = useState(() => RatingData.getInstance());
-  const [page, setPage] = useState(askPage);
+  const { page, goto: setPage, log, gotoRating, decline } = useRatingFlow(entry);
   const [full, setFull] = useState(false);
-  const theme = getMyTheme();
-  const mainColor = theme.mainColor;
+  const mainColor = getMyTheme().mainColor;
 
   // The sheet grows once the move to the form has ended.
   useEffect(() => {
@@ -44,18 +31,8 @@ export function RatingV2({ remoteSettingTotal, onClose }: RatingV2Props) {
     return platform().clock.after(pageMoveMs, () => setFull(true));
   }, [page]);
 
-  const log = (name: string) => {
-    platform().analytics.logEvent(name, versionParameter(entry)).catch(logFailure(name));
-  };
-
-  const gotoRating = () => {
-    log('accept_rate');
-    requestStoreRating();
-    void ratingData.recordRated();
-  };
-
   const question = (
-    index: number,
+    index: RatingPage,
     text: string,
     flat: [string, () => void],
     raised: [string, () => void],
@@ -134,7 +111,7 @@ export function RatingV2({ remoteSettingTotal, onClose }: RatingV2Props) {
             () => {
               log('ignore_rate');
               onClose();
-              void ratingData.recordDecline();
+              decline();
             },
           ],
           [
