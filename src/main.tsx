@@ -16,6 +16,9 @@ import { holdDatabases } from './platform/tab_lock';
 import { OtherTabPage, type OtherTabPageProps } from './screens/other_tab/other_tab_page';
 import { startUp } from './start_up';
 import { ThemeModel } from './provider/theme_model';
+import { RemoteConfigModel } from './provider/remote_config_model';
+import { createPublishedRemoteConfig } from './platform/remote_config';
+import { installPlatform } from './platform/services';
 import { Locale } from './utils/language_utils';
 
 declare global {
@@ -26,6 +29,8 @@ declare global {
       navigator: NavigatorStore;
       themeModel(): ThemeModel;
       setLocale(code: string): Promise<void>;
+      /** Publishes remote configuration values and fetches them afresh, as a new start would. */
+      publishRemoteConfig(values: Record<string, string>): Promise<void>;
     };
   }
 }
@@ -79,6 +84,10 @@ if (buildSettings().appHandles) {
     setLocale: async (code) => {
       const locale = Locale.parse(code);
       if (locale) await setLocale(locale);
+    },
+    publishRemoteConfig: async (published) => {
+      installPlatform({ remoteConfig: createPublishedRemoteConfig(published) });
+      await models.read(RemoteConfigModel).getRemoteConfig();
     },
   };
 }

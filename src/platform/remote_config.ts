@@ -36,16 +36,35 @@ function wholeNumber(text: string): number {
   return /^-?\d+$/.test(trimmed) ? Number(trimmed) : 0;
 }
 
-/** No remote configuration service (the web build, a phone build without its Firebase files). */
-export function createDefaultsOnlyRemoteConfig(): RemoteConfigPort {
+/**
+ * A service that publishes fixed values: fetched, then active once activated. With none it is
+ * no service at all (the web build, a phone build without its Firebase files).
+ */
+export function createPublishedRemoteConfig(
+  published: Readonly<Record<string, string>>,
+): RemoteConfigPort {
   const defaults: Record<string, string> = {};
+  let fetched: Record<string, string> | undefined;
+  let active: Record<string, string> = {};
   const service: RemoteConfigService = {
     setDefaults: async (values) => {
       Object.assign(defaults, values);
     },
-    fetch: async () => {},
-    activate: async () => false,
-    ...remoteConfigGetters(async (key) => defaults[key]),
+    fetch: async () => {
+      fetched = { ...published };
+    },
+    activate: async () => {
+      if (!fetched || Object.keys(fetched).length === 0) return false;
+      active = fetched;
+      fetched = undefined;
+      return true;
+    },
+    ...remoteConfigGetters(async (key) => active[key] ?? defaults[key]),
   };
   return { instance: async () => service };
+}
+
+/** No remote configuration service (the web build, a phone build without its Firebase files). */
+export function createDefaultsOnlyRemoteConfig(): RemoteConfigPort {
+  return createPublishedRemoteConfig({});
 }

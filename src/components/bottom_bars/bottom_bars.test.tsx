@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createManualClock, type ManualClock } from '../../platform/clock';
-import { installPlatform, resetPlatform } from '../../platform/services';
+import { createManualClock, type ManualClock } from '../../platform/testing/clock';
+import { installPlatform } from '../../platform/services';
+import { resetTestPlatform } from '../../platform/testing/test_platform';
 import type { BarStyle } from './bar_style';
 import { barBuilders } from './bar_styles';
 import { CircleBottomNavigation } from './circle_bottom_navigation';
@@ -15,7 +16,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  resetPlatform();
+  resetTestPlatform();
 });
 
 const tabs = [

@@ -93,7 +93,7 @@ export function CircleBottomNavigation({
     '--bar-color': bar,
   } as CSSProperties;
   return (
-    <nav className={styles.navigation} style={figures} aria-label={label}>
+    <nav data-bar="circle" className={styles.navigation} style={figures} aria-label={label}>
       <div className={styles.bar}>
         <div className={styles.tabs} role="tablist">
           {tabs.map((tab, index) => {

@@ -49,7 +49,7 @@ export function ConvexBar({
   const activeCss = ColorUtils.toCss(activeColor);
   const place = `${share * (active + 0.5)}%`;
   return (
-    <nav className={styles.bar} style={{ background }} aria-label={label}>
+    <nav data-bar="convex" className={styles.bar} style={{ background }} aria-label={label}>
       <div className={styles.bump} style={{ left: place, background }} aria-hidden="true" />
       <div
         className={styles.circle}

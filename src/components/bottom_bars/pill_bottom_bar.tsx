@@ -40,6 +40,7 @@ export function PillBottomBar({
 }: PillBottomBarProps) {
   return (
     <nav
+      data-bar="pill"
       className={styles.bar}
       aria-label={label}
       style={{

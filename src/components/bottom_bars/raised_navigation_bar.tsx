@@ -113,7 +113,7 @@ export function RaisedNavigationBar({
     '--raised-height': px(theme.barHeight),
   } as CSSProperties;
   return (
-    <nav className={styles.bar} style={figures} aria-label={label}>
+    <nav data-bar="raised" className={styles.bar} style={figures} aria-label={label}>
       <div className={styles.row} role="tablist">
         {items.map((item, index) => (
           <button

@@ -137,7 +137,13 @@ export function WaveNavigationBar({
     background: ColorUtils.toCss(color),
   } as CSSProperties;
   return (
-    <nav className={styles.bar} style={figures} aria-label={label} dir={rtl ? 'rtl' : 'ltr'}>
+    <nav
+      data-bar="wave"
+      className={styles.bar}
+      style={figures}
+      aria-label={label}
+      dir={rtl ? 'rtl' : 'ltr'}
+    >
       <LazyMotion features={motionFeatures}>
         <m.div className={styles.cell} style={{ x }} aria-hidden="true">
           <m.div

@@ -3,10 +3,14 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupLocalization } from '../../../i18n/localization';
 import { ratingDeclinedTimestamp, ratingRatedTimestamp } from '../../../models/preference_keys';
-import { createManualClock } from '../../../platform/clock';
-import { createStaticDevice, type PlatformName } from '../../../platform/device';
-import { createMemoryPreferences, type PreferencesPort } from '../../../platform/preferences';
-import { installPlatform, resetPlatform } from '../../../platform/services';
+import { createManualClock } from '../../../platform/testing/clock';
+import type { PlatformName } from '../../../platform/device';
+import { createStaticDevice } from '../../../platform/testing/device';
+import { createRecordingLauncher } from '../../../platform/testing/launcher';
+import type { PreferencesPort } from '../../../platform/preferences';
+import { createMemoryPreferences } from '../../../platform/testing/preferences';
+import { installPlatform } from '../../../platform/services';
+import { resetTestPlatform } from '../../../platform/testing/test_platform';
 import { Rating } from './rating';
 import { SmoothStarRating } from './smooth_star_rating';
 import { dragRating, starKind, type StarKind } from './smooth_star_rules';
@@ -19,8 +23,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  resetPlatform();
-  vi.restoreAllMocks();
+  resetTestPlatform();
 });
 
 describe('the star row', () => {
@@ -71,12 +74,12 @@ describe('the first-version rating card', () => {
   it.each<PlatformName>(['android', 'ios'])(
     '"5 - STARS" on %s opens the store page, stops the trigger and closes',
     (platformName) => {
-      installPlatform({ device: createStaticDevice({ platform: platformName }) });
-      const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+      const launcher = createRecordingLauncher();
+      installPlatform({ device: createStaticDevice({ platform: platformName }), launcher });
       const onClose = vi.fn();
       render(<Rating onClose={onClose} />);
       fireEvent.click(screen.getByRole('button', { name: '5 - STARS' }));
-      expect(opened.mock.calls[0]?.[0]).toMatch(/^https:\/\/play\.google\.com\//);
+      expect(launcher.opened).toEqual([expect.stringMatching(/^https:\/\/play\.google\.com\//)]);
       expect(preferences.getInt(ratingRatedTimestamp)).toBe(1_700_000_000_000);
       expect(onClose).toHaveBeenCalledOnce();
     },

@@ -4,12 +4,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { setupLocalization } from '../../../i18n/localization';
 import { RemoteSettingTotal } from '../../../models/remote_setting';
 import { ratingDeclinedTimestamp, ratingRatedTimestamp } from '../../../models/preference_keys';
-import { createRecordingAnalytics } from '../../../platform/analytics';
-import { createManualClock, type ManualClock } from '../../../platform/clock';
-import { createRecordingHttp, textResponse } from '../../../platform/http';
-import { createMemoryPreferences, type PreferencesPort } from '../../../platform/preferences';
-import { installPlatform, resetPlatform } from '../../../platform/services';
-import { createRecordingToasts } from '../../../platform/toast';
+import { createRecordingAnalytics } from '../../../platform/testing/analytics';
+import { createManualClock, type ManualClock } from '../../../platform/testing/clock';
+import { createRecordingHttp, textResponse } from '../../../platform/testing/http';
+import type { PreferencesPort } from '../../../platform/preferences';
+import { createMemoryPreferences } from '../../../platform/testing/preferences';
+import { installPlatform } from '../../../platform/services';
+import { resetTestPlatform } from '../../../platform/testing/test_platform';
+import { createRecordingToasts } from '../../../platform/testing/toast';
 import { RatingV3 } from './rating_v3';
 
 let clock: ManualClock;
@@ -29,7 +31,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  resetPlatform();
+  resetTestPlatform();
 });
 
 function open(type: number | undefined) {
