@@ -6,6 +6,7 @@ import { startBackend } from '../test/backend/server';
 import { backendSettings, buildApp, distDir, testHandles } from '../test/e2e/harness';
 import { serveStatic } from '../test/e2e/static_server';
 import { measureAnswers } from './web_answer';
+import { measureBars } from './web_bars';
 import { printFigure, type Figure, type ServedApp } from './web_bench';
 import { measureHandbook } from './web_handbook';
 import { measureHome } from './web_home';
@@ -19,6 +20,7 @@ const families: readonly ((app: ServedApp) => Promise<Figure[]>)[] = [
   measureHandbook,
   // The flash-card stack, on a build of an edition that has it.
   ({ backend }) => measureSwipes(backend),
+  measureBars,
 ];
 
 const backend = await startBackend({ port: 0, log: () => {} });

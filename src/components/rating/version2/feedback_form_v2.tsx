@@ -18,7 +18,8 @@ const scrollTop = (overlap: number) => (overlap > 0 ? overlap - 40 : 0);
 
 /** The reasons with check boxes, the "Other" field and Submit, on the sheet's last page. */
 export function FeedbackFormV2({ mainColor, onClose }: FeedbackFormV2Props) {
-  const form = useFeedbackSelection(onClose);
+  const { selected, otherTicked, otherText, setOtherText, field, onSelected, submit } =
+    useFeedbackSelection(onClose);
   const box = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const [bottomPadding, setBottomPadding] = useState(0);
@@ -36,7 +37,7 @@ export function FeedbackFormV2({ mainColor, onClose }: FeedbackFormV2Props) {
       </div>
       <div ref={list} className={styles.list} style={{ paddingBottom: bottomPadding }}>
         {getFeedBackData().map(({ id, name }) => {
-          const ticked = form.selected.has(id);
+          const ticked = selected.has(id);
           return (
             <label key={id} className={styles.row} style={{ color: rowColour(ticked) }}>
               <input
@@ -44,31 +45,31 @@ export function FeedbackFormV2({ mainColor, onClose }: FeedbackFormV2Props) {
                 className={styles.box}
                 style={{ color: ColorUtils.toCss(mainColor) }}
                 checked={ticked}
-                onChange={() => form.onSelected(id, name)}
+                onChange={() => onSelected(id, name)}
               />
               <span className={styles.label}>{name}</span>
             </label>
           );
         })}
         <input
-          ref={form.field}
+          ref={field}
           type="text"
           className={styles.other}
           aria-label={tr('feedbackItem6')}
           placeholder={tr('feedbackItem6')}
-          value={form.otherText}
-          onChange={(event) => form.setOtherText(event.target.value)}
+          value={otherText}
+          onChange={(event) => setOtherText(event.target.value)}
           style={{
-            height: form.otherTicked ? 70 : 0,
-            opacity: form.otherTicked ? 1 : 0,
-            borderWidth: form.otherTicked ? 1 : 0,
+            height: otherTicked ? 70 : 0,
+            opacity: otherTicked ? 1 : 0,
+            borderWidth: otherTicked ? 1 : 0,
           }}
         />
         <button
           type="button"
           className={`${styles.raised} ${styles.submit}`}
           style={{ color: ColorUtils.toCss(mainColor) }}
-          onClick={form.submit}
+          onClick={submit}
         >
           {tr('submit')}
         </button>

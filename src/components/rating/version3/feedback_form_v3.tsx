@@ -33,7 +33,8 @@ export function FeedbackFormV3({ log, mainColor, dark, onClose }: FeedbackFormV3
     }),
     [log],
   );
-  const form = useFeedbackSelection(onClose, events);
+  const { selected, otherTicked, otherText, setOtherText, field, onSelected, submit } =
+    useFeedbackSelection(onClose, events);
   const box = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   useKeyboardScroll({ box, list, scrollTop });
@@ -60,7 +61,7 @@ export function FeedbackFormV3({ log, mainColor, dark, onClose }: FeedbackFormV3
       </button>
       <div ref={list} className={styles.list}>
         {getFeedBackData().map(({ id, name }) => {
-          const on = form.selected.has(id);
+          const on = selected.has(id);
           return (
             <label key={id} className={styles.row} style={{ color: on ? ticked : unticked }}>
               <input
@@ -68,32 +69,32 @@ export function FeedbackFormV3({ log, mainColor, dark, onClose }: FeedbackFormV3
                 className={styles.box}
                 style={{ accentColor: mainColor }}
                 checked={on}
-                onChange={() => form.onSelected(id, name)}
+                onChange={() => onSelected(id, name)}
               />
               <span className={styles.label}>{name}</span>
             </label>
           );
         })}
         <input
-          ref={form.field}
+          ref={field}
           type="text"
           className={styles.other}
           aria-label={tr('feedbackItem6')}
           placeholder={tr('submit')}
-          value={form.otherText}
-          onChange={(event) => form.setOtherText(event.target.value)}
+          value={otherText}
+          onChange={(event) => setOtherText(event.target.value)}
           style={{
             color: ticked,
-            height: form.otherTicked ? 60 : 0,
-            opacity: form.otherTicked ? 1 : 0,
-            borderWidth: form.otherTicked ? 1 : 0,
+            height: otherTicked ? 60 : 0,
+            opacity: otherTicked ? 1 : 0,
+            borderWidth: otherTicked ? 1 : 0,
           }}
         />
         <button
           type="button"
           className={styles.submit}
           style={{ background: mainColor }}
-          onClick={form.submit}
+          onClick={submit}
         >
           {tr('submit')}
         </button>
