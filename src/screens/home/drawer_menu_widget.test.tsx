@@ -5,6 +5,7 @@ import { openStore } from '../../../test/store_fixture';
 import { createAppModels } from '../../app_models';
 import { setupLocalization } from '../../i18n/localization';
 import type { ModelScope } from '../../model_scope';
+import { RemoteConfigModel } from '../../provider/remote_config_model';
 import { MyUserInfo } from '../../models/my_user_info';
 import { createWebLauncher } from '../../platform/launcher';
 import { installPlatform, platform } from '../../platform/services';
@@ -23,6 +24,8 @@ beforeAll(() => setupLocalization('en-US'));
 beforeEach(async () => {
   await openStore();
   models = createAppModels({ themeMode: undefined });
+  // The remote settings have loaded by the time a prompt opens: they choose this build's sheet.
+  await models.read(RemoteConfigModel).getRemoteConfig();
 });
 afterEach(() => {
   cleanup();

@@ -7,6 +7,7 @@ import { createAppModels } from '../../app_models';
 import { setupLocalization } from '../../i18n/localization';
 import { Topic } from '../../models/topic';
 import type { ModelScope } from '../../model_scope';
+import { RemoteConfigModel } from '../../provider/remote_config_model';
 import { TopicModel } from '../../provider/topic_model';
 import { AdsManager } from '../../repositories/ads_manager';
 import { ratingDeclinedTimestamp, ratingPositiveEventCount } from '../../models/preference_keys';
@@ -28,6 +29,8 @@ beforeEach(async () => {
   AdsManager.resetForTests();
   await setupLocalization('en-US');
   models = createAppModels({ themeMode: undefined });
+  // The remote settings have loaded by the time a prompt opens: they choose this build's sheet.
+  await models.read(RemoteConfigModel).getRemoteConfig();
   navigation = createRecordingNavigationService();
   installNavigationService(navigation);
 });

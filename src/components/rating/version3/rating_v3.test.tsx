@@ -34,13 +34,8 @@ afterEach(() => {
   resetTestPlatform();
 });
 
-function open(type: number | undefined) {
-  const entry = new RemoteSettingTotal(
-    ['1'],
-    'Like #appName?',
-    'Rate on #storeName?',
-    'Why #appName?',
-  );
+function open(type: number | undefined, question3 = 'Why #appName?') {
+  const entry = new RemoteSettingTotal(['1'], 'Like #appName?', 'Rate on #storeName?', question3);
   entry.version = 3;
   entry.type = type;
   const onClose = vi.fn();
@@ -86,8 +81,9 @@ describe('the third-version rating dialog', () => {
   });
 
   it('type 2: the second button carries the remote third text as stored and leads to the form', async () => {
-    const { onClose, press, events } = open(2);
-    press('Why #appName?');
+    const { onClose, press, events } = open(2, '<b>Why</b> #appName?');
+    // Remote text is shown as text, never read as markup.
+    press('<b>Why</b> #appName?');
     press('Submit');
     expect(onClose).toHaveBeenCalledOnce();
     expect(http.requests).toEqual([]);
