@@ -105,6 +105,7 @@ export const barBuilders: Readonly<Record<BarStyle, BarBuilder>> = {
       <ConvexBar
         ref={barRef}
         label={label}
+        testId="home-tabs"
         items={tabs.map((tab) => ({
           title: tab.title,
           icon: <TabGlyphIcon glyph={tab.icon} size={20} color={unselected} />,

@@ -24,6 +24,7 @@ export interface ConvexBarProps {
   onTap: (index: number) => void;
   ref?: Ref<ConvexBarHandle>;
   label?: string;
+  testId?: string;
 }
 
 /** A bottom bar whose selected item sits raised in a convex bump that slides between items. */
@@ -36,6 +37,7 @@ export function ConvexBar({
   onTap,
   ref,
   label,
+  testId,
 }: ConvexBarProps) {
   const [active, setActive] = useState(initialActiveIndex);
   const last = Math.max(0, items.length - 1);
@@ -58,7 +60,7 @@ export function ConvexBar({
       >
         {items[active]?.activeIcon}
       </div>
-      <div className={styles.items} role="tablist">
+      <div className={styles.items} role="tablist" data-testid={testId}>
         {items.map((item, index) => {
           const selected = index === active;
           return (
