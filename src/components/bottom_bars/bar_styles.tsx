@@ -1,15 +1,29 @@
+import type { ReactElement, Ref } from 'react';
 import { ColorUtils } from '../../utils/color_utils';
 import { grey } from './bar_geometry';
 import type { BarStyle } from './bar_style';
 import { CircleBottomNavigation } from './circle_bottom_navigation';
-import { ConvexBar } from './convex_bar';
+import { ConvexBar, type ConvexBarHandle } from './convex_bar';
 import { PillBottomBar } from './pill_bottom_bar';
 import { RaisedNavigationBar } from './raised_navigation_bar';
 import type { RaisedNavigationBarTheme } from './raised_navigation_bar_theme';
 import { TabGlyphIcon } from './tab_glyph_icon';
-import type { BarBuilder, BarColours } from './tab_item_data';
+import type { BarColours, TabItemData } from './tab_item_data';
 import { WaveNavigationBar } from './wave_navigation_bar';
 import styles from './wave_item.module.css';
+
+/** What the home bar hands every style: the tabs in order, the selected one, the tap callback. */
+export interface BarInputs {
+  readonly tabs: readonly TabItemData[];
+  readonly currentIndex: number;
+  readonly onTap: (index: number) => void;
+  readonly colours: BarColours;
+  /** Handed on to the convex bar only, which the home screen moves after a swipe. */
+  readonly barRef?: Ref<ConvexBarHandle>;
+}
+
+/** Builds one style of bar from the common inputs, so the home bar can swap them freely. */
+export type BarBuilder = (inputs: BarInputs) => ReactElement;
 
 const white = 0xffffffff;
 const label = 'Home tabs';

@@ -5,9 +5,8 @@ import { createManualClock, type ManualClock } from '../../platform/testing/cloc
 import { installPlatform } from '../../platform/services';
 import { resetTestPlatform } from '../../platform/testing/test_platform';
 import type { BarStyle } from './bar_style';
-import { barBuilders } from './bar_styles';
+import { barBuilders, type BarInputs } from './bar_styles';
 import { CircleBottomNavigation } from './circle_bottom_navigation';
-import type { BarInputs } from './tab_item_data';
 
 let clock: ManualClock;
 beforeEach(() => {
