@@ -45,11 +45,17 @@ interface Press {
   dragging: boolean;
 }
 
-/** Where a card of `frame` stands in an area of `width` × `height`. */
+/**
+ * Where a card of `frame` stands in an area of `width` × `height`. The card keeps the layout of
+ * its slot's size; moving up a slot it grows by a scale, so its content is not laid out again
+ * in every frame.
+ */
 function placement(frame: CardFrame, width: number, height: number): string {
-  const left = ((width - frame.size.width) * (frame.align.x + 1)) / 2;
-  const top = ((height - frame.size.height) * (frame.align.y + 1)) / 2;
-  return `translate(${left}px, ${top}px) rotate(${frame.rotation}deg)`;
+  const { size, align, slotSize: laidOut } = frame;
+  const left = ((width - size.width) * (align.x + 1)) / 2 - (laidOut.width - size.width) / 2;
+  const top = ((height - size.height) * (align.y + 1)) / 2 - (laidOut.height - size.height) / 2;
+  const scale = `scale(${size.width / laidOut.width}, ${size.height / laidOut.height})`;
+  return `translate(${left}px, ${top}px) rotate(${frame.rotation}deg) ${scale}`;
 }
 
 function useAreaSize() {
@@ -148,8 +154,8 @@ export function SwipeCardStack(props: SwipeCardStackProps) {
           className={styles.slot}
           data-slot={card.slot}
           style={{
-            width: card.size.width,
-            height: card.size.height,
+            width: card.slotSize.width,
+            height: card.slotSize.height,
             transform: placement(card, size.width, size.height),
           }}
         >

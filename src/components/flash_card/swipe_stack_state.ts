@@ -93,7 +93,10 @@ export interface CardFrame {
   /** The deck index shown, or null for an empty slot. */
   readonly index: number | null;
   readonly align: Alignment;
+  /** The size drawn now; a back card moving up a slot grows towards the next slot's. */
   readonly size: CardSize;
+  /** The slot's own size. */
+  readonly slotSize: CardSize;
   /** Degrees; only the front card tilts. */
   readonly rotation: number;
 }
@@ -197,17 +200,26 @@ export class SwipeStackState {
     return [0, 1, 2].map((slot) => {
       const r = this.position + slot;
       const index = r < 0 ? null : this.totalNum - r - 1;
+      const slotSize = sizes[slot] as CardSize;
       if (slot === frontSlot) {
-        return { slot, index, align: this.front, size: sizes[slot], rotation: this.rotation };
+        return {
+          slot,
+          index,
+          align: this.front,
+          size: slotSize,
+          slotSize,
+          rotation: this.rotation,
+        };
       }
-      const here = { align: aligns[slot] as Alignment, size: sizes[slot] as CardSize };
-      if (!this.backMoving) return { slot, index, ...here, rotation: 0 };
+      const align = aligns[slot] as Alignment;
+      if (!this.backMoving) return { slot, index, align, size: slotSize, slotSize, rotation: 0 };
       const next = slot + 1;
       return {
         slot,
         index,
-        align: lerpAlign(here.align, aligns[next] as Alignment, eased),
-        size: lerpSize(here.size, sizes[next] as CardSize, eased),
+        align: lerpAlign(align, aligns[next] as Alignment, eased),
+        size: lerpSize(slotSize, sizes[next] as CardSize, eased),
+        slotSize,
         rotation: 0,
       };
     });
