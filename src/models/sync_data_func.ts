@@ -1,5 +1,4 @@
 import { buildSettings } from '../config/build_settings';
-import type { ProgressPush } from '../provider/progress_push';
 import { responseText, type HttpResponse } from '../platform/http';
 import type { PreferencesPort } from '../platform/preferences';
 import { platform } from '../platform/services';
@@ -321,6 +320,3 @@ export class SyncDataFunc {
     return login;
   }
 }
-
-/** What the engines and models start after they saved progress. */
-export const progressPush: ProgressPush = SyncDataFunc;

@@ -1,5 +1,3 @@
-export type PreferenceValue = string | number | boolean | readonly string[];
-
 /** Typed key-value store that outlives the process; reads are synchronous from a loaded copy. */
 export interface PreferencesPort {
   getInt(key: string): number | undefined;

@@ -46,15 +46,6 @@ export function readText(map: Source, key: Key, fallback?: string): string | und
   return wrongKind(key, 'a text', value);
 }
 
-/** Content flags: true or 1 read as true; false, 0 or absent as false. */
-export function readFlag(map: Source, key: Key): boolean {
-  const value = map[key];
-  if (absent(value)) return false;
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number' && Number.isInteger(value)) return value === 1;
-  return wrongKind(key, 'a flag', value);
-}
-
 /** An integer that may also arrive as its decimal text ("12abc" is refused). */
 export function readIntOrText(map: Source, key: Key, fallback: number): number {
   const value = map[key];
