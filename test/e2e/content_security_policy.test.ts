@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedDemo } from '../backend/demo';
-import { startBackend, type Backend } from '../backend/server';
-import { startHarness, type Harness } from './harness';
+import type { Backend } from '../backend/server';
+import { startHarness, type Harness, startStandIn } from './harness';
 
 // The build runs under its own Content-Security-Policy: nothing it does is refused, and a
 // script put into the page is.
@@ -12,7 +12,7 @@ let page: Page;
 let policyHeader: string | undefined;
 
 beforeAll(async () => {
-  backend = await startBackend({ port: inject('backendPort'), log: () => {} });
+  backend = await startStandIn();
   seedDemo(backend, 'velmora');
   app = await startHarness();
   page = await app.context.newPage();

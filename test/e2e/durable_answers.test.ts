@@ -2,10 +2,16 @@ import { addDays, format, isSameMonth } from 'date-fns';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startBackend, type Backend } from '../backend/server';
-import { distDir, launchKillable, openStudyPart, type KillableBrowser } from './harness';
+import type { Backend } from '../backend/server';
+import {
+  distDir,
+  launchKillable,
+  openStudyPart,
+  type KillableBrowser,
+  startStandIn,
+} from './harness';
 import { serveStatic, type StaticServer } from './static_server';
 
 let server: StaticServer;
@@ -14,11 +20,7 @@ let running: KillableBrowser | undefined;
 let backend: Backend;
 
 beforeAll(async () => {
-  backend = await startBackend({
-    port: inject('backendPort'),
-    log: () => {},
-    requireLoginCode: true,
-  });
+  backend = await startStandIn({ requireLoginCode: true });
   server = await serveStatic(distDir);
   profile = mkdtempSync(join(tmpdir(), 'velmora-e2e-kill-'));
 });

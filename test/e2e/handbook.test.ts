@@ -1,17 +1,17 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { handbookFile } from '../../tools/build_handbook';
-import { startBackend, type Backend } from '../backend/server';
+import type { Backend } from '../backend/server';
 import { handbookPdf } from '../backend/demo';
-import { startHarness, type Harness } from './harness';
+import { startHarness, type Harness, startStandIn } from './harness';
 
 let backend: Backend;
 let app: Harness;
 let page: Page;
 
 beforeAll(async () => {
-  backend = await startBackend({ port: inject('backendPort'), log: () => {} });
+  backend = await startStandIn();
   backend.seedMedia(`velmora/${handbookFile}`, readFileSync(handbookPdf), 'application/pdf');
   app = await startHarness();
   page = await app.openPage();

@@ -5,6 +5,7 @@ import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import type { EditionName } from '../../src/config/defaults';
+import { startBackend, type Backend, type BackendOptions } from '../backend/server';
 import { serveStatic, type StaticServer } from './static_server';
 
 export const projectRoot = resolve(import.meta.dirname, '../..');
@@ -66,6 +67,11 @@ export function backendSettings(backend: {
     VITE_CONTENT_URL: backend.url,
     VITE_STORAGE_URL: backend.storageUrl,
   };
+}
+
+/** The stand-in on the port the test build names (chosen free at set-up); quiet unless asked. */
+export function startStandIn(options: Omit<BackendOptions, 'port'> = {}): Promise<Backend> {
+  return startBackend({ port: inject('backendPort'), log: () => {}, ...options });
 }
 
 /** The build setting that sets `window.velmora`, which tests and benchmarks read. */

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedDemo } from '../backend/demo';
-import { startBackend, type Backend } from '../backend/server';
-import { startHarness, type Harness } from './harness';
+import type { Backend } from '../backend/server';
+import { startHarness, type Harness, startStandIn } from './harness';
 
 // A picture question loads its picture from the storage base address the build names.
 let backend: Backend;
@@ -10,7 +10,7 @@ let app: Harness;
 let page: Page;
 
 beforeAll(async () => {
-  backend = await startBackend({ port: inject('backendPort'), log: () => {} });
+  backend = await startStandIn();
   seedDemo(backend, 'velmora');
   app = await startHarness();
   page = await app.openPage();

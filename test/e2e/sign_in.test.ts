@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startBackend, type Backend } from '../backend/server';
-import { startHarness, type Harness } from './harness';
+import type { Backend } from '../backend/server';
+import { startHarness, type Harness, startStandIn } from './harness';
 
 // The build talks to the stand-in on the port the set-up chose.
 let backend: Backend;
@@ -9,11 +9,7 @@ let app: Harness;
 let page: Page;
 
 beforeAll(async () => {
-  backend = await startBackend({
-    port: inject('backendPort'),
-    log: () => {},
-    requireLoginCode: true,
-  });
+  backend = await startStandIn({ requireLoginCode: true });
   app = await startHarness();
   page = await app.openPage();
   await page.setViewportSize({ width: 390, height: 844 });

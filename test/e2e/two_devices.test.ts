@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startBackend, type Backend } from '../backend/server';
-import { startHarness, type Harness } from './harness';
+import type { Backend } from '../backend/server';
+import { startHarness, type Harness, startStandIn } from './harness';
 
 // One learner on two browser profiles against the stand-in: an answer whose push failed
 // survives the restart that pulls before the next push, and reaches the other device.
@@ -11,7 +11,7 @@ let first: Harness | undefined;
 let second: Harness | undefined;
 
 beforeAll(async () => {
-  backend = await startBackend({ port: inject('backendPort'), log: () => {} });
+  backend = await startStandIn();
 });
 
 afterAll(async () => {
