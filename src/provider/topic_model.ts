@@ -12,6 +12,7 @@ import { countBoxes, isStudyPartDone, partsOf, progressOf, walkPath } from './to
 export type TopicRepository = Pick<
   SqfliteRepository,
   | 'getTopicsByParentId'
+  | 'getTopicsByParentIds'
   | 'getTopicsByIds'
   | 'getFAQTopicQuestions'
   | 'getFlashCards'
@@ -53,12 +54,15 @@ export class TopicModel extends ChangeNotifier {
     return this.mainTopics;
   }
 
-  /** One main topic after another, never in parallel. */
+  /** The main topics, then every one's parts in a single read: the home screen waits on both. */
   private async _loadMainTopic(parentId: number): Promise<Topic[]> {
     const mainTopics = await this.repository.getTopicsByParentId(Math.max(0, parentId));
     mainTopics.sort(byOrderIndex);
+    const parts = await this.repository.getTopicsByParentIds(
+      mainTopics.map((mainTopic) => mainTopic.id ?? -1),
+    );
     for (const mainTopic of mainTopics) {
-      const children = await this.repository.getTopicsByParentId(mainTopic.id ?? -1);
+      const children = parts.filter((part) => part.parentId === (mainTopic.id ?? -1));
       let sum = 0;
       if (children.length > 0) {
         children.sort(byOrderIndex);

@@ -158,6 +158,12 @@ export class SqfliteRepository {
     return opened(this.topicRepo, 'topicRepo').getTopicsByParentId(parentId);
   }
 
+  /** The topics under any of the parents, in one read. */
+  async getTopicsByParentIds(parentIds: readonly number[]): Promise<Topic[]> {
+    if (parentIds.length === 0) return [];
+    return opened(this.topicRepo, 'topicRepo').getTopicsByParentIds(parentIds);
+  }
+
   async getTopicsByIds(ids: readonly number[]): Promise<Topic[]> {
     return opened(this.topicRepo, 'topicRepo').getTopicsByIds(ids);
   }
