@@ -1,4 +1,3 @@
-import { decrypt, decryptVer2, encrypt, encryptNew } from '../utils/cipher';
 import { addEventError15_10 } from '../utils/debug_log';
 import { readInt, readText } from '../utils/readers';
 import { parseIntStrict, shortAllOfAboveOrder, type RandomSource } from '../utils/value_helpers';
@@ -6,6 +5,10 @@ import { BaseEntity, formatContent, idTextForm, type RecordMap, type RowMap } fr
 import { Choice } from './choice';
 import { cipherVersion } from './content_cipher';
 import type { QuestionProgress } from './question_progress';
+
+let cipher: Promise<typeof import('../utils/cipher')> | undefined;
+/** The ciphers load with the first question text: the first screen shows none. */
+const cipherModule = () => (cipher ??= import('../utils/cipher'));
 
 /** A question's answer state. */
 export const QuestionStatus = {
@@ -283,10 +286,12 @@ export class Question extends BaseEntity {
   }
 
   private static async decipher(text: string): Promise<string> {
+    const { decrypt, decryptVer2 } = await cipherModule();
     return cipherVersion() ? decryptVer2(text) : decrypt(text);
   }
 
   private static async encipher(text: string): Promise<string> {
+    const { encrypt, encryptNew } = await cipherModule();
     return cipherVersion() ? encryptNew(text) : encrypt(text);
   }
 }
