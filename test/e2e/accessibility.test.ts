@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { addDays, format, isSameMonth } from 'date-fns';
 import { startHarness, type Harness } from './harness';
+import { pickUntilJudged } from './learner';
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
@@ -78,20 +79,6 @@ async function pushNamed(route: string, args?: Record<string, unknown>): Promise
 }
 
 const tiles = () => page.locator('button[aria-pressed]');
-
-/** Picks choices in order until the question is judged, whatever number it asks for. */
-async function judge(): Promise<void> {
-  const next = page.getByRole('button', { name: 'Continue' });
-  for (let picked = 1; !(await next.isVisible()); picked++) {
-    await tiles()
-      .nth(picked - 1)
-      .click({ force: true });
-    await next
-      .or(page.locator('button[aria-pressed="true"]').nth(picked - 1))
-      .first()
-      .waitFor();
-  }
-}
 
 async function openDrawerItem(name: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -179,7 +166,7 @@ async function walk(mode: string, level: RegExp): Promise<Finding[]> {
     .click();
   await tiles().first().waitFor();
   await visit('study question');
-  await judge();
+  await pickUntilJudged(page);
   await visit('study verdict');
   await back();
   await back();

@@ -38,7 +38,9 @@ const inDrawer = () =>
 
 describe('a learner with only a keyboard', () => {
   it('meets the home controls in the order they are shown', async () => {
-    const stops = await focusStops(14);
+    // The topics come after the first frame: count the stops once they are drawn.
+    await page.getByRole('button', { name: /^Hardware Basics/ }).waitFor();
+    const stops = await focusStops(30);
     const at = (pattern: RegExp) => stops.findIndex((name) => pattern.test(name));
     const order = [/^Velmora Test$/, /^Menu$/, /study plan/i, /^Hardware Basics/, /^Practice$/];
     const places = order.map(at);

@@ -20,6 +20,22 @@ export function byKeyboard(page: Page): (target: Locator) => Promise<void> {
 const byPointer = (target: Locator) => target.click();
 
 /**
+ * Taps the choices on show in order until the question is judged, however many it asks for:
+ * a test's questions come in a random order, some with two right choices.
+ */
+export async function pickUntilJudged(page: Page): Promise<void> {
+  const next = page.getByRole('button', { name: 'Continue' });
+  const tiles = page.locator('button[aria-pressed]');
+  for (let picked = 1; !(await next.isVisible()); picked++) {
+    await tiles.nth(picked - 1).click({ force: true });
+    await next
+      .or(page.locator('button[aria-pressed="true"]').nth(picked - 1))
+      .first()
+      .waitFor();
+  }
+}
+
+/**
  * Studies the open part `partId` to its end, picking the right choices as a learner who knows
  * them would, tapping or with the keyboard; the answer key is read from the bank the page has open.
  */

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
+import { pickUntilJudged } from './learner';
 
 let app: Harness;
 let page: Page;
@@ -48,7 +49,7 @@ describe('taking a test', () => {
     const count = await page.getByText(/^0 \/ \d+$/).innerText();
     const total = Number(count.split(' / ')[1]);
 
-    await tiles.first().click();
+    await pickUntilJudged(page);
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByText(`1 / ${total}`).waitFor();
 
