@@ -1,3 +1,4 @@
+import './themes/fixed_colors.css';
 import { buildSettings } from './config/build_settings';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
