@@ -77,10 +77,17 @@ async function studyAndLeave(page: Page, { answer }: { answer: boolean }): Promi
   const unpicked = game.locator('button[aria-pressed="false"]');
   await unpicked.first().waitFor();
   // A question with two right answers is judged after its second pick.
+  const pressed = game.locator('button[aria-pressed="true"]');
   while (answer && !(await verdict.isVisible())) {
-    // Tapped in the page: the tiles are redrawn while the question slides in.
-    await unpicked.first().evaluate((tile) => (tile as HTMLButtonElement).click());
-    await unpicked.first().or(verdict).first().waitFor();
+    const picked = await pressed.count();
+    // Found and tapped in one step in the page: the tiles are redrawn while the question slides in.
+    const tapped = await game.evaluate((route) => {
+      const tile = route.querySelector<HTMLButtonElement>('button[aria-pressed="false"]');
+      tile?.click();
+      return tile !== null;
+    });
+    // The pick shows as pressed, or the verdict comes once its writes are stored.
+    await (tapped ? pressed.nth(picked).or(verdict) : verdict).first().waitFor();
   }
   // Leaving the game, as the back key does, starts its pushes.
   await page.keyboard.press('Escape');
