@@ -20,7 +20,7 @@ const browserGlobals = [
   ['requestAnimationFrame', 'the clock port (platform().clock.nextFrame)'],
   ['cancelAnimationFrame', 'the clock port (the Cancel that nextFrame gives)'],
   ['navigator', 'the connectivity, device or launcher port'],
-  ['history', 'navigationService() from routes/navigation_services'],
+  ['history', 'navigationService() from navigation/navigation_services'],
   ['location', 'navigationService() or the build settings'],
 ];
 const noBrowserGlobals = [
@@ -65,9 +65,9 @@ const noViews = {
   message: 'The core imports no views: a view reads the core, never the other way round.',
 };
 const noRoutes = {
-  group: ['**/routes/*', '!**/routes/navigation_services', '!**/routes/route_arguments'],
+  group: ['**/routes/**'],
   message:
-    'The core reaches routes only through navigationService() (routes/navigation_services) and the route names and arguments (routes/route_arguments).',
+    'The core navigates through navigationService() (navigation/navigation_services) with the route names and arguments of navigation/route_arguments.',
 };
 const noScreens = {
   group: ['**/screens/**'],
@@ -144,6 +144,7 @@ export default tseslint.config(
       'src/i18n/**',
       'src/themes/**',
       'src/generated/**',
+      'src/navigation/**',
       'src/app_models.ts',
       'src/model_scope.ts',
       'src/first_screen.ts',

@@ -1,5 +1,5 @@
 import { SelectDataType } from './repositories/data_manager';
-import type { RouteRequest } from './routes/route_arguments';
+import type { RouteRequest } from './navigation/route_arguments';
 import type { StartValues } from './start_up';
 import { edition } from './utils/edition';
 

@@ -10,7 +10,7 @@ import { installStartPlatform } from './platform/platform_choice';
 import type { WebPlatform } from './platform/web_platform';
 import { DataManager } from './repositories/data_manager';
 import { bindBrowserHistory } from './routes/browser_history';
-import { installNavigationService } from './routes/navigation_services';
+import { installNavigationService } from './navigation/navigation_services';
 import { NavigatorStore } from './routes/navigator_store';
 import { firstRoute } from './routes/root_router';
 import { holdDatabases } from './platform/tab_lock';

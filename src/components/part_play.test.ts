@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { TestInfo } from '../models/test_info';
 import { Topic } from '../models/topic';
 import { TopicProgress } from '../models/topic_progress';
-import { installNavigationService } from '../routes/navigation_services';
+import { installNavigationService } from '../navigation/navigation_services';
 import { createRecordingNavigationService } from '../platform/testing/navigation';
 import type { TopicModel } from '../provider/topic_model';
 import { partTap, playPart } from './part_play';

@@ -2,7 +2,7 @@ import type { DailyGoal } from '../models/daily_goal';
 import { Topic } from '../models/topic';
 import type { TopicModel } from '../provider/topic_model';
 import { DataManager } from '../repositories/data_manager';
-import { navigationService } from '../routes/navigation_services';
+import { navigationService } from '../navigation/navigation_services';
 import { logFailure } from '../utils/debug_log';
 import type { TreeItem } from './tree_item';
 

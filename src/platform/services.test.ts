@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { navigationService, installNavigationService } from '../routes/navigation_services';
+import { navigationService, installNavigationService } from '../navigation/navigation_services';
 import { installPlatform, platform, resetPlatform } from './services';
 import { createRecordingToasts } from './testing/toast';
 import { resetTestPlatform } from './testing/test_platform';

@@ -8,7 +8,7 @@ import {
   type RecordingNotifications,
 } from '../platform/testing/notifications';
 import { installPlatform, platform } from '../platform/services';
-import { installNavigationService } from '../routes/navigation_services';
+import { installNavigationService } from '../navigation/navigation_services';
 import { createRecordingNavigationService } from '../platform/testing/navigation';
 import { drive } from '../../test/engine_fixture';
 import { flatSource, openStore, type Store } from '../../test/store_fixture';

@@ -9,7 +9,7 @@ import type { PreferencesPort } from '../platform/preferences';
 import { platform } from '../platform/services';
 import { DataManager } from '../repositories/data_manager';
 import type { SqfliteRepository } from '../repositories/sql_repository';
-import { navigationService, testGameScreenRoute } from '../routes/navigation_services';
+import { navigationService, testGameScreenRoute } from '../navigation/navigation_services';
 import { logFailure } from '../utils/debug_log';
 import type { RandomSource } from '../utils/value_helpers';
 import { ChangeNotifier } from './change_notifier';

@@ -6,7 +6,7 @@ import type { PlatformName } from '../platform/device';
 import { createStaticDevice } from '../platform/testing/device';
 import { installPlatform } from '../platform/services';
 import { resetTestPlatform } from '../platform/testing/test_platform';
-import { installNavigationService } from '../routes/navigation_services';
+import { installNavigationService } from '../navigation/navigation_services';
 import { createRecordingNavigationService } from '../platform/testing/navigation';
 import { AdsManager, ShowAdType } from './ads_manager';
 import { DataManager } from './data_manager';

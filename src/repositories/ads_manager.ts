@@ -2,7 +2,7 @@ import { AdInfo, createBannerAds, type BannerAd } from '../models/ad_info';
 import type { RemoteSetting } from '../models/remote_setting';
 import { createInterstitialAd, type InterstitialAd } from '../platform/ads';
 import { platform } from '../platform/services';
-import { navigationService } from '../routes/navigation_services';
+import { navigationService } from '../navigation/navigation_services';
 import { logFailure } from '../utils/debug_log';
 import { DataManager } from './data_manager';
 

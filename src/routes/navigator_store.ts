@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../provider/change_notifier';
 import { logFailure } from '../utils/debug_log';
-import type { NavigationOptions, NavigationService } from './navigation_services';
-import type { RouteName } from './route_arguments';
+import type { NavigationOptions, NavigationService } from '../navigation/navigation_services';
+import type { RouteName } from '../navigation/route_arguments';
 import { generateRoute, type PageRoute } from './root_router';
 
 /** Answers whether the route may be popped; a route that answers false pops itself later. */

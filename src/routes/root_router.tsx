@@ -3,7 +3,7 @@ import { Keys } from '../keys';
 import { HomeScreen } from '../screens/home/home_screen';
 import { debugLog } from '../utils/debug_log';
 import { NoRoutePage } from './placeholder_page';
-import type { RouteArgumentsByName, RouteName, RouteRequest } from './route_arguments';
+import type { RouteArgumentsByName, RouteName, RouteRequest } from '../navigation/route_arguments';
 
 /** A built route: its page, made anew at each build of the navigator so it follows the root. */
 export interface PageRoute {

@@ -4,7 +4,7 @@ import { useModel, useModelScope } from '../../use_model';
 import { StudyPlanModel } from '../../provider/study_plan_model';
 import { TestModel } from '../../provider/test_model';
 import { TopicModel } from '../../provider/topic_model';
-import { navigationService } from '../../routes/navigation_services';
+import { navigationService } from '../../navigation/navigation_services';
 import { getMyTheme } from '../../themes/themes';
 import { IconType, RotateType } from '../../themes/my_theme_model';
 import { MainIcon } from '../main_icon';

@@ -1,8 +1,8 @@
 import { List } from 'lucide-react';
 import { memo, type ReactNode } from 'react';
 import { FlashCardModel } from '../../provider/flash_card_model';
-import { LearnType } from '../../routes/route_arguments';
-import { navigationService } from '../../routes/navigation_services';
+import { LearnType } from '../../navigation/route_arguments';
+import { navigationService } from '../../navigation/navigation_services';
 import { getMyTheme } from '../../themes/themes';
 import { IconType, RotateType } from '../../themes/my_theme_model';
 import { useModel, useModelScope } from '../../use_model';

@@ -4,7 +4,7 @@ import { installPlatform } from '../../platform/services';
 import { resetTestPlatform } from '../../platform/testing/test_platform';
 import type { StudyPlanModel } from '../../provider/study_plan_model';
 import type { TopicModel } from '../../provider/topic_model';
-import { installNavigationService } from '../../routes/navigation_services';
+import { installNavigationService } from '../../navigation/navigation_services';
 import {
   createRecordingNavigationService,
   type RecordingNavigationService,

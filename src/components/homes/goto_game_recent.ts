@@ -2,7 +2,7 @@ import { Topic } from '../../models/topic';
 import type { StudyPlanModel } from '../../provider/study_plan_model';
 import type { TopicModel } from '../../provider/topic_model';
 import { DataManager } from '../../repositories/data_manager';
-import { navigationService } from '../../routes/navigation_services';
+import { navigationService } from '../../navigation/navigation_services';
 import { logFailure } from '../../utils/debug_log';
 import { showToastError } from '../../utils/toasts';
 

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { QuestionProgressModel } from '../../provider/question_progress_model';
 import { StudyPlanModel } from '../../provider/study_plan_model';
 import { DataManager } from '../../repositories/data_manager';
-import { navigationService } from '../../routes/navigation_services';
+import { navigationService } from '../../navigation/navigation_services';
 import { tr } from '../../i18n/localization';
 import { useModel, useModelScope } from '../../use_model';
 import { logFailure } from '../../utils/debug_log';

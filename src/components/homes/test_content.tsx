@@ -4,7 +4,7 @@ import { TestInfo } from '../../models/test_info';
 import { UserTestStatus } from '../../models/user_test_data';
 import { TestModel } from '../../provider/test_model';
 import { DataManager } from '../../repositories/data_manager';
-import { navigationService } from '../../routes/navigation_services';
+import { navigationService } from '../../navigation/navigation_services';
 import { getMyTheme } from '../../themes/themes';
 import { useModel, useModelScope } from '../../use_model';
 import { debugLog, logFailure } from '../../utils/debug_log';

@@ -1,7 +1,7 @@
 import type { TranslationKey } from '../../generated/codegen_loader';
 import { tr } from '../../i18n/localization';
 import type { QuestionProgress } from '../../models/question_progress';
-import type { ReviewDataItem } from '../../routes/route_arguments';
+import type { ReviewDataItem } from '../../navigation/route_arguments';
 
 interface Bucket {
   readonly titleKey: TranslationKey;

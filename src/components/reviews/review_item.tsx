@@ -1,5 +1,5 @@
 import { tr } from '../../i18n/localization';
-import type { ReviewDataItem } from '../../routes/route_arguments';
+import type { ReviewDataItem } from '../../navigation/route_arguments';
 import { getMyTheme } from '../../themes/themes';
 import { assetUrl } from '../games/asset_url';
 import { MainIcon } from '../main_icon';

@@ -1,8 +1,5 @@
-import type {
-  NavigationOptions,
-  NavigationService,
-  RouteName,
-} from '../../routes/navigation_services';
+import type { NavigationOptions, NavigationService } from '../../navigation/navigation_services';
+import type { RouteName } from '../../navigation/route_arguments';
 
 export interface NavigationCall {
   kind: 'push' | 'replace' | 'popAndPush' | 'pop';

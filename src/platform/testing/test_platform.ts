@@ -1,6 +1,6 @@
 import { createSystemClock } from '../clock';
 import { installPlatform, resetPlatform, type PlatformServices } from '../services';
-import { installNavigationService } from '../../routes/navigation_services';
+import { installNavigationService } from '../../navigation/navigation_services';
 import { createRecordingAds } from './ads';
 import { createRecordingAnalytics } from './analytics';
 import { createMemoryConnectivity } from './connectivity';

@@ -11,7 +11,7 @@ import type { Topic } from '../../models/topic';
 import { platform } from '../../platform/services';
 import { BookManualModel } from '../../provider/book_manual_model';
 import { DataManager } from '../../repositories/data_manager';
-import { navigationService } from '../../routes/navigation_services';
+import { navigationService } from '../../navigation/navigation_services';
 import { useModel, useModelScope } from '../../use_model';
 import { logFailure } from '../../utils/debug_log';
 import { isDarkMode } from '../../utils/theme_utils';

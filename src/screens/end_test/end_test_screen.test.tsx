@@ -12,7 +12,7 @@ import type { ModelScope } from '../../model_scope';
 import { createRecordingAds } from '../../platform/testing/ads';
 import { installPlatform } from '../../platform/services';
 import { AdsManager } from '../../repositories/ads_manager';
-import { installNavigationService } from '../../routes/navigation_services';
+import { installNavigationService } from '../../navigation/navigation_services';
 import {
   createRecordingNavigationService,
   type RecordingNavigationService,

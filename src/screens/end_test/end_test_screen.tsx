@@ -18,7 +18,7 @@ import { TestModel } from '../../provider/test_model';
 import { TopicModel } from '../../provider/topic_model';
 import { AdsManager } from '../../repositories/ads_manager';
 import { DataManager } from '../../repositories/data_manager';
-import { navigationService } from '../../routes/navigation_services';
+import { navigationService } from '../../navigation/navigation_services';
 import { useModel, useModelScope } from '../../use_model';
 import { debugLog, logFailure } from '../../utils/debug_log';
 import { logUsageEvent } from '../../utils/usage_events';

@@ -9,8 +9,8 @@ import type { ModelScope } from '../../model_scope';
 import { installPlatform } from '../../platform/services';
 import { createRecordingNavigationService } from '../../platform/testing/navigation';
 import { createRecordingToasts } from '../../platform/testing/toast';
-import { installNavigationService } from '../../routes/navigation_services';
-import { LearnType } from '../../routes/route_arguments';
+import { installNavigationService } from '../../navigation/navigation_services';
+import { LearnType } from '../../navigation/route_arguments';
 import { FAQMostCommonScreen } from './faq_most_common_screen';
 
 let store: Store;

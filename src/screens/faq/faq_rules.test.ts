@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Choice } from '../../models/choice';
 import { Question } from '../../models/question';
-import { LearnType } from '../../routes/route_arguments';
+import { LearnType } from '../../navigation/route_arguments';
 import { answerLines, faqTitle } from './faq_rules';
 
 function question(choices: [string, boolean][], explanation?: string): Question {

@@ -1,5 +1,5 @@
 import type { Question } from '../../models/question';
-import { LearnType } from '../../routes/route_arguments';
+import { LearnType } from '../../navigation/route_arguments';
 
 /** The fixed English titles of the two lists. */
 export function faqTitle(type: LearnType): string {

@@ -13,7 +13,7 @@ import type { Question } from '../../models/question';
 import type { Topic } from '../../models/topic';
 import { FlashCardGameType } from '../../provider/flash_card_game_model';
 import { AdsManager } from '../../repositories/ads_manager';
-import { navigationService } from '../../routes/navigation_services';
+import { navigationService } from '../../navigation/navigation_services';
 import { logFailure } from '../../utils/debug_log';
 import { boxShadowsToCss, isDarkMode, ThemeUtils } from '../../utils/theme_utils';
 import { CardPicture } from './card_picture';

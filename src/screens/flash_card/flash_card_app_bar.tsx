@@ -1,6 +1,6 @@
 import { BackButton } from '../../components/games/main_game_panel';
 import { AdsManager } from '../../repositories/ads_manager';
-import { navigationService } from '../../routes/navigation_services';
+import { navigationService } from '../../navigation/navigation_services';
 import styles from './flash_card_app_bar.module.css';
 
 /** The flash-card screens' app bar: back and the part's name. */

@@ -16,7 +16,7 @@ import { FlashCardGameModel, type FlashCardGameType } from '../../provider/flash
 import { FlashCardModel } from '../../provider/flash_card_model';
 import { platform } from '../../platform/services';
 import { AdsManager } from '../../repositories/ads_manager';
-import { navigationService } from '../../routes/navigation_services';
+import { navigationService } from '../../navigation/navigation_services';
 import { useModel, useModelScope } from '../../use_model';
 import { debugLog, logFailure } from '../../utils/debug_log';
 import { isDarkMode } from '../../utils/theme_utils';

@@ -20,7 +20,7 @@ import {
 import { FlashCardGameModel } from '../../provider/flash_card_game_model';
 import { FlashCardModel } from '../../provider/flash_card_model';
 import { AdsManager } from '../../repositories/ads_manager';
-import { installNavigationService } from '../../routes/navigation_services';
+import { installNavigationService } from '../../navigation/navigation_services';
 import { EndGameFlashCardScreen } from './end_game_flash_card_screen';
 import { FlashCardGameLearnScreen } from './flash_card_game_learn_screen';
 

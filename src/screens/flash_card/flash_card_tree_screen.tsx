@@ -10,7 +10,7 @@ import { tr } from '../../i18n/localization';
 import { Topic } from '../../models/topic';
 import { FlashCardModel } from '../../provider/flash_card_model';
 import { DataManager } from '../../repositories/data_manager';
-import { navigationService } from '../../routes/navigation_services';
+import { navigationService } from '../../navigation/navigation_services';
 import { IconType, RotateType } from '../../themes/my_theme_model';
 import { useModel, useModelScope } from '../../use_model';
 import { logFailure } from '../../utils/debug_log';

@@ -21,7 +21,7 @@ import { QuestionProgressModel } from '../../provider/question_progress_model';
 import { RemoteConfigModel } from '../../provider/remote_config_model';
 import { ReviewGameModel } from '../../provider/review_game_model';
 import { AdsManager } from '../../repositories/ads_manager';
-import { navigationService } from '../../routes/navigation_services';
+import { navigationService } from '../../navigation/navigation_services';
 import { useModel, useModelScope } from '../../use_model';
 import { debugLog, logFailure } from '../../utils/debug_log';
 import { ReviewAppBar } from './review_app_bar';

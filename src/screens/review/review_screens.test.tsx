@@ -14,7 +14,7 @@ import { installPlatform } from '../../platform/services';
 import { createRecordingToasts } from '../../platform/testing/toast';
 import { ReviewGameModel } from '../../provider/review_game_model';
 import { AdsManager } from '../../repositories/ads_manager';
-import { installNavigationService } from '../../routes/navigation_services';
+import { installNavigationService } from '../../navigation/navigation_services';
 import {
   createRecordingNavigationService,
   type RecordingNavigationService,

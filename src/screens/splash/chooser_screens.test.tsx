@@ -16,7 +16,7 @@ import {
   createRecordingNavigationService,
   type RecordingNavigationService,
 } from '../../platform/testing/navigation';
-import { installNavigationService } from '../../routes/navigation_services';
+import { installNavigationService } from '../../navigation/navigation_services';
 import { SelectUseDataScreen } from '../use_data/select_use_data_screen';
 import { SelectLanguageScreen } from './select_language_screen';
 import { SplashScreen } from './splash_screen';

@@ -15,7 +15,7 @@ import {
   createRecordingNavigationService,
   type RecordingNavigationService,
 } from '../../platform/testing/navigation';
-import { installNavigationService } from '../../routes/navigation_services';
+import { installNavigationService } from '../../navigation/navigation_services';
 import { leaveVersionChooser, openVersion } from '../use_data/open_version';
 import { gotoHome } from './open_data_set';
 

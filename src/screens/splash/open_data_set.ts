@@ -4,7 +4,7 @@ import { StudyPlanModel } from '../../provider/study_plan_model';
 import { TestModel } from '../../provider/test_model';
 import { TopicModel } from '../../provider/topic_model';
 import { DataManager, SelectDataType } from '../../repositories/data_manager';
-import { replaceRoute } from '../../routes/navigation_services';
+import { replaceRoute } from '../../navigation/navigation_services';
 import { addEventError15_10, logFailure } from '../../utils/debug_log';
 import { showToastWarning } from '../../utils/toasts';
 import { afterDataSetOpened, noVehicleWarning, opensNewData } from './splash_rules';

@@ -1,5 +1,5 @@
 import type { Topic } from '../../models/topic';
-import type { RouteRequest } from '../../routes/route_arguments';
+import type { RouteRequest } from '../../navigation/route_arguments';
 import { Locale } from '../../utils/language_utils';
 
 const isFrench = (text: string | null | undefined) => (text ?? '').toLowerCase().includes('french');

@@ -7,7 +7,7 @@ import type { Topic } from '../../models/topic';
 import { StudyPlanModel } from '../../provider/study_plan_model';
 import { TopicModel } from '../../provider/topic_model';
 import { DataManager } from '../../repositories/data_manager';
-import { replaceRoute } from '../../routes/navigation_services';
+import { replaceRoute } from '../../navigation/navigation_services';
 import { useModel, useModelScope } from '../../use_model';
 import { logFailure } from '../../utils/debug_log';
 import { isDarkMode } from '../../utils/theme_utils';

@@ -1,5 +1,5 @@
 import { SelectDataType } from '../../repositories/data_manager';
-import type { RouteRequest } from '../../routes/route_arguments';
+import type { RouteRequest } from '../../navigation/route_arguments';
 import { kelvaneDataSet } from '../../start_up';
 
 export type VehicleIcon = 'car' | 'bus' | 'bicycle';

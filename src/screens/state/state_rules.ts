@@ -1,5 +1,5 @@
 import type { USState } from '../../models/us_state';
-import type { RouteRequest } from '../../routes/route_arguments';
+import type { RouteRequest } from '../../navigation/route_arguments';
 
 export const stateIntro =
   'Every practice test here follows your own state: its questions come from that ' +

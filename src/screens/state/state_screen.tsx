@@ -5,7 +5,7 @@ import { useAfterFirstFrame } from '../../components/use_after_first_frame';
 import type { USState } from '../../models/us_state';
 import { StateModel } from '../../provider/state_model';
 import { DataManager } from '../../repositories/data_manager';
-import { replaceRoute } from '../../routes/navigation_services';
+import { replaceRoute } from '../../navigation/navigation_services';
 import { getMyTheme } from '../../themes/themes';
 import { useModel } from '../../use_model';
 import { logFailure } from '../../utils/debug_log';

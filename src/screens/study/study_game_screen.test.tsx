@@ -14,7 +14,7 @@ import { createRecordingToasts } from '../../platform/testing/toast';
 import { StudyGameModel } from '../../provider/study_game_model';
 import { TopicModel } from '../../provider/topic_model';
 import { AdsManager } from '../../repositories/ads_manager';
-import { installNavigationService } from '../../routes/navigation_services';
+import { installNavigationService } from '../../navigation/navigation_services';
 import {
   createRecordingNavigationService,
   type RecordingNavigationService,

@@ -23,7 +23,7 @@ import { StudyGameModel } from '../../provider/study_game_model';
 import { StudyPlanModel } from '../../provider/study_plan_model';
 import { TopicModel } from '../../provider/topic_model';
 import { AdsManager } from '../../repositories/ads_manager';
-import { navigationService } from '../../routes/navigation_services';
+import { navigationService } from '../../navigation/navigation_services';
 import { useModel, useModelScope } from '../../use_model';
 import { logFailure } from '../../utils/debug_log';
 import { showToastWarning } from '../../utils/toasts';

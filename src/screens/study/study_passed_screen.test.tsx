@@ -12,7 +12,7 @@ import { TopicModel } from '../../provider/topic_model';
 import { AdsManager } from '../../repositories/ads_manager';
 import { ratingDeclinedTimestamp, ratingPositiveEventCount } from '../../models/preference_keys';
 import { platform } from '../../platform/services';
-import { installNavigationService } from '../../routes/navigation_services';
+import { installNavigationService } from '../../navigation/navigation_services';
 import {
   createRecordingNavigationService,
   type RecordingNavigationService,

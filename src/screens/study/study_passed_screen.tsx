@@ -10,7 +10,7 @@ import { Topic } from '../../models/topic';
 import { StudyPlanModel } from '../../provider/study_plan_model';
 import { AdsManager } from '../../repositories/ads_manager';
 import { DataManager } from '../../repositories/data_manager';
-import { navigationService } from '../../routes/navigation_services';
+import { navigationService } from '../../navigation/navigation_services';
 import { useModelScope } from '../../use_model';
 import { debugLog, logFailure } from '../../utils/debug_log';
 import { ConfirmResetProgress } from '../../components/reset_progress_dialog';

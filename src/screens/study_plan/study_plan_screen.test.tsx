@@ -11,7 +11,7 @@ import { installPlatform } from '../../platform/services';
 import { createRecordingToasts } from '../../platform/testing/toast';
 import { NotificationModel } from '../../provider/notification_model';
 import { TopicModel } from '../../provider/topic_model';
-import { installNavigationService } from '../../routes/navigation_services';
+import { installNavigationService } from '../../navigation/navigation_services';
 import { createRecordingNavigationService } from '../../platform/testing/navigation';
 import { StudyPlanScreen } from './study_plan_screen';
 import { flushScreen, renderScreen } from '../../../test/screen_fixture';

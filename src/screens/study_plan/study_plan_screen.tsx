@@ -6,7 +6,7 @@ import { tr } from '../../i18n/localization';
 import { NotificationModel } from '../../provider/notification_model';
 import { StudyPlanModel } from '../../provider/study_plan_model';
 import { TopicModel } from '../../provider/topic_model';
-import { navigationService } from '../../routes/navigation_services';
+import { navigationService } from '../../navigation/navigation_services';
 import { getMyTheme } from '../../themes/themes';
 import { useModel, useModelScope } from '../../use_model';
 import { ColorUtils } from '../../utils/color_utils';

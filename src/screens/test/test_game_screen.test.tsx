@@ -13,7 +13,7 @@ import { createRecordingAds } from '../../platform/testing/ads';
 import { installPlatform } from '../../platform/services';
 import { TestGameModel } from '../../provider/test_game_model';
 import { AdsManager } from '../../repositories/ads_manager';
-import { installNavigationService } from '../../routes/navigation_services';
+import { installNavigationService } from '../../navigation/navigation_services';
 import {
   createRecordingNavigationService,
   type RecordingNavigationService,

@@ -16,7 +16,7 @@ import { RemoteConfigModel } from '../../provider/remote_config_model';
 import { TestGameModel } from '../../provider/test_game_model';
 import { TestModel } from '../../provider/test_model';
 import { AdsManager } from '../../repositories/ads_manager';
-import { navigationService } from '../../routes/navigation_services';
+import { navigationService } from '../../navigation/navigation_services';
 import { useModel, useModelScope } from '../../use_model';
 import { debugLog, logFailure } from '../../utils/debug_log';
 import { logUsageEvent } from '../../utils/usage_events';

@@ -9,7 +9,7 @@ import type { Topic } from '../../models/topic';
 import { TestGameModel } from '../../provider/test_game_model';
 import { TestModel } from '../../provider/test_model';
 import { DataManager } from '../../repositories/data_manager';
-import { navigationService } from '../../routes/navigation_services';
+import { navigationService } from '../../navigation/navigation_services';
 import { useBackHandler } from '../../routes/route_context';
 import { useModel, useModelScope } from '../../use_model';
 import { logFailure } from '../../utils/debug_log';

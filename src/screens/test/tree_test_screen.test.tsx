@@ -8,7 +8,7 @@ import { setupLocalization } from '../../i18n/localization';
 import type { ModelScope } from '../../model_scope';
 import { installPlatform } from '../../platform/services';
 import { createRecordingToasts } from '../../platform/testing/toast';
-import { installNavigationService } from '../../routes/navigation_services';
+import { installNavigationService } from '../../navigation/navigation_services';
 import {
   createRecordingNavigationService,
   type RecordingNavigationService,

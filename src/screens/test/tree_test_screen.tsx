@@ -9,7 +9,7 @@ import { TestInfo } from '../../models/test_info';
 import type { Topic } from '../../models/topic';
 import { TestModel } from '../../provider/test_model';
 import { DataManager } from '../../repositories/data_manager';
-import { navigationService } from '../../routes/navigation_services';
+import { navigationService } from '../../navigation/navigation_services';
 import { getMyTheme } from '../../themes/themes';
 import { useModel, useModelScope } from '../../use_model';
 import { logFailure } from '../../utils/debug_log';

@@ -10,7 +10,7 @@ import type { DailyGoal } from '../../models/daily_goal';
 import type { Topic } from '../../models/topic';
 import { TopicModel } from '../../provider/topic_model';
 import { DataManager } from '../../repositories/data_manager';
-import { navigationService } from '../../routes/navigation_services';
+import { navigationService } from '../../navigation/navigation_services';
 import { getMyTheme } from '../../themes/themes';
 import { useModel, useModelScope } from '../../use_model';
 import { logFailure } from '../../utils/debug_log';

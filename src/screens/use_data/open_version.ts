@@ -1,7 +1,7 @@
 import type { ModelScope } from '../../model_scope';
 import { platform } from '../../platform/services';
 import { DataManager, type SelectDataType } from '../../repositories/data_manager';
-import { replaceRoute } from '../../routes/navigation_services';
+import { replaceRoute } from '../../navigation/navigation_services';
 import { edition } from '../../utils/edition';
 import { logFailure } from '../../utils/debug_log';
 import { clearProviderData, openDatabases } from '../splash/open_data_set';

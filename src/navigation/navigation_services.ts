@@ -1,7 +1,5 @@
 import type { RouteArgumentsByName, RouteName, RouteRequest } from './route_arguments';
 
-export type { RouteArgumentsByName, RouteName, RouteRequest } from './route_arguments';
-
 export interface NavigationOptions<N extends RouteName> {
   arguments?: RouteArgumentsByName[N] | null;
 }
