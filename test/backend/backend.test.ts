@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createManualClock } from '../../src/platform/testing/clock';
 import { startBackend, type Backend, type CardObject, type TopicObject } from './server';
 import { tempDir } from '../temp_dir';
 
@@ -12,8 +13,10 @@ const bigAppId = '9954746741174171';
 
 let backend: Backend;
 const logLines: string[] = [];
+/** The stand-in's timers (a slow answer's hold), moved only by the test: `await timers.advance(ms)`. */
+const timers = createManualClock();
 /** The machine's time moved on by `ahead` ms, so a test can make time pass without waiting. */
-const clock = { ahead: 0, now: () => Date.now() + clock.ahead };
+const clock = { ahead: 0, now: () => Date.now() + clock.ahead, after: timers.after };
 
 beforeAll(async () => {
   backend = await startBackend({ appId, clock, log: (line) => logLines.push(line) });
@@ -737,18 +740,27 @@ describe('failure modes (failNext)', () => {
     expect((await contentUpdate(null, '7777777777777777')).cards).toHaveLength(1);
   });
 
-  it('a slow answer comes after the delay, and is not handled when the client gave up', async () => {
+  it('a slow answer comes once its delay has passed, and is not handled when the client gave up', async () => {
     backend.failNext('/api/auth', { mode: 'slow', delayMs: 300 });
-    const started = Date.now();
-    expect((await pushOne(2)).status).toBe(200);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    const answer = pushOne(2);
+    await expect.poll(() => timers.pendingTimers()).toBe(1);
+    await timers.advance(299);
+    expect([timers.pendingTimers(), goals()]).toEqual([1, expect.not.arrayContaining([2])]);
+    await timers.advance(1);
+    expect((await answer).status).toBe(200);
     expect(goals()).toContain(2);
 
     backend.failNext('update-daily-goal', { mode: 'slow', delayMs: 300 });
-    await expect(pushOne(3, AbortSignal.timeout(50))).rejects.toThrow();
+    const client = new AbortController();
+    const abandoned = pushOne(3, client.signal);
+    await expect.poll(() => timers.pendingTimers()).toBe(1);
+    client.abort();
+    await expect(abandoned).rejects.toThrow();
     await expect
       .poll(() => logLines.at(-1))
       .toBe('POST /api/auth type=update-daily-goal -> client gone during the delay; not handled');
+    expect(timers.pendingTimers()).toBe(0);
+    await timers.advance(300);
     expect(goals()).not.toContain(3);
   });
 

@@ -1,5 +1,7 @@
 // Faults asked for by tests: the next requests that match a target fail in a given way.
+import type { ServerResponse } from 'node:http';
 import type { PushType } from './forms';
+import type { BackendClock } from './state';
 
 export type RequestType =
   | 'syncDataToApp'
@@ -21,7 +23,10 @@ export type FailMode =
   | { mode: 'empty' }
   /** Answers this raw body (status 200 by default); nothing is handled. */
   | { mode: 'body'; body: string; status?: number; contentType?: string }
-  /** Holds the answer back `delayMs`, then handles the request as usual (not once the client has gone). */
+  /**
+   * Holds the answer back `delayMs` on the stand-in's clock, then handles the request as usual;
+   * a client that goes during the hold is not handled.
+   */
   | { mode: 'slow'; delayMs: number }
   /**
    * Cuts the connection: at once, without handling the request; or, with `afterBytes`, after
@@ -33,7 +38,10 @@ export type FailMode =
 
 export class Faults {
   private readonly rules: Array<{ target: FailTarget; mode: FailMode; left: number }> = [];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Ends every hold still running (the server is closing). */
+  private readonly holds = new Set<() => void>();
+
+  constructor(private readonly clock: BackendClock) {}
 
   add(target: FailTarget, mode: FailMode, times: number): void {
     this.rules.push({ target, mode, left: times });
@@ -52,19 +60,27 @@ export class Faults {
     return rule.mode;
   }
 
-  /** A slow answer's hold; cleared when the server closes. */
-  delay(ms: number): Promise<void> {
-    return new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve();
-      }, ms);
-      this.timers.add(timer);
+  /**
+   * A slow answer's hold of `ms` on the stand-in's clock: true once it is over, false as soon as
+   * the client goes (or the server closes) first.
+   */
+  hold(ms: number, answer: ServerResponse): Promise<boolean> {
+    if (answer.destroyed) return Promise.resolve(false);
+    return new Promise<boolean>((resolve) => {
+      const finish = (over: boolean) => {
+        cancel();
+        answer.off('close', gone);
+        this.holds.delete(gone);
+        resolve(over);
+      };
+      const gone = () => finish(false);
+      const cancel = this.clock.after(ms, () => finish(true));
+      answer.once('close', gone);
+      this.holds.add(gone);
     });
   }
 
   clear(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    for (const end of [...this.holds]) end();
   }
 }

@@ -46,7 +46,8 @@
  *   never query values, bodies or other secrets.
  * - `failNext` answers without handling the request (status, empty body, raw body), cuts the
  *   connection before handling it, or, with `afterBytes`, handles it and cuts the answer;
- *   a slow answer is handled after its delay unless the client has gone by then.
+ *   a slow answer is handled after its delay on the stand-in's clock; a client that goes
+ *   during the delay is not handled.
  *   A hanging request is read and never answered.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -216,7 +217,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     requireLoginCode: options.requireLoginCode ?? false,
   };
   const { store, log } = state;
-  const faults = new Faults();
+  const faults = new Faults(clock);
   const requests: RequestRecord[] = [];
   const sockets = new Set<Socket>();
 
@@ -245,10 +246,6 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       type,
       query: Object.fromEntries(url.searchParams),
     });
-    let gone = false;
-    res.on('close', () => {
-      if (!res.writableFinished) gone = true;
-    });
     const failure = faults.take(url.pathname, type);
     if (failure?.mode === 'cut' && failure.afterBytes === undefined) {
       log(`${line} -> connection cut (as asked)`);
@@ -268,8 +265,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       return;
     }
     if (failure?.mode === 'slow') {
-      await faults.delay(failure.delayMs);
-      if (gone || res.destroyed) {
+      if (!(await faults.hold(failure.delayMs, res))) {
         log(`${line} -> client gone during the delay; not handled`);
         return;
       }

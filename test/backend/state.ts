@@ -1,13 +1,12 @@
 // What every endpoint family of the stand-in shares: the SQLite store, the clock, the log and
 // the options the server was started with.
+import { createSystemClock, type ClockPort } from '../../src/platform/clock';
 import type { Store } from './store';
 
-/** The stand-in's time source; tests pass their own to move time without waiting. */
-export interface BackendClock {
-  now(): number;
-}
+/** The stand-in's time and timers; tests pass their own (a manual clock) to move time without waiting. */
+export type BackendClock = Pick<ClockPort, 'now' | 'after'>;
 
-export const systemClock: BackendClock = { now: () => Date.now() };
+export const systemClock: BackendClock = createSystemClock();
 
 export interface BackendState {
   store: Store;
