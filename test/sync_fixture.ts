@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { vi, type MockInstance } from 'vitest';
 import { buildSettings, overrideBuildSettingsForTests } from '../src/config/build_settings';
 import { MyUserInfo } from '../src/models/my_user_info';
 import { SyncDataFunc } from '../src/models/sync_data_func';
@@ -26,7 +26,8 @@ export type TrackedHttp = HttpPort & {
   settled(): Promise<void>;
 };
 
-function trackedHttp(): TrackedHttp {
+/** The fetch port, keeping what it was asked for and what is still in flight. */
+export function trackedHttp(): TrackedHttp {
   const inner = createFetchHttp();
   const pending = new Set<Promise<unknown>>();
   const urls: string[] = [];
@@ -52,6 +53,10 @@ export async function startQuietBackend(): Promise<Backend> {
 }
 
 let restoreSettings: (() => void) | undefined;
+
+// A restore hands the device's tests on to their push without waiting for it.
+let testPushSpy: MockInstance<typeof SyncDataFunc.syncTestInfos> | undefined;
+const testPushes = () => (testPushSpy ??= vi.spyOn(SyncDataFunc, 'syncTestInfos'));
 
 export interface Device extends Store {
   http: TrackedHttp & Store['http'];
@@ -80,6 +85,7 @@ export async function openDevice(
   });
   store.hub.setOnline(true);
   const runs = vi.spyOn(store.repository, '_syncData');
+  testPushes();
   const lastContentUpdate = async () => {
     await runs.mock.results.at(-1)?.value;
   };
@@ -148,19 +154,15 @@ export async function pullUserData(device: Device): Promise<number> {
   return count;
 }
 
-/** Starts a push channel, lets its wait pass and waits for its request to be answered. */
+/** Starts a push channel, lets its wait pass and waits until it is answered and recorded. */
 export async function push(device: Device, channel: () => Promise<void>): Promise<void> {
   const started = channel();
   await device.clock.advance(1000);
   await started;
-  await requestsAnswered(device);
 }
 
-/** Waits for the requests that work started without waiting has made. */
+/** Waits for the test pushes that work started without waiting, and every request in flight. */
 export async function requestsAnswered(device: Device): Promise<void> {
-  // A push starts its request a few steps after it was handed on, and records an accepted
-  // push in the database a few steps after its answer.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await Promise.allSettled(testPushes().mock.results.map((result) => result.value as unknown));
   await device.http.settled();
-  await new Promise((resolve) => setTimeout(resolve, 0));
 }

@@ -150,7 +150,7 @@ async function syncChannel(name: string): Promise<void> {
     const changed = await channelElements[name]?.(repository, user, since);
     if (!changed || changed.elements.length === 0) return;
     const sentUpTo = Math.min(changed.newest, readAt - 1);
-    void _pushData(name, user.id ?? '', changed.elements)
+    await _pushData(name, user.id ?? '', changed.elements)
       .then((accepted) => (accepted ? repository.raiseUpdateData(name, sentUpTo) : undefined))
       .catch(logFailure('_pushData'));
   } catch (error) {
@@ -195,7 +195,8 @@ async function _pushData(name: string, userId: string, list: readonly RowMap[]):
 /**
  * Sends the signed-in user's progress to the backend and builds the device snapshot of a
  * sign-in. A row stays due, and is sent again by every push of its channel, until a push that
- * carried it is accepted. No operation here rejects: failures are logged.
+ * carried it is accepted. A push settles once it is answered and, if accepted, its watermark
+ * moved; callers that need not wait hand it on. No operation here rejects: failures are logged.
  */
 export class SyncDataFunc {
   /** The hub calls this once it is made. */
@@ -245,7 +246,7 @@ export class SyncDataFunc {
           getLongTopicId: topics.get(test.topicId ?? -1) ?? null,
         }),
       );
-      void _pushData(TestInfo.tableTestInfo, user.id ?? '', elements).catch(
+      await _pushData(TestInfo.tableTestInfo, user.id ?? '', elements).catch(
         logFailure('_pushData'),
       );
     } catch (error) {

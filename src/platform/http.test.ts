@@ -12,7 +12,8 @@ beforeAll(async () => {
     let body = '';
     request.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
     request.on('end', () => {
-      if (request.url === '/slow') return void setTimeout(() => response.end('late'), 500);
+      // Never answered: only the client's time limit ends it.
+      if (request.url === '/hang') return;
       if (request.url === '/latin1') {
         response.setHeader('content-type', 'text/plain; charset=iso-8859-1');
         return void response.end(Buffer.from([0x63, 0x61, 0x66, 0xe9]));
@@ -36,7 +37,13 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    }),
+);
 
 describe('HTTP through fetch', () => {
   const http = createFetchHttp();
@@ -72,7 +79,7 @@ describe('HTTP through fetch', () => {
   });
 
   it.each([
-    ['a time-out', () => http.get(`${base}/slow`, { timeoutMs: 50 })],
+    ['a time-out', () => http.get(`${base}/hang`, { timeoutMs: 50 })],
     ['a refused connection', () => http.get('http://127.0.0.1:1/')],
   ])('fails on %s as a transport error', async (_case, request) => {
     await expect(request()).rejects.toBeInstanceOf(HttpTransportError);

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type Backend, type QuestionReport } from '../../test/backend/server';
+import { trackedHttp, type TrackedHttp } from '../../test/sync_fixture';
 import { buildSettings, overrideBuildSettingsForTests } from '../config/build_settings';
 import { Question } from '../models/question';
 import type { PlatformName } from '../platform/device';
 import { createStaticDevice } from '../platform/testing/device';
-import { createFetchHttp } from '../platform/http';
 import { createCaptureKey } from '../platform/screenshot';
 import { createMemoryScreenshot } from '../platform/testing/screenshot';
 import { installPlatform } from '../platform/services';
@@ -31,11 +31,14 @@ const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 const key = createCaptureKey('question view');
 let screenshot: ReturnType<typeof createMemoryScreenshot>;
 
+let http: TrackedHttp;
+
 function setUp(platformName: PlatformName = 'android') {
   resetTestPlatform();
   screenshot = createMemoryScreenshot();
+  http = trackedHttp();
   installPlatform({
-    http: createFetchHttp(),
+    http,
     screenshot,
     device: createStaticDevice({ platform: platformName }),
   });
@@ -121,8 +124,8 @@ describe('the question-error report', () => {
     const context = screen();
     await reportMisatke(context, question(1), key, GameType.TEST);
     context.opened[0]?.onReport(1, '');
-    await expect.poll(() => backend.requests().length).toBe(requests + 1);
-    await new Promise((resolve) => setImmediate(resolve));
+    await http.settled();
+    expect(backend.requests().length).toBe(requests + 1);
     expect(backend.reports().length).toBe(reports);
   });
 });

@@ -13,15 +13,18 @@ import { AdsManager } from '../repositories/ads_manager';
 import { DataManager } from '../repositories/data_manager';
 import { RemoteConfigModel } from './remote_config_model';
 
-const settled = () => new Promise((resolve) => setImmediate(resolve));
-
+/** A model made now, once its fetch has ended and told its listeners. */
 async function fetched(options: MemoryRemoteConfigOptions, platformName: PlatformName = 'android') {
   const remoteConfig = createMemoryRemoteConfig(options);
   installPlatform({ remoteConfig, device: createStaticDevice({ platform: platformName }) });
   const model = new RemoteConfigModel();
   let notified = 0;
-  model.addListener(() => notified++);
-  await settled();
+  await new Promise<void>((loaded) =>
+    model.addListener(() => {
+      notified++;
+      if (model.loadState === 2) loaded();
+    }),
+  );
   return { model, notified, remoteConfig };
 }
 

@@ -88,10 +88,25 @@ async function answerOne(page: Page): Promise<unknown> {
       seen.observe(document.body, { childList: true, subtree: true, characterData: true });
       if (unpicked().length > 0) resolve();
     });
-    // Taps until the verdict: the observer above reports it the moment it is in the page.
+    const changed = () =>
+      new Promise<void>((resolve) => {
+        const next = new MutationObserver(() => {
+          next.disconnect();
+          resolve();
+        });
+        next.observe(document.body, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+          attributes: true,
+        });
+      });
+    // Taps until the verdict, each tap once the page has changed after the one before: the
+    // observer above reports the verdict the moment it is in the page.
     while (!judged()) {
+      const tapped = changed();
       unpicked()[0]?.click();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await tapped;
     }
   });
 }
