@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { addDays, format, isSameMonth } from 'date-fns';
-import { startHarness, type Harness } from './harness';
+import { openHome, type Harness } from './harness';
 import { pickUntilJudged } from './learner';
 
 const axeSource = readFileSync(
@@ -21,10 +21,7 @@ let app: Harness;
 let page: Page;
 
 beforeAll(async () => {
-  app = await startHarness();
-  page = await app.openPage();
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.getByRole('tab', { name: 'Practice' }).waitFor();
+  ({ app, page } = await openHome());
 });
 
 afterAll(async () => {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { EditionName } from '../../src/config/defaults';
-import { projectRoot, startHarness, type Harness } from './harness';
+import { openHome, phoneScreen, projectRoot, type Harness } from './harness';
 
 // A picture of each bar, kept after the run (test-results/ is not in the repository).
 const shots = join(projectRoot, 'test-results/bottom-bars');
@@ -41,10 +41,7 @@ describe.each(editions)('the home bar of the %s edition', (edition, style) => {
   let page: Page;
 
   beforeAll(async () => {
-    app = await startHarness({ edition });
-    page = await app.openPage();
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.getByRole('tab', { name: 'Practice', exact: true }).waitFor();
+    ({ app, page } = await openHome(phoneScreen, { edition }));
   });
 
   afterAll(async () => {

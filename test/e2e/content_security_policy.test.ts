@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedDemo } from '../backend/demo';
 import type { Backend } from '../backend/server';
-import { startHarness, type Harness, startStandIn } from './harness';
+import { type Harness, homeShown, startHarness, startStandIn } from './harness';
 
 // The build runs under its own Content-Security-Policy: nothing it does is refused, and a
 // script put into the page is.
@@ -25,7 +25,7 @@ beforeAll(async () => {
   });
   const answer = await page.goto(app.url);
   policyHeader = answer?.headers()['content-security-policy'];
-  await page.getByRole('tab', { name: 'Practice' }).waitFor();
+  await homeShown(page);
   await page.waitForFunction(() => Boolean(window.velmora?.hub.repository.userDb));
 });
 

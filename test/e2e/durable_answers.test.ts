@@ -7,9 +7,11 @@ import type { Page } from 'playwright-core';
 import type { Backend } from '../backend/server';
 import {
   distDir,
+  homeShown,
+  type KillableBrowser,
   launchKillable,
   openStudyPart,
-  type KillableBrowser,
+  phoneScreen,
   startStandIn,
 } from './harness';
 import { serveStatic, type StaticServer } from './static_server';
@@ -41,7 +43,7 @@ async function reopen(): Promise<Page> {
   await running?.kill();
   running = await launchKillable(profile);
   const page = running.context.pages()[0] ?? (await running.context.newPage());
-  await page.setViewportSize({ width: 390, height: 844 });
+  await page.setViewportSize(phoneScreen);
   await page.goto(server.url);
   await page.waitForFunction(() => Boolean(window.velmora?.hub.repository.userDb));
   return page;
@@ -186,7 +188,7 @@ describe('a study plan whose "Start learning" was on screen', () => {
         window.velmora?.hub.repository.userDb?.execute('DELETE FROM StudyPlan'),
       );
       await page.reload();
-      await page.getByRole('tab', { name: 'Practice' }).waitFor();
+      await homeShown(page);
       const days = 20 + attempt;
       page = await killWhenSeen(page, (shown) => chooseExamDate(shown, days));
       const testDate = await page.evaluate(async () => {
@@ -229,7 +231,7 @@ describe('a sign-in whose "Log in successfully!" was on screen', () => {
           window.velmora?.hub.repository.userDb?.execute('DELETE FROM UserInfo'),
         );
         await page.reload();
-        await page.getByRole('tab', { name: 'Practice' }).waitFor();
+        await homeShown(page);
         const email = `learner${attempt}@example.com`;
         page = await killWhenSeen(page, (shown) => signIn(shown, email));
         const user = await page.evaluate(() => window.velmora?.hub.repository.getUserInfo());

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { SignSource } from '../../tools/bank/sign_builder';
-import { projectRoot, startHarness, type Harness } from './harness';
+import { openHome, phoneScreen, projectRoot, type Harness } from './harness';
 
 // A learner on a Vortage build plays the first part of "Warning signs" (topic 3100, part 3101).
 const source = JSON.parse(
@@ -17,10 +17,11 @@ let app: Harness;
 let page: Page;
 
 beforeAll(async () => {
-  app = await startHarness({ edition: 'vortage' });
-  page = await app.openPage();
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.waitForFunction(() => Boolean(window.velmora?.hub.repository.kelvaneNewRepo));
+  ({ app, page } = await openHome(phoneScreen, {
+    edition: 'vortage',
+    ready: (opened) =>
+      opened.waitForFunction(() => Boolean(window.velmora?.hub.repository.kelvaneNewRepo)),
+  }));
 });
 
 afterAll(async () => {

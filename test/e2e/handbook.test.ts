@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { handbookFile } from '../../tools/build_handbook';
 import type { Backend } from '../backend/server';
 import { handbookPdf } from '../backend/demo';
-import { startHarness, type Harness, startStandIn } from './harness';
+import { type Harness, homeShown, openHome, startStandIn } from './harness';
 
 let backend: Backend;
 let app: Harness;
@@ -13,10 +13,7 @@ let page: Page;
 beforeAll(async () => {
   backend = await startStandIn();
   backend.seedMedia(`velmora/${handbookFile}`, readFileSync(handbookPdf), 'application/pdf');
-  app = await startHarness();
-  page = await app.openPage();
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.getByRole('tab', { name: 'Practice' }).waitFor();
+  ({ app, page } = await openHome());
 });
 
 afterAll(async () => {
@@ -138,7 +135,7 @@ describe('the handbook', () => {
     expect(await screen().getByText('Download now').count()).toBe(0);
 
     await page.reload();
-    await page.getByRole('tab', { name: 'Practice' }).waitFor();
+    await homeShown(page);
     await openHandbook();
     await painted(4);
     expect(await pageCount().innerText()).toBe('03/05');

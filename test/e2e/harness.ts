@@ -110,12 +110,20 @@ const chromiumArgs = [
   '--disable-sync',
 ];
 
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+/** A phone's screen in CSS pixels: the size the browser tests see the app at. */
+export const phoneScreen: ScreenSize = { width: 390, height: 844 };
+
 export interface Harness {
   /** The served app's address, ending in a slash. */
   url: string;
   context: BrowserContext;
-  /** Opens a new tab on the app (or on `path` under it) and waits for it to load. */
-  openPage(path?: string): Promise<Page>;
+  /** Opens a new tab on the app (or on `path` under it), of `size` if given, and waits for it to load. */
+  openPage(path?: string, size?: ScreenSize): Promise<Page>;
   /** Uncaught page errors seen so far, in every tab. */
   pageErrors: string[];
   close(): Promise<void>;
@@ -148,8 +156,9 @@ export async function startHarness(options: { edition?: EditionName } = {}): Pro
     url: server.url,
     context,
     pageErrors,
-    openPage: async (path = '') => {
+    openPage: async (path = '', size) => {
       const page = await context.newPage();
+      if (size) await page.setViewportSize(size);
       await page.goto(new URL(path, server.url).href);
       return page;
     },
@@ -159,6 +168,49 @@ export async function startHarness(options: { edition?: EditionName } = {}): Pro
       rmSync(profile, { recursive: true, force: true });
     },
   };
+}
+
+/** The home screen is up: its Practice tab shows. */
+export const homeShown = (page: Page) =>
+  page.getByRole('tab', { name: 'Practice', exact: true }).waitFor();
+
+/** The app's databases are open: its handles reach the user data file. */
+export const databasesOpen = (page: Page) =>
+  page.waitForFunction(() => Boolean(window.velmora?.hub.repository.userDb));
+
+/** Both: the home screen is up over open databases. */
+export const homeWithDatabases = async (page: Page) => {
+  await databasesOpen(page);
+  await homeShown(page);
+};
+
+export interface OpenedApp {
+  app: Harness;
+  page: Page;
+}
+
+/**
+ * A test's opening: a harness (this build, or `edition`'s), `before` run on it, and one page on
+ * the app of `size`, returned once `ready` holds (by default once the home screen is up).
+ */
+export async function openHome(
+  size: ScreenSize = phoneScreen,
+  options: {
+    edition?: EditionName;
+    before?: (app: Harness) => Promise<unknown>;
+    ready?: (page: Page) => Promise<unknown>;
+  } = {},
+): Promise<OpenedApp> {
+  const app = await startHarness({ edition: options.edition });
+  try {
+    await options.before?.(app);
+    const page = await app.openPage('', size);
+    await (options.ready ?? homeShown)(page);
+    return { app, page };
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
 }
 
 export interface KillableBrowser {

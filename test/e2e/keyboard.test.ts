@@ -1,16 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness';
+import { openHome, type Harness } from './harness';
 import { answerPart, byKeyboard, tabTo } from './learner';
 
 let app: Harness;
 let page: Page;
 
 beforeAll(async () => {
-  app = await startHarness();
-  page = await app.openPage();
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.getByRole('tab', { name: 'Practice' }).waitFor();
+  ({ app, page } = await openHome());
 });
 
 afterAll(async () => {

@@ -1,18 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness';
+import { openHome, phoneScreen, type Harness } from './harness';
 
 let app: Harness;
 let page: Page;
 
 beforeAll(async () => {
-  app = await startHarness({ edition: 'kelvane' });
-  page = await app.openPage();
-  await page.setViewportSize({ width: 390, height: 844 });
-  // A first start asks for the vehicle and the state.
-  await page.getByRole('button', { name: /^Car/ }).click();
-  await page.getByRole('button', { name: 'California' }).click();
-  await page.getByRole('button', { name: /^Road Signs/ }).waitFor();
+  ({ app, page } = await openHome(phoneScreen, {
+    edition: 'kelvane',
+    // A first start asks for the vehicle and the state.
+    ready: async (opened) => {
+      await opened.getByRole('button', { name: /^Car/ }).click();
+      await opened.getByRole('button', { name: 'California' }).click();
+      await opened.getByRole('button', { name: /^Road Signs/ }).waitFor();
+    },
+  }));
 });
 
 afterAll(async () => {

@@ -1,23 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { EditionName } from '../../src/config/defaults';
-import { startHarness, type Harness } from './harness';
+import { openHome, phoneScreen, type OpenedApp } from './harness';
 import { answerPart } from './learner';
 
 // One build per edition whose first start goes through its choosers, each from a fresh profile.
 
-interface Session {
-  app: Harness;
-  page: Page;
-}
-
-function freshSession(edition: EditionName): () => Session {
-  let session: Session | undefined;
+function freshSession(edition: EditionName): () => OpenedApp {
+  let session: OpenedApp | undefined;
   beforeAll(async () => {
-    const app = await startHarness({ edition });
-    const page = await app.openPage();
-    await page.setViewportSize({ width: 390, height: 844 });
-    session = { app, page };
+    // The first screen is a chooser, which the tests go through.
+    session = await openHome(phoneScreen, { edition, ready: async () => undefined });
   });
   afterAll(async () => {
     await session?.app.close();

@@ -1,15 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness';
+import { databasesOpen, openHome, phoneScreen, type Harness } from './harness';
 
 let app: Harness;
 let page: Page;
 
 beforeAll(async () => {
-  app = await startHarness({ edition: 'pravelle' });
-  page = await app.openPage();
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.waitForFunction(() => Boolean(window.velmora?.hub.repository.userDb));
+  ({ app, page } = await openHome(phoneScreen, { edition: 'pravelle', ready: databasesOpen }));
 });
 
 afterAll(async () => {

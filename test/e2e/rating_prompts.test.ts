@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { buildDefaults } from '../../src/config/defaults';
 import { ratingRatedTimestamp } from '../../src/models/preference_keys';
 import { startBackend, type Backend } from '../backend/server';
-import { startHarness, type Harness } from './harness';
+import { type Harness, homeShown, openHome, phoneScreen } from './harness';
 
 let backend: Backend;
 let app: Harness;
@@ -12,14 +12,15 @@ const storePages: string[] = [];
 
 beforeAll(async () => {
   backend = await startBackend({ port: inject('backendPort') });
-  app = await startHarness();
-  // The store is not reachable from here: its page is answered locally and noted.
-  await app.context.route('https://play.google.com/**', (route) => {
-    storePages.push(route.request().url());
-    return route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' });
-  });
-  page = await app.openPage();
-  await page.setViewportSize({ width: 390, height: 844 });
+  ({ app, page } = await openHome(phoneScreen, {
+    // The store is not reachable from here: its page is answered locally and noted.
+    before: (harness) =>
+      harness.context.route('https://play.google.com/**', (route) => {
+        storePages.push(route.request().url());
+        return route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' });
+      }),
+    ready: async () => undefined,
+  }));
 });
 
 afterAll(async () => {
@@ -51,7 +52,7 @@ function remoteValues(ratingType: number, entry?: { version: number; type: numbe
 /** A fresh start with these remote values, then the drawer's Ratings page and its Feedback. */
 async function openPrompt(values: Record<string, string>): Promise<void> {
   await page.reload();
-  await page.getByRole('tab', { name: 'Practice' }).waitFor();
+  await homeShown(page);
   await page.evaluate((published) => window.velmora?.publishRemoteConfig(published), values);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('dialog', { name: 'Menu' }).getByText('Ratings').click();

@@ -1,16 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness';
+import { homeWithDatabases, openHome, phoneScreen, type Harness } from './harness';
 
 let app: Harness;
 let page: Page;
 
 beforeAll(async () => {
-  app = await startHarness();
-  page = await app.openPage();
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.waitForFunction(() => Boolean(window.velmora?.hub.repository.userDb));
-  await page.getByRole('tab', { name: 'Practice' }).waitFor();
+  ({ app, page } = await openHome(phoneScreen, { ready: homeWithDatabases }));
 });
 
 afterAll(async () => {

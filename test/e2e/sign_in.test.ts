@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Backend } from '../backend/server';
-import { startHarness, type Harness, startStandIn } from './harness';
+import { type Harness, homeShown, openHome, startStandIn } from './harness';
 
 // The build talks to the stand-in on the port the set-up chose.
 let backend: Backend;
@@ -10,10 +10,7 @@ let page: Page;
 
 beforeAll(async () => {
   backend = await startStandIn({ requireLoginCode: true });
-  app = await startHarness();
-  page = await app.openPage();
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.getByRole('tab', { name: 'Practice' }).waitFor();
+  ({ app, page } = await openHome());
 });
 
 afterAll(async () => {
@@ -55,7 +52,7 @@ describe('signing in from the drawer', () => {
     await page.getByRole('button', { name: 'Verify' }).click();
 
     await page.getByText('Log in successfully!').waitFor();
-    await page.getByRole('tab', { name: 'Practice' }).waitFor();
+    await homeShown(page);
     await expect.poll(storedGoals, { timeout: 10_000 }).toEqual([5]);
 
     await openDrawer();

@@ -1,16 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness';
+import { databasesOpen, openHome, phoneScreen, type Harness } from './harness';
 import { pickUntilJudged } from './learner';
 
 let app: Harness;
 let page: Page;
 
 beforeAll(async () => {
-  app = await startHarness();
-  page = await app.openPage();
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.waitForFunction(() => Boolean(window.velmora?.hub.repository.userDb));
+  ({ app, page } = await openHome(phoneScreen, { ready: databasesOpen }));
 });
 
 afterAll(async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Backend } from '../backend/server';
-import { startHarness, type Harness, startStandIn } from './harness';
+import { type Harness, homeShown, phoneScreen, startHarness, startStandIn } from './harness';
 
 // One learner on two browser profiles against the stand-in: an answer whose push failed
 // survives the restart that pulls before the next push, and reaches the other device.
@@ -25,8 +25,7 @@ const partId = 101;
 const pushType = 'update-question-progress';
 
 async function openSignedIn(harness: Harness): Promise<Page> {
-  const page = await harness.openPage();
-  await page.setViewportSize({ width: 390, height: 844 });
+  const page = await harness.openPage('', phoneScreen);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Login' }).click();
   await page.getByLabel('Email *').fill(email);
@@ -35,7 +34,7 @@ async function openSignedIn(harness: Harness): Promise<Page> {
   await page.getByLabel('Code *').fill(backend.lastCode(email) ?? '');
   await page.getByRole('button', { name: 'Verify' }).click();
   await page.getByText('Log in successfully!').waitFor();
-  await page.getByRole('tab', { name: 'Practice' }).waitFor();
+  await homeShown(page);
   await page.getByTestId('busy-layer').waitFor({ state: 'hidden' });
   return page;
 }
@@ -91,7 +90,7 @@ async function studyAndLeave(page: Page, { answer }: { answer: boolean }): Promi
   }
   // Leaving the game, as the back key does, starts its pushes.
   await page.keyboard.press('Escape');
-  await page.getByRole('tab', { name: 'Practice' }).waitFor();
+  await homeShown(page);
 }
 
 describe('two browser profiles of one learner', () => {
