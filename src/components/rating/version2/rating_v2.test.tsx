@@ -1,45 +1,18 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupLocalization } from '../../../i18n/localization';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { RemoteSettingTotal } from '../../../models/remote_setting';
 import { ratingDeclinedTimestamp, ratingRatedTimestamp } from '../../../models/preference_keys';
-import { createRecordingAnalytics } from '../../../platform/testing/analytics';
-import { createManualClock, type ManualClock } from '../../../platform/testing/clock';
-import { createRecordingHttp } from '../../../platform/testing/http';
-import type { PreferencesPort } from '../../../platform/preferences';
-import { createMemoryPreferences } from '../../../platform/testing/preferences';
-import { installPlatform } from '../../../platform/services';
-import { resetTestPlatform } from '../../../platform/testing/test_platform';
-import { createRecordingToasts } from '../../../platform/testing/toast';
+import { press, promptEvents, ratingPorts, ratingTestStart } from '../../../../test/rating_fixture';
 import { RatingV2 } from './rating_v2';
 
-let clock: ManualClock;
-let preferences: PreferencesPort;
-let analytics: ReturnType<typeof createRecordingAnalytics>;
-let http: ReturnType<typeof createRecordingHttp>;
-let toasts: ReturnType<typeof createRecordingToasts>;
-
-beforeAll(() => setupLocalization('en-US'));
-beforeEach(() => {
-  clock = createManualClock(1_700_000_000_000);
-  preferences = createMemoryPreferences();
-  analytics = createRecordingAnalytics();
-  http = createRecordingHttp();
-  toasts = createRecordingToasts();
-  installPlatform({ clock, preferences, analytics, http, toast: toasts });
-});
-afterEach(() => {
-  cleanup();
-  resetTestPlatform();
-});
+const ports = ratingPorts();
 
 function open(entry: RemoteSettingTotal | null = null) {
   const onClose = vi.fn();
   const { container } = render(<RatingV2 remoteSettingTotal={entry} onClose={onClose} />);
   const sheet = container.firstElementChild as HTMLElement;
-  const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-  const events = () => analytics.events.map((event) => [event.name, event.parameters?.version]);
+  const events = () => promptEvents(ports);
   return { onClose, sheet, press, events };
 }
 
@@ -56,8 +29,8 @@ describe('the second-version rating sheet', () => {
       ['ignore_rate', '2-null'],
     ]);
     expect(onClose).toHaveBeenCalledOnce();
-    expect(preferences.getInt(ratingDeclinedTimestamp)).toBe(1_700_000_000_000);
-    expect(preferences.getInt(ratingRatedTimestamp)).toBeUndefined();
+    expect(ports.preferences.getInt(ratingDeclinedTimestamp)).toBe(ratingTestStart);
+    expect(ports.preferences.getInt(ratingRatedTimestamp)).toBeUndefined();
   });
 
   it('declining feedback stores nothing; the remote entry shows its own texts and version', () => {
@@ -73,14 +46,14 @@ describe('the second-version rating sheet', () => {
       ['not_giving_feedback', '1-1'],
     ]);
     expect(onClose).toHaveBeenCalledOnce();
-    expect(preferences.keys()).toEqual([]);
+    expect(ports.preferences.keys()).toEqual([]);
   });
 
   it('the form grows the sheet and sends the reasons in ticking order with the typed text', async () => {
     const { onClose, sheet, press } = open();
     press('Not really');
     press('Ok, sure');
-    await act(() => clock.advance(300));
+    await act(() => ports.clock.advance(300));
     expect(sheet.style.height).toBe('100%');
     fireEvent.click(screen.getByRole('checkbox', { name: 'Unfriendly UI / UX' }));
     fireEvent.click(screen.getByRole('checkbox', { name: 'Content is incorrect' }));
@@ -90,10 +63,10 @@ describe('the second-version rating sheet', () => {
     });
     press('Submit');
     expect(onClose).toHaveBeenCalledOnce();
-    expect(toasts.shown.map((toast) => toast.message)).toEqual(['Thanks for feedback!']);
-    const body = http.requests[0]?.body;
+    expect(ports.toasts.shown.map((toast) => toast.message)).toEqual(['Thanks for feedback!']);
+    const body = ports.http.requests[0]?.body;
     const form = body && 'form' in body ? body.form : {};
-    expect(http.requests[0]?.url).toMatch(/\/report_mistake\?type=report_app$/);
+    expect(ports.http.requests[0]?.url).toMatch(/\/report_mistake\?type=report_app$/);
     expect(JSON.parse(form['feedbackItems'] ?? '')).toEqual([
       { id: 3, name: 'Unfriendly UI / UX' },
       { id: 1, name: 'Content is incorrect' },
@@ -117,7 +90,7 @@ describe('the second-version rating sheet', () => {
     });
     expect(list.style.paddingBottom).toBe('300px');
     expect(scrollTo).not.toHaveBeenCalled();
-    await act(() => clock.advance(100));
+    await act(() => ports.clock.advance(100));
     expect(scrollTo).toHaveBeenCalledWith({ top: 260, behavior: 'smooth' });
   });
 });

@@ -1,48 +1,22 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupLocalization } from '../../../i18n/localization';
+import { describe, expect, it, vi } from 'vitest';
 import { RemoteSettingTotal } from '../../../models/remote_setting';
 import { ratingDeclinedTimestamp, ratingRatedTimestamp } from '../../../models/preference_keys';
-import { createRecordingAnalytics } from '../../../platform/testing/analytics';
-import { createManualClock, type ManualClock } from '../../../platform/testing/clock';
-import { createRecordingHttp, textResponse } from '../../../platform/testing/http';
-import type { PreferencesPort } from '../../../platform/preferences';
-import { createMemoryPreferences } from '../../../platform/testing/preferences';
-import { installPlatform } from '../../../platform/services';
-import { resetTestPlatform } from '../../../platform/testing/test_platform';
-import { createRecordingToasts } from '../../../platform/testing/toast';
+import { textResponse } from '../../../platform/testing/http';
+import { press, promptEvents, ratingPorts, ratingTestStart } from '../../../../test/rating_fixture';
 import { RatingV3 } from './rating_v3';
 
-let clock: ManualClock;
-let preferences: PreferencesPort;
-let analytics: ReturnType<typeof createRecordingAnalytics>;
-let http: ReturnType<typeof createRecordingHttp>;
-let toasts: ReturnType<typeof createRecordingToasts>;
-
-beforeAll(() => setupLocalization('en-US'));
-beforeEach(() => {
-  clock = createManualClock(1_700_000_000_000);
-  preferences = createMemoryPreferences();
-  analytics = createRecordingAnalytics();
-  http = createRecordingHttp(() => textResponse(200, 'ok'));
-  toasts = createRecordingToasts();
-  installPlatform({ clock, preferences, analytics, http, toast: toasts });
-});
-afterEach(() => {
-  cleanup();
-  resetTestPlatform();
-});
+const ports = ratingPorts(() => textResponse(200, 'ok'));
 
 function open(type: number | undefined, question3 = 'Why #appName?') {
   const entry = new RemoteSettingTotal(['1'], 'Like #appName?', 'Rate on #storeName?', question3);
   entry.version = 3;
   entry.type = type;
   const onClose = vi.fn();
-  render(<RatingV3 remoteSettingTotal={entry} onClose={onClose} />);
   // Only the page on show is reachable.
-  const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-  const events = () => analytics.events.map((event) => [event.name, event.parameters?.version]);
+  render(<RatingV3 remoteSettingTotal={entry} onClose={onClose} />);
+  const events = () => promptEvents(ports);
   return { onClose, press, events };
 }
 
@@ -58,8 +32,8 @@ describe('the third-version rating dialog', () => {
       ['not_giving_feedback', '3-1'],
     ]);
     expect(onClose).toHaveBeenCalledOnce();
-    expect(preferences.getInt(ratingDeclinedTimestamp)).toBeUndefined();
-    expect(preferences.getInt(ratingRatedTimestamp)).toBeUndefined();
+    expect(ports.preferences.getInt(ratingDeclinedTimestamp)).toBeUndefined();
+    expect(ports.preferences.getInt(ratingRatedTimestamp)).toBeUndefined();
   });
 
   it('enjoying and accepting to rate stops the trigger; declining to rate does too', () => {
@@ -71,13 +45,13 @@ describe('the third-version rating dialog', () => {
       ['enjoying_app', '3-1'],
       ['accept_rate', '3-1'],
     ]);
-    expect(preferences.getInt(ratingRatedTimestamp)).toBe(1_700_000_000_000);
+    expect(ports.preferences.getInt(ratingRatedTimestamp)).toBe(ratingTestStart);
     cleanup();
     const second = open(1);
     second.press('Yes');
     second.press('No, thanks');
     expect(second.events().slice(-1)).toEqual([['ignore_rate', '3-1']]);
-    expect(preferences.getInt(ratingDeclinedTimestamp)).toBe(1_700_000_000_000);
+    expect(ports.preferences.getInt(ratingDeclinedTimestamp)).toBe(ratingTestStart);
   });
 
   it('type 2: the second button carries the remote third text as stored and leads to the form', async () => {
@@ -86,8 +60,8 @@ describe('the third-version rating dialog', () => {
     press('<b>Why</b> #appName?');
     press('Submit');
     expect(onClose).toHaveBeenCalledOnce();
-    expect(http.requests).toEqual([]);
-    expect(toasts.shown).toEqual([]);
+    expect(ports.http.requests).toEqual([]);
+    expect(ports.toasts.shown).toEqual([]);
     expect(events()).toEqual([
       ['not_enjoying_app', '3-2'],
       ['feedback_empty', '3-2'],
@@ -105,9 +79,9 @@ describe('the third-version rating dialog', () => {
     expect(other.style.height).toBe('60px');
     fireEvent.change(other, { target: { value: 'Dark mode' } });
     press('Submit');
-    expect(toasts.shown.map((toast) => toast.message)).toEqual(['Thanks for feedback!']);
+    expect(ports.toasts.shown.map((toast) => toast.message)).toEqual(['Thanks for feedback!']);
     await vi.waitFor(() => expect(events().at(-1)).toEqual(['feedback_success', '3-1']));
-    const body = http.requests[0]?.body;
+    const body = ports.http.requests[0]?.body;
     const form = body && 'form' in body ? body.form : {};
     expect(JSON.parse(form['feedbackItems'] ?? '')).toEqual([
       { id: 4, name: 'Too many ads' },
@@ -132,7 +106,7 @@ describe('the third-version rating dialog', () => {
     await act(async () => {
       window.dispatchEvent(new Event('resize'));
     });
-    await act(() => clock.advance(100));
+    await act(() => ports.clock.advance(100));
     expect(scrollTo).toHaveBeenCalledWith({ top, behavior: 'smooth' });
   });
 });
