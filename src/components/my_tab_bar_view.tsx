@@ -1,5 +1,8 @@
-import { LazyMotion, m, useMotionValue, type PanInfo } from 'motion/react';
+import { useMotionValue } from 'motion/react';
 import {
+  lazy,
+  Suspense,
+  useCallback,
   useEffect,
   useEffectEvent,
   useLayoutEffect,
@@ -10,13 +13,15 @@ import {
 } from 'react';
 import type { TabController } from './tab_controller';
 import { settlePage, warpPlan } from './tab_view_rules';
+import { useFollowValue } from './use_follow_value';
 import styles from './my_tab_bar_view.module.css';
 
 const slide = { duration: 0.3, ease: 'easeInOut' } as const;
 
-// Fetched while the app starts, so drag works from the first frame without being in its script.
+// Fetched while the app starts: the first frame is painted without it, and a press that comes
+// before it has arrived starts its drag once it has.
 const pagerMotion = import('./tab_pager_motion');
-const dragFeatures = async () => (await pagerMotion).domDrag;
+const PagerDrag = lazy(async () => ({ default: (await pagerMotion).PagerDrag }));
 
 export interface MyTabBarViewProps {
   controller: TabController;
@@ -38,6 +43,18 @@ export function MyTabBarView({
   const viewport = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const x = useMotionValue(0);
+  // Bound before the width is measured below, so the first placement already moves the track.
+  const track = useFollowValue<HTMLDivElement, number>(x, (element, pixels) => {
+    element.style.transform = `translateX(${pixels}px)`;
+  });
+  const startDrag = useRef<((press: PointerEvent) => void) | null>(null);
+  const waitingPress = useRef<PointerEvent | null>(null);
+  const dragReady = useCallback((start: (press: PointerEvent) => void) => {
+    startDrag.current = start;
+    const press = waitingPress.current;
+    waitingPress.current = null;
+    if (press) start(press);
+  }, []);
   const [order, setOrder] = useState<readonly number[] | null>(null);
   const warps = useRef(0);
   // A swipe that ends over a tile is not a tap on it.
@@ -113,10 +130,27 @@ export function MyTabBarView({
     };
   }, [controller, children.length, x]);
 
-  const onDragEnd = (_event: PointerEvent | MouseEvent | TouchEvent, info: PanInfo) => {
+  const press = (event: PointerEvent) => {
+    dragged.current = false;
+    if (startDrag.current) {
+      startDrag.current(event);
+      return;
+    }
+    // Before the drag code has come: it starts this drag on arrival, unless released by then.
+    waitingPress.current = event;
+    window.addEventListener(
+      'pointerup',
+      () => {
+        if (waitingPress.current === event) waitingPress.current = null;
+      },
+      { once: true },
+    );
+  };
+
+  const onDragEnd = (velocity: number) => {
     const w = widthRef.current;
     if (w === 0 || warps.current > 0) return;
-    const target = settlePage(-x.get() / w, -info.velocity.x / w, children.length);
+    const target = settlePage(-x.get() / w, -velocity / w, children.length);
     void pagerMotion
       .then(({ animate }) => animate(x, -target * w, slide))
       .then(() => {
@@ -127,43 +161,41 @@ export function MyTabBarView({
   const pages = order ?? children.map((_, i) => i);
   return (
     <div ref={viewport} className={styles.viewport}>
-      <LazyMotion features={dragFeatures}>
-        <m.div
-          className={styles.track}
-          style={{ x }}
-          drag="x"
-          dragDirectionLock
-          dragMomentum={false}
-          dragElastic={0}
-          dragConstraints={{ left: -(children.length - 1) * width, right: 0 }}
-          onDragStart={() => {
+      <div
+        ref={track}
+        className={styles.track}
+        onPointerDownCapture={(event) => press(event.nativeEvent)}
+        onClickCapture={(event) => {
+          if (!dragged.current) return;
+          dragged.current = false;
+          event.stopPropagation();
+          event.preventDefault();
+        }}
+      >
+        {pages.map((page, place) => (
+          <section
+            key={page}
+            className={styles.page}
+            style={{ left: `${place * 100}%` }}
+            aria-label={pageLabels?.[page]}
+            aria-hidden={place !== shownIndex || undefined}
+            inert={place !== shownIndex && order === null ? true : undefined}
+          >
+            {built.has(page) && children[page]}
+          </section>
+        ))}
+      </div>
+      <Suspense fallback={null}>
+        <PagerDrag
+          x={x}
+          left={-(children.length - 1) * width}
+          onStart={() => {
             dragged.current = true;
           }}
-          onDragEnd={onDragEnd}
-          onPointerDownCapture={() => {
-            dragged.current = false;
-          }}
-          onClickCapture={(event) => {
-            if (!dragged.current) return;
-            dragged.current = false;
-            event.stopPropagation();
-            event.preventDefault();
-          }}
-        >
-          {pages.map((page, place) => (
-            <section
-              key={page}
-              className={styles.page}
-              style={{ left: `${place * 100}%` }}
-              aria-label={pageLabels?.[page]}
-              aria-hidden={place !== shownIndex || undefined}
-              inert={place !== shownIndex && order === null ? true : undefined}
-            >
-              {built.has(page) && children[page]}
-            </section>
-          ))}
-        </m.div>
-      </LazyMotion>
+          onEnd={onDragEnd}
+          onReady={dragReady}
+        />
+      </Suspense>
     </div>
   );
 }

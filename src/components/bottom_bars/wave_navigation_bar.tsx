@@ -1,4 +1,4 @@
-import { LazyMotion, m, useMotionValue, useTransform, type MotionValue } from 'motion/react';
+import { useMotionValue, type MotionValue } from 'motion/react';
 import {
   useCallback,
   useEffect,
@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { ColorUtils, type Color } from '../../utils/color_utils';
+import { useFollowValue } from '../use_follow_value';
 import { cellStart, curves, type CurveName } from './bar_geometry';
 import { circleLift, navButtonPlace, waveTick, wavePath, type WaveMove } from './wave_geometry';
 import styles from './wave_navigation_bar.module.css';
@@ -31,9 +32,6 @@ export interface WaveNavigationBarProps {
   label?: string;
 }
 
-// The renderer that writes motion values to the page: the pager's chunk, fetched at start.
-const motionFeatures = async () => (await import('../tab_pager_motion')).domDrag;
-
 interface NavButtonProps {
   position: MotionValue<number>;
   length: number;
@@ -44,8 +42,11 @@ interface NavButtonProps {
 }
 
 function NavButton({ position, length, index, selected, onTap, children }: NavButtonProps) {
-  const y = useTransform(position, (p) => navButtonPlace(p, length, index).shift);
-  const opacity = useTransform(position, (p) => navButtonPlace(p, length, index).opacity);
+  const view = useFollowValue<HTMLSpanElement, number>(position, (element, p) => {
+    const place = navButtonPlace(p, length, index);
+    element.style.transform = `translateY(${place.shift}px)`;
+    element.style.opacity = String(place.opacity);
+  });
   return (
     <button
       type="button"
@@ -54,9 +55,9 @@ function NavButton({ position, length, index, selected, onTap, children }: NavBu
       className={styles.button}
       onClick={() => onTap(index)}
     >
-      <m.span className={styles.view} style={{ y, opacity }}>
+      <span ref={view} className={styles.view}>
         {children}
-      </m.span>
+      </span>
     </button>
   );
 }
@@ -128,9 +129,15 @@ export function WaveNavigationBar({
     startMove(to);
   };
 
-  const x = useTransform(position, (p) => `${(rtl ? -p : p) * length * 100}%`);
-  const lift = useTransform(sink, (s) => -circleLift(s));
-  const band = useTransform(position, (p) => wavePath(p, length, 1, 1, rtl));
+  const cell = useFollowValue<HTMLDivElement, number>(position, (element, p) => {
+    element.style.transform = `translateX(${(rtl ? -p : p) * length * 100}%)`;
+  });
+  const circle = useFollowValue<HTMLDivElement, number>(sink, (element, s) => {
+    element.style.transform = `translateY(${-circleLift(s)}px)`;
+  });
+  const band = useFollowValue<SVGPathElement, number>(position, (element, p) => {
+    element.setAttribute('d', wavePath(p, length, 1, 1, rtl));
+  });
   const figures = {
     '--wave-height': `${height}px`,
     '--wave-cell': `${100 / length}%`,
@@ -144,42 +151,35 @@ export function WaveNavigationBar({
       aria-label={label}
       dir={rtl ? 'rtl' : 'ltr'}
     >
-      <LazyMotion features={motionFeatures}>
-        <m.div className={styles.cell} style={{ x }} aria-hidden="true">
-          <m.div
-            className={styles.circle}
-            style={{
-              y: lift,
-              background: ColorUtils.toCss(circleColor),
-              borderColor: ColorUtils.toCss(circleBorderColor),
-            }}
-          >
-            {items[circleIndex]}
-          </m.div>
-        </m.div>
-        <svg
-          className={styles.band}
-          viewBox="0 0 1 1"
-          preserveAspectRatio="none"
-          aria-hidden="true"
+      <div ref={cell} className={styles.cell} aria-hidden="true">
+        <div
+          ref={circle}
+          className={styles.circle}
+          style={{
+            background: ColorUtils.toCss(circleColor),
+            borderColor: ColorUtils.toCss(circleBorderColor),
+          }}
         >
-          <m.path d={band} fill={ColorUtils.toCss(backgroundColor)} />
-        </svg>
-        <div className={styles.buttons} role="tablist">
-          {items.map((item, k) => (
-            <NavButton
-              key={k}
-              position={position}
-              length={length}
-              index={k}
-              selected={k === target}
-              onTap={tap}
-            >
-              {item}
-            </NavButton>
-          ))}
+          {items[circleIndex]}
         </div>
-      </LazyMotion>
+      </div>
+      <svg className={styles.band} viewBox="0 0 1 1" preserveAspectRatio="none" aria-hidden="true">
+        <path ref={band} fill={ColorUtils.toCss(backgroundColor)} />
+      </svg>
+      <div className={styles.buttons} role="tablist">
+        {items.map((item, k) => (
+          <NavButton
+            key={k}
+            position={position}
+            length={length}
+            index={k}
+            selected={k === target}
+            onTap={tap}
+          >
+            {item}
+          </NavButton>
+        ))}
+      </div>
     </nav>
   );
 }
