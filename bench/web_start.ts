@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 import { distDir } from '../test/e2e/harness';
 import { cpuRates, median, withBrowser, type CpuRate, type Figure } from './web_bench';
 
@@ -18,10 +18,14 @@ const targets: Record<CpuRate, { cold?: number; warm: number }> = {
 const initialJs = { targetKb: 200, aimKb: 170 };
 
 /**
- * Runs in the page before its scripts: the time once the frame is painted in which a topic
- * tile of the shown home screen, with its percentage, first lies in the viewport.
+ * Runs in the page before its scripts: a promise of the time once the frame is painted in which
+ * a topic tile of the shown home screen, with its percentage, first lies in the viewport.
  */
 const markFirstTopicTile = () => {
+  let shown: (ms: number) => void = () => {};
+  (window as { firstTileMs?: Promise<number> }).firstTileMs = new Promise((resolve) => {
+    shown = resolve;
+  });
   const tileShown = () => {
     const home = document.querySelector('[data-route="/home_screen"]:not([aria-hidden="true"])');
     return [...(home?.querySelectorAll('button') ?? [])].some((tile) => {
@@ -35,20 +39,36 @@ const markFirstTopicTile = () => {
     seen.disconnect();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        (window as { firstTileMs?: number }).firstTileMs = performance.now();
-      };
+      channel.port1.onmessage = () => shown(performance.now());
       channel.port2.postMessage(null);
     });
   });
   seen.observe(document, { childList: true, subtree: true, attributes: true });
 };
 
-async function firstTileMs(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as { firstTileMs?: number }).firstTileMs, null, {
-    timeout: 60_000,
+/**
+ * Waits through the DevTools protocol: Playwright's own waiting evaluates its injected script
+ * in the page, a long task in the middle of the start being measured.
+ */
+async function firstTileMs(devTools: CDPSession): Promise<number> {
+  let timer: NodeJS.Timeout | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('no topic tile within 60 s')), 60_000);
   });
-  return page.evaluate(() => (window as { firstTileMs?: number }).firstTileMs ?? NaN);
+  try {
+    const { result } = (await Promise.race([
+      devTools.send('Runtime.evaluate', {
+        expression: 'window.firstTileMs',
+        awaitPromise: true,
+        returnByValue: true,
+      }),
+      timedOut,
+    ])) as { result: { value?: unknown } };
+    if (typeof result.value !== 'number') throw new Error('the page did not mark its first tile');
+    return result.value;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The scripts index.html loads at once: its module entry and the modules it preloads. */
@@ -73,10 +93,11 @@ export async function measureStart(url: string): Promise<Figure[]> {
       await withBrowser(async ({ context, page, throttle }) => {
         await context.addInitScript(markFirstTopicTile);
         await throttle(rate);
-        await page.goto(url);
-        cold.push(await firstTileMs(page));
-        await page.reload();
-        warm.push(await firstTileMs(page));
+        const devTools = await context.newCDPSession(page);
+        await page.goto(url, { waitUntil: 'commit' });
+        cold.push(await firstTileMs(devTools));
+        await page.reload({ waitUntil: 'commit' });
+        warm.push(await firstTileMs(devTools));
       });
     }
     const runsOf = (values: number[]) => values.map((ms) => ms.toFixed(0)).join(', ');
