@@ -22,5 +22,16 @@ export default defineConfig(({ mode }) => ({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // The SQLite worker is a module worker (it imports sqlite-wasm as an ES module).
   worker: { format: 'es' },
-  build: { target: 'es2022' },
+  build: {
+    target: 'es2022',
+    // Everything the first screen loads is one chunk: each further file of the start costs a
+    // request and its module set-up, dear on a slow phone. Later screens stay in their own.
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: 'start', tags: ['$initial'] }],
+        },
+      },
+    },
+  },
 }));

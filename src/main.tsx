@@ -36,67 +36,73 @@ declare global {
   }
 }
 
-const web = await installStartPlatform();
-// The texts load while this tab asks for the databases: a waiting page needs them too.
-const localization = setupLocalization(navigator.language);
-const container = document.getElementById('root');
-if (!container) throw new Error('the page has no #root element');
-const root = createRoot(container, {
-  onUncaughtError: (error) => void web.crashReporting.recordError(error, 'view', true),
-});
-const showOtherTabPage = (state: OtherTabPageProps['state'], onUseHere: () => void) =>
-  void localization.then(
-    () =>
-      root.render(
-        <StrictMode>
-          <OtherTabPage state={state} onUseHere={onUseHere} />
-        </StrictMode>,
-      ),
-    () => undefined,
-  );
-await holdDatabases({
-  onWaiting: (useHere) => showOtherTabPage('waiting', useHere),
-  release: () => web.sqlite.release(),
-  // Everything of this page stopped with its databases: taking them back is a fresh start.
-  onReleased: (useHere) =>
-    showOtherTabPage('elsewhere', () => {
-      useHere();
-      location.reload();
-    }),
-});
-// This tab holds the databases: the pool opens while the texts and preferences load.
-web.sqlite.start();
-// Texts before start-up: opening the databases may have something to tell the learner.
-const i18n = await localization;
-const values = await startUp();
-const models = createAppModels({ themeMode: values.themeMode });
-const routes = new NavigatorStore(firstRoute(firstScreen(values)), (route) => {
-  if (route.name) void web.analytics.logEvent('screen_view', { screen_name: route.name });
-});
-installNavigationService(routes);
-bindBrowserHistory(routes, window);
+// No await at the top of this module: a screen's chunk that imports the start chunk would wait
+// on a module still evaluating, and the first texts' chunk is one of them.
+async function startApp(): Promise<void> {
+  const web = await installStartPlatform();
+  // The texts load while this tab asks for the databases: a waiting page needs them too.
+  const localization = setupLocalization(navigator.language);
+  const container = document.getElementById('root');
+  if (!container) throw new Error('the page has no #root element');
+  const root = createRoot(container, {
+    onUncaughtError: (error) => void web.crashReporting.recordError(error, 'view', true),
+  });
+  const showOtherTabPage = (state: OtherTabPageProps['state'], onUseHere: () => void) =>
+    void localization.then(
+      () =>
+        root.render(
+          <StrictMode>
+            <OtherTabPage state={state} onUseHere={onUseHere} />
+          </StrictMode>,
+        ),
+      () => undefined,
+    );
+  await holdDatabases({
+    onWaiting: (useHere) => showOtherTabPage('waiting', useHere),
+    release: () => web.sqlite.release(),
+    // Everything of this page stopped with its databases: taking them back is a fresh start.
+    onReleased: (useHere) =>
+      showOtherTabPage('elsewhere', () => {
+        useHere();
+        location.reload();
+      }),
+  });
+  // This tab holds the databases: the pool opens while the texts and preferences load.
+  web.sqlite.start();
+  // Texts before start-up: opening the databases may have something to tell the learner.
+  const i18n = await localization;
+  const values = await startUp();
+  const models = createAppModels({ themeMode: values.themeMode });
+  const routes = new NavigatorStore(firstRoute(firstScreen(values)), (route) => {
+    if (route.name) void web.analytics.logEvent('screen_view', { screen_name: route.name });
+  });
+  installNavigationService(routes);
+  bindBrowserHistory(routes, window);
 
-if (buildSettings().appHandles) {
-  window.velmora = {
-    ...web,
-    hub: DataManager.getInstance(),
-    navigator: routes,
-    themeModel: () => models.read(ThemeModel),
-    setLocale: async (code) => {
-      const locale = Locale.parse(code);
-      if (locale) await setLocale(locale);
-    },
-    publishRemoteConfig: async (published) => {
-      installPlatform({ remoteConfig: createPublishedRemoteConfig(published) });
-      await models.read(RemoteConfigModel).getRemoteConfig();
-    },
-  };
+  if (buildSettings().appHandles) {
+    window.velmora = {
+      ...web,
+      hub: DataManager.getInstance(),
+      navigator: routes,
+      themeModel: () => models.read(ThemeModel),
+      setLocale: async (code) => {
+        const locale = Locale.parse(code);
+        if (locale) await setLocale(locale);
+      },
+      publishRemoteConfig: async (published) => {
+        installPlatform({ remoteConfig: createPublishedRemoteConfig(published) });
+        await models.read(RemoteConfigModel).getRemoteConfig();
+      },
+    };
+  }
+
+  root.render(
+    <StrictMode>
+      <SetupLocalization i18n={i18n}>
+        <MyApp models={models} navigator={routes} autoLogin={reloginFlag(values)} />
+      </SetupLocalization>
+    </StrictMode>,
+  );
 }
 
-root.render(
-  <StrictMode>
-    <SetupLocalization i18n={i18n}>
-      <MyApp models={models} navigator={routes} autoLogin={reloginFlag(values)} />
-    </SetupLocalization>
-  </StrictMode>,
-);
+void startApp();
