@@ -4,6 +4,9 @@ import type { SqliteDatabase } from '../platform/sqlite';
 import { createNodeSqlite } from '../platform/sqlite_node';
 import { createBankTables, createUserDbTables } from './schema_upkeep';
 import { tempDir } from '../../test/temp_dir';
+import { installPlatform } from '../platform/services';
+import { createRecordingLog } from '../platform/testing/log';
+import { setTesterMode } from '../utils/debug_log';
 
 async function fileWith(...statements: string[]): Promise<SqliteDatabase> {
   const db = await createNodeSqlite().open(join(tempDir('upkeep-'), 'x.db'));
@@ -69,6 +72,23 @@ describe('schema upkeep', () => {
     expect(await db.query('select id, progress from TopicProgress')).toEqual([
       { id: 3, progress: 0.5 },
     ]);
+  });
+
+  it('goes on past a statement that fails and logs it', async () => {
+    const log = createRecordingLog();
+    installPlatform({ log });
+    setTesterMode(true);
+    try {
+      // A view takes no new column: each of its additions fails on its own.
+      const db = await fileWith('create view Question as select 1 as id');
+      await createBankTables(db);
+      expect(await columns(db, 'Setting')).toContain('userDataLastUpdate');
+      expect(await columns(db, 'TestInfo')).toContain('longId');
+      const failed = log.debugLines.filter((line) => line.includes('ALTER TABLE Question'));
+      expect(failed).toHaveLength(9);
+    } finally {
+      setTesterMode(false);
+    }
   });
 
   it('changes nothing on a file that is up to date', async () => {

@@ -20,8 +20,8 @@ import { USState } from '../models/us_state';
 import { UserRanking } from '../models/user_ranking';
 import { UserSession } from '../models/user_session';
 import { UserTestData } from '../models/user_test_data';
-import type { SqliteExecutor } from '../platform/sqlite';
-import { dbExecute, dbRawQuery } from '../utils/db_calls';
+import type { BatchOperation, BatchResult, SqliteExecutor } from '../platform/sqlite';
+import { addEventError15_10 } from '../utils/debug_log';
 
 type Handle = SqliteExecutor | null | undefined;
 
@@ -78,59 +78,110 @@ const studyPlanColumns: ColumnCheck = [
 ];
 const dailyGoalColumns: ColumnCheck = [['lastUpdate', daily_goal.updateColumnLastUpdate]];
 
-/** Runs, in order, the adding statement of every expected column the table lacks. */
-async function checkTable(db: Handle, table: string, expected: ColumnCheck): Promise<void> {
-  // A failed query gives no rows, so every statement is tried and each failure is logged.
-  const rows = await dbRawQuery(db, `PRAGMA table_info("${table}")`);
-  const present = new Set(rows.map((row) => row['name']));
-  for (const [column, statement] of expected) {
-    if (!present.has(column)) await dbExecute(db, statement);
+/** The two kinds of operation the upkeep sends: statements and column lists. */
+type Operation = Extract<BatchOperation, { kind: 'execute' | 'query' }>;
+
+const statement = (sql: string): Operation => ({ kind: 'execute', sql });
+const columnList = (table: string): Operation => ({
+  kind: 'query',
+  sql: `PRAGMA table_info("${table}")`,
+});
+
+async function batchResults(db: Handle, operations: readonly Operation[]): Promise<BatchResult[]> {
+  try {
+    if (!db) throw new Error('database is not open');
+    return await db.batch(operations, { continueOnError: true });
+  } catch (error) {
+    const failure = error instanceof Error ? error : new Error(String(error));
+    return operations.map(() => failure);
   }
 }
 
-async function executeAll(db: Handle, statements: readonly string[]): Promise<void> {
-  for (const statement of statements) await dbExecute(db, statement);
+/**
+ * Runs the operations in one round trip to the database, going on past a failed one; each
+ * failure is logged as the lone statement's would be, and a failed column list lists nothing.
+ */
+async function runAll(db: Handle, operations: readonly Operation[]): Promise<BatchResult[]> {
+  const results = await batchResults(db, operations);
+  operations.forEach((operation, index) => {
+    const result = results[index];
+    if (!(result instanceof Error)) return;
+    const label = operation.kind === 'query' ? 'dbRawQuery' : 'dbExcute';
+    void addEventError15_10(`${label} sql = ${operation.sql}`, result);
+  });
+  return results;
+}
+
+/**
+ * Creates the tables, then adds, in order, every expected column a checked table lacks: one
+ * round trip for the statements and the column lists, a second only when a column is missing.
+ */
+async function bringUpToDate(
+  db: Handle,
+  creates: readonly string[],
+  checks: readonly (readonly [table: string, expected: ColumnCheck])[],
+): Promise<void> {
+  const results = await runAll(db, [
+    ...creates.map(statement),
+    ...checks.map(([table]) => columnList(table)),
+  ]);
+  const missing = checks.flatMap(([, expected], index) => {
+    const rows = results[creates.length + index];
+    const present = new Set(Array.isArray(rows) ? rows.map((row) => row['name']) : []);
+    return expected.filter(([column]) => !present.has(column)).map(([, sql]) => statement(sql));
+  });
+  if (missing.length > 0) await runAll(db, missing);
 }
 
 /** Creates the question bank's tables and brings older ones up to date. */
 export async function createBankTables(db: Handle): Promise<void> {
-  await executeAll(db, [
-    Topic.createTopicTable,
-    Question.createQuestionTable,
-    Choice.createChoiceTable,
-    USState.createStateTable,
-    TopicQuestion.createTopicQuestionTable,
-    QuestionChoice.createQuestionChoiceTable,
-    Paragraph.createParagraphTable,
-    Setting.createSettingTable,
-  ]);
-  await checkTable(db, Question.tableQuestion, questionColumns);
-  await dbExecute(db, TestInfo.createTestInfoTable);
-  await checkTable(db, Topic.tableTopic, topicColumns);
-  await checkTable(db, Setting.tableSetting, settingColumns);
-  await checkTable(db, TestInfo.tableTestInfo, testInfoColumns);
+  await bringUpToDate(
+    db,
+    [
+      Topic.createTopicTable,
+      Question.createQuestionTable,
+      Choice.createChoiceTable,
+      USState.createStateTable,
+      TopicQuestion.createTopicQuestionTable,
+      QuestionChoice.createQuestionChoiceTable,
+      Paragraph.createParagraphTable,
+      Setting.createSettingTable,
+      TestInfo.createTestInfoTable,
+    ],
+    [
+      [Question.tableQuestion, questionColumns],
+      [Topic.tableTopic, topicColumns],
+      [Setting.tableSetting, settingColumns],
+      [TestInfo.tableTestInfo, testInfoColumns],
+    ],
+  );
 }
 
 /** Creates the user-data file's tables and brings older ones up to date. */
 export async function createUserDbTables(userDb: Handle): Promise<void> {
-  await executeAll(userDb, [
-    TopicProgress.createTopicProgressTable,
-    QuestionProgress.createQuestionProgressTable,
-    TestQuestion.createTestQuestionTable,
-    study_plan.createStudyPlanTable,
-    daily_goal.createDailyGoalTable,
-    TestSetting.createTestSettingTable,
-    TopicTest.createTopicTestTable,
-    TestQuestionProgress.createTestQuestionProgressTable,
-    UserSession.createTableUserSession,
-    UserRanking.createTableUserRanking,
-    MyUserInfo.createTableUserInfo,
-    UserTestData.createUserTestDataTable,
-    UpdateData.createUpdateDataTable,
-  ]);
-  await checkTable(userDb, TopicProgress.tableTopicProgress, topicProgressColumns);
-  await checkTable(userDb, QuestionProgress.tableQuestionProgress, questionProgressColumns);
-  await checkTable(userDb, TestSetting.tableTestSetting, testSettingColumns);
-  await checkTable(userDb, study_plan.tableStudyPlan, studyPlanColumns);
-  await checkTable(userDb, daily_goal.tableDailyGoal, dailyGoalColumns);
+  await bringUpToDate(
+    userDb,
+    [
+      TopicProgress.createTopicProgressTable,
+      QuestionProgress.createQuestionProgressTable,
+      TestQuestion.createTestQuestionTable,
+      study_plan.createStudyPlanTable,
+      daily_goal.createDailyGoalTable,
+      TestSetting.createTestSettingTable,
+      TopicTest.createTopicTestTable,
+      TestQuestionProgress.createTestQuestionProgressTable,
+      UserSession.createTableUserSession,
+      UserRanking.createTableUserRanking,
+      MyUserInfo.createTableUserInfo,
+      UserTestData.createUserTestDataTable,
+      UpdateData.createUpdateDataTable,
+    ],
+    [
+      [TopicProgress.tableTopicProgress, topicProgressColumns],
+      [QuestionProgress.tableQuestionProgress, questionProgressColumns],
+      [TestSetting.tableTestSetting, testSettingColumns],
+      [study_plan.tableStudyPlan, studyPlanColumns],
+      [daily_goal.tableDailyGoal, dailyGoalColumns],
+    ],
+  );
 }

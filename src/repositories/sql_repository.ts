@@ -102,8 +102,8 @@ export class SqfliteRepository {
     this.db = db;
     const { db: userDb, keptAside } = await openUserData(joinPath(directory, userDbName));
     this.userDb = userDb;
-    await this._createTable(db);
-    await createUserDbTables(userDb);
+    // Both files' upkeep is sent at once: the worker answers them in turn, one wait for both.
+    await Promise.all([this._createTable(db), createUserDbTables(userDb)]);
     this.topicRepo = new TopicRepo(db, userDb);
     this.questionRepo = new QuestionRepo(db, userDb);
     this.usStateRepo = new UsStateRepo(db);
@@ -124,8 +124,10 @@ export class SqfliteRepository {
   private async _createTable(db: SqliteDatabase): Promise<void> {
     await createBankTables(db);
     const hub = this.hub;
-    hub.setAppSetting(await this.loadAppSetting());
-    await hub.loadAppTypeEncrypt(await this.loadAppSettingTypeEncrypt());
+    // One read of the settings row gives both the settings and the cipher version.
+    const first = (await dbRawQuery(db, `select * from ${Setting.tableSetting}`))[0];
+    hub.setAppSetting(first ? Setting.fromMap(first) : null);
+    await hub.loadAppTypeEncrypt(first ? (readInt(first, 'typeEncrypt') ?? null) : null);
   }
 
   /** The content update from the backend, started by `initDb` without waiting. */
@@ -138,13 +140,6 @@ export class SqfliteRepository {
     const rows = await dbRawQuery(this.db, `select * from ${Setting.tableSetting}`);
     const first = rows[0];
     return first ? Setting.fromMap(first) : null;
-  }
-
-  /** The cipher version of the question text, null when there is no row or no value. */
-  async loadAppSettingTypeEncrypt(): Promise<number | null> {
-    const rows = await dbRawQuery(this.db, `select * from ${Setting.tableSetting}`);
-    const first = rows[0];
-    return first ? (readInt(first, 'typeEncrypt') ?? null) : null;
   }
 
   /** "(1,22,3)": the ids of the records, each a checked integer. */
