@@ -1,4 +1,4 @@
-import { vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, vi, type MockInstance } from 'vitest';
 import { buildSettings, overrideBuildSettingsForTests } from '../src/config/build_settings';
 import { MyUserInfo } from '../src/models/my_user_info';
 import { SyncDataFunc } from '../src/models/sync_data_func';
@@ -50,6 +50,26 @@ export function trackedHttp(): TrackedHttp {
 
 export async function startQuietBackend(): Promise<Backend> {
   return startBackend({ appId: buildSettings().applicationId, log: () => undefined });
+}
+
+/**
+ * Registers a fresh, quiet stand-in for every test of the file, closed after it with the
+ * build's own addresses put back. The returned function gives the current test's stand-in.
+ */
+export function standInPerTest(): () => Backend {
+  let backend: Backend | undefined;
+  beforeEach(async () => {
+    backend = await startQuietBackend();
+  });
+  afterEach(async () => {
+    restoreDeviceSettings();
+    await backend?.close();
+    backend = undefined;
+  });
+  return () => {
+    if (!backend) throw new Error('the stand-in runs only during a test');
+    return backend;
+  };
 }
 
 let restoreSettings: (() => void) | undefined;

@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { buildSettings } from '../config/build_settings';
 import type { SqfliteRepository } from '../repositories/sql_repository';
-import type { Backend, PushType } from '../../test/backend/server';
+import type { PushType } from '../../test/backend/server';
 import {
   openDevice,
   push,
   requestsAnswered,
-  restoreDeviceSettings,
   signIn,
-  startQuietBackend,
+  standInPerTest,
   type Device,
 } from '../../test/sync_fixture';
 import { DailyGoal } from './daily_goal';
@@ -20,11 +19,10 @@ import { TestInfo } from './test_info';
 import { TopicProgress } from './topic_progress';
 import { UserTestData } from './user_test_data';
 
-let backend: Backend;
+const backend = standInPerTest();
 let device: Device;
 beforeEach(async () => {
-  backend = await startQuietBackend();
-  backend.seedContent({
+  backend().seedContent({
     topics: [
       {
         id: 3,
@@ -49,11 +47,7 @@ beforeEach(async () => {
       },
     ],
   });
-  device = await openDevice(backend);
-});
-afterEach(async () => {
-  restoreDeviceSettings();
-  await backend.close();
+  device = await openDevice(backend());
 });
 
 const email = 'learner@example.com';
@@ -84,7 +78,10 @@ async function restoredUpTo(name: string): Promise<void> {
   await device.clock.advance(5);
 }
 
-const rowsOf = (type: PushType) => backend.pushed(type).map((record) => record.rows);
+const rowsOf = (type: PushType) =>
+  backend()
+    .pushed(type)
+    .map((record) => record.rows);
 
 describe('the progress pushes', () => {
   it('send only the rows changed since the channel was last restored, with their backend ids', async () => {
@@ -96,7 +93,7 @@ describe('the progress pushes', () => {
     await saved(() => repository.updateQuestionProgress(progress(4242)));
 
     await push(device, SyncDataFunc.syncQuestionProgress);
-    const [record] = backend.pushed('update-question-progress');
+    const [record] = backend().pushed('update-question-progress');
     expect(record).toMatchObject({
       userId: device.hub.userInfo?.id,
       appId: buildSettings().applicationId,
@@ -185,7 +182,7 @@ describe('the progress pushes', () => {
     device.hub.setOnline(online);
     await saved(() => device.repository.updateQuestionProgress(progress(1001)));
     await push(device, SyncDataFunc.syncQuestionProgress);
-    expect(backend.pushed('update-question-progress')).toEqual([]);
+    expect(backend().pushed('update-question-progress')).toEqual([]);
     if (!signedIn) {
       expect(await device.repository.userDb?.query('select * from UpdateData')).toEqual([]);
     }
@@ -207,7 +204,7 @@ describe('the progress pushes', () => {
   ])('print one line for %s, and the next push sends the rows again', async (_name, mode, line) => {
     await signIn(device, email);
     await saved(() => device.repository.updateQuestionProgress(progress(1001)));
-    backend.failNext('update-question-progress', mode);
+    backend().failNext('update-question-progress', mode);
     await push(device, SyncDataFunc.syncQuestionProgress);
     expect(device.log.consoleLines.filter((text) => text.startsWith('_pushData failed: '))).toEqual(
       [expect.stringContaining(line)],

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { overrideBuildSettingsForTests } from '../config/build_settings';
 import { DailyGoal } from '../models/daily_goal';
 import * as keys from '../models/preference_keys';
@@ -10,26 +10,17 @@ import { TopicProgress } from '../models/topic_progress';
 import { UserDeviceLogin } from '../models/user_device_login';
 import { UserTestData } from '../models/user_test_data';
 import { editionId } from '../utils/edition';
-import type { Backend } from '../../test/backend/server';
 import {
   openDevice,
   pullUserData,
   push,
   requestsAnswered,
-  restoreDeviceSettings,
   signIn,
-  startQuietBackend,
+  standInPerTest,
   type Device,
 } from '../../test/sync_fixture';
 
-let backend: Backend;
-beforeEach(async () => {
-  backend = await startQuietBackend();
-});
-afterEach(async () => {
-  restoreDeviceSettings();
-  await backend.close();
-});
+const backend = standInPerTest();
 
 const email = 'learner@example.com';
 
@@ -67,12 +58,12 @@ const watermark = async (device: Device, table: string) =>
 
 describe('restoring the user data on a second device', () => {
   it('gives the second device what the first one made, and neither sends it back', async () => {
-    backend.seedContent({
+    backend().seedContent({
       cards: [
         { shortId: 5001, id: 'card-5001', question: 'New', topicShortIds: [1], answers: ['a'] },
       ],
     });
-    const first = await openDevice(backend);
+    const first = await openDevice(backend());
     expect((await first.repository.getQuestionByIds([5001]))?.[0]?.content).toBe('New');
     const repository = first.repository;
     await signIn(first, email);
@@ -90,7 +81,7 @@ describe('restoring the user data on a second device', () => {
     await first.hub.setCurrentStateId(4);
     expect(await pullUserData(first)).toBeGreaterThan(0);
 
-    const second = await openDevice(backend);
+    const second = await openDevice(backend());
     expect((await second.repository.getQuestionByIds([5001]))?.[0]?.content).toBe('New');
     await signIn(second, email);
     expect(await pullUserData(second)).toBeGreaterThanOrEqual(5);
@@ -113,19 +104,21 @@ describe('restoring the user data on a second device', () => {
 
     // Restored rows are not sent back; what is answered afterwards is.
     await push(second, SyncDataFunc.syncQuestionProgress);
-    expect(backend.pushed('update-question-progress')).toEqual([]);
+    expect(backend().pushed('update-question-progress')).toEqual([]);
     await second.clock.advance(5);
     await second.repository.updateQuestionProgress(progress(1002, 1));
     await push(second, SyncDataFunc.syncQuestionProgress);
     expect(
-      backend.pushed('update-question-progress').map((p) => p.rows.map((row) => row.id)),
+      backend()
+        .pushed('update-question-progress')
+        .map((p) => p.rows.map((row) => row.id)),
     ).toEqual([[1002]]);
   });
 });
 
 describe('the restore of a snapshot', () => {
   it('writes the preferences of a snapshot whose progress cannot be read, and no row', async () => {
-    const device = await openDevice(backend);
+    const device = await openDevice(backend());
     await device.hub.setCurrentStateId(7);
     const count = await restore(
       device,
@@ -155,7 +148,7 @@ describe('the restore of a snapshot', () => {
   ])(
     'saves %s and moves the watermark only for what it saved',
     async (_name, attempts, ids, moved) => {
-      const device = await openDevice(backend);
+      const device = await openDevice(backend());
       const count = await restore(device, {}, { UserTestData: attempts.map((a) => a.toMap()) }, 0);
       expect(count).toBe(ids.length);
       expect((await device.repository.getAllUserTestData()).map((row) => row.id)).toEqual(ids);
@@ -181,7 +174,7 @@ describe('the restore of a snapshot', () => {
     ],
     ['a later pull never touches the tests', [test(600, 2)], 0, 0, [[500, 2]]],
   ])('%s', async (_name, tests, beforeUpdated, count, stored) => {
-    const device = await openDevice(backend);
+    const device = await openDevice(backend());
     const own = TestInfo.fromMap(test(500, 2));
     await device.repository.updateTestInfo(own);
     expect(await restore(device, {}, { TestInfo: tests }, beforeUpdated)).toBe(count);
@@ -191,12 +184,12 @@ describe('the restore of a snapshot', () => {
   });
 
   it('on a first pull without tests, generates the device tests and sends them', async () => {
-    const device = await openDevice(backend);
+    const device = await openDevice(backend());
     await signIn(device, email);
     const count = await restore(device, {}, {}, -1);
     await requestsAnswered(device);
     expect(count).toBeGreaterThan(0);
-    expect(backend.pushed('update-test-info')[0]?.rows).toHaveLength(count);
+    expect(backend().pushed('update-test-info')[0]?.rows).toHaveLength(count);
   });
 
   it.each([
@@ -205,7 +198,7 @@ describe('the restore of a snapshot', () => {
     ['the Kelvane edition', 'Zendral', 'kelvane'],
     ['an edition without data sets', 'zendral', 'kelvane'],
   ])('in %s the data set %j becomes %j', async (name, word, stored) => {
-    const device = await openDevice(backend);
+    const device = await openDevice(backend());
     await device.hub.setCurrentApp('kelvane');
     const undo =
       name === 'the Kelvane edition'

@@ -1,16 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { QuestionProgress } from '../models/question_progress';
 import { SyncDataFunc } from '../models/sync_data_func';
 import { UserDeviceLogin } from '../models/user_device_login';
 import { setRequestTimeLimitForTests } from '../utils/request_time_limit';
-import type { Backend, FailMode } from '../../test/backend/server';
+import type { FailMode } from '../../test/backend/server';
 import {
   openDevice,
   pullUserData,
   push,
-  restoreDeviceSettings,
   signIn,
-  startQuietBackend,
+  standInPerTest,
   useDevice,
   type Device,
 } from '../../test/sync_fixture';
@@ -18,14 +17,7 @@ import {
 // Two devices of one learner against the stand-in: whatever fails in between, every answer
 // reaches the backend and the other device, and no device ever shows less than it had.
 
-let backend: Backend;
-beforeEach(async () => {
-  backend = await startQuietBackend();
-});
-afterEach(async () => {
-  restoreDeviceSettings();
-  await backend.close();
-});
+const backend = standInPerTest();
 
 const email = 'two.devices@example.com';
 const table = QuestionProgress.tableQuestionProgress;
@@ -53,7 +45,7 @@ async function answers(device: Device): Promise<Record<number, number[]>> {
 
 /** The newest history of each question the stand-in holds. */
 function backendAnswers(): Record<number, number[]> {
-  const rows = backend.userData(email)?.rows.QuestionProgress ?? [];
+  const rows = backend().userData(email)?.rows.QuestionProgress ?? [];
   return Object.fromEntries(
     rows.map((row) => [Number(row.id), JSON.parse(String(row.progress)) as number[]]),
   );
@@ -70,10 +62,10 @@ async function pull(device: Device): Promise<void> {
 }
 
 async function twoDevices(): Promise<[Device, Device]> {
-  const a = await openDevice(backend);
+  const a = await openDevice(backend());
   await signIn(a, email);
   await pull(a);
-  const b = await openDevice(backend);
+  const b = await openDevice(backend());
   await signIn(b, email);
   await pull(b);
   return [a, b];
@@ -106,7 +98,7 @@ describe('two devices converge', () => {
     await pushAnswers(a);
     await answer(a, 1001, [0]);
     await answer(a, 1002, [1]);
-    backend.failNext('update-question-progress', mode);
+    backend().failNext('update-question-progress', mode);
     await pushAnswers(a);
     const before = await answers(a);
 
@@ -161,7 +153,7 @@ describe('a hung push', () => {
     try {
       const [a] = await twoDevices();
       await answer(a, 1001, [1]);
-      backend.failNext('update-question-progress', { mode: 'hang' });
+      backend().failNext('update-question-progress', { mode: 'hang' });
       await pushAnswers(a);
       expect(a.log.consoleLines.filter((line) => line.startsWith('_pushData failed: '))).toEqual([
         expect.stringContaining('TimeoutError'),
@@ -188,7 +180,7 @@ describe('a restore of malformed rows', () => {
     ['a stamp that is not a number', { ...good, lastUpdate: 'soon' }],
     ['a box that is a text', { ...good, boxNum: 'two' }],
   ])('%s leaves the stored row as it was and makes up no row', async (_name, row) => {
-    const device = await openDevice(backend);
+    const device = await openDevice(backend());
     await answer(device, 1001, [1, 0, 1]);
     const made = { ...row, id: row.id === good.id ? 1002 : row.id };
     const later = { ...row, lastUpdate: typeof row.lastUpdate === 'string' ? row.lastUpdate : '9' };
@@ -206,7 +198,7 @@ describe('a restore of malformed rows', () => {
     ['DailyGoal', { id: 1, date: 'today', masteredQuestion: 3, lastUpdate: 1 }],
     ['UserTestData', { id: 4, testSettingId: 1, testId: 'x', lastUpdate: 1 }],
   ])('in %s a malformed row is left out and the rest restored', async (name, row) => {
-    const device = await openDevice(backend);
+    const device = await openDevice(backend());
     const question = { ...new QuestionProgress().toMap(), id: 1003, progress: '[1]' };
     const login = UserDeviceLogin.fromMap({
       lastUpdate: nextStamp(),

@@ -1,30 +1,18 @@
 import Database from 'better-sqlite3';
 import { LosslessNumber } from 'lossless-json';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildSettings, overrideBuildSettingsForTests } from '../config/build_settings';
 import type { SqliteDatabase } from '../platform/sqlite';
 import { editionId } from '../utils/edition';
-import {
-  startQuietBackend,
-  openDevice,
-  restoreDeviceSettings,
-  type Device,
-} from '../../test/sync_fixture';
+import { standInPerTest, openDevice, type Device } from '../../test/sync_fixture';
 import { smallSource } from '../../test/store_fixture';
-import type { Backend, CardObject, FailMode } from '../../test/backend/server';
+import type { CardObject, FailMode } from '../../test/backend/server';
 import { ContentBank } from './content_bank';
 import { SelectDataType } from './repository_hub';
 import { SyncData, syncAppId } from './sync_data';
 
-let backend: Backend;
-beforeEach(async () => {
-  backend = await startQuietBackend();
-});
-afterEach(async () => {
-  restoreDeviceSettings();
-  await backend.close();
-});
+const backend = standInPerTest();
 
 const appId = () => buildSettings().applicationId;
 
@@ -80,11 +68,14 @@ const bankOf = (device: Device) => {
   return db;
 };
 
-const contentRequests = () => backend.requests().filter((r) => r.type === 'syncDataToApp');
+const contentRequests = () =>
+  backend()
+    .requests()
+    .filter((r) => r.type === 'syncDataToApp');
 
 describe('the content update of an opening', () => {
   it('merges new, changed and deleted cards, topics, passages and links, then moves the watermark', async () => {
-    const stamp = backend.seedContent({
+    const stamp = backend().seedContent({
       topics: [
         {
           id: 2,
@@ -123,7 +114,7 @@ describe('the content update of an opening', () => {
         card(1001, { status: -1, topicShortIds: [1] }),
       ],
     });
-    const device = await openDevice(backend);
+    const device = await openDevice(backend());
     const db = bankOf(device);
 
     expect(contentRequests()[0]?.query).toEqual({
@@ -170,7 +161,7 @@ describe('the content update of an opening', () => {
     expect((await bankState(db)).lastUpdate).toBe(stamp);
 
     // The next run asks from the new watermark and brings only what changed since.
-    backend.seedContent({ cards: [card(5001, { question: 'Second form' })] });
+    backend().seedContent({ cards: [card(5001, { question: 'Second form' })] });
     const links = (await bankState(db)).links;
     await device.repository._syncData('');
     expect(contentRequests()[1]?.query.lastUpdate).toBe(String(stamp));
@@ -179,9 +170,9 @@ describe('the content update of an opening', () => {
   });
 
   it('an update cut off in its part placement keeps its watermark, and its repetition stores everything once', async () => {
-    const device = await openDevice(backend);
+    const device = await openDevice(backend());
     const db = bankOf(device);
-    backend.seedContent({
+    backend().seedContent({
       cards: [
         card(6001, { topicShortIds: [1] }),
         card(6002, { topicShortIds: [2] }),
@@ -233,13 +224,13 @@ describe('the content update of an opening', () => {
       cards: [card(5001, { question: 'Ärger über Öl', topicShortIds: [1] })],
       lastUpdate: 9,
     });
-    backend.failNext('syncDataToApp', { mode: 'body', body, contentType: 'application/json' });
-    const device = await openDevice(backend);
+    backend().failNext('syncDataToApp', { mode: 'body', body, contentType: 'application/json' });
+    const device = await openDevice(backend());
     expect((await device.repository.getQuestionByIds([5001]))?.[0]?.content).toBe('Ärger über Öl');
   });
 
   it('a question batch that cannot be enciphered stores no question and keeps the watermark', async () => {
-    const device = await openDevice(backend, {
+    const device = await openDevice(backend(), {
       banks: {
         'data.db': smallSource({
           setting: { bucket: 'b', version: '1.0', typeEncrypt: 1, lastUpdate: 1 },
@@ -247,7 +238,7 @@ describe('the content update of an opening', () => {
       },
     });
     const db = bankOf(device);
-    backend.seedContent({
+    backend().seedContent({
       cards: [card(7001, { topicShortIds: [1] }), card(1002, { question: 'Changed text' })],
     });
     const before = await bankState(db);
@@ -287,7 +278,7 @@ describe('the content update of an opening', () => {
     ['an answer cut midway', { mode: 'cut', afterBytes: 40 }],
   ];
   it.each(failures)('%s leaves the bank as shipped', async (_name, mode) => {
-    backend.seedContent({
+    backend().seedContent({
       topics: [
         {
           id: 3,
@@ -302,15 +293,15 @@ describe('the content update of an opening', () => {
       ],
       cards: [card(5001, { topicShortIds: [1] }), card(1001, { status: -1 })],
     });
-    backend.failNext('syncDataToApp', mode);
-    const device = await openDevice(backend);
+    backend().failNext('syncDataToApp', mode);
+    const device = await openDevice(backend());
     expect(await bankState(bankOf(device))).toEqual(shippedState(device));
   });
 
   it('gives up on an answer that takes longer than 10 seconds', async () => {
-    backend.seedContent({ cards: [card(5001, { topicShortIds: [1] })] });
-    backend.failNext('syncDataToApp', { mode: 'slow', delayMs: 60_000 });
-    const device = await openDevice(backend, { waitForContent: false });
+    backend().seedContent({ cards: [card(5001, { topicShortIds: [1] })] });
+    backend().failNext('syncDataToApp', { mode: 'slow', delayMs: 60_000 });
+    const device = await openDevice(backend(), { waitForContent: false });
     await vi.waitFor(() => expect(contentRequests()).toHaveLength(1));
     await device.clock.advance(10_000);
     await device.lastContentUpdate();
@@ -318,14 +309,14 @@ describe('the content update of an opening', () => {
   });
 
   it('keeps writing into the bank it started with when another data set is opened meanwhile', async () => {
-    backend.seedContent({ cards: [card(5001, { topicShortIds: [1] })] });
-    const device = await openDevice(backend, {
+    backend().seedContent({ cards: [card(5001, { topicShortIds: [1] })] });
+    const device = await openDevice(backend(), {
       banks: { 'data.db': smallSource(), 'data_vortage.db': smallSource() },
     });
     const first = bankOf(device);
-    backend.seedContent({ cards: [card(5002, { topicShortIds: [1] })] });
-    backend.failNext('syncDataToApp', { mode: 'slow', delayMs: 300 });
-    backend.failNext('syncDataToApp', { mode: 'status', status: 500 });
+    backend().seedContent({ cards: [card(5002, { topicShortIds: [1] })] });
+    backend().failNext('syncDataToApp', { mode: 'slow', delayMs: 300 });
+    backend().failNext('syncDataToApp', { mode: 'status', status: 500 });
     const run = device.repository._syncData('');
     await vi.waitFor(() => expect(contentRequests()).toHaveLength(2));
     await device.repository.initDb('vortage');
