@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import { FeedbackItem, feedbackItemOther, reportApp, type UploadEvents } from './feedback_user';
 
+export type FeedbackSelection = ReturnType<typeof useFeedbackSelection>;
+
 /**
  * The form's ticked reasons in the order they were ticked, the "Other" text and its field, and
  * Submit, shared by both versions of the form.

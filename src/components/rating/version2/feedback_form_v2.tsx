@@ -2,7 +2,7 @@ import { X } from 'lucide-react';
 import { useCallback, useRef, useState } from 'react';
 import { tr } from '../../../i18n/localization';
 import { ColorUtils, type Color } from '../../../utils/color_utils';
-import { getFeedBackData } from '../feedback_user';
+import { FeedbackReasons, type FeedbackReasonsLook } from '../feedback_reasons';
 import { useFeedbackSelection } from '../use_feedback_selection';
 import { useKeyboardScroll } from '../use_keyboard_scroll';
 import styles from './rating_v2.module.css';
@@ -18,8 +18,7 @@ const scrollTop = (overlap: number) => (overlap > 0 ? overlap - 40 : 0);
 
 /** The reasons with check boxes, the "Other" field and Submit, on the sheet's last page. */
 export function FeedbackFormV2({ mainColor, onClose }: FeedbackFormV2Props) {
-  const { selected, otherTicked, otherText, setOtherText, field, onSelected, submit } =
-    useFeedbackSelection(onClose);
+  const selection = useFeedbackSelection(onClose);
   const box = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const [bottomPadding, setBottomPadding] = useState(0);
@@ -27,7 +26,14 @@ export function FeedbackFormV2({ mainColor, onClose }: FeedbackFormV2Props) {
   const onOverlap = useCallback((overlap: number) => setBottomPadding(Math.max(0, overlap)), []);
   useKeyboardScroll({ box, list, scrollTop, onOverlap });
 
-  const rowColour = (ticked: boolean) => ColorUtils.toCss(ticked ? 0xffffffff : 0xb3ffffff);
+  const look: FeedbackReasonsLook = {
+    rowColor: (ticked) => ColorUtils.toCss(ticked ? 0xffffffff : 0xb3ffffff),
+    boxClass: styles.box,
+    boxStyle: { color: ColorUtils.toCss(mainColor) },
+    otherClass: styles.other,
+    otherPlaceholder: tr('feedbackItem6'),
+    otherHeight: 70,
+  };
   return (
     <div ref={box} className={styles.form}>
       <div className={styles.closeStrip}>
@@ -36,40 +42,12 @@ export function FeedbackFormV2({ mainColor, onClose }: FeedbackFormV2Props) {
         </button>
       </div>
       <div ref={list} className={styles.list} style={{ paddingBottom: bottomPadding }}>
-        {getFeedBackData().map(({ id, name }) => {
-          const ticked = selected.has(id);
-          return (
-            <label key={id} className={styles.row} style={{ color: rowColour(ticked) }}>
-              <input
-                type="checkbox"
-                className={styles.box}
-                style={{ color: ColorUtils.toCss(mainColor) }}
-                checked={ticked}
-                onChange={() => onSelected(id, name)}
-              />
-              <span className={styles.label}>{name}</span>
-            </label>
-          );
-        })}
-        <input
-          ref={field}
-          type="text"
-          className={styles.other}
-          aria-label={tr('feedbackItem6')}
-          placeholder={tr('feedbackItem6')}
-          value={otherText}
-          onChange={(event) => setOtherText(event.target.value)}
-          style={{
-            height: otherTicked ? 70 : 0,
-            opacity: otherTicked ? 1 : 0,
-            borderWidth: otherTicked ? 1 : 0,
-          }}
-        />
+        <FeedbackReasons selection={selection} look={look} />
         <button
           type="button"
           className={`${styles.raised} ${styles.submit}`}
           style={{ color: ColorUtils.toCss(mainColor) }}
-          onClick={submit}
+          onClick={selection.submit}
         >
           {tr('submit')}
         </button>

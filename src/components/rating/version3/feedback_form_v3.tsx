@@ -3,7 +3,8 @@ import { useMemo, useRef, type CSSProperties } from 'react';
 import { tr } from '../../../i18n/localization';
 import { debugLog } from '../../../utils/debug_log';
 import { DialogFrame } from '../../custom_dialog';
-import { getFeedBackData, type UploadEvents } from '../feedback_user';
+import { FeedbackReasons, type FeedbackReasonsLook } from '../feedback_reasons';
+import type { UploadEvents } from '../feedback_user';
 import { useFeedbackSelection } from '../use_feedback_selection';
 import { useKeyboardScroll } from '../use_keyboard_scroll';
 import styles from './rating_v3.module.css';
@@ -33,14 +34,21 @@ export function FeedbackFormV3({ log, mainColor, dark, onClose }: FeedbackFormV3
     }),
     [log],
   );
-  const { selected, otherTicked, otherText, setOtherText, field, onSelected, submit } =
-    useFeedbackSelection(onClose, events);
+  const selection = useFeedbackSelection(onClose, events);
   const box = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   useKeyboardScroll({ box, list, scrollTop });
 
   const ticked = dark ? '#ffffff' : '#000000';
   const unticked = dark ? '#ffffffb3' : '#0000008a';
+  const look: FeedbackReasonsLook = {
+    rowColor: (on) => (on ? ticked : unticked),
+    boxStyle: { accentColor: mainColor },
+    otherClass: styles.other,
+    otherStyle: { color: ticked },
+    otherPlaceholder: tr('submit'),
+    otherHeight: 60,
+  };
   return (
     <DialogFrame
       ref={box}
@@ -60,41 +68,12 @@ export function FeedbackFormV3({ log, mainColor, dark, onClose }: FeedbackFormV3
         <X size={24} />
       </button>
       <div ref={list} className={styles.list}>
-        {getFeedBackData().map(({ id, name }) => {
-          const on = selected.has(id);
-          return (
-            <label key={id} className={styles.row} style={{ color: on ? ticked : unticked }}>
-              <input
-                type="checkbox"
-                className={styles.box}
-                style={{ accentColor: mainColor }}
-                checked={on}
-                onChange={() => onSelected(id, name)}
-              />
-              <span className={styles.label}>{name}</span>
-            </label>
-          );
-        })}
-        <input
-          ref={field}
-          type="text"
-          className={styles.other}
-          aria-label={tr('feedbackItem6')}
-          placeholder={tr('submit')}
-          value={otherText}
-          onChange={(event) => setOtherText(event.target.value)}
-          style={{
-            color: ticked,
-            height: otherTicked ? 60 : 0,
-            opacity: otherTicked ? 1 : 0,
-            borderWidth: otherTicked ? 1 : 0,
-          }}
-        />
+        <FeedbackReasons selection={selection} look={look} />
         <button
           type="button"
           className={styles.submit}
           style={{ background: mainColor }}
-          onClick={submit}
+          onClick={selection.submit}
         >
           {tr('submit')}
         </button>
