@@ -3,7 +3,6 @@
 // answer into the same records and enciphers them with the same cipher:
 //   npx tsx bench/sync_bench.ts
 import Database from 'better-sqlite3';
-import { LosslessNumber } from 'lossless-json';
 import { copyFileSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,44 +25,22 @@ import { ContentBank } from '../src/repositories/content_bank';
 import { DataManager } from '../src/repositories/data_manager';
 import { SyncData } from '../src/repositories/sync_data';
 import { AuthUtils } from '../src/utils/auth_utils';
-import { startBackend, type CardObject } from '../test/backend/server';
+import { startBackend } from '../test/backend/server';
 import { buildBank, partId, testInfosJson } from '../tools/bank/bank_builder';
+import { bulkCards, firstStoredId, storedQuestions, updatedBank } from './bulk_content';
 import { largeBankSource } from './large_bank';
 
-const mainTopics = 10;
-const partsPerTopic = 5;
-const questionsPerPart = 100;
-const stored = mainTopics * partsPerTopic * questionsPerPart;
-const firstStoredId = 1001;
-const firstNewId = 100_001;
+const { mainTopics, partsPerTopic } = updatedBank;
+const stored = storedQuestions;
 const runs = 5;
 
-const card = (shortId: number, extra: Partial<CardObject>): CardObject => ({
-  shortId,
-  // Backend ids beyond 2^53, as the real backend may send them.
-  id: new LosslessNumber(String(7_000_000_000_000_000_000n + BigInt(shortId))),
-  question: `Card ${shortId}: which of these statements about the subject holds?`,
-  hint: '',
-  explanation: `Because statement ${shortId} is the one that holds.`,
-  answers: [`The right statement ${shortId}`],
-  choices: [`A wrong statement ${shortId}`, `Another wrong one ${shortId}`],
-  ...extra,
-});
-
-// 10,000 cards: half new, a quarter changing stored questions, a quarter deleting them.
-const newCards = Array.from({ length: stored }, (_, i) =>
-  card(firstNewId + i, { topicShortIds: [1 + (i % mainTopics)] }),
-);
-const changedCards = Array.from({ length: stored / 2 }, (_, i) => card(firstStoredId + i, {}));
-const deletedCards = Array.from({ length: stored / 2 }, (_, i) =>
-  card(firstStoredId + stored / 2 + i, { status: -1 }),
-);
+const { added: newCards, changed: changedCards, deleted: deletedCards } = bulkCards();
 
 const root = mkdtempSync(join(tmpdir(), 'sync-bench-'));
 const assetRoot = join(root, 'public');
 const bankAsset = join(assetRoot, 'assets', 'databases', 'data.db');
 mkdirSync(join(assetRoot, 'assets', 'databases'), { recursive: true });
-const source = largeBankSource({ mainTopics, partsPerTopic, questionsPerPart });
+const source = largeBankSource(updatedBank);
 await buildBank(source, bankAsset);
 writeFileSync(
   join(assetRoot, 'assets', 'test-infos.json'),

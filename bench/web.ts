@@ -6,6 +6,7 @@ import { startBackend } from '../test/backend/server';
 import { backendSettings, buildApp, distDir, testHandles } from '../test/e2e/harness';
 import { serveStatic } from '../test/e2e/static_server';
 import { measureAnswers } from './web_answer';
+import { measureBackground } from './web_background';
 import { measureBars } from './web_bars';
 import { printFigure, type Figure, type ServedApp } from './web_bench';
 import { measureHandbook } from './web_handbook';
@@ -21,6 +22,8 @@ const families: readonly ((app: ServedApp) => Promise<Figure[]>)[] = [
   // The flash-card stack, on a build of an edition that has it.
   ({ backend }) => measureSwipes(backend),
   measureBars,
+  // Last: it leaves a large content update on the stand-in.
+  measureBackground,
 ];
 
 const backend = await startBackend({ port: 0, log: () => {} });

@@ -1,11 +1,13 @@
 // What every browser figure of `npm run bench:web` shares: the browser, the CPU slow-down, the
 // statistics and the printed line with its target.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import type { Backend } from '../test/backend/server';
-import { chromiumPath } from '../test/e2e/harness';
+import { chromiumPath, distDir } from '../test/e2e/harness';
+import { buildBank } from '../tools/bank/bank_builder';
+import { largeBankSource, type BankShape } from './large_bank';
 
 /** CPU slow-downs measured: this machine, a mid-range phone, a low-end phone. */
 export const cpuRates = [1, 4, 6] as const;
@@ -75,6 +77,23 @@ export async function withBrowser<T>(measure: (browser: BenchBrowser) => Promise
     return await measure(browser);
   } finally {
     await browser.close();
+  }
+}
+
+/** Serves a large bank of `shape` in place of the shipped one during `measure`, then puts it back. */
+export async function withServedBank<T>(shape: BankShape, measure: () => Promise<T>): Promise<T> {
+  const folder = mkdtempSync(join(tmpdir(), 'velmora-bench-bank-'));
+  const shipped = join(distDir, 'assets/databases/data.db');
+  const kept = join(folder, 'shipped.db');
+  const large = join(folder, 'large.db');
+  try {
+    await buildBank(largeBankSource(shape), large);
+    copyFileSync(shipped, kept);
+    copyFileSync(large, shipped);
+    return await measure();
+  } finally {
+    copyFileSync(kept, shipped);
+    rmSync(folder, { recursive: true, force: true });
   }
 }
 

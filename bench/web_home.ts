@@ -2,13 +2,15 @@
 // that shows the learn tab's path drawn, and a tab switch from the tap to its first frame. The
 // bank has one main topic of 50 parts, so the learn tab is the path map. At each CPU
 // slow-down; run by `npm run bench:web` beside the start figures.
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { distDir } from '../test/e2e/harness';
-import { buildBank } from '../tools/bank/bank_builder';
-import { largeBankSource } from './large_bank';
-import { cpuRates, median, withBrowser, worst, type CpuRate, type Figure } from './web_bench';
+import {
+  cpuRates,
+  median,
+  withBrowser,
+  withServedBank,
+  worst,
+  type CpuRate,
+  type Figure,
+} from './web_bench';
 
 const runs = 5;
 const switches = 20;
@@ -78,20 +80,9 @@ function run(url: string, rate: CpuRate, figures: HomeFigures): Promise<void> {
   });
 }
 
-/** Serves the large bank in place of the shipped one while it measures, then puts it back. */
-export async function measureHome(url: string): Promise<Figure[]> {
-  const folder = mkdtempSync(join(tmpdir(), 'velmora-bench-bank-'));
-  const shipped = join(distDir, 'assets/databases/data.db');
-  const kept = join(folder, 'shipped.db');
-  const large = join(folder, 'large.db');
-  const figures: Figure[] = [];
-  try {
-    await buildBank(
-      largeBankSource({ mainTopics: 1, partsPerTopic: 50, questionsPerPart: 100 }),
-      large,
-    );
-    copyFileSync(shipped, kept);
-    copyFileSync(large, shipped);
+export function measureHome(url: string): Promise<Figure[]> {
+  return withServedBank({ mainTopics: 1, partsPerTopic: 50, questionsPerPart: 100 }, async () => {
+    const figures: Figure[] = [];
     for (const rate of cpuRates) {
       const home: HomeFigures = { warm: [], tabSwitch: [] };
       for (let i = 0; i < runs; i++) await run(url, rate, home);
@@ -116,9 +107,6 @@ export async function measureHome(url: string): Promise<Figure[]> {
         },
       );
     }
-  } finally {
-    copyFileSync(kept, shipped);
-    rmSync(folder, { recursive: true, force: true });
-  }
-  return figures;
+    return figures;
+  });
 }

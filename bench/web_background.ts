@@ -1,0 +1,255 @@
+// The screen during background work, at each CPU slow-down: a content update of 10,000 cards
+// and the restore of an account with 5,000 question-progress rows, each started on the home
+// screen of a warm app. For each: the longest task of the page's main thread while it runs
+// (from a DevTools trace) and the worst tap-to-paint of the shown tab, tapped meanwhile. Runs last in
+// `npm run bench:web`: it leaves the 10,000 cards on the stand-in.
+import type { CDPSession, Page } from 'playwright-core';
+import { buildSettings } from '../src/config/build_settings';
+import type { Backend, QuestionProgressRow } from '../test/backend/server';
+import { bulkCards, firstNewId, firstStoredId, updatedBank } from './bulk_content';
+import {
+  cpuRates,
+  median,
+  withBrowser,
+  withServedBank,
+  worst,
+  type CpuRate,
+  type Figure,
+  type ServedApp,
+} from './web_bench';
+
+/** Runs per CPU slow-down; a restore takes minutes, as each of its rows is saved on its own. */
+const runs = { update: 3, restore: 1 };
+const restoredRows = 5000;
+const email = 'background.bench@example.com';
+const targets = { longestTaskMs: 50, tapToPaintMs: 100 };
+const tapGapMs = 250;
+
+interface Sample {
+  longestTask: number;
+  taps: number[];
+  duration: number;
+}
+
+/**
+ * Runs in the page before its scripts: the clock time at which each tap's frame is painted. The
+ * bench notes the clock time at which it sent the tap: an event's own time stamp would not show
+ * how long the input waited behind a long task.
+ */
+const recordTapPaints = () => {
+  const paints: number[] = [];
+  (window as { tapPaints?: number[] }).tapPaints = paints;
+  addEventListener(
+    'pointerdown',
+    () =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => paints.push(Date.now());
+        channel.port2.postMessage(null);
+      }),
+    true,
+  );
+};
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** The longest task of any renderer main thread while `work` runs, in ms. */
+async function longestTaskDuring(cdp: CDPSession, work: () => Promise<void>): Promise<number> {
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: ['disabled-by-default-devtools.timeline'],
+    },
+  });
+  try {
+    await work();
+  } finally {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  const mainThreads = new Set(
+    events
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  let longest = 0;
+  for (const event of events) {
+    if (event.name !== 'RunTask' || event.ph !== 'X') continue;
+    if (!mainThreads.has(`${event.pid}:${event.tid}`)) continue;
+    longest = Math.max(longest, (event.dur ?? 0) / 1000);
+  }
+  return longest;
+}
+
+/** Runs `work` under the trace while the shown tab is tapped again and again; the taps end with it. */
+async function sample(page: Page, cdp: CDPSession, work: () => Promise<void>): Promise<Sample> {
+  await page.evaluate(() => ((window as { tapPaints?: number[] }).tapPaints ?? []).splice(0));
+  // The shown tab: its press paints, and the screen stays as it is. Its place is read first:
+  // asking the page for it while a long task runs would wait for the task.
+  const box = await page.getByRole('tab', { selected: true }).boundingBox();
+  if (!box) throw new Error('no tab shown');
+  let running = true;
+  let duration = 0;
+  const sent: number[] = [];
+  const longestTask = await longestTaskDuring(cdp, async () => {
+    const tapping = (async () => {
+      while (running) {
+        sent.push(Date.now());
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        await new Promise((resolve) => setTimeout(resolve, tapGapMs));
+      }
+    })();
+    const start = performance.now();
+    try {
+      await work();
+    } finally {
+      duration = performance.now() - start;
+      running = false;
+      await tapping;
+    }
+  });
+  await page.waitForFunction(
+    (count) => ((window as { tapPaints?: number[] }).tapPaints ?? []).length >= count,
+    sent.length,
+  );
+  const paints = await page.evaluate(() => (window as { tapPaints?: number[] }).tapPaints ?? []);
+  return { longestTask, taps: sent.map((at, i) => (paints[i] ?? NaN) - at), duration };
+}
+
+async function openHome(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('tab').first().waitFor({ timeout: 60_000 });
+  await page.getByTestId('busy-layer').waitFor({ state: 'hidden' });
+}
+
+/** The content update a warm app runs at its opening, started again on the home screen. */
+async function contentUpdate(page: Page): Promise<void> {
+  await page.evaluate(() => window.velmora?.hub.repository._syncData(''));
+  const stored = await page.evaluate(
+    async (id) => (await window.velmora?.hub.repository.getQuestionByIds([id]))?.length ?? 0,
+    firstNewId,
+  );
+  if (stored !== 1) throw new Error('the content update stored nothing');
+}
+
+/** The account's snapshot as the stand-in answers a first pull on a new device. */
+async function snapshotOf(backend: Backend, userId: string): Promise<Record<string, unknown>> {
+  const response = await fetch(`${backend.url}/api/auth?type=get-data-update`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    // The id's digits go out verbatim, as the app sends them.
+    body: `{"appId":${buildSettings().applicationId},${JSON.stringify({ userId, email, deviceId: 'bench', lastUpdate: -1, progressData: '' }).slice(1)}`,
+  });
+  if (!response.ok) throw new Error(`the stand-in refused the pull: ${response.status}`);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+async function restore(page: Page, snapshot: Record<string, unknown>): Promise<void> {
+  const rows = await page.evaluate(
+    async (login) => {
+      const hub = window.velmora?.hub;
+      if (!hub) return 0;
+      await hub.updateUserDataToDevice(login as never, { beforeUpdated: 0 });
+      return (await hub.repository.getAllQuestionProgress()).length;
+    },
+    { ...snapshot, currentApp: '', currentState: -1 },
+  );
+  if (rows < restoredRows) throw new Error(`the restore stored ${rows} rows`);
+}
+
+/** A warm app on its home screen at `rate`, with the cards held back until then. */
+function onWarmHome<T>(
+  url: string,
+  rate: CpuRate,
+  measure: (page: Page, cdp: CDPSession) => Promise<T>,
+) {
+  return withBrowser(async ({ context, page, throttle }) => {
+    await context.addInitScript(recordTapPaints);
+    const cdp = await context.newCDPSession(page);
+    // Each opening asks for the content at start: held back until the warm home screen shows.
+    const held = '**/dataapi?type=syncDataToApp*';
+    await page.route(held, (route) => route.abort());
+    await openHome(page, url);
+    await openHome(page, url);
+    await page.unroute(held);
+    await throttle(rate);
+    return measure(page, cdp);
+  });
+}
+
+function figuresOf(work: string, rate: CpuRate, samples: Sample[]): Figure[] {
+  return [
+    {
+      name: `${work}, CPU ${rate}x: longest task`,
+      value: median(samples.map((s) => s.longestTask)),
+      unit: 'ms',
+      target: targets.longestTaskMs,
+    },
+    {
+      name: `${work}, CPU ${rate}x: tap to paint (worst)`,
+      value: worst(samples.flatMap((s) => s.taps)),
+      unit: 'ms',
+      target: targets.tapToPaintMs,
+    },
+    {
+      name: `${work}, CPU ${rate}x: duration`,
+      value: median(samples.map((s) => s.duration)),
+      unit: 'ms',
+    },
+  ];
+}
+
+export function measureBackground({ url, backend }: ServedApp): Promise<Figure[]> {
+  return withServedBank(updatedBank, async () => {
+    const { added, changed, deleted } = bulkCards();
+    backend.seedContent({ cards: [...added, ...changed, ...deleted] });
+    const rows: QuestionProgressRow[] = Array.from({ length: restoredRows }, (_, i) => ({
+      id: firstStoredId + i,
+      progress: '[1, 0, 1]',
+      testProgress: '[]',
+      testLevel: '[]',
+      timesAnswered: '[900, 1200, 700]',
+      boxNum: 2,
+      boxNumTest: 0,
+      bookmark: 0,
+      isPlaying: 0,
+      lastUpdate: String(1_767_225_600_000 + i),
+    }));
+    const user = backend.seedUserData(email, { QuestionProgress: rows });
+    const snapshot = await snapshotOf(backend, user.id);
+    const figures: Figure[] = [];
+    for (const rate of cpuRates) {
+      const updates: Sample[] = [];
+      for (let i = 0; i < runs.update; i++) {
+        updates.push(
+          await onWarmHome(url, rate, (page, cdp) => sample(page, cdp, () => contentUpdate(page))),
+        );
+      }
+      const restores: Sample[] = [];
+      for (let i = 0; i < runs.restore; i++) {
+        restores.push(
+          await onWarmHome(url, rate, (page, cdp) =>
+            sample(page, cdp, () => restore(page, snapshot)),
+          ),
+        );
+      }
+      figures.push(
+        ...figuresOf('content update, 10,000 cards', rate, updates),
+        ...figuresOf('restore, 5,000 progress rows', rate, restores),
+      );
+    }
+    return figures;
+  });
+}
