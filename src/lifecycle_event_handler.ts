@@ -18,7 +18,7 @@ export interface LifecycleModels {
 }
 
 /** The edition-fixed display language: French in the Jaspen edition, German in the Ostrelle one. */
-export function editionLocale(): Locale | null {
+function editionLocale(): Locale | null {
   if (edition.isAppJaspen()) return new Locale('fr', 'FR');
   if (edition.isAppOstrelle()) return new Locale('de', 'DE');
   return null;

@@ -28,7 +28,7 @@ async function guarded<T>(step: string, run: () => Promise<T> | T, neutral: T): 
 }
 
 /** The databases wait for the vehicle chooser, or for the question-set version chooser. */
-export function skipsDatabaseOpening(currentApp: string, selectDataType: SelectDataType): boolean {
+function skipsDatabaseOpening(currentApp: string, selectDataType: SelectDataType): boolean {
   return (
     (!currentApp && edition.isAppKelvane()) ||
     (edition.isAppQuorral() && selectDataType === SelectDataType.DEFAULT)

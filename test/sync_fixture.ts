@@ -48,7 +48,7 @@ export function trackedHttp(): TrackedHttp {
   };
 }
 
-export async function startQuietBackend(): Promise<Backend> {
+async function startQuietBackend(): Promise<Backend> {
   return startBackend({ appId: buildSettings().applicationId, log: () => undefined });
 }
 
@@ -122,7 +122,7 @@ export function useDevice(device: Device): void {
 }
 
 /** Puts the build's own addresses back. */
-export function restoreDeviceSettings(): void {
+function restoreDeviceSettings(): void {
   restoreSettings?.();
   restoreSettings = undefined;
 }

@@ -17,7 +17,7 @@ const handleLabelColor = ColorUtils.toCss(legibleOn(0xff2196f3, 0xffffffff));
 const trackColor = 'color-mix(in srgb, var(--popup-menu-text-color) 50%, transparent)';
 
 /** The font-size slider, 5 to 25, its handle labelled with the size relative to 15. */
-export function ChangeFontSizeWidget({ fontSize, onFontSize }: FontSizeControl) {
+function ChangeFontSizeWidget({ fontSize, onFontSize }: FontSizeControl) {
   const set = (_index: number, value: number) => onFontSize(value);
   return (
     <div className={styles.fontSizeBox}>

@@ -10,7 +10,7 @@ import { createPortal } from 'react-dom';
 import { ColorUtils, type Color } from '../utils/color_utils';
 import styles from './custom_dialog.module.css';
 
-export interface CustomDialogProps {
+interface CustomDialogProps {
   children: ReactNode;
   /** Closes the dialog: a tap on the barrier or Escape. */
   onDismiss: () => void;
@@ -32,7 +32,7 @@ function elevationShadow(elevation: number): string {
   return `0 ${elevation / 2}px ${elevation}px ${ColorUtils.toCss(0x3d000000)}`;
 }
 
-export interface DialogFrameProps extends HTMLAttributes<HTMLDivElement> {
+interface DialogFrameProps extends HTMLAttributes<HTMLDivElement> {
   backgroundColor?: Color;
   elevation?: number;
   borderRadius?: number;

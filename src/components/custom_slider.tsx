@@ -23,32 +23,32 @@ import {
 } from './custom_slider_rules';
 import styles from './custom_slider.module.css';
 
-export interface TrackDecoration {
+interface TrackDecoration {
   /** A CSS colour; without one the slider's default colour of that track is used. */
   color?: string;
   borderRadius?: number;
 }
 
-export interface CustomSliderTrackBar {
+interface CustomSliderTrackBar {
   inactiveDecoration?: TrackDecoration;
   activeDecoration?: TrackDecoration;
   activeHeight: number;
   inactiveHeight: number;
 }
 
-export interface CustomSliderHandler {
+interface CustomSliderHandler {
   child?: ReactNode;
   decoration?: CSSProperties;
 }
 
-export interface CustomSliderHandlerAnimation {
+interface CustomSliderHandlerAnimation {
   /** A CSS easing. */
   curve?: string;
   durationMs?: number;
   scale?: number;
 }
 
-export interface CustomSliderTooltip {
+interface CustomSliderTooltip {
   textStyle?: CSSProperties;
   boxDecoration?: CSSProperties;
   prefix?: ReactNode;
@@ -58,9 +58,9 @@ export interface CustomSliderTooltip {
 }
 
 /** (handler index, value, other value); the index is always 1. */
-export type SliderCallback = (handlerIndex: number, value: number, other: number) => void;
+type SliderCallback = (handlerIndex: number, value: number, other: number) => void;
 
-export interface CustomSliderProps {
+interface CustomSliderProps {
   min: number;
   max: number;
   /** The first value is the handle's. */

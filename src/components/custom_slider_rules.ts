@@ -32,7 +32,7 @@ function fixed0(value: number): number {
   return Math.floor(value + 0.5);
 }
 
-export function pixelsPerUnit({ min, max, width, handleWidth }: SliderGeometry): number {
+function pixelsPerUnit({ min, max, width, handleWidth }: SliderGeometry): number {
   return (width - 2 * handleWidth) / (max - min);
 }
 

@@ -10,7 +10,7 @@ export class OffsetItem {
   }
 }
 
-export interface PathSegment {
+interface PathSegment {
   /** SVG path data of one contour. */
   readonly d: string;
   readonly length: number;

@@ -4,7 +4,7 @@ import styles from './expansion.module.css';
 // Open flags by tile, so a tile keeps its state when the list around it is rebuilt.
 const pageStorage = new Map<string, boolean>();
 
-export interface ExpansionTileCustomProps {
+interface ExpansionTileCustomProps {
   title: ReactNode;
   children: ReactNode;
   leading?: ReactNode;

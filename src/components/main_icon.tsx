@@ -14,7 +14,7 @@ import {
 } from './main_icon_rules';
 import styles from './main_icon.module.css';
 
-export interface MainIconProps {
+interface MainIconProps {
   size: number;
   children?: ReactNode;
   color?: Color;

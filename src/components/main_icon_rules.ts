@@ -2,7 +2,7 @@ import { IconType, RotateType } from '../themes/my_theme_model';
 import { ColorUtils, type Color, type LinearGradient } from '../utils/color_utils';
 import type { BoxShadow } from '../utils/theme_utils';
 
-export interface CornerRadii {
+interface CornerRadii {
   readonly topLeft: number;
   readonly topRight: number;
   readonly bottomLeft: number;
@@ -80,7 +80,7 @@ export function innerGradient(dark: boolean, color: Color | undefined): LinearGr
 
 const grey: Color = 0xff9e9e9e;
 
-export interface TileLook {
+interface TileLook {
   readonly background: string;
   readonly shadows: readonly BoxShadow[];
 }

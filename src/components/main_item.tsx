@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import styles from './main_item.module.css';
 
-export interface MainItemProps {
+interface MainItemProps {
   title: string;
   leading?: ReactNode;
   subtitle?: ReactNode;

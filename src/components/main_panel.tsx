@@ -7,7 +7,7 @@ import { useScreenWidth } from './games/use_screen_width';
 import { AppBarHeight, mainPanelHeaderHeight } from './progress_rules';
 import styles from './main_panel.module.css';
 
-export interface MainPanelProps {
+interface MainPanelProps {
   appBarHeight: AppBarHeight;
   /** The panel colour; the theme's background colour when absent. */
   color?: Color;

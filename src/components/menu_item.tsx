@@ -4,13 +4,13 @@ import { tr } from '../i18n/localization';
 import { ChangeFontSizeEntry, type FontSizeControl } from './change_font_size_widget';
 import styles from './menu_item.module.css';
 
-export interface MenuItem {
+interface MenuItem {
   id: number;
   title: string;
   icon: ReactNode;
 }
 
-export function getMenuItems(bookmark: boolean, endTest = false): MenuItem[] {
+function getMenuItems(bookmark: boolean, endTest = false): MenuItem[] {
   const items: MenuItem[] = [
     {
       id: 1,
@@ -24,7 +24,7 @@ export function getMenuItems(bookmark: boolean, endTest = false): MenuItem[] {
   return items;
 }
 
-export interface GamePopupMenuProps extends FontSizeControl {
+interface GamePopupMenuProps extends FontSizeControl {
   bookmark: boolean;
   bookmarkQuestion?: () => void;
   showReportMistake?: () => void;

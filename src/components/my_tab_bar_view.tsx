@@ -23,7 +23,7 @@ const slide = { duration: 0.3, ease: 'easeInOut' } as const;
 const pagerMotion = import('./tab_pager_motion');
 const PagerDrag = lazy(async () => ({ default: (await pagerMotion).PagerDrag }));
 
-export interface MyTabBarViewProps {
+interface MyTabBarViewProps {
   controller: TabController;
   /** One page per tab, in tab order; they stay mounted while other pages show. */
   children: readonly ReactNode[];

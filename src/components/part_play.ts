@@ -7,7 +7,7 @@ import { logFailure } from '../utils/debug_log';
 import type { TreeItem } from './tree_item';
 
 /** What a tap on a part of a path map does. */
-export type PartTap = 'nothing' | 'locked' | 'confirm' | 'play';
+type PartTap = 'nothing' | 'locked' | 'confirm' | 'play';
 
 /** Locked parts refuse; a part at 100 % asks before it is played again. */
 export function partTap(item: TreeItem): PartTap {

@@ -4,7 +4,7 @@ export interface PolygonBoxShadow {
   readonly elevation: number;
 }
 
-export interface PolygonPathSpecs {
+interface PolygonPathSpecs {
   readonly sides: number;
   /** Degrees. */
   readonly rotate: number;

@@ -7,9 +7,9 @@ import { ColorUtils } from '../utils/color_utils';
 import styles from './report_mistake_dialog.module.css';
 
 /** Hands the picked reason (1, 2 or 3) and the detail as typed to the upload. */
-export type OnReport = (reason: number, detail: string) => void;
+type OnReport = (reason: number, detail: string) => void;
 
-export interface ReportMistakeOverlayProps {
+interface ReportMistakeOverlayProps {
   /** The upload holds the question and its picture; the form shows neither. */
   onReport: OnReport;
   /** Pops the overlay. */
@@ -35,7 +35,7 @@ export function ReportMistakeOverlay({ onReport, onClose }: ReportMistakeOverlay
 }
 
 /** Picks one reason (once per dialog), then asks for a detail; REPORT closes and reports. */
-export function DialogContent({ onReport, onClose }: ReportMistakeOverlayProps) {
+function DialogContent({ onReport, onClose }: ReportMistakeOverlayProps) {
   const [selectedReason, setSelectedReason] = useState(-1);
   const [detail, setDetail] = useState('');
   const reasonChosen = selectedReason !== -1;

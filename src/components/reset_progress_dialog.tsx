@@ -4,7 +4,7 @@ import { createPortal } from 'react-dom';
 import { tr } from '../i18n/localization';
 import styles from './reset_progress_dialog.module.css';
 
-export interface ConfirmResetProgressProps {
+interface ConfirmResetProgressProps {
   /** The translation of "resetAllProgress" unless given. */
   title?: string;
   onCancel: () => void;

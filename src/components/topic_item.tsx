@@ -11,7 +11,7 @@ import { clampPercent, percentLabel } from './progress_rules';
 import styles from './topic_item.module.css';
 
 /** The percentage of a topic tile over its bar, whose fill slides to a new width. */
-export function MyTopicProgressIndicator({ percent }: { percent: number }) {
+function MyTopicProgressIndicator({ percent }: { percent: number }) {
   const utils = ThemeUtils.getInstance();
   const width = `${clampPercent(percent)}%`;
   let fill: ReactNode = <span className={styles.fill} style={{ width }} />;
@@ -31,7 +31,7 @@ export function MyTopicProgressIndicator({ percent }: { percent: number }) {
   );
 }
 
-export interface TopicItemProps {
+interface TopicItemProps {
   title: string;
   icon: ReactNode;
   /** 0 to 100. */

@@ -8,14 +8,14 @@ import { MainIcon } from './main_icon';
 import { topicProgressDrawing } from './progress_rules';
 import styles from './topic_progress_widget.module.css';
 
-export interface AppBarProgressItem {
+interface AppBarProgressItem {
   /** May hold a line break. */
   title: string;
   value: string;
   icon?: ReactNode;
 }
 
-export interface TopicProgressWidgetProps {
+interface TopicProgressWidgetProps {
   /** Run the fill animation once, when first shown. */
   animate: boolean;
   height: number;

@@ -86,7 +86,7 @@ export function tileLabel(item: TreeItem, index: number): string {
 }
 
 /** One row of the map: item positions from left to right, null for an empty place. */
-export interface TreeRow {
+interface TreeRow {
   readonly slots: readonly (number | null)[];
   /** spread: ends at the edges; even: equal free space around; centred: a lone node or pair. */
   readonly layout: 'spread' | 'even' | 'centred';

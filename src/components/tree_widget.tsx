@@ -21,7 +21,6 @@ import {
 import styles from './tree_widget.module.css';
 
 export { TreeItem } from './tree_item';
-export { ConfirmResetProgress } from './reset_progress_dialog';
 
 const nodeWidth = 60;
 const lockedColor: Color = 0xffeef0f5;
@@ -30,7 +29,7 @@ const grey: Color = 0xff9e9e9e;
 const green: Color = 0xff4caf50;
 const red: Color = 0xfff44336;
 
-export interface TreeWidgetProps {
+interface TreeWidgetProps {
   items: readonly TreeItem[];
   onTap: (item: TreeItem, index: number) => void;
   backgroundColor?: Color;

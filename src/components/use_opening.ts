@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { logFailure } from '../utils/debug_log';
 
-export interface Opening<K> {
+interface Opening<K> {
   /** The choice being opened, null while idle. */
   readonly opening: K | null;
   /** Starts the task for a choice; ignored while another runs, however fast the taps come. */

@@ -8,7 +8,7 @@ function environment(): Record<string, string | undefined> {
   return { ...node, ...vite };
 }
 
-export interface BuildSettings {
+interface BuildSettings {
   /** 16 decimal digits, known to the backend; always text, never a number. */
   applicationId: string;
   title: string;

@@ -1,6 +1,6 @@
 import type { Translations } from './locales/en_us';
 
-export type { TranslationKey, Translations } from './locales/en_us';
+export type { TranslationKey } from './locales/en_us';
 
 export interface LocaleParts {
   readonly languageCode: string;

@@ -2,7 +2,7 @@ import { debugLog } from '../utils/debug_log';
 import type { Question } from './question';
 
 /** Box number (0 not seen, 1 familiar, 2 mastered) to the game's questions in that box. */
-export type BoxMap = ReadonlyMap<number, readonly Question[]>;
+type BoxMap = ReadonlyMap<number, readonly Question[]>;
 
 interface Counts {
   total?: number;

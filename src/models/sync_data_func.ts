@@ -38,7 +38,7 @@ const newestOf = (rows: readonly { lastUpdate?: number }[]): number =>
 const pushWaitMs = 1000;
 
 /** What the pushes and the sign-in snapshot read from the hub, which hands itself in when made. */
-export interface PushHub {
+interface PushHub {
   readonly userInfo: MyUserInfo | null;
   readonly online: boolean;
   readonly repository: SqfliteRepository;

@@ -1,7 +1,7 @@
 import type { BannerAd } from '../models/ad_info';
 
 /** The answer of an ad request nothing could fill. */
-export function noFill(): Error {
+function noFill(): Error {
   return new Error('no fill');
 }
 

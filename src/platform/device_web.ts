@@ -1,7 +1,7 @@
 import type { DevicePort } from './device';
 
 /** Kept apart from the preferences, so clearing them keeps the device's identity. */
-export const deviceIdKey = 'velmora.device_id';
+const deviceIdKey = 'velmora.device_id';
 
 type BrowserNavigator = Pick<Navigator, 'userAgent'> & {
   userAgentData?: { platform?: string; brands?: { brand: string }[] };
@@ -32,7 +32,7 @@ const firstMatch = (table: [RegExp, string][], text: string) =>
   table.find(([pattern]) => pattern.test(text))?.[1];
 
 /** "Chromium on Linux": the browser and system the page runs in, as far as it tells. */
-export function browserName(nav: BrowserNavigator): string {
+function browserName(nav: BrowserNavigator): string {
   const brand = nav.userAgentData?.brands
     ?.map((entry) => entry.brand)
     .find((name) => !/not.?a.?brand/i.test(name) && name !== 'Chromium');

@@ -2,11 +2,11 @@ import type { EntryType, FilesPort } from './files';
 import type { WebSqlite } from './sqlite_web';
 
 /** The database files the SQLite port opens: they live in its SAH pool, not in OPFS folders. */
-export function isDatabasePath(path: string): boolean {
+function isDatabasePath(path: string): boolean {
   return /\.(db|sqlite|sqlite3)$/i.test(path);
 }
 
-export interface WebFilesOptions {
+interface WebFilesOptions {
   /** The SQLite port whose pool holds the database files. */
   databases: Pick<
     WebSqlite,

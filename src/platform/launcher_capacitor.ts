@@ -3,7 +3,7 @@ import type { SharePlugin } from '@capacitor/share';
 import type { InAppReviewPlugin } from '@capacitor-community/in-app-review';
 import type { LauncherPort } from './launcher';
 
-export interface LauncherPlugins {
+interface LauncherPlugins {
   browser: BrowserPlugin;
   share: SharePlugin;
   review: InAppReviewPlugin;

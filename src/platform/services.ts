@@ -39,7 +39,7 @@ export interface PlatformServices {
   launcher: LauncherPort;
 }
 
-export type PortName = keyof PlatformServices;
+type PortName = keyof PlatformServices;
 
 const portNames: readonly PortName[] = [
   'preferences',
@@ -62,7 +62,7 @@ const portNames: readonly PortName[] = [
   'launcher',
 ] satisfies readonly PortName[];
 
-export class PortNotInstalledError extends Error {
+class PortNotInstalledError extends Error {
   override name = 'PortNotInstalledError';
   constructor(readonly port: string) {
     super(`${port} port not installed`);

@@ -65,7 +65,7 @@ export interface SqlitePort {
 }
 
 /** The statements a binding runs synchronously; one batch procedure serves every binding. */
-export interface SyncExecutor {
+interface SyncExecutor {
   query(sql: string, args?: readonly BindValue[]): Row[];
   insert(table: string, values: RowValues): number;
   update(
@@ -123,7 +123,7 @@ export function runBatch(
 const identifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 /** Table and column names come from the records, never from outside; anything else is refused. */
-export function quoteIdentifier(name: string): string {
+function quoteIdentifier(name: string): string {
   if (!identifier.test(name)) throw new Error(`not an SQL identifier: ${JSON.stringify(name)}`);
   return `"${name}"`;
 }
@@ -163,7 +163,7 @@ export function toBindable(value: BindValue): SqlValue | bigint {
 }
 
 /** FIFO of one handle: each task starts when the one before it has settled. */
-export class OperationQueue {
+class OperationQueue {
   private tail: Promise<unknown> = Promise.resolve();
 
   run<T>(task: () => Promise<T> | T): Promise<T> {

@@ -65,7 +65,7 @@ export type SqliteReply =
   | { id: number; ok: false; error: WireError };
 
 /** An error SQLite itself reported; `code` is its result code name, as on Node. */
-export class SqliteError extends Error {
+class SqliteError extends Error {
   override name = 'SqliteError';
   constructor(
     message: string,

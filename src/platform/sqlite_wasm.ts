@@ -82,7 +82,7 @@ export function isEmptyTail(tail: string): boolean {
 type ResultCodeNames = { sqlite3_js_rc_str?: (rc: number) => string | undefined };
 
 /** Statements run synchronously on one native handle; the queues decide when. */
-export class WasmExecutor {
+class WasmExecutor {
   constructor(
     private readonly sqlite3: Sqlite3Static,
     readonly native: Database,

@@ -44,7 +44,7 @@ export interface WebSqlite extends SqlitePort {
 }
 
 /** Starts the dedicated module worker that owns the SAH pool. */
-export function startSqliteWorker(): SqliteChannel {
+function startSqliteWorker(): SqliteChannel {
   const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), {
     type: 'module',
     name: 'sqlite',

@@ -3,7 +3,7 @@ import { Style, type StatusBarPlugin } from '@capacitor/status-bar';
 import type { PlatformName } from './device';
 import type { DeviceOrientation, SystemUiPort } from './system_ui';
 
-export interface SystemUiPlugins {
+interface SystemUiPlugins {
   orientation: ScreenOrientationPlugin;
   statusBar: StatusBarPlugin;
 }

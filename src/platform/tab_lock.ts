@@ -9,7 +9,7 @@ interface LetGo {
   type: 'let-go';
 }
 
-export interface TabHandOver {
+interface TabHandOver {
   /** Another tab holds the databases; `useHere` asks it to let go. */
   onWaiting(useHere: () => void): void;
   /** Another tab asked for the databases: settles once every write of this tab has landed. */

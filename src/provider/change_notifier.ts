@@ -1,6 +1,6 @@
 import { addEventError15_10 } from '../utils/debug_log';
 
-export type Listener = () => void;
+type Listener = () => void;
 
 /** The observable base of every app-state model: screens subscribe, models notify after a change. */
 export class ChangeNotifier {

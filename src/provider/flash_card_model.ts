@@ -6,7 +6,7 @@ import { debugLog, logFailure } from '../utils/debug_log';
 import { ChangeNotifier } from './change_notifier';
 import { isFlashCardPartDone, partsOf, progressOf, walkPath } from './topic_path_rule';
 
-export type FlashCardRepository = Pick<
+type FlashCardRepository = Pick<
   SqfliteRepository,
   | 'getTopicFlashCards'
   | 'getTopicsByParentId'

@@ -11,14 +11,12 @@ import { ChangeNotifier } from './change_notifier';
 import type { GameRepository } from './game_repository';
 import { GameStatus, nextGameStatus, type GameEvent } from './game_status';
 
-export { GameStatus } from './game_status';
-
 export interface GameModelOptions {
   /** Orders choices and breaks ties; a seeded source replays a game exactly. */
   random?: RandomSource;
 }
 
-export interface GameStart {
+interface GameStart {
   mainTopic?: Topic | null;
   questions?: Question[] | null;
   todayGoal?: DailyGoal | null;

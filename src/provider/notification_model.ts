@@ -26,7 +26,7 @@ import {
   type PayloadData,
 } from './notification_rules';
 
-export type NotificationRepository = Pick<
+type NotificationRepository = Pick<
   SqfliteRepository,
   'getStudyPlan' | 'findGameRecent' | 'getTestInfoPlaying' | 'getTestInfosByTestIds'
 >;

@@ -14,7 +14,7 @@ export const studyPlanNotificationId = 100;
 export const testNotificationId = 101;
 
 /** "NotificationType.DAILY": the channel's name and description. */
-export function notificationTypeText(type: NotificationType): string {
+function notificationTypeText(type: NotificationType): string {
   return `NotificationType.${NotificationType[type]}`;
 }
 
@@ -44,7 +44,7 @@ export function payloadText(type: NotificationType, data: PayloadData): string {
   return JSON.stringify({ type, data });
 }
 
-export interface TestReminderTarget {
+interface TestReminderTarget {
   /** The kind of the tapped reminder; -1 when the payload names none. */
   type: number;
   /** Set for a test reminder that names a test and a level. */

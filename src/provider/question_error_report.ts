@@ -27,7 +27,7 @@ export interface ReportScreenContext {
 }
 
 /** PNG bytes of the view the key names; rejects when nothing is on screen for it. */
-export function takeScreenShot(key: CaptureKey): Promise<Uint8Array> {
+function takeScreenShot(key: CaptureKey): Promise<Uint8Array> {
   return platform().screenshot.capture(key);
 }
 
@@ -39,7 +39,7 @@ function questionIdText(question: Question | null): string {
 }
 
 /** The form fields of one report, in the order the backend expects them. */
-export function reportForm(
+function reportForm(
   request: { question: Question | null; image: Uint8Array; reason: number; detail: string },
   gameType: GameType,
 ): Record<string, string> {

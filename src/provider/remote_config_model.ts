@@ -6,14 +6,14 @@ import { AdsManager, ShowAdType } from '../repositories/ads_manager';
 import { debugLog, errorText } from '../utils/debug_log';
 import { ChangeNotifier } from './change_notifier';
 
-export const remoteConfigTotalKey = 'remote_config_total';
-export const iapAdsKey = 'iapAds';
+const remoteConfigTotalKey = 'remote_config_total';
+const iapAdsKey = 'iapAds';
 
 /** 0 idle, 1 loading, 2 loaded (a fetch has ended, whatever its outcome). */
-export type RemoteConfigLoadState = 0 | 1 | 2;
+type RemoteConfigLoadState = 0 | 1 | 2;
 
 /** The remote key of this build's settings object: the package's last segment, "_ios" on iOS. */
-export function perBuildKey(defaults: RemoteSetting): string {
+function perBuildKey(defaults: RemoteSetting): string {
   const segment = defaults.packageName.split('.').at(-1) ?? defaults.packageName;
   return platform().device.platform() === 'ios' ? `${segment}_ios` : segment;
 }

@@ -12,7 +12,7 @@ import { ChangeNotifier } from './change_notifier';
 import { zeroDelay } from './game_model';
 import { questionsPerDay, setupPromptStep, wholeDaysBetween } from './study_plan_rules';
 
-export type StudyPlanRepository = Pick<
+type StudyPlanRepository = Pick<
   SqfliteRepository,
   | 'getStudyPlan'
   | 'getAllDailyGoal'
@@ -24,7 +24,7 @@ export type StudyPlanRepository = Pick<
 >;
 
 /** The push of the plan, started after each save; `SyncDataFunc` serves it. */
-export interface StudyPlanPush {
+interface StudyPlanPush {
   syncStudyPlan(): Promise<unknown>;
 }
 

@@ -4,7 +4,7 @@ import type { SqfliteRepository } from '../repositories/sql_repository';
 import { logFailure } from '../utils/debug_log';
 import { ChangeNotifier } from './change_notifier';
 
-export type TestRepository = Pick<SqfliteRepository, 'getTestInfosByTopicId' | 'updateUserTest'>;
+type TestRepository = Pick<SqfliteRepository, 'getTestInfosByTopicId' | 'updateUserTest'>;
 
 /**
  * Opens the first test in memory, and the next test after every open one whose latest attempt

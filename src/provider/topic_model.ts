@@ -9,7 +9,7 @@ import { ChangeNotifier } from './change_notifier';
 import { zeroDelay } from './game_model';
 import { countBoxes, isStudyPartDone, partsOf, progressOf, walkPath } from './topic_path_rule';
 
-export type TopicRepository = Pick<
+type TopicRepository = Pick<
   SqfliteRepository,
   | 'getTopicsByParentId'
   | 'getTopicsByParentIds'

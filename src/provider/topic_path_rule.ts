@@ -27,7 +27,7 @@ export const isStudyPartDone = (part: Topic): boolean => part.getPercentComplete
 /** A flash-card part is done once half its cards are known. */
 export const isFlashCardPartDone = (part: Topic): boolean => part.getFlashCardComplete() > 49;
 
-export interface PathWalk {
+interface PathWalk {
   ids: number[];
   /** Mean progress of the parts; not a number for a path without parts. */
   average: number;
@@ -60,7 +60,7 @@ export async function walkPath(
   return { ids, average: sum / parts.length };
 }
 
-export interface BoxCounts {
+interface BoxCounts {
   notSeen: number;
   familiar: number;
   mastered: number;

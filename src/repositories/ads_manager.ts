@@ -16,7 +16,7 @@ export enum ShowAdType {
 }
 
 /** What `getHeightAd` needs of the screen, in logical pixels. */
-export interface ScreenMetrics {
+interface ScreenMetrics {
   height: number;
   topPadding: number;
 }

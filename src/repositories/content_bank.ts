@@ -11,7 +11,7 @@ import type { SqfliteRepository } from './sql_repository';
 import { TopicPartAllocation } from './topic_part_allocation';
 import type { TopicRepo } from './topic_repo';
 
-export class ContentWriteError extends Error {
+class ContentWriteError extends Error {
   override name = 'ContentWriteError';
 }
 

@@ -23,7 +23,7 @@ export class DataSetWordError extends Error {
   override name = 'DataSetWordError';
 }
 
-export interface DbFileNames {
+interface DbFileNames {
   dbName: string;
   userDbName: string;
 }

@@ -221,7 +221,7 @@ async function restoreTable<R extends Stamped>(
  * The tests, on the first pull of this user's data on the device only: the generated tests
  * of the snapshot replace the device's; with none, the device's own are sent to the backend.
  */
-export async function updateTestInfoToDB(
+async function updateTestInfoToDB(
   hub: DataManager,
   {
     maps,

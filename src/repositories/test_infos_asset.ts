@@ -2,7 +2,7 @@ import { buildSettings } from '../config/build_settings';
 import { platform } from '../platform/services';
 import { readInt, readList } from '../utils/readers';
 
-export const testInfosAsset = 'assets/test-infos.json';
+const testInfosAsset = 'assets/test-infos.json';
 
 /** The generation settings of one main topic. */
 export class TestItemInfo {

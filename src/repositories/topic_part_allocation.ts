@@ -7,7 +7,7 @@ import { sqlInt, sqlIntList } from '../utils/sql_int';
 import type { TopicRepo } from './topic_repo';
 
 /** Part k (order index k - 1) holds 4 more questions than the part before it. */
-export const partCapacity = (orderIndex: number): number => 4 * orderIndex + 8;
+const partCapacity = (orderIndex: number): number => 4 * orderIndex + 8;
 
 export class PartPlacementError extends Error {
   override name = 'PartPlacementError';

@@ -1,7 +1,7 @@
 import type { BindValue, RowValues, SqliteDatabase } from '../platform/sqlite';
 import { dbInsert, dbTransaction, dbUpdate } from '../utils/db_calls';
 
-export interface SaveSteps {
+interface SaveSteps {
   /** The row's key; undefined when the record has no row yet. */
   id: () => BindValue;
   values: () => RowValues;

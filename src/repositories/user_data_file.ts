@@ -41,7 +41,7 @@ async function isReadable(db: SqliteDatabase): Promise<boolean> {
   }
 }
 
-export interface OpenedUserData {
+interface OpenedUserData {
   db: SqliteDatabase;
   /** Where an unreadable file was kept; null when the file read well. */
   keptAside: string | null;

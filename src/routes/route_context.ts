@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect } from 'react';
 import type { BackHandler, NavigatorStore } from './navigator_store';
 
-export interface RouteScope {
+interface RouteScope {
   readonly id: number;
   readonly navigator: NavigatorStore;
 }

@@ -1,31 +1,31 @@
 import { ColorUtils, type Color } from '../utils/color_utils';
 
-export interface Rect {
+interface Rect {
   readonly left: number;
   readonly top: number;
   readonly width: number;
   readonly height: number;
 }
 
-export interface RoundedRectangleShape {
+interface RoundedRectangleShape {
   readonly borderRadius: number;
 }
 
-export interface ConcaveHalf {
+interface ConcaveHalf {
   /** The part of the box this half paints. */
   readonly clip: Rect;
   /** The gradient runs from the top-left to the bottom-right corner of this square. */
   readonly gradientSquare: Rect;
 }
 
-export interface ConcavePaintPlan {
+interface ConcavePaintPlan {
   readonly stops: readonly [number, number];
   /** The ring between this rectangle and the outline is what gets blurred. */
   readonly ringOuter: Rect;
   readonly halves: readonly [ConcaveHalf, ConcaveHalf];
 }
 
-export type ConcaveCanvas = Pick<
+type ConcaveCanvas = Pick<
   CanvasRenderingContext2D,
   'save' | 'restore' | 'beginPath' | 'rect' | 'roundRect' | 'clip' | 'fill' | 'createLinearGradient'
 > & { filter: string; fillStyle: CanvasRenderingContext2D['fillStyle'] };

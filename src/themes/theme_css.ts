@@ -17,7 +17,7 @@ const css = (color: Color) => ColorUtils.toCss(color);
 const url = (path: string) => `url("${import.meta.env.BASE_URL}${path}")`;
 
 /** The custom properties through which components read the edition and application themes. */
-export function themeCssProperties(
+function themeCssProperties(
   edition: MyThemeModel,
   app: AppTheme,
   dark: boolean,

@@ -20,7 +20,7 @@ function olderCipherKey(): { key: Uint8Array; iv: Uint8Array } {
   return olderKey;
 }
 
-export class CipherFormatError extends Error {
+class CipherFormatError extends Error {
   override name = 'CipherFormatError';
 }
 
@@ -79,10 +79,10 @@ export async function encryptNew(text: string): Promise<string> {
   return bytesToBase64(out);
 }
 
-export type StringDecipherResult = { ok: true; text: string } | { ok: false; mismatch: true };
+type StringDecipherResult = { ok: true; text: string } | { ok: false; mismatch: true };
 
 /** Separates a tag mismatch from a text that is not this cipher's output at all. */
-export function openStringCipher(text: string): StringDecipherResult {
+function openStringCipher(text: string): StringDecipherResult {
   const bytes = base64ToBytes(text);
   if (bytes.length < nonceLength + tagLength) {
     throw new CipherFormatError('cipher text too short');

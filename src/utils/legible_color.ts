@@ -1,7 +1,7 @@
 import type { Color } from './color_utils';
 
 /** The contrast a text needs against its background: 4.5 for body text, 3 for large text. */
-export const bodyTextContrast = 4.5;
+const bodyTextContrast = 4.5;
 export const largeTextContrast = 3;
 
 const linear = (value: number) => {
@@ -16,7 +16,7 @@ const rgb = (color: Color): [number, number, number] => [
 ];
 
 /** Relative luminance of the opaque colour, 0 for black to 1 for white. */
-export function luminance(color: Color): number {
+function luminance(color: Color): number {
   const [r, g, b] = rgb(color).map(linear) as [number, number, number];
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }

@@ -47,7 +47,7 @@ export function readText(map: Source, key: Key, fallback?: string): string | und
 }
 
 /** An integer that may also arrive as its decimal text ("12abc" is refused). */
-export function readIntOrText(map: Source, key: Key, fallback: number): number {
+function readIntOrText(map: Source, key: Key, fallback: number): number {
   const value = map[key];
   if (absent(value)) return fallback;
   if (typeof value === 'number' && Number.isInteger(value)) return value;

@@ -4,7 +4,7 @@ import { platform } from '../platform/services';
 import { logFailure } from './debug_log';
 
 /** The "appName" parameter of a screen's usage events: the title, marked on iOS. */
-export function eventAppName(): string {
+function eventAppName(): string {
   const suffix = platform().device.platform() === 'ios' ? ' - IOS' : '';
   return `${buildSettings().title}${suffix}`;
 }

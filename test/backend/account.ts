@@ -13,7 +13,7 @@ import {
 import type { BackendState } from './state';
 import type { StoredUser } from './store';
 
-export const validEmail = (email: string) => /^[^\s@]+@[^\s@]+$/.test(email);
+const validEmail = (email: string) => /^[^\s@]+@[^\s@]+$/.test(email);
 
 function userRecord({ store }: BackendState, user: StoredUser, appId: string): UserRecordForm {
   const settings = store.settings(user.id, appId);

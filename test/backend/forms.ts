@@ -90,14 +90,6 @@ export interface CardObject {
   choices?: string[];
 }
 
-/** The answer of GET /dataapi?type=syncDataToApp. */
-export interface ContentUpdateAnswer {
-  topics: TopicObject[];
-  cards: CardObject[];
-  paragraphs: ParagraphObject[];
-  lastUpdate: number;
-}
-
 // ---- Progress push -------------------------------------------------------------
 
 /** Request type of each push channel, in the order `AuthUtils::urlPushData` tests them. */
@@ -112,7 +104,6 @@ export const pushChannels = {
 
 export type PushType = keyof typeof pushChannels;
 export type ChannelName = (typeof pushChannels)[PushType];
-export const channelNames = Object.values(pushChannels) as ChannelName[];
 
 /** Members of the progress text, in the order of `getData`, then "TestInfo". */
 export const progressMembers: readonly ChannelName[] = [
@@ -139,7 +130,7 @@ export interface QuestionProgressRow {
   questionId?: string | null;
 }
 
-export interface TopicProgressRow {
+interface TopicProgressRow {
   progress: number;
   isPlaying: number;
   lastUpdate: string;
@@ -152,7 +143,7 @@ export interface TopicProgressRow {
   id?: number;
 }
 
-export interface StudyPlanRow {
+interface StudyPlanRow {
   testDate: string;
   startDate: string;
   questionPerDay: number | null;
@@ -163,14 +154,14 @@ export interface StudyPlanRow {
   id?: number;
 }
 
-export interface DailyGoalRow {
+interface DailyGoalRow {
   date: number | string;
   masteredQuestion: number;
   lastUpdate: number;
   id?: number;
 }
 
-export interface UserTestDataRow {
+interface UserTestDataRow {
   testId: number;
   userId: string | null;
   testSettingId: number;
@@ -185,7 +176,7 @@ export interface UserTestDataRow {
   id?: number;
 }
 
-export interface TestInfoRow {
+interface TestInfoRow {
   content?: string | null;
   description?: string | null;
   passPercent: number;

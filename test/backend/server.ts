@@ -85,8 +85,8 @@ import { Store, type StoredUser } from './store';
 
 export * from './forms';
 export type { ContentSeed } from './content';
-export type { FailMode, FailTarget, RequestType } from './faults';
-export type { PushedRecords, PushRecord, SnapshotRecord } from './progress';
+export type { FailMode, FailTarget } from './faults';
+export type { PushedRecords } from './progress';
 export type { BackendClock } from './state';
 
 export interface BackendOptions {

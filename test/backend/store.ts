@@ -48,8 +48,8 @@ create table if not exists announcements (
   seq integer primary key, app_id text not null, platform text not null, json text not null);
 `;
 
-export type ContentKind = 'topic' | 'paragraph' | 'card';
-export type VerifyResult = 1 | 0 | -1;
+type ContentKind = 'topic' | 'paragraph' | 'card';
+type VerifyResult = 1 | 0 | -1;
 
 export interface StoredUser {
   id: string;
@@ -59,7 +59,7 @@ export interface StoredUser {
   status: number;
 }
 
-export const emailKey = (email: string) => email.trim().toLowerCase();
+const emailKey = (email: string) => email.trim().toLowerCase();
 
 /** A row's lastUpdate as a number (its stamp may be text in the row form), null when none. */
 function rowStamp(row: JsonObject): number | null {
@@ -68,7 +68,7 @@ function rowStamp(row: JsonObject): number | null {
 }
 
 /** The key of a row within its channel: its id (a TestInfo may carry "shortId" instead). */
-export function rowKey(row: JsonObject): string | undefined {
+function rowKey(row: JsonObject): string | undefined {
   for (const key of ['id', 'shortId']) {
     const value = row[key];
     const digits = integerDigits(value);

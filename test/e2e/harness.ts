@@ -14,7 +14,7 @@ export const distDir = join(projectRoot, 'dist');
 export const editionsDistDir = join(projectRoot, 'dist-editions');
 
 /** The output folder of a build: dist/ for this build, dist-editions/<name> for an edition. */
-export function appDir(edition?: EditionName): string {
+function appDir(edition?: EditionName): string {
   return edition ? join(editionsDistDir, edition) : distDir;
 }
 
@@ -51,7 +51,7 @@ export function buildApp(settings: Record<string, string> = {}, edition?: Editio
  * An edition's build for this browser-test run, against the stand-in port of the global
  * set-up; built by the first test file that asks for it and shared by the later ones.
  */
-export function editionBuild(edition: EditionName): string {
+function editionBuild(edition: EditionName): string {
   const outDir = appDir(edition);
   if (existsSync(join(outDir, 'index.html'))) return outDir;
   return buildApp(standInSettings(inject('backendPort')), edition);

@@ -53,7 +53,7 @@ export interface SourceTopic {
   parts: SourceItem[][];
 }
 
-export interface BankSummary {
+interface BankSummary {
   topics: number;
   parts: number;
   questions: number;
@@ -63,7 +63,7 @@ export interface BankSummary {
 }
 
 /** Ids the bank uses: main topics 1, 2, ...; parts 100 × main + 1, ...; questions from 1001. */
-export const firstQuestionId = 1001;
+const firstQuestionId = 1001;
 export const partId = (mainTopicId: number, index: number) => mainTopicId * 100 + index + 1;
 
 const isGroup = (item: SourceItem): item is SourceGroup => 'group' in item;
@@ -88,7 +88,7 @@ export function checkQuestion(
 }
 
 /** Checks the shape of a parsed source; a mistake names its place. */
-export function checkBankSource(source: BankSource): BankSource {
+function checkBankSource(source: BankSource): BankSource {
   const passages = new Set(Object.keys(source.passages ?? {}));
   if (!source.setting || !source.tests) fail('top', 'setting and tests are required');
   if (!Array.isArray(source.topics) || source.topics.length === 0) fail('top', 'no topics');

@@ -10,7 +10,7 @@ import { buildBank, type BankSource } from './bank_builder';
 // The editions whose banks differ from this build's: each data set and question-set version
 // they carry is one bank file, named as the app opens it, built from its own source.
 
-export interface EditionBank {
+interface EditionBank {
   /** The data-set word; empty for an edition without data sets. */
   readonly word: string;
   /** The new question-set version. */
@@ -21,7 +21,7 @@ export interface EditionBank {
 
 const oneBank = (source: string): EditionBank[] => [{ word: '', newData: false, source }];
 
-export const editionBanks: Readonly<Partial<Record<EditionName, readonly EditionBank[]>>> = {
+const editionBanks: Readonly<Partial<Record<EditionName, readonly EditionBank[]>>> = {
   kelvane: kelvaneDataSets.map((word) => ({
     word,
     newData: false,
@@ -37,7 +37,7 @@ export const editionBanks: Readonly<Partial<Record<EditionName, readonly Edition
 const sourceFolder = fileURLToPath(new URL('editions/', import.meta.url));
 
 /** The file a bank is shipped and opened as. */
-export function bankFileName(bank: EditionBank): string {
+function bankFileName(bank: EditionBank): string {
   return dbFileNames(bank.word, bank.newData).dbName;
 }
 
@@ -46,7 +46,7 @@ export function editionBankNames(edition: EditionName | undefined): string[] {
   return (edition ? (editionBanks[edition] ?? []) : []).map(bankFileName);
 }
 
-export async function readBankSource(path: string): Promise<BankSource> {
+async function readBankSource(path: string): Promise<BankSource> {
   return JSON.parse(await readFile(path, 'utf8')) as BankSource;
 }
 

@@ -34,7 +34,7 @@ export interface SignSource {
   mostCommon: SourceQuestion[];
 }
 
-export interface SignSummary {
+interface SignSummary {
   topics: number;
   parts: number;
   cards: number;

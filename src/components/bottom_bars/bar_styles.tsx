@@ -23,13 +23,13 @@ export interface BarInputs {
 }
 
 /** Builds one style of bar from the common inputs, so the home bar can swap them freely. */
-export type BarBuilder = (inputs: BarInputs) => ReactElement;
+type BarBuilder = (inputs: BarInputs) => ReactElement;
 
 const white = 0xffffffff;
 const label = 'Home tabs';
 
 /** The raised bar's theme record as the home bar makes it. */
-export function homeRaisedTheme(colours: BarColours): RaisedNavigationBarTheme {
+function homeRaisedTheme(colours: BarColours): RaisedNavigationBarTheme {
   return {
     barBackgroundColor: colours.background,
     selectedItemBackgroundColor: colours.active,

@@ -7,12 +7,12 @@ import { TabGlyphIcon } from './tab_glyph_icon';
 import type { TabGlyph } from './tab_item_data';
 import styles from './circle_bottom_navigation.module.css';
 
-export interface TabData {
+interface TabData {
   readonly iconData: TabGlyph;
   readonly title: string;
 }
 
-export interface CircleBottomNavigationProps {
+interface CircleBottomNavigationProps {
   /** At least two. */
   tabs: readonly TabData[];
   onTabChangedListener: (index: number) => void;

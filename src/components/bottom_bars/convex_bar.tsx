@@ -3,7 +3,7 @@ import { ColorUtils, type Color } from '../../utils/color_utils';
 import { legibleOn } from '../../utils/legible_color';
 import styles from './convex_bar.module.css';
 
-export interface ConvexBarItem {
+interface ConvexBarItem {
   readonly title: string;
   readonly icon: ReactNode;
   readonly activeIcon: ReactNode;
@@ -14,7 +14,7 @@ export interface ConvexBarHandle {
   animateTo(index: number): void;
 }
 
-export interface ConvexBarProps {
+interface ConvexBarProps {
   items: readonly ConvexBarItem[];
   initialActiveIndex: number;
   /** The colour of the titles of the items not selected. */

@@ -3,7 +3,7 @@ import { ColorUtils, type Color } from '../../utils/color_utils';
 import { pillFlex } from './pill_geometry';
 import styles from './pill_bottom_bar.module.css';
 
-export interface PillBottomBarItem {
+interface PillBottomBarItem {
   /** Shown when the tab is not selected. */
   readonly icon: ReactNode;
   readonly activeIcon: ReactNode;
@@ -13,7 +13,7 @@ export interface PillBottomBarItem {
   readonly backgroundColor: Color;
 }
 
-export interface PillBottomBarProps {
+interface PillBottomBarProps {
   items: readonly PillBottomBarItem[];
   onTap?: (index: number) => void;
   currentIndex: number;

@@ -1,5 +1,5 @@
 /** Sizes of one raised-bar item for the theme's item width w. */
-export interface RaisedItemGeometry {
+interface RaisedItemGeometry {
   /** How far the item's column starts above its box. */
   readonly top: number;
   /** The gap above the icon area. */

@@ -6,13 +6,13 @@ import { TabGlyphIcon } from './tab_glyph_icon';
 import type { TabGlyph } from './tab_item_data';
 import styles from './raised_navigation_bar.module.css';
 
-export interface RaisedNavigationBarItem {
+interface RaisedNavigationBarItem {
   /** Shown unchanged. */
   readonly label: string;
   readonly iconData: TabGlyph;
 }
 
-export interface RaisedNavigationBarProps {
+interface RaisedNavigationBarProps {
   items: readonly RaisedNavigationBarItem[];
   onSelectTab: (index: number) => void;
   selectedIndex: number;

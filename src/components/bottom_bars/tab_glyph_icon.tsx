@@ -2,7 +2,7 @@ import { Copy } from 'lucide-react';
 import { LumeAppIcon } from '../lume_icons';
 import type { TabGlyph } from './tab_item_data';
 
-export interface TabGlyphIconProps {
+interface TabGlyphIconProps {
   glyph: TabGlyph;
   size: number;
   color: string;

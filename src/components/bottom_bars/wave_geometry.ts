@@ -9,7 +9,7 @@ export interface WaveMove {
   readonly length: number;
 }
 
-export interface WaveTick {
+interface WaveTick {
   /** 0 to 1: how far the floating circle has sunk (1 fully down, half-way through a move). */
   readonly sink: number;
   /** The circle shows the ending tab once the marker is nearer it than the start. */
@@ -32,7 +32,7 @@ export function circleLift(sink: number): number {
   return (1 - sink) * 80;
 }
 
-export interface NavButtonPlace {
+interface NavButtonPlace {
   /** Downward shift of the button's view. */
   readonly shift: number;
   readonly opacity: number;

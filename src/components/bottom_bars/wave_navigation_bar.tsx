@@ -13,7 +13,7 @@ import { cellStart, curves, type CurveName } from './bar_geometry';
 import { circleLift, navButtonPlace, waveTick, wavePath, type WaveMove } from './wave_geometry';
 import styles from './wave_navigation_bar.module.css';
 
-export interface WaveNavigationBarProps {
+interface WaveNavigationBarProps {
   /** One view per tab, in display order. */
   items: readonly ReactNode[];
   index: number;

@@ -4,7 +4,7 @@ import styles from './flip_card.module.css';
 
 export { FlipCardController } from './flip_card_rules';
 
-export interface FlipCardProps {
+interface FlipCardProps {
   front: ReactNode;
   back: ReactNode;
   /** The time of a whole turn in milliseconds. */

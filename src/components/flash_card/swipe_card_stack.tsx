@@ -21,12 +21,12 @@ export { CardSwipeOrientation } from './swipe_stack_state';
 export type { Alignment } from './swipe_stack_state';
 
 /** One drag step: the movement in pixels since the last one. */
-export interface DragUpdateDetails {
+interface DragUpdateDetails {
   dx: number;
   dy: number;
 }
 
-export interface SwipeCardStackProps extends SizeBounds {
+interface SwipeCardStackProps extends SizeBounds {
   totalNum: number;
   /** The view of deck card `index` (0 is the deck's first card). */
   cardBuilder: (index: number) => ReactNode;

@@ -29,10 +29,10 @@ export interface SizeBounds {
 }
 
 /** The three slot sizes, 0 at the back to 2 in front. */
-export type SlotSizes = readonly [CardSize, CardSize, CardSize];
+type SlotSizes = readonly [CardSize, CardSize, CardSize];
 
-export const visibleCards = 3;
-export const animationMs = 300;
+const visibleCards = 3;
+const animationMs = 300;
 const frontSlot = 2;
 
 /** Slot i sits at (0, 0.25 × (3 − i)): the cards behind the front one pile up below it. */
@@ -54,7 +54,7 @@ export function slotSizes(bounds: SizeBounds): SlotSizes {
 }
 
 /** The ease-out curve of the card animation (a decelerating cubic). */
-export function easeOut(t: number): number {
+function easeOut(t: number): number {
   return 1 - (1 - t) ** 3;
 }
 
@@ -72,14 +72,14 @@ const lerpSize = (from: CardSize, to: CardSize, t: number): CardSize => ({
  * Where a released front card heads from `current`: beyond an edge it runs 10 further out,
  * within the edges back to `home`. It keeps its y beyond 3 on the right but beyond 1 on the left.
  */
-export function releaseTarget(current: Alignment, home: Alignment): Alignment {
+function releaseTarget(current: Alignment, home: Alignment): Alignment {
   const x = current.x > 1 ? current.x + 10 : current.x < -1 ? current.x - 10 : home.x;
   const y = current.x > 3 || current.x < -1 ? current.y : home.y;
   return { x, y };
 }
 
 /** The outcome of a card standing at `align` when its animation ends. */
-export function outcomeAt(align: Alignment): CardSwipeOrientation {
+function outcomeAt(align: Alignment): CardSwipeOrientation {
   if (align.x < -1) return CardSwipeOrientation.LEFT;
   if (align.x > 1) return CardSwipeOrientation.RIGHT;
   if (align.y < -8) return CardSwipeOrientation.UP;

@@ -23,7 +23,7 @@ import { networkMediaUrl } from './media_url';
 import { TextContent } from './text_content';
 import styles from './choice_panel.module.css';
 
-export interface ChoicePanelProps {
+interface ChoicePanelProps {
   question: Question;
   hideFeedback: boolean;
   showResult: boolean;

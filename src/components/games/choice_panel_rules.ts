@@ -34,16 +34,16 @@ export function answeredLook(question: Question, showResult: boolean): boolean {
 }
 
 /** Holds also when nothing was picked. */
-export function allPicksCorrect(question: Question): boolean {
+function allPicksCorrect(question: Question): boolean {
   return question.selected.every((pick) => pick === 1);
 }
 
-export function regroups(question: Question, options: ChoicePanelOptions): boolean {
+function regroups(question: Question, options: ChoicePanelOptions): boolean {
   return answeredLook(question, options.showResult) && !options.hideFeedback && !options.keepOrder;
 }
 
 /** The choices that are not correct first, the correct ones after, each group in its order. */
-export function answerOrder(choices: readonly Choice[]): Choice[] {
+function answerOrder(choices: readonly Choice[]): Choice[] {
   return [...choices.filter((c) => !c.isCorrect), ...choices.filter((c) => c.isCorrect)];
 }
 
@@ -77,7 +77,7 @@ export function verdictAnnouncement(
   return { key: 'correct_answer', title: right.map((choice) => choice.content ?? '').join(', ') };
 }
 
-export function tileFill(choice: Choice, answered: boolean, options: ChoicePanelOptions): Color {
+function tileFill(choice: Choice, answered: boolean, options: ChoicePanelOptions): Color {
   const selected = options.dark ? choiceColors.white : choiceColors.grey;
   const normal = options.dark ? choiceColors.grey : choiceColors.lightNormal;
   if (options.hideFeedback) return choice.selected ? selected : normal;
@@ -88,11 +88,7 @@ export function tileFill(choice: Choice, answered: boolean, options: ChoicePanel
   return normal;
 }
 
-export function tileTextColor(
-  choice: Choice,
-  answered: boolean,
-  options: ChoicePanelOptions,
-): Color {
+function tileTextColor(choice: Choice, answered: boolean, options: ChoicePanelOptions): Color {
   const marked = answered && !options.hideFeedback && (choice.isCorrect || choice.selected);
   return marked ? choiceColors.white : choiceColors.black;
 }

@@ -6,7 +6,7 @@ import { assetUrl } from './asset_url';
 import { TextContent } from './text_content';
 import styles from './choice_panel.module.css';
 
-export interface ExplanationWidgetProps {
+interface ExplanationWidgetProps {
   explanation: string | undefined;
   hintImage: string | undefined;
   fontSize: number;

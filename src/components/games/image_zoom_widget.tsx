@@ -8,7 +8,7 @@ import { assetUrl } from './asset_url';
 import { networkMediaUrl } from './media_url';
 import styles from './question_info_panel.module.css';
 
-export interface ImageZoomWidgetProps {
+interface ImageZoomWidgetProps {
   imageUrl: string;
   bucket: string;
   heroTag: string | null;

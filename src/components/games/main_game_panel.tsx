@@ -7,7 +7,7 @@ import { getMyTheme } from '../../themes/themes';
 import { assetUrl } from './asset_url';
 import styles from './main_game_panel.module.css';
 
-export interface MainGamePanelProps {
+interface MainGamePanelProps {
   /** The system back asks it; a screen that answers false leaves by itself. Keep it stable. */
   onWillPop: BackHandler;
   appBar: ReactNode;

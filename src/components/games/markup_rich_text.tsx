@@ -5,7 +5,7 @@ export type RichSpan =
   | { kind: 'text'; text: string; style?: CSSProperties }
   | { kind: 'image'; src: string; alt: string; width: number; height: number };
 
-export interface MarkupRichTextProps {
+interface MarkupRichTextProps {
   spans: readonly RichSpan[];
   style?: CSSProperties;
   textAlign?: CSSProperties['textAlign'];

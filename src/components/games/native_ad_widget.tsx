@@ -4,7 +4,7 @@ import { platform } from '../../platform/services';
 import { logFailure } from '../../utils/debug_log';
 import styles from './question_panel_new.module.css';
 
-export interface NativeAdWidgetProps {
+interface NativeAdWidgetProps {
   form: NativeAdForm;
   /** Empty: no ad is asked for and the slot takes no space. */
   adUnitId: string;

@@ -15,7 +15,7 @@ import { useScreenWidth } from './use_screen_width';
 import { VideoPlayerWidget } from './video_player_widget';
 import styles from './question_info_panel.module.css';
 
-export interface QuestionInfoPanelProps {
+interface QuestionInfoPanelProps {
   question: Question;
   gameType: GameType;
   /** The media bucket; empty means the media are shipped assets. */

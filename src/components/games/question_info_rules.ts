@@ -1,6 +1,6 @@
 import type { Question } from '../../models/question';
 
-export type QuestionViewKind = 'picture' | 'audio' | 'video' | 'text';
+type QuestionViewKind = 'picture' | 'audio' | 'video' | 'text';
 
 /** The picks made and needed, or null when the question shows no picks line. */
 export function selectedLine(question: Question): { picks: number; needed: number } | null {

@@ -7,7 +7,7 @@ import { legibleOn } from '../../utils/legible_color';
 
 const grey: Color = 0xff9e9e9e;
 
-export interface ContinueButton {
+interface ContinueButton {
   action: 'skip' | 'continue';
   label: 'skip_str' | 'continueStr';
   textColor: Color;

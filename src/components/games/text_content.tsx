@@ -6,7 +6,7 @@ import { equationLabel, layoutTextContent, type MarkupRun, type MarkupStyle } fr
 import { useScreenWidth } from './use_screen_width';
 import styles from './text_content.module.css';
 
-export interface TextContentProps {
+interface TextContentProps {
   text: string;
   textAlign?: CSSProperties['textAlign'];
   style?: CSSProperties;

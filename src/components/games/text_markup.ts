@@ -87,7 +87,7 @@ export function covertStringToUnicode(text: string): string {
 }
 
 /** Drops every "<" up to the next ">"; once no ">" follows, nothing more can close. */
-export function removeAllHtmlTags(text: string): string {
+function removeAllHtmlTags(text: string): string {
   const parts: string[] = [];
   let from = 0;
   for (;;) {
@@ -135,7 +135,7 @@ function decimal(text: string): number {
 }
 
 /** The picture's width and the scale, lowered for a picture wider than 300 that overflows. */
-export function getEquationWidth(
+function getEquationWidth(
   piece: string,
   scale: number,
   screenWidth: number,
@@ -150,7 +150,7 @@ export function getEquationWidth(
   return { width: value === 0 ? DEFAULT_SIZE : tidy(value * fitted), scale: fitted };
 }
 
-export function getEquationHeight(piece: string, scale: number): number {
+function getEquationHeight(piece: string, scale: number): number {
   const part = sizePart(piece, 'h');
   const dot = part?.indexOf('.') ?? -1;
   const value = part && dot > 0 ? decimal(part.slice(1, dot)) : 0;

@@ -37,7 +37,7 @@ export function panelFigures(
   return null;
 }
 
-export interface TopicFigures {
+interface TopicFigures {
   readonly percent: number;
   readonly notSeen: number;
   readonly familiar: number;
@@ -54,7 +54,7 @@ export function topicFigures(topic: Topic): TopicFigures {
   };
 }
 
-export interface TestFigures {
+interface TestFigures {
   readonly percent: number;
   readonly questions: number;
   readonly passPercent: number;

@@ -43,7 +43,7 @@ function Title() {
   );
 }
 
-export interface HomeSliverAppBarProps {
+interface HomeSliverAppBarProps {
   /** The home screen sets the header's height as the list scrolls. */
   headerRef?: Ref<HTMLElement>;
   expandedHeight: number;

@@ -8,7 +8,7 @@ import type { ConvexBarHandle } from '../bottom_bars/convex_bar';
 import { tabFace } from './home_tab_bar_rules';
 import type { TabPage } from './tab_page';
 
-export interface HomeTabBarProps {
+interface HomeTabBarProps {
   currentIndex: number;
   pages: readonly TabPage[];
   onTap: (position: number) => void;

@@ -3,7 +3,7 @@ import type { TabGlyph } from '../bottom_bars/tab_item_data';
 import { TabPage } from './tab_page';
 
 /** A tab's face: its title key and its icon, a glyph of the app's icon font or the copy icon. */
-export interface TabFace {
+interface TabFace {
   readonly titleKey: TranslationKey;
   readonly glyph: TabGlyph;
 }

@@ -12,7 +12,7 @@ const kelvaneGlyphs: Readonly<Record<string, readonly number[]>> = {
 const flashCardGlyphs = kelvaneGlyphs.zendral as readonly number[];
 const firstGlyph = 0xe92a;
 
-export type HomeIconSource =
+type HomeIconSource =
   | { readonly kind: 'glyph'; readonly code: number }
   | { readonly kind: 'asset'; readonly path: string };
 

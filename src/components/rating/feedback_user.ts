@@ -70,7 +70,7 @@ export function replaceAppNameStoreName(text: string): string {
 }
 
 /** Whether Submit with this selection sends anything: not when empty or "Other" has no text. */
-export function isSendable(selected: ReadonlyMap<number, FeedbackItem>): boolean {
+function isSendable(selected: ReadonlyMap<number, FeedbackItem>): boolean {
   if (selected.size === 0) return false;
   const other = selected.get(feedbackItemOther);
   return other === undefined || other.name !== '';

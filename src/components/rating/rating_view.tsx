@@ -7,7 +7,7 @@ import { StarDisplayWidget } from './star_display_widget';
 import { requestStoreRating } from './store_review';
 import styles from './rating_view.module.css';
 
-export interface RatingViewProps {
+interface RatingViewProps {
   onClose: () => void;
 }
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-export interface StarDisplayWidgetProps {
+interface StarDisplayWidgetProps {
   value: number;
   filledStar: ReactNode;
   unfilledStar: ReactNode;

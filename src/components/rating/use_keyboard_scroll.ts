@@ -1,7 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 import { platform } from '../../platform/services';
 
-export interface KeyboardScroll {
+interface KeyboardScroll {
   /** The prompt's own box. */
   box: RefObject<HTMLElement | null>;
   /** The form's scrolling list. */

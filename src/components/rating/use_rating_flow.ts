@@ -14,7 +14,7 @@ export type RatingPage = (typeof ratingPages)[keyof typeof ratingPages];
 export const pageMoveMs = 300;
 
 /** The "version" parameter: the entry's version and type; a missing type reads null. */
-export function versionParameter(entry: RemoteSettingTotal): { version: string } {
+function versionParameter(entry: RemoteSettingTotal): { version: string } {
   return { version: `${entry.version}-${entry.type ?? 'null'}` };
 }
 

@@ -2,7 +2,7 @@ import type { Choice } from '../../models/choice';
 import type { Question } from '../../models/question';
 
 /** How many of the latest answers a card marks. */
-export const historyMarkCount = 10;
+const historyMarkCount = 10;
 
 /** The card's result marks, oldest first: true is a green check, false a red cross. */
 export function resultMarks(

@@ -17,7 +17,7 @@ import styles from './review_item_widget.module.css';
 
 const fontSize = 15;
 
-export interface ReviewItemWidgetProps {
+interface ReviewItemWidgetProps {
   /** The picks of one attempt, shown instead of the answer history with showHistory. */
   choicesSelected?: readonly Choice[] | null;
   expanded?: boolean;

@@ -1,6 +1,6 @@
 import type { AnalyticsPort, EventParameters } from '../analytics';
 
-export interface LoggedEvent {
+interface LoggedEvent {
   name: string;
   parameters?: EventParameters;
 }

@@ -1,6 +1,6 @@
 import type { CrashReportingPort } from '../crash_reporting';
 
-export interface RecordedCrash {
+interface RecordedCrash {
   error: unknown;
   reason?: string;
   fatal: boolean;

@@ -20,7 +20,7 @@ import { createRecordingSystemUi } from './system_ui';
 import { createRecordingToasts } from './toast';
 
 /** Every port but SQLite on its in-memory recorder; a test opening a database installs a binding. */
-export function createTestPlatform(): Omit<PlatformServices, 'sqlite'> {
+function createTestPlatform(): Omit<PlatformServices, 'sqlite'> {
   return {
     preferences: createMemoryPreferences(),
     clock: createSystemClock(),

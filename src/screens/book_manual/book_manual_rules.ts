@@ -1,5 +1,5 @@
 /** A page number of the counter: "0", "01" to "09", then as it is. */
-export function pageNumberText(page: number): string {
+function pageNumberText(page: number): string {
   return page >= 1 && page <= 9 ? `0${page}` : String(page);
 }
 

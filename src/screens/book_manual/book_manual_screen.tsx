@@ -24,7 +24,7 @@ import { DownloadFileWidget } from './download_file_widget';
 import { PdfView, type PdfViewController } from './pdf_view';
 import styles from './book_manual_screen.module.css';
 
-export interface BookManualScreenProps {
+interface BookManualScreenProps {
   topic?: Topic | null;
 }
 

@@ -4,7 +4,7 @@ import { debugLog, errorText } from '../../utils/debug_log';
 import { localFileName } from './book_manual_rules';
 import { DownloadController, DownloadStatus } from './download_controller';
 
-export interface DocumentDownloadPorts {
+interface DocumentDownloadPorts {
   http: HttpPort;
   files: FilesPort;
 }

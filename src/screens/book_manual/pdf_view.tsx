@@ -10,7 +10,7 @@ export interface PdfViewController {
   setPage(page: number): void;
 }
 
-export interface PdfViewProps {
+interface PdfViewProps {
   filePath: string;
   height: number;
   nightMode: boolean;

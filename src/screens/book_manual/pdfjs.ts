@@ -4,7 +4,7 @@ import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 // The worker is a file of this build, so a policy that allows only 'self' lets it run.
 GlobalWorkerOptions.workerSrc = workerUrl;
 
-export type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
+export type { PDFDocumentProxy } from 'pdfjs-dist';
 
 /** Opens a document from its bytes; no code is generated from the file's content. */
 export function openPdf(bytes: Uint8Array): Promise<PDFDocumentProxy> {

@@ -55,7 +55,7 @@ function ResultChart({ figures, side }: { figures: ResultFigures; side: number }
   );
 }
 
-export function PartProgressIndicator({
+function PartProgressIndicator({
   name,
   correct,
   total,

@@ -54,7 +54,7 @@ const notScored = new Set([
   TopicType.most_common,
 ]);
 
-export interface PartRow {
+interface PartRow {
   name: string;
   correct: number;
   total: number;

@@ -28,7 +28,7 @@ import { resultFigures, tryAgainTitle } from './end_test_rules';
 import styles from './end_test_screen.module.css';
 import { useAfterFirstFrame } from '../../components/use_after_first_frame';
 
-export interface EndTestScreenProps {
+interface EndTestScreenProps {
   testInfo?: TestInfo | null;
   mainTopicId?: number | null;
   userTestData?: UserTestData | null;

@@ -16,7 +16,7 @@ import { FaqQuestionCard } from './faq_question_card';
 import { faqTitle } from './faq_rules';
 import styles from './faq_most_common_screen.module.css';
 
-export interface FAQMostCommonScreenProps {
+interface FAQMostCommonScreenProps {
   type?: LearnType | null;
 }
 

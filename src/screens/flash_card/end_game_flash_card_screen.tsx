@@ -21,7 +21,7 @@ import { FlashCardAppBar, popAfterInterstitial } from './flash_card_app_bar';
 import { endFigures, signImageFolder } from './flash_card_rules';
 import styles from './end_game_flash_card_screen.module.css';
 
-export interface EndGameFlashCardScreenProps {
+interface EndGameFlashCardScreenProps {
   topic?: Topic | null;
 }
 

@@ -31,7 +31,7 @@ import {
 } from './flash_card_rules';
 import styles from './flash_card_game_learn_screen.module.css';
 
-export interface FlashCardGameLearnScreenProps {
+interface FlashCardGameLearnScreenProps {
   topic?: Topic | null;
   type?: FlashCardGameType | null;
   resetAd?: boolean | null;

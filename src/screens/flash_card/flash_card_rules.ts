@@ -31,7 +31,7 @@ export function swipeAnswer(orientation: CardSwipeOrientation): { known: boolean
 }
 
 /** The end screen's figures of a part just played. */
-export interface EndFigures {
+interface EndFigures {
   complete: number;
   learned: number;
   left: number;
@@ -43,7 +43,7 @@ export interface EndFigures {
 }
 
 /** The sibling after `topic` in its flash-card topic's children; none after the last. */
-export function nextTopicOf(topic: Topic): Topic | null {
+function nextTopicOf(topic: Topic): Topic | null {
   const siblings = topic.mainTopic?.children ?? [];
   const at = siblings.findIndex((child) => child.id === topic.id);
   const next = at < 0 ? undefined : siblings[at + 1];

@@ -18,7 +18,7 @@ import { showToastWarning } from '../../utils/toasts';
 import { capitalize } from '../../utils/value_helpers';
 import styles from './flash_card_tree_screen.module.css';
 
-export interface FlashCardTreeScreenProps {
+interface FlashCardTreeScreenProps {
   topic?: Topic | null;
 }
 

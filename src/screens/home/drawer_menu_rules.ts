@@ -50,7 +50,7 @@ export function accountTitle(user: { name: string; email: string }): string {
   return user.name === '' ? user.email : user.name;
 }
 
-export const reminderTimeFormat = 'HH:mm';
+const reminderTimeFormat = 'HH:mm';
 
 export function formatReminderTime(ms: number): string {
   return format(ms, reminderTimeFormat);
@@ -65,7 +65,7 @@ export function pickedReminderTime(stored: number, picked: string): number | nul
   return time.getTime();
 }
 
-export interface ShareMessage {
+interface ShareMessage {
   key: 'shareAndroid' | 'shareIOS';
   args: TranslationArgs;
 }

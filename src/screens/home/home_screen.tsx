@@ -35,7 +35,7 @@ import {
 import styles from './home_screen.module.css';
 import { platform } from '../../platform/services';
 
-export interface HomeScreenProps {
+interface HomeScreenProps {
   currentApp?: string | null;
   currentStateId?: number | null;
   /** The language topic of the Sablen edition. */

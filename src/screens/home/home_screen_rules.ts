@@ -2,9 +2,9 @@ import { TabPage } from '../../components/homes/tab_page';
 import { hasFlashCard, isSingleTest } from '../../utils/edition';
 
 /** The header's full height less the 140 that stay when the list has scrolled. */
-export const headerFollowLimit = 110;
-export const expandedHeaderHeight = 250;
-export const collapsedHeaderHeight = 56;
+const headerFollowLimit = 110;
+const expandedHeaderHeight = 250;
+const collapsedHeaderHeight = 56;
 
 /** The Kelvane edition's "vortage" data set counts as a single-test build. */
 export function isSingleTestBuild(currentApp: string): boolean {
@@ -20,7 +20,7 @@ export function tabPages(currentApp: string): TabPage[] {
   return pages;
 }
 
-export interface ScrollState {
+interface ScrollState {
   readonly isTop: boolean;
   readonly startScroll: boolean;
   /** Where the header follows to; null once the list is past the first 110 px. */
@@ -35,7 +35,7 @@ export function scrollRule(offset: number): ScrollState {
 }
 
 /** What the study plan's practice ring takes beyond the set-up button, so figures under it stay whole. */
-export const practiceRingRoom = 30;
+const practiceRingRoom = 30;
 
 /** The header's full height: taller when the practice ring and the panel's figures both show. */
 export function expandedHeight(ringOverFigures: boolean): number {

@@ -18,7 +18,7 @@ import { logFailure } from '../../utils/debug_log';
 import { reviewTally } from './review_game_rules';
 import styles from './review_screen.module.css';
 
-export interface ReviewAppBarProps {
+interface ReviewAppBarProps {
   /** False until this run has reset the shared engine. */
   started: boolean;
   title: string;

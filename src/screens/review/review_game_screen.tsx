@@ -28,7 +28,7 @@ import { ReviewAppBar } from './review_app_bar';
 import styles from './review_screen.module.css';
 import { platform } from '../../platform/services';
 
-export interface ReviewGameScreenProps {
+interface ReviewGameScreenProps {
   questions?: readonly Question[] | null;
   todayGoal?: DailyGoal | null;
   title?: string | null;

@@ -16,7 +16,7 @@ import { logFailure } from '../../utils/debug_log';
 import styles from './review_screen.module.css';
 import { useAfterFirstFrame } from '../../components/use_after_first_frame';
 
-export interface ReviewItemScreenProps {
+interface ReviewItemScreenProps {
   reviewItem?: ReviewDataItem | null;
   todayGoal?: DailyGoal | null;
 }

@@ -1,7 +1,7 @@
 import { assetUrl } from '../../components/games/asset_url';
 import styles from './chooser.module.css';
 
-export const bannerAsset = 'assets/static/banner.svg';
+const bannerAsset = 'assets/static/banner.svg';
 
 /** The header block of the onboarding choosers: the tinted banner over two plates, a headline. */
 export function ChooserHeader({

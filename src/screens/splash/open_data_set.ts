@@ -29,7 +29,7 @@ export async function openDatabases(word: string, newData: boolean): Promise<voi
   }
 }
 
-export interface StoredChoice {
+interface StoredChoice {
   readonly storedStateId: number;
   readonly dataType: SelectDataType | null;
 }

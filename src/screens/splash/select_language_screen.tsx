@@ -21,7 +21,7 @@ import {
 } from './select_language_rules';
 import styles from './chooser.module.css';
 
-export interface SelectLanguageScreenProps {
+interface SelectLanguageScreenProps {
   currentApp?: string | null;
   currentStateId?: number | null;
   clickFromDrawer?: boolean | null;

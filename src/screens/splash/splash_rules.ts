@@ -2,9 +2,9 @@ import { SelectDataType } from '../../repositories/data_manager';
 import type { RouteRequest } from '../../navigation/route_arguments';
 import { kelvaneDataSet } from '../../start_up';
 
-export type VehicleIcon = 'car' | 'bus' | 'bicycle';
+type VehicleIcon = 'car' | 'bus' | 'bicycle';
 
-export interface VehicleChoice {
+interface VehicleChoice {
   readonly icon: VehicleIcon;
   readonly title: string;
   readonly subtitle: string;

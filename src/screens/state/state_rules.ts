@@ -5,15 +5,12 @@ export const stateIntro =
   'Every practice test here follows your own state: its questions come from that ' +
   "state's official driver handbook.";
 
-/** The stored state's row stands out in this colour. */
-export const storedStateColor = 0xff894329;
-
 /** The title bar shows the data-set word in capitals. */
 export function stateTitle(currentApp: string | null): string {
   return (currentApp ?? '').toUpperCase();
 }
 
-export type RowPlace = 'only' | 'first' | 'middle' | 'last';
+type RowPlace = 'only' | 'first' | 'middle' | 'last';
 
 /** Where a row sits in the one panel the rows form: it decides the rounded corners. */
 export function rowPlace(index: number, count: number): RowPlace {

@@ -16,7 +16,7 @@ import { logFailure } from '../../utils/debug_log';
 import { StudyProgressWidget } from './study_progress_widget';
 import styles from './study_game_screen.module.css';
 
-export interface StudyAppBarProps {
+interface StudyAppBarProps {
   keyQuestion: CaptureKey;
   onBack: () => void;
   /** Where the report form opens. */

@@ -3,7 +3,7 @@ import { DataManager } from '../../repositories/data_manager';
 import { logFailure } from '../../utils/debug_log';
 import { logUsageEvent } from '../../utils/usage_events';
 
-export const checkTapToNextPartKey = 'check_tap_to_next_part';
+const checkTapToNextPartKey = 'check_tap_to_next_part';
 
 /** Logs "tap_to_next_part" the first time each part is opened on this device. */
 export async function logFirstStudyOfPart(part: Topic): Promise<void> {

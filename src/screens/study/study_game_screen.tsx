@@ -32,7 +32,7 @@ import { logFirstStudyOfPart } from './study_events';
 import { StudyAppBar } from './study_app_bar';
 import styles from './study_game_screen.module.css';
 
-export interface StudyGameScreenProps {
+interface StudyGameScreenProps {
   topic?: Topic | null;
   todayGoal?: DailyGoal | null;
   resetAd?: boolean | null;

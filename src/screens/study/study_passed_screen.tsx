@@ -21,7 +21,7 @@ import { StudyPlanPrompt } from './study_plan_prompt';
 import styles from './study_passed_screen.module.css';
 import { useAfterFirstFrame } from '../../components/use_after_first_frame';
 
-export interface StudyPassedScreenProps {
+interface StudyPassedScreenProps {
   topic?: Topic | null;
   mainTopic?: Topic | null;
   todayGoal?: DailyGoal | null;

@@ -5,7 +5,7 @@ import { DataManager } from '../../repositories/data_manager';
 import { navigationService } from '../../navigation/navigation_services';
 import styles from './study_passed_screen.module.css';
 
-export interface StudyPlanPromptProps {
+interface StudyPlanPromptProps {
   topicId: number | undefined;
   /** Takes the sheet off the screen. */
   onDismiss: () => void;

@@ -13,7 +13,7 @@ export const counterWindows: Record<CounterItem, { scale: Window; swap: Window |
   mastered: { scale: [0.8, 1], swap: [0.8, 0.9] },
 };
 
-export interface Counts {
+interface Counts {
   notSeen: number;
   familiar: number;
   mastered: number;

@@ -55,7 +55,7 @@ export function daySelection(day: Date, now: number): { report: boolean; range: 
 }
 
 /** The fill of one cell: marked or plain, and its left and right corner radii. */
-export interface DayDecoration {
+interface DayDecoration {
   readonly marked: boolean;
   readonly left: number;
   readonly right: number;

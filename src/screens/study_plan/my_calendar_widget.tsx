@@ -19,7 +19,7 @@ import {
 } from './calendar_rules';
 import styles from './my_calendar_widget.module.css';
 
-export interface MyCalendarWidgetProps {
+interface MyCalendarWidgetProps {
   onDaySelected?: (day: Date) => void;
   studyPlan: StudyPlan | null;
   dailyGoals: readonly DailyGoal[] | null;

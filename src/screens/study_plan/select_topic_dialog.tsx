@@ -14,7 +14,7 @@ function CheckBoxItem(props: { title: string; selected: boolean; onClick: () => 
   );
 }
 
-export interface SelectTopicDialogProps {
+interface SelectTopicDialogProps {
   loading: boolean;
   mainTopics: readonly Topic[];
   selected: readonly number[];

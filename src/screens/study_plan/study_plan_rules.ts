@@ -2,7 +2,7 @@ import type { StudyPlan } from '../../models/study_plan';
 import type { Topic } from '../../models/topic';
 import { tr } from '../../i18n/localization';
 
-export type PlanTitle = { kind: 'choose' } | { kind: 'exam'; date: string; daysRemaining: number };
+type PlanTitle = { kind: 'choose' } | { kind: 'exam'; date: string; daysRemaining: number };
 
 /** The exam's local date as year/month/day without leading zeros, e.g. 2024/3/7. */
 export function examDateText(testDate: number): string {

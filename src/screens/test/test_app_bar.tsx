@@ -50,7 +50,7 @@ function CountDown({ engine }: { engine: TestGameModel }) {
   );
 }
 
-export interface TestAppBarProps {
+interface TestAppBarProps {
   title: string;
   keyQuestion: CaptureKey;
   onBack: () => void;

@@ -2,7 +2,7 @@ import { DataManager } from '../../repositories/data_manager';
 import { debugLog, logFailure } from '../../utils/debug_log';
 import { logUsageEvent } from '../../utils/usage_events';
 
-export const checkTapToNextTestKey = 'check_tap_to_next_test';
+const checkTapToNextTestKey = 'check_tap_to_next_test';
 
 /** Logs "begin_test" the first time each test is started at each level on this device. */
 export async function logFirstStartOfTest(

@@ -25,7 +25,7 @@ import { logFirstStartOfTest } from './test_events';
 import { levelTitle } from './test_rules';
 import styles from './test_game_screen.module.css';
 
-export interface TestGameScreenProps {
+interface TestGameScreenProps {
   testInfo?: TestInfo | null;
   testSettingId?: number | null;
   mainTopicId?: number | null;

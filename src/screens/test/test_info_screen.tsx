@@ -25,7 +25,7 @@ import {
 } from './test_rules';
 import styles from './test_screens.module.css';
 
-export interface TestInfoScreenProps {
+interface TestInfoScreenProps {
   mainTopic?: Topic | null;
   testInfo?: TestInfo | null;
   /** The opener's position of the test; nothing here depends on it. */

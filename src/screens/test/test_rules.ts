@@ -5,7 +5,7 @@ import type { Topic } from '../../models/topic';
 import { UserTestStatus, type UserTestData } from '../../models/user_test_data';
 
 /** The header figures of a test: questions, pass mark, right answers needed, mistakes allowed. */
-export interface TestFigures {
+interface TestFigures {
   total: number;
   passPercent: number;
   needed: number;
@@ -27,7 +27,7 @@ export function passedShare(tests: readonly TestInfo[]): number {
 }
 
 /** Where a tap on a test of the path leads. */
-export type TestTapTarget = 'locked' | 'levels' | 'resume';
+type TestTapTarget = 'locked' | 'levels' | 'resume';
 
 export function testTapTarget(test: TestInfo, locked: boolean): TestTapTarget {
   if (locked) return 'locked';

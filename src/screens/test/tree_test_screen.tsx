@@ -18,7 +18,7 @@ import { passedShare, testFigures, testTapTarget } from './test_rules';
 import styles from './test_screens.module.css';
 import { useAfterFirstFrame } from '../../components/use_after_first_frame';
 
-export interface TreeTestScreenProps {
+interface TreeTestScreenProps {
   topic?: Topic | null;
 }
 

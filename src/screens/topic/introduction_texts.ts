@@ -1,4 +1,4 @@
-export interface Introduction {
+interface Introduction {
   title: string;
   text: string;
 }

@@ -20,7 +20,7 @@ import { IconButtonIntroduction } from './icon_button_introduction';
 import styles from './topic_detail_screen.module.css';
 import { useAfterFirstFrame } from '../../components/use_after_first_frame';
 
-export interface TopicDetailScreenProps {
+interface TopicDetailScreenProps {
   mainTopic?: Topic | null;
   todayGoal?: DailyGoal | null;
 }

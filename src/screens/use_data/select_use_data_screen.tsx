@@ -7,15 +7,15 @@ import { leaveVersionChooser, openVersion, type ChosenPlace } from './open_versi
 import { showsBackArrow, useDataTexts, versionCards, type VersionCard } from './use_data_rules';
 import styles from './select_use_data_screen.module.css';
 
-export interface SelectUseDataScreenProps {
+interface SelectUseDataScreenProps {
   currentApp?: string | null;
   currentStateId?: number | null;
   /** The version stored so far; DEFAULT when none. */
   type?: SelectDataType | null;
 }
 
-export const useDataBackground = 'assets/static/bg.jpg';
-export const newBadgeAsset = 'assets/static/new_icon.svg';
+const useDataBackground = 'assets/static/bg.jpg';
+const newBadgeAsset = 'assets/static/new_icon.svg';
 
 /** The question-set version chooser of the edition with two versions of its bank. */
 export function SelectUseDataScreen({

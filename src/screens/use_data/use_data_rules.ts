@@ -39,7 +39,7 @@ export function showsBackArrow(type: SelectDataType | null): boolean {
   return (type ?? SelectDataType.DEFAULT) !== SelectDataType.DEFAULT;
 }
 
-export interface UseDataEdition {
+interface UseDataEdition {
   readonly kelvane: boolean;
   readonly sablen: boolean;
 }

@@ -5,7 +5,7 @@ import { openStoreReview } from '../store_review';
 import { SmoothStarRating } from './smooth_star_rating';
 import styles from './rating.module.css';
 
-export interface RatingProps {
+interface RatingProps {
   /** Closes the sheet. */
   onClose: () => void;
 }

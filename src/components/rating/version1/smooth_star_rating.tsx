@@ -4,7 +4,7 @@ import { ColorUtils, type Color } from '../../../utils/color_utils';
 import { dragRating, starKind, tapRating } from './smooth_star_rules';
 import styles from './smooth_star_rating.module.css';
 
-export interface SmoothStarRatingProps {
+interface SmoothStarRatingProps {
   starCount: number;
   rating: number;
   onRated: (rating: number) => void;

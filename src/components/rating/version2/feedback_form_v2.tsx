@@ -7,7 +7,7 @@ import { useFeedbackSelection } from '../use_feedback_selection';
 import { useKeyboardScroll } from '../use_keyboard_scroll';
 import styles from './rating_v2.module.css';
 
-export interface FeedbackFormV2Props {
+interface FeedbackFormV2Props {
   mainColor: Color;
   /** Closes the sheet. */
   onClose: () => void;

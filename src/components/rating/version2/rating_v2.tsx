@@ -12,7 +12,7 @@ import styles from './rating_v2.module.css';
 
 const { form: formPage, askFeedback: askFeedbackPage, ask: askPage, rate: ratePage } = ratingPages;
 
-export interface RatingV2Props {
+interface RatingV2Props {
   remoteSettingTotal: RemoteSettingTotal | null;
   /** Closes the sheet. */
   onClose: () => void;

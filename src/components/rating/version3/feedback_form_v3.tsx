@@ -9,7 +9,7 @@ import { useFeedbackSelection } from '../use_feedback_selection';
 import { useKeyboardScroll } from '../use_keyboard_scroll';
 import styles from './rating_v3.module.css';
 
-export interface FeedbackFormV3Props {
+interface FeedbackFormV3Props {
   /** Logs a usage event with the prompt's version parameter. */
   log: (name: string) => void;
   /** A CSS colour. */

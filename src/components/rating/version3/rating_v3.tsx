@@ -13,7 +13,7 @@ import styles from './rating_v3.module.css';
 
 const { form: formPage, askFeedback: askFeedbackPage, ask: askPage, rate: ratePage } = ratingPages;
 
-export interface RatingV3Props {
+interface RatingV3Props {
   remoteSettingTotal: RemoteSettingTotal;
   /** Closes the dialog; a tap beside the card does the same and stores nothing. */
   onClose: () => void;
@@ -25,7 +25,7 @@ interface Button {
 }
 
 /** The entry's `type` 2: the asking page's second button carries the third text, to the form. */
-export function typeOfMyNa(entry: RemoteSettingTotal): boolean {
+function typeOfMyNa(entry: RemoteSettingTotal): boolean {
   return entry.type === 2;
 }
 
