@@ -12,7 +12,7 @@ import { createRecordingToasts } from '../src/platform/testing/toast';
 
 // The ports a rating prompt works through, made fresh for every test of a file.
 
-export interface RatingPorts {
+interface RatingPorts {
   clock: ManualClock;
   preferences: PreferencesPort;
   analytics: ReturnType<typeof createRecordingAnalytics>;
