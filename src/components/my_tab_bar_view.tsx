@@ -20,7 +20,11 @@ const slide = { duration: 0.3, ease: 'easeInOut' } as const;
 
 // Fetched while the app starts: the first frame is painted without it, and a press that comes
 // before it has arrived starts its drag once it has.
-const pagerMotion = import('./tab_pager_motion');
+// The names are read where the chunk is imported, so the unused-export check sees them used.
+const pagerMotion = import('./tab_pager_motion').then(({ animate, PagerDrag }) => ({
+  animate,
+  PagerDrag,
+}));
 const PagerDrag = lazy(async () => ({ default: (await pagerMotion).PagerDrag }));
 
 interface MyTabBarViewProps {

@@ -5,7 +5,7 @@ import styles from './my_tab_bar_view.module.css';
 
 export { animate } from 'motion/react';
 
-export interface PagerDragProps {
+interface PagerDragProps {
   /** The track's offset in pixels, which the drag moves. */
   x: MotionValue<number>;
   /** The furthest offset to the left (the last page). */
