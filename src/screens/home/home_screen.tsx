@@ -1,13 +1,11 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { ConvexBarHandle } from '../../components/bottom_bars/convex_bar';
-import { FlashCardContent } from '../../components/homes/flash_card_content';
 import { HomeContent } from '../../components/homes/home_content';
 import { HomeSliverAppBar } from '../../components/homes/home_sliver_app_bar';
 import { HomeTabBar } from '../../components/homes/home_tab_bar';
-import { ReviewContent } from '../../components/homes/review_content';
 import { TabPage } from '../../components/homes/tab_page';
-import { TestContent } from '../../components/homes/test_content';
 import { tabFace } from '../../components/homes/home_tab_bar_rules';
+import { Loading } from '../../components/loading';
 import { MyTabBarView } from '../../components/my_tab_bar_view';
 import { ScrollController } from '../../components/scroll_controller';
 import { TabController } from '../../components/tab_controller';
@@ -21,10 +19,10 @@ import { StudyPlanModel } from '../../provider/study_plan_model';
 import { TopicModel } from '../../provider/topic_model';
 import { AdsManager } from '../../repositories/ads_manager';
 import { DataManager } from '../../repositories/data_manager';
+import { useAfterFirstFrame } from '../../components/use_after_first_frame';
 import { useModel, useModelScope } from '../../use_model';
 import { panelFigures, studyPlanElement } from '../../components/homes/bottom_app_bar_rules';
 import { debugLog, logFailure } from '../../utils/debug_log';
-import { AnnouncementDialog } from './announcement_dialog';
 import {
   expandedHeight,
   headerHeight,
@@ -46,6 +44,22 @@ type Scope = ReturnType<typeof useModelScope>;
 
 // The drawer shows only when opened, so its code stays out of the start-up script.
 const DrawerFrame = lazy(async () => ({ default: (await import('./drawer_frame')).DrawerFrame }));
+// So does an announcement, once the remote settings name one.
+const AnnouncementDialog = lazy(async () => ({
+  default: (await import('./announcement_dialog')).AnnouncementDialog,
+}));
+
+// The first page is always the home tab's; the others' code is fetched after the first frame.
+const laterPages = {
+  flashCard: () => import('../../components/homes/flash_card_content'),
+  test: () => import('../../components/homes/test_content'),
+  review: () => import('../../components/homes/review_content'),
+};
+const FlashCardContent = lazy(async () => ({
+  default: (await laterPages.flashCard()).FlashCardContent,
+}));
+const TestContent = lazy(async () => ({ default: (await laterPages.test()).TestContent }));
+const ReviewContent = lazy(async () => ({ default: (await laterPages.review()).ReviewContent }));
 
 function loadData(scope: Scope, currentStateId: number, topic: Topic | null, reload = false) {
   scope.read(StateModel).getCurrentState().catch(logFailure('getCurrentState'));
@@ -90,6 +104,10 @@ export function HomeScreen({ currentApp, currentStateId, topic }: HomeScreenProp
   const bar = useRef<ConvexBarHandle>(null);
   const shown = useRef(new Set<number>());
   const positionRef = useRef(0);
+
+  useAfterFirstFrame(() => {
+    for (const load of Object.values(laterPages)) load().catch(logFailure('load a tab page'));
+  }, []);
 
   const plan = useModel(StudyPlanModel).studyPlan;
   const mainTopics = useModel(TopicModel).mainTopics;
@@ -169,8 +187,7 @@ export function HomeScreen({ currentApp, currentStateId, topic }: HomeScreenProp
     if (!controller.indexIsChanging) bar.current?.animateTo(p);
   };
 
-  const views = pages.map((page) => {
-    if (page === TabPage.HOME) return <HomeContent scrollController={controllers[page]} />;
+  const laterPage = (page: TabPage) => {
     if (page === TabPage.TEST) {
       return (
         <TestContent scrollController={controllers[page]} topicId={languageTopic?.id ?? null} />
@@ -179,7 +196,14 @@ export function HomeScreen({ currentApp, currentStateId, topic }: HomeScreenProp
     if (page === TabPage.FLASH_CARD)
       return <FlashCardContent scrollController={controllers[page]} />;
     return <ReviewContent scrollController={controllers[page]} />;
-  });
+  };
+  const views = pages.map((page) =>
+    page === TabPage.HOME ? (
+      <HomeContent scrollController={controllers[page]} />
+    ) : (
+      <Suspense fallback={<Loading />}>{laterPage(page)}</Suspense>
+    ),
+  );
 
   return (
     <div className={styles.screen}>
@@ -212,7 +236,9 @@ export function HomeScreen({ currentApp, currentStateId, topic }: HomeScreenProp
         </Suspense>
       )}
       {announcement && (
-        <AnnouncementDialog config={announcement} onClose={() => setAnnouncement(null)} />
+        <Suspense fallback={null}>
+          <AnnouncementDialog config={announcement} onClose={() => setAnnouncement(null)} />
+        </Suspense>
       )}
     </div>
   );
