@@ -125,8 +125,16 @@ export default tseslint.config(
       'files/snake-case': 'error',
     },
   },
+  // Every view file, hooks and contexts written as .ts too (the core imports no React, and its
+  // `use…` names are not hooks).
   {
-    files: ['src/**/*.tsx', 'src/**/use_*.ts'],
+    files: [
+      'src/**/*.tsx',
+      'src/**/use_*.ts',
+      'src/components/**/*.ts',
+      'src/screens/**/*.ts',
+      'src/routes/**/*.ts',
+    ],
     ...reactHooks.configs.flat.recommended,
     rules: {
       ...reactHooks.configs.flat.recommended.rules,
