@@ -1,5 +1,5 @@
-import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach } from 'vitest';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { setupLocalization } from '../src/i18n/localization';
 import type { PreferencesPort } from '../src/platform/preferences';
 import { installPlatform } from '../src/platform/services';
@@ -54,3 +54,21 @@ export const press = (name: string) => fireEvent.click(screen.getByRole('button'
 /** The usage events logged so far, with the prompt version each carried. */
 export const promptEvents = (ports: RatingPorts) =>
   ports.analytics.events.map((event) => [event.name, event.parameters?.version]);
+
+/**
+ * On the open feedback form: gives the form's box `rect` and lets the window shrink to
+ * `innerHeight`, as a keyboard opening over it does. Gives the list and its scroll calls.
+ */
+export async function keyboardOverForm(rect: DOMRectInit, innerHeight: number) {
+  const list = screen.getByRole('checkbox', { name: 'Other' }).closest('label')?.parentElement;
+  const box = list?.parentElement;
+  if (!list || !box) throw new Error('no form');
+  box.getBoundingClientRect = () => DOMRect.fromRect(rect);
+  const scrollTo = vi.fn();
+  list.scrollTo = scrollTo;
+  window.innerHeight = innerHeight;
+  await act(async () => {
+    window.dispatchEvent(new Event('resize'));
+  });
+  return { list, scrollTo };
+}

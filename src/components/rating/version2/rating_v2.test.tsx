@@ -3,7 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RemoteSettingTotal } from '../../../models/remote_setting';
 import { ratingDeclinedTimestamp, ratingRatedTimestamp } from '../../../models/preference_keys';
-import { press, promptEvents, ratingPorts, ratingTestStart } from '../../../../test/rating_fixture';
+import {
+  keyboardOverForm,
+  press,
+  promptEvents,
+  ratingPorts,
+  ratingTestStart,
+} from '../../../../test/rating_fixture';
 import { RatingV2 } from './rating_v2';
 
 const ports = ratingPorts();
@@ -78,16 +84,7 @@ describe('the second-version rating sheet', () => {
     const { press } = open();
     press('Not really');
     press('Ok, sure');
-    const list = screen.getByRole('checkbox', { name: 'Other' }).closest('label')?.parentElement;
-    const formBox = list?.parentElement;
-    if (!list || !formBox) throw new Error('no form');
-    formBox.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 400, height: 800 });
-    const scrollTo = vi.fn();
-    list.scrollTo = scrollTo;
-    window.innerHeight = 500;
-    await act(async () => {
-      window.dispatchEvent(new Event('resize'));
-    });
+    const { list, scrollTo } = await keyboardOverForm({ x: 0, y: 0, width: 400, height: 800 }, 500);
     expect(list.style.paddingBottom).toBe('300px');
     expect(scrollTo).not.toHaveBeenCalled();
     await act(() => ports.clock.advance(100));

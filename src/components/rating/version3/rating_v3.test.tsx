@@ -4,7 +4,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { RemoteSettingTotal } from '../../../models/remote_setting';
 import { ratingDeclinedTimestamp, ratingRatedTimestamp } from '../../../models/preference_keys';
 import { textResponse } from '../../../platform/testing/http';
-import { press, promptEvents, ratingPorts, ratingTestStart } from '../../../../test/rating_fixture';
+import {
+  keyboardOverForm,
+  press,
+  promptEvents,
+  ratingPorts,
+  ratingTestStart,
+} from '../../../../test/rating_fixture';
 import { RatingV3 } from './rating_v3';
 
 const ports = ratingPorts(() => textResponse(200, 'ok'));
@@ -96,16 +102,10 @@ describe('the third-version rating dialog', () => {
     const { press } = open(1);
     press('Not really');
     press('Ok, sure');
-    const list = screen.getByRole('checkbox', { name: 'Other' }).closest('label')?.parentElement;
-    const frame = list?.parentElement;
-    if (!list || !frame) throw new Error('no form');
-    frame.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 100, width: 360, height: 400 });
-    const scrollTo = vi.fn();
-    list.scrollTo = scrollTo;
-    window.innerHeight = viewport;
-    await act(async () => {
-      window.dispatchEvent(new Event('resize'));
-    });
+    const { scrollTo } = await keyboardOverForm(
+      { x: 0, y: 100, width: 360, height: 400 },
+      viewport,
+    );
     await act(() => ports.clock.advance(100));
     expect(scrollTo).toHaveBeenCalledWith({ top, behavior: 'smooth' });
   });
