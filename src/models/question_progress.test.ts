@@ -170,7 +170,6 @@ describe('QuestionProgress.fromMap failures', () => {
     '%s: keeps what was read before, defaults after, reports once',
     async (_name, map, expected) => {
       expect(QuestionProgress.fromMap(map)).toMatchObject(expected);
-      await Promise.resolve();
       expect(log.consoleLines).toEqual([expect.stringMatching(/^QuestionProgress fromMap error /)]);
       expect(log.debugLines).toEqual([
         expect.stringMatching(

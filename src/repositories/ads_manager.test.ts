@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RemoteSetting } from '../models/remote_setting';
 import { createRecordingAds, type RecordingAds } from '../platform/testing/ads';
 import { createManualClock, type ManualClock } from '../platform/testing/clock';
@@ -241,12 +241,10 @@ describe('the bottom banner', () => {
     manager.loadAdInfo(new RemoteSetting());
     manager.setAdType(3);
     await manager.initBottomBannerAd({ showNow: true });
-    await Promise.resolve();
-    expect(ads.shownBanners.size).toBe(1);
+    await vi.waitFor(() => expect(ads.shownBanners.size).toBe(1));
     DataManager.getInstance().setOnline(false);
     manager.disposeBannerAd();
-    await Promise.resolve();
-    expect(ads.shownBanners.size).toBe(0);
+    await vi.waitFor(() => expect(ads.shownBanners.size).toBe(0));
     expect(manager.bannerAd).toBeUndefined();
   });
 
@@ -267,8 +265,12 @@ describe('the tracking prompt', () => {
     ['ios', ['trackingStatus', 'requestTracking']],
   ])('on %s asks %j', async (name, asked) => {
     const manager = setUp({ platform: name });
-    const done = manager.requestTrackingAuthorization();
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    let finished = false;
+    const done = manager.requestTrackingAuthorization().then(() => {
+      finished = true;
+    });
+    // Once it knows the status, the prompt waits 200 ms before it asks.
+    await vi.waitFor(() => expect(finished || clock.pendingTimers() > 0).toBe(true));
     await clock.advance(200);
     await done;
     expect(ops()).toEqual(asked);

@@ -168,15 +168,16 @@ describe('native ad slots', () => {
     const { unmount } = view(question(7, 'A', ['B']), { nativeAdsId: 'native-1' });
     expect(await screen.findByRole('complementary', { name: 'Advertisement' })).toBeTruthy();
     unmount();
-    await Promise.resolve();
-    expect(ops(ads)).toEqual(['loadNativeAd', 'disposeNativeAd']);
+    await vi.waitFor(() => expect(ops(ads)).toEqual(['loadNativeAd', 'disposeNativeAd']));
   });
 
   it('empties the slots for good when the ad fails to load', async () => {
-    withNativeAds({ failing: ['loadNativeAd'] });
+    const ads = withNativeAds({ failing: ['loadNativeAd'] });
+    const load = vi.spyOn(ads, 'loadNativeAd');
     const q = question(8, 'A', ['B']);
     const { update } = view(q, { nativeAdsId: 'native-1' });
-    await act(() => Promise.resolve());
+    await act(() => Promise.allSettled(load.mock.results.map((result) => result.value as unknown)));
+    expect(load).toHaveBeenCalledOnce();
     expect(screen.queryByRole('complementary', { name: 'Advertisement' })).toBeNull();
     judge(q, 'A');
     update();

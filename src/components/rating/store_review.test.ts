@@ -27,9 +27,10 @@ describe('asking for a store rating', () => {
 
   it('a failing in-app review is only logged', async () => {
     const launcher = createRecordingLauncher(['requestReview']);
+    const asked = vi.spyOn(launcher, 'requestReview');
     installPlatform({ launcher, device: createStaticDevice({ platform: 'ios' }) });
     expect(() => requestStoreRating()).not.toThrow();
-    await Promise.resolve();
+    await expect(asked.mock.results[0]?.value).rejects.toThrow('requestReview failed');
     expect(launcher.opened).toEqual([]);
   });
 });
