@@ -154,6 +154,7 @@ export default tseslint.config(
       'src/generated/**',
       'src/navigation/**',
       'src/app_models.ts',
+      'src/later_app_models.ts',
       'src/model_scope.ts',
       'src/first_screen.ts',
       'src/keys.ts',

@@ -11,11 +11,27 @@ export class ModelScope {
   private readonly factories = new Map<ModelType<object>, () => object>();
   private readonly instances = new Map<ModelType<object>, object>();
   private readonly versions = new WeakMap<object, number>();
+  private loadLaterModels: (() => Promise<(scope: ModelScope) => void>) | undefined;
+  private laterModels: Promise<void> | undefined;
 
   register<T extends object>(type: ModelType<T>, create: () => T): this {
     if (this.factories.has(type)) throw new Error(`${type.name} is registered twice`);
     this.factories.set(type, create);
     return this;
+  }
+
+  /** Models whose code loads later: `register` calls that a chunk of their own makes. */
+  registerLater(load: () => Promise<(scope: ModelScope) => void>): this {
+    this.loadLaterModels = load;
+    return this;
+  }
+
+  /** Registers the later models, once; the same promise every time, for views to wait on. */
+  loadLater(): Promise<void> {
+    this.laterModels ??= this.loadLaterModels
+      ? this.loadLaterModels().then((register) => register(this))
+      : Promise.resolve();
+    return this.laterModels;
   }
 
   /** The registered types, in registration order. */

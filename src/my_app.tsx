@@ -2,6 +2,7 @@ import { useLayoutEffect, type ReactNode } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import type { i18n } from 'i18next';
 import { buildSettings } from './config/build_settings';
+import { useAfterFirstFrame } from './components/use_after_first_frame';
 import { LifecycleEventHandlerView } from './lifecycle_event_handler_view';
 import type { ModelScope } from './model_scope';
 import { ThemeModel } from './provider/theme_model';
@@ -9,6 +10,7 @@ import type { NavigatorStore } from './routes/navigator_store';
 import { NavigatorView } from './routes/navigator_view';
 import { applyTheme } from './themes/theme_css';
 import { ModelScopeContext, useModel } from './use_model';
+import { logFailure } from './utils/debug_log';
 
 /** The localisation scope around the root view. */
 export function SetupLocalization({ i18n, children }: { i18n: i18n; children: ReactNode }) {
@@ -39,6 +41,10 @@ export function MyApp({
   /** Connectivity events sign the stored user in again. */
   autoLogin: boolean;
 }) {
+  // Ready before the learner opens a later screen, without slowing the first one.
+  useAfterFirstFrame(() => {
+    models.loadLater().catch(logFailure('loadLater'));
+  }, [models]);
   return (
     <ModelScopeContext.Provider value={models}>
       <LifecycleEventHandlerView autoLogin={autoLogin}>

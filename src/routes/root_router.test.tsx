@@ -55,8 +55,10 @@ describe('route resolution', () => {
     const plain = generateRoute({ name: '/study_plan_screen' }).build();
     const withTopic = generateRoute({ name: '/study_plan_screen', arguments: { topicId: 5 } });
     expect(withTopic.build()).toEqual(plain);
-    // The screen loads lazily inside a suspense boundary; the key sits on the screen itself.
-    const screen = (plain.props as { children: ReactElement }).children;
+    // The screen loads lazily inside a suspense boundary, under the wait for the later models;
+    // the key sits on the screen itself.
+    const waiting = (plain.props as { children: ReactElement }).children;
+    const screen = (waiting.props as { children: ReactElement }).children;
     expect(screen.key).toBe(Keys.studyPlanScreen);
   });
 

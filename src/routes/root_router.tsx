@@ -1,6 +1,7 @@
-import { lazy, Suspense, type ReactElement } from 'react';
+import { lazy, Suspense, use, type ReactElement, type ReactNode } from 'react';
 import { Keys } from '../keys';
 import { HomeScreen } from '../screens/home/home_screen';
+import { useModelScope } from '../use_model';
 import { debugLog } from '../utils/debug_log';
 import { NoRoutePage } from './placeholder_page';
 import type { RouteArgumentsByName, RouteName, RouteRequest } from '../navigation/route_arguments';
@@ -78,7 +79,17 @@ const XXXScreen = lazy(async () => ({
   default: (await import('../screens/xxx/xxx_screen')).XXXScreen,
 }));
 
-const loading = (page: ReactElement) => <Suspense fallback={null}>{page}</Suspense>;
+/** Shows a later screen once the models only later screens read are registered. */
+function WithLaterModels({ children }: { children: ReactNode }) {
+  use(useModelScope().loadLater());
+  return children;
+}
+
+const loading = (page: ReactElement) => (
+  <Suspense fallback={null}>
+    <WithLaterModels>{page}</WithLaterModels>
+  </Suspense>
+);
 
 type RouteTable = { [N in RouteName]: (args: RouteArgumentsByName[N]) => ReactElement };
 

@@ -33,6 +33,7 @@ beforeEach(async () => {
   AdsManager.resetForTests();
   await setupLocalization('en-US');
   models = createAppModels({ themeMode: undefined });
+  await models.loadLater();
   navigation = createRecordingNavigationService();
   installNavigationService(navigation);
   const [first] = await store.repository.getTestInfosByTopicId(1);

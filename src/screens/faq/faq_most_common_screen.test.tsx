@@ -30,6 +30,7 @@ beforeEach(async () => {
   installPlatform({ toast: createRecordingToasts() });
   await setupLocalization('en-US');
   models = createAppModels({ themeMode: undefined });
+  await models.loadLater();
   installNavigationService(createRecordingNavigationService());
 });
 afterEach(cleanup);

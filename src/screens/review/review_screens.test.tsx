@@ -37,6 +37,7 @@ beforeEach(async () => {
   AdsManager.resetForTests();
   await setupLocalization('en-US');
   models = createAppModels({ themeMode: undefined });
+  await models.loadLater();
   navigation = createRecordingNavigationService();
   installNavigationService(navigation);
   const history = Object.assign(new QuestionProgress(1001), { progress: [1, 0, 0], boxNum: 1 });

@@ -36,6 +36,7 @@ beforeEach(async () => {
   AdsManager.resetForTests();
   await setupLocalization('en-US');
   models = createAppModels({ themeMode: undefined });
+  await models.loadLater();
   navigation = createRecordingNavigationService();
   installNavigationService(navigation);
 });

@@ -1,0 +1,26 @@
+import { repository } from './app_models';
+import type { ModelScope } from './model_scope';
+import { SyncDataFunc } from './models/sync_data_func';
+import { BookManualModel } from './provider/book_manual_model';
+import { ChangeFontSizeModel } from './provider/change_font_size_model';
+import { FlashCardGameModel } from './provider/flash_card_game_model';
+import { QuestionModel } from './provider/question_model';
+import { ReviewGameModel } from './provider/review_game_model';
+import { StudyGameModel } from './provider/study_game_model';
+import { TestGameModel } from './provider/test_game_model';
+import { TestProviderModel } from './provider/test_provider_model';
+import { UserRankingModel } from './provider/user_ranking_model';
+
+/** The app-wide models that only screens after the home screen read: the games and their views. */
+export function registerLaterModels(scope: ModelScope): void {
+  scope
+    .register(ReviewGameModel, () => new ReviewGameModel(repository()))
+    .register(StudyGameModel, () => new StudyGameModel(repository(), SyncDataFunc))
+    .register(TestGameModel, () => new TestGameModel(repository()))
+    .register(ChangeFontSizeModel, () => new ChangeFontSizeModel())
+    .register(TestProviderModel, () => new TestProviderModel())
+    .register(UserRankingModel, () => new UserRankingModel())
+    .register(QuestionModel, () => new QuestionModel(repository()))
+    .register(FlashCardGameModel, () => new FlashCardGameModel(repository()))
+    .register(BookManualModel, () => new BookManualModel());
+}
