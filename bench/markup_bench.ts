@@ -2,11 +2,9 @@
 //   npx tsx bench/markup_bench.ts
 import { performance } from 'node:perf_hooks';
 import { layoutTextContent } from '../src/components/games/text_markup';
+import { fillMegabyte as fill } from '../test/megabyte_texts';
 
-const size = 1 << 20;
 const runs = 5;
-const fill = (unit: string, around = '*'): string =>
-  around.replace('*', unit.repeat(Math.floor((size - around.length) / unit.length)));
 
 const shapes: ReadonlyArray<readonly [string, string]> = [
   ['unclosed tag openings', fill('<')],

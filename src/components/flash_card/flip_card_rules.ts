@@ -1,20 +1,17 @@
 // The turn of a flip card, free of any view: the flip value runs from 0 (front face showing) to
 // 1 (back face showing) and each face's angle about the vertical axis follows from it.
+import { easeInCubic, easeOutCubic } from '../../utils/easing';
 
 const quarterTurn = Math.PI / 2;
 
-/** Flutter's ease-in and ease-out cubics, close enough for a turn. */
-const easeIn = (t: number) => t * t * t;
-const easeOut = (t: number) => 1 - (1 - t) ** 3;
-
 /** The front face turns away in the first half and stays edge-on in the second. */
 export function frontRotation(value: number): number {
-  return value < 0.5 ? easeIn(value / 0.5) * quarterTurn : quarterTurn;
+  return value < 0.5 ? easeInCubic(value / 0.5) * quarterTurn : quarterTurn;
 }
 
 /** The back face stays edge-on in the first half and turns in from the other side after it. */
 export function backRotation(value: number): number {
-  return value < 0.5 ? quarterTurn : -quarterTurn * (1 - easeOut((value - 0.5) / 0.5));
+  return value < 0.5 ? quarterTurn : -quarterTurn * (1 - easeOutCubic((value - 0.5) / 0.5));
 }
 
 /** An edge-on face shows nothing. */

@@ -1,6 +1,8 @@
 // The geometry and the state machine of the swipe card stack, free of any view: the view feeds
 // it drag steps, releases and animation ticks, and draws the frame it describes.
 
+import { easeOutCubic } from '../../utils/easing';
+
 /** An alignment inside the stack's area: -1 to 1 across, y growing downward. */
 export interface Alignment {
   readonly x: number;
@@ -51,11 +53,6 @@ export function slotSizes(bounds: SizeBounds): SlotSizes {
     height: bounds.minHeight + ((bounds.maxHeight - bounds.minHeight) / visibleCards) * i,
   });
   return [size(0), size(1), size(2)];
-}
-
-/** The ease-out curve of the card animation (a decelerating cubic). */
-function easeOut(t: number): number {
-  return 1 - (1 - t) ** 3;
 }
 
 const lerp = (from: number, to: number, t: number) => from + (to - from) * t;
@@ -174,7 +171,7 @@ export class SwipeStackState {
     const value = Math.min(Math.max(now - this.startedAt, 0) / animationMs, 1);
     if (value >= 1) return this.complete();
     this.value = value;
-    const eased = easeOut(value);
+    const eased = easeOutCubic(value);
     const before = this.front;
     this.backMoving = Math.abs(before.x) > 3 || Math.abs(before.y) > 3;
     this.front = lerpAlign(before, releaseTarget(before, home), eased);
@@ -195,7 +192,7 @@ export class SwipeStackState {
 
   /** The three slots, back to front, as they are to be drawn now in slots of `sizes`. */
   frame(sizes: SlotSizes): CardFrame[] {
-    const eased = this.value === null ? 0 : easeOut(this.value);
+    const eased = this.value === null ? 0 : easeOutCubic(this.value);
     const aligns = slotAligns;
     return [0, 1, 2].map((slot) => {
       const r = this.position + slot;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fillMegabyte, megabyte } from '../../../test/megabyte_texts';
 import {
   covertStringToUnicode,
   getHtmlSpans,
@@ -158,14 +159,11 @@ describe('malformed markup', () => {
 });
 
 describe('hostile texts of a megabyte', () => {
-  const size = 1 << 20;
-  const fill = (unit: string, around = '*'): string =>
-    around.replace('*', unit.repeat(Math.floor((size - around.length) / unit.length)));
-  // Far above what one layout takes, so only a pass that is not linear can miss it.
-  const budgetMs = 2000;
+  // How long they take is measured in bench/markup_bench.ts.
+  const fill = fillMegabyte;
 
   it.each<[string, string, (result: MarkupLayout) => boolean]>([
-    ['unclosed tag openings', fill('<'), (r) => r.kind === 'plain' && r.text.length > size - 8],
+    ['unclosed tag openings', fill('<'), (r) => r.kind === 'plain' && r.text.length > megabyte - 8],
     ['closed tags', fill('<a>'), (r) => r.kind === 'plain' && r.text === ''],
     ['escapes', fill('\\u0041'), (r) => r.kind === 'plain' && /^A+$/.test(r.text)],
     ['escaped backslashes', fill('\\u005cu0041'), (r) => r.kind === 'plain' && /^A+$/.test(r.text)],
@@ -176,10 +174,7 @@ describe('hostile texts of a megabyte', () => {
     ['pictures', fill('$a_w99999999_h1.png$'), (r) => r.kind === 'rich' && r.runs.length > 5e4],
     ['markers', fill('<>x.b'), (r) => r.kind === 'rich' && r.runs.length > 2e5],
     ['dollars', fill('$a.png'), (r) => r.kind === 'picture'],
-  ])('%s lay out in time', (_name, input, check) => {
-    const started = performance.now();
-    const result = layout(input);
-    expect(performance.now() - started).toBeLessThan(budgetMs);
-    expect(check(result)).toBe(true);
+  ])('%s lay out whole', (_name, input, check) => {
+    expect(check(layout(input))).toBe(true);
   });
 });
