@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicyMeta } from './tools/content_security_policy';
+import { earlyScript } from './tools/early_script';
 import {
   editionFromEnvironment,
   editionSettings,
@@ -16,6 +17,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     shipEditionBankFiles(edition),
+    earlyScript('src/platform/sqlite_early_start.ts'),
     contentSecurityPolicyMeta({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
   ],
   // sqlite-wasm finds its .wasm beside its own module; pre-bundling would move the module away.
@@ -29,7 +31,19 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [{ name: 'start', tags: ['$initial'] }],
+          groups: [
+            // What the worker's early start needs stays apart, shared with the early script.
+            {
+              name: 'worker_start',
+              test: /platform\/(native_shell|sqlite_worker_start)\.ts$/,
+              priority: 1,
+            },
+            {
+              name: 'start',
+              tags: ['$initial'],
+              test: (id) => !id.endsWith('/platform/sqlite_early_start.ts'),
+            },
+          ],
         },
       },
     },

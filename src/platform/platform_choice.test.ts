@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isNativePlatform, installStartPlatform } from './platform_choice';
+import { isNativePlatform } from './native_shell';
+import { installStartPlatform } from './platform_choice';
 import { platform } from './services';
 import { resetTestPlatform } from './testing/test_platform';
 

@@ -1,16 +1,7 @@
 import { reportUncaughtErrors } from './log_web';
+import { isNativePlatform } from './native_shell';
 import { installPlatform } from './services';
 import { createWebPlatform, type WebPlatform } from './web_platform';
-
-type ShellWindow = { Capacitor?: { isNativePlatform?: () => boolean } };
-
-/**
- * `Capacitor.isNativePlatform()` without loading @capacitor/core into the web build: the
- * Android and iOS shells put their `Capacitor` bridge on the page before any script runs.
- */
-export function isNativePlatform(win: ShellWindow = window as ShellWindow): boolean {
-  return win.Capacitor?.isNativePlatform?.() ?? false;
-}
 
 /**
  * The composition root's one choice: the Capacitor ports inside the phone apps, the browser's

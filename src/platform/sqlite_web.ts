@@ -17,6 +17,7 @@ import {
   type SqliteRequest,
   type SqliteRequestType,
 } from './sqlite_protocol';
+import { takeSqliteWorker } from './sqlite_worker_start';
 
 /** The two ends of the worker's message channel, as far as the client uses them. */
 export interface SqliteChannel {
@@ -43,12 +44,9 @@ export interface WebSqlite extends SqlitePort {
   start(): void;
 }
 
-/** Starts the dedicated module worker that owns the SAH pool. */
+/** The SQLite worker's channel: the one started with the page, else a fresh one. */
 function startSqliteWorker(): SqliteChannel {
-  const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'sqlite',
-  });
+  const worker = takeSqliteWorker();
   return {
     postMessage: (envelope) => worker.postMessage(envelope),
     listen: (onReply, onFailure) => {

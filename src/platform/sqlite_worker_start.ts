@@ -1,0 +1,25 @@
+// The SQLite worker's start, apart from its client: the page's first script starts it (see
+// sqlite_early_start.ts) and the web platform takes it up once the main bundle has run.
+
+let early: Worker | undefined;
+let taken = false;
+
+function startSqliteWorkerThread(): Worker {
+  return new Worker(new URL('./sqlite_worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'sqlite',
+  });
+}
+
+/** Starts the worker now, unless the web platform has already started its own. */
+export function startSqliteWorkerEarly(): void {
+  if (!taken) early ??= startSqliteWorkerThread();
+}
+
+/** The dedicated module worker that owns the SAH pool: the one started early, else a new one. */
+export function takeSqliteWorker(): Worker {
+  taken = true;
+  const worker = early ?? startSqliteWorkerThread();
+  early = undefined;
+  return worker;
+}
