@@ -35,7 +35,7 @@ export default defineConfig(({ mode }) => ({
             // What the worker's early start needs stays apart, shared with the early script.
             {
               name: 'worker_start',
-              test: /platform\/(native_shell|sqlite_worker_start)\.ts$/,
+              test: /platform\/(native_shell|sqlite_worker_start|tab_lock)\.ts$/,
               priority: 1,
             },
             {

@@ -1,7 +1,16 @@
 // A script of its own, a few hundred bytes loaded beside the main bundle: the SQLite worker's
-// script and wasm load and compile on their own thread while the main bundle is compiled.
-// The phone shells keep their databases in the native plugin and start no worker.
+// script and wasm load and compile on their own thread while the main bundle is compiled, and
+// once the databases lock is granted the worker opens its pool. The phone shells keep their
+// databases in the native plugin and start no worker.
 import { isNativePlatform } from './native_shell';
-import { startSqliteWorkerEarly } from './sqlite_worker_start';
+import { openPoolEarly, startSqliteWorkerEarly } from './sqlite_worker_start';
+import { askForDatabasesEarly } from './tab_lock';
 
-if (!isNativePlatform()) startSqliteWorkerEarly();
+if (!isNativePlatform()) {
+  startSqliteWorkerEarly();
+  // A refusal shows again where the main bundle goes on from this ask.
+  askForDatabasesEarly()?.then(
+    (unlock) => unlock && openPoolEarly(),
+    () => undefined,
+  );
+}

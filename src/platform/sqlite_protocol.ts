@@ -23,7 +23,7 @@ export type SqliteRequest =
   | { type: 'remove'; path: string }
   /** Closes every database and lets go of the pool's files, for another tab to take them. */
   | { type: 'release' }
-  /** Opens the pool now: this tab holds the databases. */
+  /** Opens the pool now: this tab holds the databases. Sent again, it changes nothing. */
   | { type: 'start' };
 
 export type SqliteRequestType = SqliteRequest['type'];

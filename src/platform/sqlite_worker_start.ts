@@ -1,6 +1,8 @@
 // The SQLite worker's start, apart from its client: the page's first script starts it (see
 // sqlite_early_start.ts) and the web platform takes it up once the main bundle has run.
 
+import type { SqliteEnvelope } from './sqlite_protocol';
+
 let early: Worker | undefined;
 let taken = false;
 
@@ -14,6 +16,15 @@ function startSqliteWorkerThread(): Worker {
 /** Starts the worker now, unless the web platform has already started its own. */
 export function startSqliteWorkerEarly(): void {
   if (!taken) early ??= startSqliteWorkerThread();
+}
+
+/**
+ * Has the early worker open its pool, once this tab holds the databases. The request's id 0
+ * is one the client never gives, so no call waits on its answer; the client's own start later
+ * finds the pool open.
+ */
+export function openPoolEarly(): void {
+  early?.postMessage({ id: 0, request: { type: 'start' } } satisfies SqliteEnvelope);
 }
 
 /** The dedicated module worker that owns the SAH pool: the one started early, else a new one. */

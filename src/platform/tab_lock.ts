@@ -18,8 +18,10 @@ interface TabHandOver {
   onReleased(useHere: () => void): void;
 }
 
+type Unlock = () => void;
+
 /** Resolves with the release of the lock once it is granted; null when `ifAvailable` found it held. */
-function requestLock(locks: LockManager, ifAvailable: boolean): Promise<(() => void) | null> {
+function requestLock(locks: LockManager, ifAvailable: boolean): Promise<Unlock | null> {
   return new Promise((resolve, reject) => {
     locks
       .request(lockName, { ifAvailable }, (lock) => {
@@ -28,6 +30,22 @@ function requestLock(locks: LockManager, ifAvailable: boolean): Promise<(() => v
       })
       .catch(reject);
   });
+}
+
+const guarded = (locks: LockManager | undefined): locks is LockManager =>
+  Boolean(locks) && typeof BroadcastChannel !== 'undefined';
+
+let firstAsk: Promise<Unlock | null> | undefined;
+
+/**
+ * The first ask for the databases, made by the page's first script while the main bundle
+ * loads; `holdDatabases` goes on from its answer. Undefined where tabs are not guarded.
+ */
+export function askForDatabasesEarly(
+  locks: LockManager | undefined = navigator.locks,
+): Promise<Unlock | null> | undefined {
+  if (guarded(locks)) firstAsk ??= requestLock(locks, true);
+  return firstAsk;
 }
 
 /**
@@ -41,13 +59,15 @@ export async function holdDatabases(
   openChannel: () => BroadcastChannel = () => new BroadcastChannel(channelName),
 ): Promise<void> {
   // A web view without Web Locks (an older phone) runs one copy of the app anyway.
-  if (!locks || typeof BroadcastChannel === 'undefined') {
+  if (!guarded(locks)) {
     console.warn('tab_lock: no Web Locks here; the databases are not guarded against a second tab');
     return;
   }
   const channel = openChannel();
   const askToLetGo = () => channel.postMessage({ type: 'let-go' } satisfies LetGo);
-  let unlock = await requestLock(locks, true);
+  const asked = firstAsk ?? requestLock(locks, true);
+  firstAsk = undefined;
+  let unlock = await asked;
   if (!unlock) {
     handOver.onWaiting(askToLetGo);
     unlock = await requestLock(locks, false);
