@@ -2,9 +2,9 @@ import type { Plugin } from 'vite';
 
 /**
  * Loads `entry` (a module path from the project root, "src/x.ts") as a script of its own,
- * next to the page's main script. Vite bundles every module script of index.html into one
+ * just before the page's main script. Vite bundles every module script of index.html into one
  * entry; this one must run before the main bundle has been compiled, so it is an entry of its
- * own, and `async` runs it as soon as it has loaded.
+ * own, and coming first in the page it runs first.
  */
 export function earlyScript(entry: string): Plugin {
   let base = '/';
@@ -18,20 +18,17 @@ export function earlyScript(entry: string): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, { bundle }) => {
+      handler: (html, { bundle }) => {
         const chunk = Object.values(bundle ?? {}).find(
           (output) =>
             output.type === 'chunk' && output.isEntry && output.facadeModuleId?.endsWith(entry),
         );
         if (bundle && !chunk) throw new Error(`the build has no chunk for ${entry}`);
         const src = `${base}${chunk ? chunk.fileName : entry}`;
-        return [
-          {
-            tag: 'script',
-            attrs: { type: 'module', async: true, crossorigin: true, src },
-            injectTo: 'head',
-          },
-        ];
+        const main = html.indexOf('<script type="module"');
+        if (main < 0) throw new Error('the page has no module script');
+        const early = `<script type="module" crossorigin src="${src}"></script>\n    `;
+        return html.slice(0, main) + early + html.slice(main);
       },
     },
   };
