@@ -17,6 +17,7 @@ import { holdDatabases } from './platform/tab_lock';
 import { OtherTabPage, type OtherTabPageProps } from './screens/other_tab/other_tab_page';
 import { startUp } from './start_up';
 import { ThemeModel } from './provider/theme_model';
+import { TopicModel } from './provider/topic_model';
 import { RemoteConfigModel } from './provider/remote_config_model';
 import { createPublishedRemoteConfig } from './platform/remote_config';
 import { installPlatform } from './platform/services';
@@ -73,7 +74,16 @@ async function startApp(): Promise<void> {
   const i18n = await localization;
   const values = await startUp();
   const models = createAppModels({ themeMode: values.themeMode });
-  const routes = new NavigatorStore(firstRoute(firstScreen(values)), (route) => {
+  const first = firstScreen(values);
+  // The home screen's first frame shows its topics: they are read before it is drawn. A failed
+  // read fails again where the screen takes it up, and is handled there.
+  if (first.name === '/home_screen') {
+    await models
+      .read(TopicModel)
+      .preloadTopics(values.currentStateId)
+      .catch(() => undefined);
+  }
+  const routes = new NavigatorStore(firstRoute(first), (route) => {
     if (route.name) void web.analytics.logEvent('screen_view', { screen_name: route.name });
   });
   installNavigationService(routes);

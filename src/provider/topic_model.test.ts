@@ -135,4 +135,24 @@ describe('the topic catalogue', () => {
       true,
     ]);
   });
+
+  it('shows preloaded topics at once and takes the read up once, then reads afresh', async () => {
+    const store = await openStore();
+    const model = new TopicModel(store.repository);
+    const preloading = model.preloadTopics(-1);
+    // Written after the preload's read: only a fresh read sees it.
+    await handles(store).db.execute("UPDATE Topic SET content = 'renamed' WHERE id = 1");
+    await preloading;
+    expect([model.mainTopics.map((topic) => topic.id), model.loadingMainTopic]).toEqual([
+      [1, 2],
+      false,
+    ]);
+    const loading: boolean[] = [];
+    model.addListener(() => loading.push(model.loadingMainTopic));
+    expect((await model.loadTopics(0))[0]?.content).not.toBe('renamed');
+    expect(loading).toEqual([false]);
+    expect((await model.loadTopics(0))[0]?.content).toBe('renamed');
+    await model.preloadTopics(0);
+    expect(await model.loadTopics(7)).toEqual([]);
+  });
 });

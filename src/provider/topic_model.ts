@@ -39,16 +39,38 @@ export class TopicModel extends ChangeNotifier {
   loadingMainTopic = true;
   /** Every topic loaded so far; an entry, once stored, is kept. */
   mapTopic = new Map<number, Topic>();
+  private preloaded: { parentId: number; topics: Promise<Topic[]> } | null = null;
 
   constructor(readonly repository: TopicRepository) {
     super();
   }
 
+  /**
+   * Reads the main topics of the state before the screen that shows them is first drawn, so
+   * that its first frame has them; that screen's `loadTopics` of the same state takes this read
+   * up instead of reading again.
+   */
+  async preloadTopics(currentStateId: number | null): Promise<void> {
+    const parentId = Math.max(0, currentStateId ?? 0);
+    const topics = this._loadMainTopic(parentId);
+    this.preloaded = { parentId, topics };
+    const read = await topics;
+    if (this.preloaded?.topics !== topics) return;
+    this.mainTopics = shownMainTopics(read);
+    this.loadingMainTopic = false;
+  }
+
   async loadTopics(currentStateId: number | null): Promise<Topic[]> {
     debugLog(`loadTopics by parentId = ${currentStateId}`);
-    this.loadingMainTopic = true;
-    this.notifyListeners();
-    this.mainTopics = shownMainTopics(await this._loadMainTopic(currentStateId ?? 0));
+    const parentId = Math.max(0, currentStateId ?? 0);
+    const preloaded = this.preloaded?.parentId === parentId ? this.preloaded.topics : null;
+    this.preloaded = null;
+    // Topics read ahead are shown already: no loading state in between.
+    if (!preloaded) {
+      this.loadingMainTopic = true;
+      this.notifyListeners();
+    }
+    this.mainTopics = shownMainTopics(await (preloaded ?? this._loadMainTopic(parentId)));
     this.loadingMainTopic = false;
     this.notifyListeners();
     return this.mainTopics;
@@ -56,7 +78,7 @@ export class TopicModel extends ChangeNotifier {
 
   /** The main topics, then every one's parts in a single read: the home screen waits on both. */
   private async _loadMainTopic(parentId: number): Promise<Topic[]> {
-    const mainTopics = await this.repository.getTopicsByParentId(Math.max(0, parentId));
+    const mainTopics = await this.repository.getTopicsByParentId(parentId);
     mainTopics.sort(byOrderIndex);
     const parts = await this.repository.getTopicsByParentIds(
       mainTopics.map((mainTopic) => mainTopic.id ?? -1),
@@ -120,6 +142,7 @@ export class TopicModel extends ChangeNotifier {
 
   /** The FAQ topic and the question lists outlive a data-set switch. */
   clearData(): void {
+    this.preloaded = null;
     this.mainTopics = [];
     this.loadingMainTopic = true;
     this.mapTopic = new Map();
