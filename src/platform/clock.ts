@@ -38,8 +38,20 @@ export function createSystemClock(): ClockPort {
         const handle = setTimeout(action, 0);
         return () => clearTimeout(handle);
       }
-      const frame = globalThis.requestAnimationFrame(() => action());
-      return () => globalThis.cancelAnimationFrame(frame);
+      // A frame callback runs before its frame is drawn; the message it posts, once it is.
+      let cancelled = false;
+      const frame = globalThis.requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          channel.port1.close();
+          if (!cancelled) action();
+        };
+        channel.port2.postMessage(null);
+      });
+      return () => {
+        cancelled = true;
+        globalThis.cancelAnimationFrame(frame);
+      };
     },
   };
 }
