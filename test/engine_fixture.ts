@@ -10,12 +10,15 @@ import { handles, type Store } from './store_fixture';
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-/** Runs the zero-length delays due now and lets the writes they started land. */
+/**
+ * Runs the zero-length delays due now and lets the writes they started land, until a turn
+ * ends with nothing due now.
+ */
 export async function settle(clock: ManualClock): Promise<void> {
-  for (let i = 0; i < 30; i++) {
+  do {
     await clock.advance(0);
     await nextTurn();
-  }
+  } while (clock.dueTimers() > 0);
 }
 
 /** Awaits engine work whose steps wait on the clock, then settles. */

@@ -5,6 +5,8 @@ export interface ManualClock extends ClockPort {
   /** Moves time forward, firing every timer that falls due on the way, in order. */
   advance(ms: number): Promise<void>;
   pendingTimers(): number;
+  /** Timers due at the current time or before, which `advance(0)` fires. */
+  dueTimers(): number;
 }
 
 interface Timer {
@@ -50,6 +52,7 @@ export function createManualClock(start = Date.UTC(2026, 0, 1, 9)): ManualClock 
       current = end;
     },
     pendingTimers: () => timers.size,
+    dueTimers: () => [...timers.values()].filter((timer) => timer.due <= current).length,
   };
   return clock;
 }
