@@ -46,8 +46,9 @@ export function createManualClock(start = Date.UTC(2026, 0, 1, 9)): ManualClock 
         if (due.period === undefined) timers.delete(due.id);
         else due.due += due.period;
         due.action();
-        // Let the work a timer started settle before the next one fires.
-        for (let i = 0; i < 10; i++) await Promise.resolve();
+        // Let the work a timer started settle before the next one fires: a turn of the event
+        // loop runs every promise step it queued.
+        await new Promise<void>((resolve) => setImmediate(resolve));
       }
       current = end;
     },
