@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildSettings, overrideBuildSettingsForTests } from '../src/config/build_settings';
 import type { RowMap } from '../src/models/base_entity';
+import { cipherVersion } from '../src/models/content_cipher';
 import { MyUserInfo } from '../src/models/my_user_info';
 import { SyncDataFunc } from '../src/models/sync_data_func';
 import { UserDeviceLogin } from '../src/models/user_device_login';
@@ -22,6 +23,7 @@ import { installPlatform } from '../src/platform/services';
 import { resetTestPlatform } from '../src/platform/testing/test_platform';
 import { createNodeSqlite } from '../src/platform/sqlite_node';
 import { ContentBank } from '../src/repositories/content_bank';
+import { readContentAnswer, type QuestionRow } from '../src/repositories/content_answer';
 import { DataManager } from '../src/repositories/data_manager';
 import { SyncData } from '../src/repositories/sync_data';
 import { AuthUtils } from '../src/utils/auth_utils';
@@ -115,7 +117,7 @@ const update = await median(async () => {
   });
 });
 
-const answerText = responseText(await http.get(url, { timeoutMs: 10_000 }));
+const answer = await http.get(url, { timeoutMs: 10_000 });
 /** A row map as better-sqlite3 binds it: flags as integers, as the store writes them. */
 const bound = (map: RowMap) =>
   Object.fromEntries(
@@ -136,11 +138,18 @@ const rawUpdate = await median(async () => {
   );
   const count = db.prepare('update Topic set totalQuestion = totalQuestion + ? where id = ?');
   const time = await timed(async () => {
-    const changes = await SyncData.readAnswer(answerText);
-    const added: RowMap[] = [];
-    for (const question of changes.questionsNew) added.push(await question.toJson());
-    const changed: RowMap[] = [];
-    for (const question of changes.questionsUpdate) changed.push(await question.toJson());
+    const changes = await readContentAnswer({
+      bytes: answer.bytes,
+      contentType: answer.headers['content-type'] ?? '',
+      cipherVersion: cipherVersion(),
+    });
+    if (!changes) throw new Error('the content answer is empty');
+    const values = (row: QuestionRow) => {
+      if ('failure' in row) throw new Error(row.failure);
+      return row.values;
+    };
+    const added = changes.questionsNew.map(values);
+    const changed = changes.questionsUpdate.map(values);
     const columns = Object.keys(added[0] ?? {});
     const insert = db.prepare(
       `insert into Question (${columns.join(', ')}) values (${columns.map((c) => `@${c}`).join(', ')})`,
@@ -148,7 +157,7 @@ const rawUpdate = await median(async () => {
     const change = db.prepare(
       `update Question set ${columns.map((c) => `${c} = @${c}`).join(', ')} where id = @id`,
     );
-    const deletedIds = `(${changes.deleted.map((q) => q.id).join(',')})`;
+    const deletedIds = `(${changes.deletedIds.join(',')})`;
     db.transaction(() => {
       db.exec(`DELETE FROM Question WHERE id in ${deletedIds}`);
       db.exec(`DELETE FROM TopicQuestion WHERE questionId in ${deletedIds}`);

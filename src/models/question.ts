@@ -183,8 +183,8 @@ export class Question extends BaseEntity {
     return this;
   }
 
-  /** The row map for insert or update of "Question", its text enciphered. */
-  async toJson(): Promise<RowMap> {
+  /** The row map for insert or update of "Question", its text enciphered with `version`'s cipher. */
+  async toJson(version: number = cipherVersion()): Promise<RowMap> {
     const choices = this.choices ?? [];
     const texts = (correct: boolean) =>
       JSON.stringify(
@@ -206,7 +206,7 @@ export class Question extends BaseEntity {
       [Question._columnHintImage]: this.hintImage ?? null,
     };
     if (this.id !== undefined) map[Question._columnId] = this.id;
-    map[Question._columnContent] = await Question.encipher(this.content ?? '');
+    map[Question._columnContent] = await Question.encipher(this.content ?? '', version);
     return map;
   }
 
@@ -290,8 +290,8 @@ export class Question extends BaseEntity {
     return cipherVersion() ? decryptVer2(text) : decrypt(text);
   }
 
-  private static async encipher(text: string): Promise<string> {
+  private static async encipher(text: string, version: number): Promise<string> {
     const { encrypt, encryptNew } = await cipherModule();
-    return cipherVersion() ? encryptNew(text) : encrypt(text);
+    return version ? encryptNew(text) : encrypt(text);
   }
 }

@@ -60,11 +60,12 @@ function encodeBody(body: HttpBody | undefined): { text?: string; contentType?: 
   };
 }
 
+/** The body piece by piece as it arrives: a large answer is never taken in one long task. */
 async function readAll(
   response: Response,
   onProgress: DownloadProgress | undefined,
 ): Promise<Uint8Array> {
-  if (!onProgress || !response.body) return new Uint8Array(await response.arrayBuffer());
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
   const announced = Number(response.headers.get('content-length'));
   const total = Number.isFinite(announced) && announced > 0 ? announced : undefined;
   const chunks: Uint8Array[] = [];
@@ -75,7 +76,7 @@ async function readAll(
     if (done) break;
     chunks.push(value);
     received += value.length;
-    onProgress(received, total);
+    onProgress?.(received, total);
   }
   const bytes = new Uint8Array(received);
   let offset = 0;

@@ -38,6 +38,7 @@ import { createCapacitorSqlite } from './sqlite_capacitor';
 import { createCapacitorSystemUi } from './system_ui_capacitor';
 import { createCapacitorToasts } from './toast_capacitor';
 import type { WebPlatform } from './web_platform';
+import { createWebBackgroundWork } from './background_work_web';
 
 // Registered without their web implementations, which would need the Firebase web SDK: the
 // phones have the native ones, and anywhere else each call rejects and its port turns neutral.
@@ -81,5 +82,7 @@ export async function createNativePlatform(
     ads: createCapacitorAds(AdMob),
     screenshot: createWebScreenshot(),
     launcher: createCapacitorLauncher({ browser: Browser, share: Share, review: InAppReview }),
+    // The web view runs workers as a browser does.
+    backgroundWork: createWebBackgroundWork(),
   };
 }

@@ -1,5 +1,6 @@
 import type { AdsPort } from './ads';
 import type { AnalyticsPort } from './analytics';
+import type { BackgroundWorkPort } from './background_work';
 import type { ClockPort } from './clock';
 import type { ConnectivityPort } from './connectivity';
 import type { CrashReportingPort } from './crash_reporting';
@@ -37,6 +38,7 @@ export interface PlatformServices {
   ads: AdsPort;
   screenshot: ScreenshotPort;
   launcher: LauncherPort;
+  backgroundWork: BackgroundWorkPort;
 }
 
 type PortName = keyof PlatformServices;
@@ -60,6 +62,7 @@ const portNames: readonly PortName[] = [
   'ads',
   'screenshot',
   'launcher',
+  'backgroundWork',
 ] satisfies readonly PortName[];
 
 class PortNotInstalledError extends Error {

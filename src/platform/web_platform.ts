@@ -1,3 +1,4 @@
+import { createWebBackgroundWork } from './background_work_web';
 import { createSystemClock } from './clock';
 import { createConsoleLog } from './log';
 import { createFetchHttp } from './http';
@@ -50,5 +51,6 @@ export function createWebPlatform(): WebPlatform {
     ads: webAds,
     screenshot: createWebScreenshot(),
     launcher: createWebLauncher(),
+    backgroundWork: createWebBackgroundWork(),
   };
 }

@@ -6,6 +6,7 @@ import { UserDeviceLogin } from '../models/user_device_login';
 import { responseText, type HttpBody } from '../platform/http';
 import { platform } from '../platform/services';
 import { DataManager } from '../repositories/data_manager';
+import { parsedJson } from '../repositories/parsed_json';
 import { AuthUtils } from '../utils/auth_utils';
 import { consoleLog, logFailure } from '../utils/debug_log';
 import { showToastWarning } from '../utils/toasts';
@@ -59,6 +60,12 @@ function sameAddress(a: string, b: string): boolean {
   return a.trim().toLowerCase() === b.trim().toLowerCase();
 }
 
+function objectOrNull(value: unknown): Record<string, unknown> | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
 function asObject(text: string): Record<string, unknown> | null {
   let value: unknown;
   try {
@@ -66,9 +73,7 @@ function asObject(text: string): Record<string, unknown> | null {
   } catch {
     return null;
   }
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
+  return objectOrNull(value);
 }
 
 /** The answer as a user record, only when it has an id and is the record of this address. */
@@ -226,7 +231,8 @@ export class AuthModel extends ChangeNotifier {
         consoleLog(`getDataFromServer error ${answer.status}`);
         this.updateUserDataStatus = UpdateUserDataStatus.notUpdated;
       } else {
-        const received = UserDeviceLogin.fromMap(asObject(answer.text) ?? {});
+        // A large account's answer is parsed off the main thread.
+        const received = UserDeviceLogin.fromMap(objectOrNull(await parsedJson(answer.text)) ?? {});
         const rows = await hub.updateUserDataToDevice(received, { beforeUpdated: lastUpdate });
         if (rows < 1) {
           this.updateUserDataStatus = UpdateUserDataStatus.notUpdated;

@@ -6,7 +6,7 @@ import { TopicQuestion } from '../models/topic_question';
 import type { BatchOperation, RowValues, SqliteDatabase } from '../platform/sqlite';
 import { dbRawQuery, dbTransactionCommitted, dbUpdate } from '../utils/db_calls';
 import { debugLog, errorText } from '../utils/debug_log';
-import { sqlInt } from '../utils/sql_int';
+import type { ContentRow, QuestionRow } from './content_answer';
 import type { SqfliteRepository } from './sql_repository';
 import { TopicPartAllocation } from './topic_part_allocation';
 import type { TopicRepo } from './topic_repo';
@@ -46,24 +46,18 @@ export class ContentBank {
     void dbUpdate(this.db, Setting.tableSetting, setting.toMap());
   }
 
-  updateTopics(topics: readonly Topic[]): Promise<void> {
-    return this.insertOrUpdate(
-      Topic.tableTopic,
-      topics.map((topic) => ({ id: sqlInt(topic.id), values: topic.toMap() })),
-    );
+  updateTopics(topics: readonly ContentRow[]): Promise<void> {
+    return this.insertOrUpdate(Topic.tableTopic, topics);
   }
 
-  updateParagraphs(paragraphs: readonly Paragraph[]): Promise<void> {
-    return this.insertOrUpdate(
-      Paragraph.tableParagraph,
-      paragraphs.map((paragraph) => ({ id: sqlInt(paragraph.id), values: paragraph.toMap() })),
-    );
+  updateParagraphs(paragraphs: readonly ContentRow[]): Promise<void> {
+    return this.insertOrUpdate(Paragraph.tableParagraph, paragraphs);
   }
 
   /** The questions and their links go together or not at all. */
-  async deleteOldDataByQuestion(deleted: readonly Question[]): Promise<void> {
-    if (deleted.length === 0) return;
-    const ids = this.repository.getIdsQuery(deleted);
+  async deleteOldDataByQuestion(deletedIds: readonly number[]): Promise<void> {
+    if (deletedIds.length === 0) return;
+    const ids = this.repository.getIdsQuery(deletedIds.map((id) => ({ id })));
     const committed = await dbTransactionCommitted(this.db, async (txn) => {
       await txn.execute(`DELETE FROM ${Question.tableQuestion} WHERE id in ${ids};`);
       await txn.execute(
@@ -74,8 +68,8 @@ export class ContentBank {
   }
 
   updateQuestions(
-    questionsUpdate: readonly Question[],
-    questionsNew: readonly Question[],
+    questionsUpdate: readonly QuestionRow[],
+    questionsNew: readonly QuestionRow[],
   ): Promise<void> {
     return this.updateQuestionsNew(questionsUpdate, questionsNew);
   }
@@ -83,45 +77,56 @@ export class ContentBank {
   /**
    * One transaction: the new rows, then the changed ones. A new question whose row is already
    * there (sent again after an interrupted update) is updated instead of sinking the batch;
-   * one that can be neither inserted nor updated fails it.
+   * one that can be neither inserted nor updated, or whose row could not be made, fails it. The
+   * rows go in slices, so that no single message to the database holds the whole update.
    */
   async updateQuestionsNew(
-    questionsUpdate: readonly Question[],
-    questionsNew: readonly Question[],
+    questionsUpdate: readonly QuestionRow[],
+    questionsNew: readonly QuestionRow[],
   ): Promise<void> {
     const committed = await dbTransactionCommitted(this.db, async (txn) => {
-      const inserts: { id: number; values: RowValues }[] = [];
-      for (const question of questionsNew) {
-        inserts.push({ id: sqlInt(question.id), values: await question.toJson() });
+      const inserts = questionsNew.map(madeRow);
+      const again: ContentRow[] = [];
+      for (const slice of slices(inserts)) {
+        const inserted = await txn.batch(
+          slice.map(({ values }) => ({ kind: 'insert', table: Question.tableQuestion, values })),
+          { continueOnError: true },
+        );
+        again.push(...slice.filter((_, index) => inserted[index] instanceof Error));
       }
-      const inserted = await txn.batch(
-        inserts.map(({ values }) => ({ kind: 'insert', table: Question.tableQuestion, values })),
-        { continueOnError: true },
-      );
-      const again = inserts.filter((_, index) => inserted[index] instanceof Error);
-      const replaced = await txn.batch(again.map(({ id, values }) => questionUpdate(id, values)));
-      if (replaced.some((changes) => changes !== 1)) {
-        throw new ContentWriteError('a new question could not be stored');
+      for (const slice of slices(again)) {
+        const replaced = await txn.batch(slice.map(({ id, values }) => questionUpdate(id, values)));
+        if (replaced.some((changes) => changes !== 1)) {
+          throw new ContentWriteError('a new question could not be stored');
+        }
       }
-      const updates: BatchOperation[] = [];
-      for (const question of questionsUpdate) {
-        updates.push(questionUpdate(sqlInt(question.id), await question.toJson()));
+      const updates = questionsUpdate.map(madeRow);
+      let updated = 0;
+      for (const slice of slices(updates)) {
+        const results = await txn.batch(
+          slice.map(({ id, values }) => questionUpdate(id, values)),
+          { noResult: true },
+        );
+        updated += results.length;
       }
-      const updated = await txn.batch(updates, { noResult: true });
-      debugLog(`done batch commit questions ${updated.length}`);
+      debugLog(`done batch commit questions ${updated}`);
     });
     if (!committed) throw new ContentWriteError('the question rows were not stored');
   }
 
-  updateTopicQuestion(links: readonly TopicQuestion[]): Promise<void> {
-    return this.parts.updateTopicQuestion(links);
+  updateTopicQuestion(links: readonly { topicId: number; questionId: number }[]): Promise<void> {
+    return this.parts.updateTopicQuestion(
+      links.map(({ topicId, questionId }) => {
+        const link = new TopicQuestion(undefined, topicId);
+        link.topicId = topicId;
+        link.questionId = questionId;
+        return link;
+      }),
+    );
   }
 
   /** One awaited write per record: an insert, or on its failure an update by id. */
-  private async insertOrUpdate(
-    table: string,
-    records: readonly { id: number; values: RowValues }[],
-  ): Promise<void> {
+  private async insertOrUpdate(table: string, records: readonly ContentRow[]): Promise<void> {
     const failed: number[] = [];
     for (const { id, values } of records) {
       try {
@@ -137,6 +142,23 @@ export class ContentBank {
       throw new ContentWriteError(`${table} rows not stored: ${failed.join(',')}`);
     }
   }
+}
+
+/** Rows per message to the database: small enough to pass without holding up the screen. */
+const sliceRows = 500;
+
+function slices<T>(rows: readonly T[]): T[][] {
+  const result: T[][] = [];
+  for (let start = 0; start < rows.length; start += sliceRows) {
+    result.push(rows.slice(start, start + sliceRows));
+  }
+  return result;
+}
+
+/** A question row that could not be made fails the transaction it is part of. */
+function madeRow(row: QuestionRow): ContentRow {
+  if ('failure' in row) throw new ContentWriteError(`question ${row.id}: ${row.failure}`);
+  return row;
 }
 
 function questionUpdate(id: number, values: RowValues): BatchOperation {

@@ -6,12 +6,13 @@ import { StudyPlan, tableStudyPlan } from '../models/study_plan';
 import { SyncDataFunc } from '../models/sync_data_func';
 import { TestInfo } from '../models/test_info';
 import { TopicProgress } from '../models/topic_progress';
-import { UserDeviceLogin } from '../models/user_device_login';
+import type { UserDeviceLogin } from '../models/user_device_login';
 import { UserTestData } from '../models/user_test_data';
 import { platform } from '../platform/services';
 import { addEventError15_10, consoleLog, logFailure } from '../utils/debug_log';
 import { edition, isSingleTest } from '../utils/edition';
 import { asRecord, readList } from '../utils/readers';
+import { parsedJson } from './parsed_json';
 import type { DataManager } from './data_manager';
 import type { SqfliteRepository } from './sql_repository';
 import { editionDataSets } from './data_sets';
@@ -47,10 +48,14 @@ function textForm(value: unknown): string {
   return String(value);
 }
 
-/** The progress text as an object; anything else (not JSON, a list, null) is no progress. */
-function decodeProgress(text: string | null | undefined): Progress {
+/**
+ * The progress text as an object; anything else (not JSON, a list, null) is no progress. A large
+ * account's text is parsed off the main thread.
+ */
+async function decodeProgress(text: string | null | undefined): Promise<Progress> {
+  const decoded = await parsedJson(text ? text : '{}');
   try {
-    return asRecord(UserDeviceLogin.parseJson(text ? text : '{}'), 'the progress');
+    return asRecord(decoded, 'the progress');
   } catch {
     return {};
   }
@@ -285,7 +290,7 @@ export async function updateUserDataToDevice(
   login: UserDeviceLogin,
   { beforeUpdated }: { beforeUpdated: number },
 ): Promise<number> {
-  const maps = decodeProgress(login.progressData);
+  const maps = await decodeProgress(login.progressData);
   const preferences = await hub.getSharedPreferences();
   await preferences.setInt(keys.notifTime, login.notificationTime);
   await preferences.setBool(keys.isNotifEnabled, login.notificationEnabled === 1);

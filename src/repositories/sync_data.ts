@@ -1,16 +1,9 @@
 import { buildSettings } from '../config/build_settings';
-import { Choice } from '../models/choice';
-import { Paragraph } from '../models/paragraph';
-import { Question, QuestionStatus } from '../models/question';
-import { Topic } from '../models/topic';
-import { TopicQuestion } from '../models/topic_question';
-import { UserDeviceLogin } from '../models/user_device_login';
+import { cipherVersion } from '../models/content_cipher';
 import { responseText, type HttpResponse } from '../platform/http';
 import { platform } from '../platform/services';
-import { addEventError15_10, debugLog, errorText } from '../utils/debug_log';
+import { debugLog, errorText, isTesterMode } from '../utils/debug_log';
 import { edition, editionId } from '../utils/edition';
-import { asRecord, readInt, readList, readText } from '../utils/readers';
-import { sqlInt } from '../utils/sql_int';
 import type { ContentBank } from './content_bank';
 import { SelectDataType } from './repository_hub';
 
@@ -19,19 +12,7 @@ const fetchTimeoutMs = 10_000;
 /** The data sets of the Kelvane edition, each served under its own edition's id. */
 export const kelvaneDataSets = ['vortage', 'kelvane', 'zendral'] as const;
 
-/** What one answer brings, sorted the way the bank takes it. */
-interface ContentChanges {
-  topics: Topic[];
-  paragraphs: Paragraph[];
-  questionsNew: Question[];
-  questionsUpdate: Question[];
-  deleted: Question[];
-  links: TopicQuestion[];
-  cardCount: number;
-  lastUpdate: number | undefined;
-}
-
-/** The content update: its request and the reading of its answer. */
+/** The content update: its request and the merge of its answer. */
 export class SyncData {
   static get urlHost(): string {
     return `${buildSettings().contentUrl}/dataapi?type=syncDataToApp&`;
@@ -60,20 +41,30 @@ export class SyncData {
       debugLog(`url ${url}`);
       const start = platform().clock.now();
       const response = await getWithin(url, fetchTimeoutMs);
-      const text = response.status === 200 ? responseText(response) : '';
-      if (text === '') {
+      const received = response.status === 200 && response.bytes.length > 0;
+      if (received) {
+        // Decoded here only for the tester's log: the work below decodes it off the main thread.
+        if (isTesterMode()) debugLog(`get data response body ${responseText(response)}`);
+        debugLog(`Time to fetch: ${platform().clock.now() - start}`);
+      }
+      // The body is decoded, parsed and enciphered off the main thread; the writes stay here.
+      const changes = received
+        ? await platform().backgroundWork.run('readContentAnswer', {
+            bytes: response.bytes,
+            contentType: response.headers['content-type'] ?? '',
+            cipherVersion: cipherVersion(),
+          })
+        : null;
+      if (!changes) {
         debugLog('Failed to load post');
         return -1;
       }
-      debugLog(`get data response body ${text}`);
-      debugLog(`Time to fetch: ${platform().clock.now() - start}`);
-      const changes = await SyncData.readAnswer(text);
       debugLog(`new lastUpdate: ${changes.lastUpdate}`);
       if (changes.topics.length > 0) await bank.updateTopics(changes.topics);
       if (changes.paragraphs.length > 0) await bank.updateParagraphs(changes.paragraphs);
       if (changes.cardCount > 0) {
         debugLog("I'm not ok");
-        await bank.deleteOldDataByQuestion(changes.deleted);
+        await bank.deleteOldDataByQuestion(changes.deletedIds);
         await bank.updateQuestions(changes.questionsUpdate, changes.questionsNew);
         await bank.updateTopicQuestion(changes.links);
       }
@@ -86,70 +77,6 @@ export class SyncData {
       debugLog(`syncDataFromServer failure ${errorText(error)}`);
       return -1;
     }
-  }
-
-  /** Throws on a value of the wrong kind; a card without an integer id is left out. */
-  static async readAnswer(text: string): Promise<ContentChanges> {
-    const answer = asRecord(UserDeviceLogin.parseJson(text), 'the answer');
-    const changes: ContentChanges = {
-      topics: readList(answer, 'topics').map((topic) => Topic.fromMap(asRecord(topic, 'a topic'))),
-      paragraphs: readList(answer, 'paragraphs').map((object) => {
-        const map = asRecord(object, 'a passage');
-        const paragraph = new Paragraph(readInt(map, 'shortId'), readInt(map, 'parentShortId'));
-        paragraph.content = readText(map, 'description');
-        return paragraph;
-      }),
-      questionsNew: [],
-      questionsUpdate: [],
-      deleted: [],
-      links: [],
-      cardCount: 0,
-      lastUpdate: readInt(answer, 'lastUpdate'),
-    };
-    const cards = readList(answer, 'cards');
-    changes.cardCount = cards.length;
-    for (const element of cards) {
-      const card = asRecord(element, 'a card');
-      const question = await Question.fromNull().fromJson(card);
-      const id = question.id;
-      if (id === undefined || !Number.isSafeInteger(id)) {
-        void addEventError15_10(
-          'syncDataFromServer card',
-          new TypeError(`shortId ${String(card.shortId)}`),
-        );
-        continue;
-      }
-      if (question.status === QuestionStatus.delete) {
-        changes.deleted.push(question);
-        continue;
-      }
-      const topicIds = readList(card, 'topicShortIds').map(sqlInt);
-      if (topicIds.length > 0) {
-        changes.questionsNew.push(question);
-        for (const topicId of topicIds) {
-          const link = new TopicQuestion(undefined, topicId);
-          link.topicId = topicId;
-          link.questionId = id;
-          changes.links.push(link);
-        }
-      } else {
-        changes.questionsUpdate.push(question);
-      }
-      question.choices = [
-        ...SyncData.getChoiceFromCardJson(card.answers, true, id),
-        ...SyncData.getChoiceFromCardJson(card.choices, false, id),
-      ];
-    }
-    return changes;
-  }
-
-  static getChoiceFromCardJson(list: unknown, isCorrect: boolean, questionId: number): Choice[] {
-    if (list === null || list === undefined) return [];
-    if (!Array.isArray(list)) throw new TypeError('the choices of a card are not a list');
-    return list.map((content: unknown) => {
-      if (typeof content !== 'string') throw new TypeError('a choice is not a text');
-      return new Choice(undefined, questionId, content, isCorrect);
-    });
   }
 }
 

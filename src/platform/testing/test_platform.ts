@@ -1,3 +1,5 @@
+import { backgroundJobs } from '../../repositories/background_jobs';
+import { createInProcessBackgroundWork } from '../background_work';
 import { createSystemClock } from '../clock';
 import { installPlatform, resetPlatform, type PlatformServices } from '../services';
 import { installNavigationService } from '../../navigation/navigation_services';
@@ -39,6 +41,7 @@ function createTestPlatform(): Omit<PlatformServices, 'sqlite'> {
     ads: createRecordingAds(),
     screenshot: createMemoryScreenshot(),
     launcher: createRecordingLauncher(),
+    backgroundWork: createInProcessBackgroundWork(backgroundJobs),
   };
 }
 
