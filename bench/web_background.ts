@@ -156,16 +156,23 @@ async function snapshotOf(backend: Backend, userId: string): Promise<Record<stri
   return (await response.json()) as Record<string, unknown>;
 }
 
-async function restore(page: Page, snapshot: Record<string, unknown>): Promise<void> {
-  const rows = await page.evaluate(
-    async (login) => {
-      const hub = window.velmora?.hub;
-      if (!hub) return 0;
-      await hub.updateUserDataToDevice(login as never, { beforeUpdated: 0 });
-      return (await hub.repository.getAllQuestionProgress()).length;
-    },
-    { ...snapshot, currentApp: '', currentState: -1 },
-  );
+/** Hands the snapshot to the page before the measure: a large argument is parsed on its main thread. */
+async function handOver(page: Page, snapshot: Record<string, unknown>): Promise<void> {
+  await page.evaluate((login) => void ((window as { benchLogin?: unknown }).benchLogin = login), {
+    ...snapshot,
+    currentApp: '',
+    currentState: -1,
+  });
+}
+
+async function restore(page: Page): Promise<void> {
+  const rows = await page.evaluate(async () => {
+    const hub = window.velmora?.hub;
+    const login = (window as { benchLogin?: unknown }).benchLogin;
+    if (!hub || !login) return 0;
+    await hub.updateUserDataToDevice(login as never, { beforeUpdated: 0 });
+    return (await hub.repository.getAllQuestionProgress()).length;
+  });
   if (rows < restoredRows) throw new Error(`the restore stored ${rows} rows`);
 }
 
@@ -240,9 +247,10 @@ export function measureBackground({ url, backend }: ServedApp): Promise<Figure[]
       const restores: Sample[] = [];
       for (let i = 0; i < runs.restore; i++) {
         restores.push(
-          await onWarmHome(url, rate, (page, cdp) =>
-            sample(page, cdp, () => restore(page, snapshot)),
-          ),
+          await onWarmHome(url, rate, async (page, cdp) => {
+            await handOver(page, snapshot);
+            return sample(page, cdp, () => restore(page));
+          }),
         );
       }
       figures.push(
