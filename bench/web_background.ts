@@ -1,8 +1,9 @@
 // The screen during background work, at each CPU slow-down: a content update of 10,000 cards
 // and the restore of an account with 5,000 question-progress rows, each started on the home
 // screen of a warm app. For each: the longest task of the page's main thread while it runs
-// (from a DevTools trace) and the worst tap-to-paint of the shown tab, tapped meanwhile. Runs last in
-// `npm run bench:web`: it leaves the 10,000 cards on the stand-in.
+// (from a DevTools trace) and the worst tap-to-paint of the shown tab, tapped meanwhile; the
+// same two for the home screen at rest, as the floor. Runs last in `npm run bench:web`: it
+// leaves the 10,000 cards on the stand-in.
 import type { CDPSession, Page } from 'playwright-core';
 import { buildSettings } from '../src/config/build_settings';
 import type { Backend, QuestionProgressRow } from '../test/backend/server';
@@ -24,6 +25,10 @@ const restoredRows = 5000;
 const email = 'background.bench@example.com';
 const targets = { longestTaskMs: 50, tapToPaintMs: 100 };
 const tapGapMs = 250;
+/** How long the screen at rest is measured, beside the background work. */
+const restMs = 3000;
+const restingFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const withoutTarget = ({ target: _target, ...figure }: Figure): Figure => figure;
 
 interface Sample {
   longestTask: number;
@@ -238,10 +243,14 @@ export function measureBackground({ url, backend }: ServedApp): Promise<Figure[]
     const snapshot = await snapshotOf(backend, user.id);
     const figures: Figure[] = [];
     for (const rate of cpuRates) {
+      const resting: Sample[] = [];
       const updates: Sample[] = [];
       for (let i = 0; i < runs.update; i++) {
         updates.push(
-          await onWarmHome(url, rate, (page, cdp) => sample(page, cdp, () => contentUpdate(page))),
+          await onWarmHome(url, rate, async (page, cdp) => {
+            resting.push(await sample(page, cdp, () => restingFor(restMs)));
+            return sample(page, cdp, () => contentUpdate(page));
+          }),
         );
       }
       const restores: Sample[] = [];
@@ -254,6 +263,8 @@ export function measureBackground({ url, backend }: ServedApp): Promise<Figure[]
         );
       }
       figures.push(
+        // The same measures with nothing running: what the machine and the DevTools add.
+        ...figuresOf('home at rest', rate, resting).slice(0, 2).map(withoutTarget),
         ...figuresOf('content update, 10,000 cards', rate, updates),
         ...figuresOf('restore, 5,000 progress rows', rate, restores),
       );
