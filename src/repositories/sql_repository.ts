@@ -92,15 +92,14 @@ export class SqfliteRepository {
   ): Promise<SqliteDatabase> {
     const { dbName, userDbName } = dbFileNames(_type, newData);
     debugLog(`dbName = ${dbName} --- userDbName = ${userDbName} -- _type = ${_type}`);
-    try {
-      await checkAndCopyDatabase(dbName);
-    } catch (error) {
-      void addEventError15_10(`_checkAndCopyDatabase dbName = ${dbName}`, error);
-    }
     const directory = await platform().files.documentsDirectory();
-    const db = await openBank(joinPath(directory, dbName), dbName);
+    // The progress file opens while the bank is looked at: neither waits for the other. A
+    // failure of it is met where it is awaited, after the bank's.
+    const userOpening = openUserData(joinPath(directory, userDbName));
+    userOpening.catch(() => undefined);
+    const db = await this._openBank(joinPath(directory, dbName), dbName);
     this.db = db;
-    const { db: userDb, keptAside } = await openUserData(joinPath(directory, userDbName));
+    const { db: userDb, keptAside } = await userOpening;
     this.userDb = userDb;
     // Both files' upkeep is sent at once: the worker answers them in turn, one wait for both.
     await Promise.all([this._createTable(db), createUserDbTables(userDb)]);
@@ -119,6 +118,16 @@ export class SqfliteRepository {
     debugLog('Done init db');
     this._syncData(_type ?? '').catch(logFailure('_syncData'));
     return db;
+  }
+
+  /** Copies the shipped bank when none is there, then opens it. */
+  private async _openBank(path: string, dbName: string): Promise<SqliteDatabase> {
+    try {
+      await checkAndCopyDatabase(dbName);
+    } catch (error) {
+      void addEventError15_10(`_checkAndCopyDatabase dbName = ${dbName}`, error);
+    }
+    return openBank(path, dbName);
   }
 
   private async _createTable(db: SqliteDatabase): Promise<void> {
