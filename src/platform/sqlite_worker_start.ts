@@ -3,8 +3,9 @@
 
 import type { SqliteEnvelope } from './sqlite_protocol';
 
+/** The worker started with the page, kept so that its pool can open once the lock is held. */
 let early: Worker | undefined;
-let taken = false;
+let handedOut = false;
 
 function startSqliteWorkerThread(): Worker {
   return new Worker(new URL('./sqlite_worker.ts', import.meta.url), {
@@ -15,13 +16,13 @@ function startSqliteWorkerThread(): Worker {
 
 /** Starts the worker now, unless the web platform has already started its own. */
 export function startSqliteWorkerEarly(): void {
-  if (!taken) early ??= startSqliteWorkerThread();
+  if (!handedOut) early ??= startSqliteWorkerThread();
 }
 
 /**
- * Has the early worker open its pool, once this tab holds the databases. The request's id 0
- * is one the client never gives, so no call waits on its answer; the client's own start later
- * finds the pool open.
+ * Has the early worker open its pool, once this tab holds the databases, whether or not the
+ * client has taken it up yet. The request's id 0 is one the client never gives, so no call
+ * waits on its answer; the client's own start later finds the pool open.
  */
 export function openPoolEarly(): void {
   early?.postMessage({ id: 0, request: { type: 'start' } } satisfies SqliteEnvelope);
@@ -29,8 +30,7 @@ export function openPoolEarly(): void {
 
 /** The dedicated module worker that owns the SAH pool: the one started early, else a new one. */
 export function takeSqliteWorker(): Worker {
-  taken = true;
-  const worker = early ?? startSqliteWorkerThread();
-  early = undefined;
+  const worker = !handedOut && early ? early : startSqliteWorkerThread();
+  handedOut = true;
   return worker;
 }
