@@ -90,7 +90,8 @@ const columnList = (table: string): Operation => ({
 async function batchResults(db: Handle, operations: readonly Operation[]): Promise<BatchResult[]> {
   try {
     if (!db) throw new Error('database is not open');
-    return await db.batch(operations, { continueOnError: true });
+    // One transaction: a fresh file writes its tables with one journal commit, not one each.
+    return await db.batch(operations, { continueOnError: true, exclusive: true });
   } catch (error) {
     const failure = error instanceof Error ? error : new Error(String(error));
     return operations.map(() => failure);
