@@ -1,6 +1,6 @@
 import { createServer } from 'node:net';
 import type { TestProject } from 'vitest/node';
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { buildApp, editionsDistDir, standInSettings } from './harness';
 
 declare module 'vitest' {
@@ -10,17 +10,38 @@ declare module 'vitest' {
   }
 }
 
-/** A port that was free a moment ago; the stand-in binds it before the first page loads. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+/** Whether `port` can be bound on loopback now. */
+function bindable(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
     const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
   });
+}
+
+/** The first port the system hands out to outgoing connections (Linux's default where it does not say). */
+function firstEphemeralPort(): number {
+  try {
+    const [low] = readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').split(/\s+/);
+    return Number(low) || 32768;
+  } catch {
+    return 32768;
+  }
+}
+
+/**
+ * A port that was free a moment ago, below the range of the system's outgoing connections: the
+ * stand-in binds it only while a test file runs, and in between any outgoing connection on the
+ * machine could otherwise be given the same port.
+ */
+async function freePort(): Promise<number> {
+  const low = 20000;
+  const span = Math.max(1, firstEphemeralPort() - low);
+  for (let tries = 0; tries < 100; tries++) {
+    const port = low + Math.floor(Math.random() * span);
+    if (await bindable(port)) return port;
+  }
+  throw new Error('no free loopback port below the outgoing range');
 }
 
 /**
