@@ -41,6 +41,10 @@ export default defineConfig(({ mode }) => ({
             {
               name: 'start',
               tags: ['$initial'],
+              // The initial modules alone: taking each one's imports along would also take what
+              // later chunks reach through a library index the first screen imports as well
+              // (motion's renderer, about 11 KB gzip).
+              includeDependenciesRecursively: false,
               test: (id) => !id.endsWith('/platform/sqlite_early_start.ts'),
             },
           ],
