@@ -171,14 +171,21 @@ async function handOver(page: Page, snapshot: Record<string, unknown>): Promise<
 }
 
 async function restore(page: Page): Promise<void> {
-  const rows = await page.evaluate(async () => {
-    const hub = window.velmora?.hub;
+  await page.evaluate(async () => {
     const login = (window as { benchLogin?: unknown }).benchLogin;
-    if (!hub || !login) return 0;
-    await hub.updateUserDataToDevice(login as never, { beforeUpdated: 0 });
-    return (await hub.repository.getAllQuestionProgress()).length;
+    await window.velmora?.hub.updateUserDataToDevice(login as never, { beforeUpdated: 0 });
   });
-  if (rows < restoredRows) throw new Error(`the restore stored ${rows} rows`);
+}
+
+/** Counted after the measure, in SQL: reading 5,000 records would be a long task of its own. */
+async function restoredCount(page: Page): Promise<number> {
+  const rows = await page.evaluate(
+    async () =>
+      (await window.velmora?.hub.repository.userDb?.query(
+        'select count(*) n from QuestionProgress',
+      )) ?? [],
+  );
+  return Number(rows[0]?.n ?? 0);
 }
 
 /** A warm app on its home screen at `rate`, with the cards held back until then. */
@@ -258,7 +265,10 @@ export function measureBackground({ url, backend }: ServedApp): Promise<Figure[]
         restores.push(
           await onWarmHome(url, rate, async (page, cdp) => {
             await handOver(page, snapshot);
-            return sample(page, cdp, () => restore(page));
+            const measured = await sample(page, cdp, () => restore(page));
+            const rows = await restoredCount(page);
+            if (rows < restoredRows) throw new Error(`the restore stored ${rows} rows`);
+            return measured;
           }),
         );
       }
