@@ -121,12 +121,26 @@ async function killWhenSeen(page: Page, act: (page: Page) => Promise<unknown>): 
   const browser = running;
   if (!browser) throw new Error('no browser');
   let reportKill = () => {};
+  let seen = false;
   const killed = new Promise<void>((resolve) => {
-    reportKill = () => resolve(browser.kill());
+    reportKill = () => {
+      seen = true;
+      resolve(browser.kill());
+    };
   });
   await page.exposeFunction('verdictShown', () => reportKill());
-  void act(page).catch(() => undefined);
-  await killed;
+  // A step that fails before the text shows fails the test with its own error; once the text
+  // has shown, the kill ends the step, and its error is the kill's.
+  await Promise.race([
+    killed,
+    act(page).then(
+      () => killed,
+      (error: unknown) => {
+        if (seen) return killed;
+        throw error;
+      },
+    ),
+  ]);
   return reopen();
 }
 
