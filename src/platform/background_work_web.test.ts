@@ -5,12 +5,12 @@ import { UserDeviceLogin } from '../models/user_device_login';
 import { backgroundJobs } from '../repositories/background_jobs';
 import { ContentBank } from '../repositories/content_bank';
 import { SyncData } from '../repositories/sync_data';
-import type { CardObject } from '../../test/backend/server';
 import { openDevice, standInPerTest, useDevice, type Device } from '../../test/sync_fixture';
 import { createInProcessBackgroundWork, type BackgroundWorkPort } from './background_work';
 import { createWebBackgroundWork } from './background_work_web';
 import { serveBackgroundJobs, type JobScope } from './background_worker_host';
 import type { SqliteDatabase } from './sqlite';
+import { sampleCard } from '../../test/backend/sample_card';
 
 // The browser runs the jobs in a worker: the same messages, over a channel that clones what
 // it carries as a worker's does. Whichever way they run, the writes must come out the same.
@@ -63,17 +63,6 @@ async function tableRows(db: SqliteDatabase | null, tables: readonly string[]) {
   return rows;
 }
 
-const card = (shortId: number, extra: Partial<CardObject> = {}): CardObject => ({
-  shortId,
-  id: `long-${shortId}`,
-  question: `Card ${shortId}`,
-  hint: '',
-  explanation: 'Because.',
-  answers: ['right'],
-  choices: ['wrong', 'also wrong'],
-  ...extra,
-});
-
 describe('jobs run through the background worker messages', () => {
   it('the content update stores the same rows and watermark as in-process', async () => {
     const devices = await twoDevices();
@@ -93,14 +82,14 @@ describe('jobs run through the background worker messages', () => {
       ],
       paragraphs: [{ shortId: 7, parentShortId: 0, description: 'A <b>new</b> passage' }],
       cards: [
-        card(5001, {
+        sampleCard(5001, {
           id: new LosslessNumber('9223372036854775801'),
           question: 'Ünïcode ✓ question',
           topicShortIds: [1, 3],
         }),
-        ...Array.from({ length: 30 }, (_, i) => card(6001 + i, { topicShortIds: [1] })),
-        card(1002, { question: 'Changed text' }),
-        card(1001, { status: -1 }),
+        ...Array.from({ length: 30 }, (_, i) => sampleCard(6001 + i, { topicShortIds: [1] })),
+        sampleCard(1002, { question: 'Changed text' }),
+        sampleCard(1001, { status: -1 }),
       ],
     });
     const stored = [];

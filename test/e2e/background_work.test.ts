@@ -5,6 +5,7 @@ import { buildSettings } from '../../src/config/build_settings';
 import { readContentAnswer, type ContentRows } from '../../src/repositories/content_answer';
 import type { Backend, CardObject } from '../backend/server';
 import { openHome, startStandIn, type OpenedApp } from './harness';
+import { sampleCard } from '../backend/sample_card';
 
 // The content update and the restore parse and encipher in the app's background worker: what
 // they store must be what the same work stores when it runs in-process.
@@ -16,26 +17,15 @@ let page: Page;
 /** The shipped bank's content watermark, which the first opening asks from. */
 const shippedLastUpdate = 1_767_225_600_000;
 
-const card = (shortId: number, extra: Partial<CardObject> = {}): CardObject => ({
-  shortId,
-  id: `long-${shortId}`,
-  question: `Card ${shortId}`,
-  hint: '',
-  explanation: 'Because.',
-  answers: ['right'],
-  choices: ['wrong', 'also wrong'],
-  ...extra,
-});
-
 const cards: CardObject[] = [
-  card(5001, {
+  sampleCard(5001, {
     id: new LosslessNumber('9223372036854775801'),
     question: 'Ünïcode ✓ question',
     topicShortIds: [1, 2],
   }),
-  ...Array.from({ length: 20 }, (_, i) => card(6001 + i, { topicShortIds: [3] })),
-  card(1002, { question: 'Changed text' }),
-  card(1003, { status: -1 }),
+  ...Array.from({ length: 20 }, (_, i) => sampleCard(6001 + i, { topicShortIds: [3] })),
+  sampleCard(1002, { question: 'Changed text' }),
+  sampleCard(1003, { status: -1 }),
 ];
 let stamp: number;
 
