@@ -1,25 +1,11 @@
 // The study game in headless chromium: from a tap on a choice to the frame that shows the
 // marking, and from "Continue" to the frame of the next question, over 50 answers on the
 // sample bank at each CPU slow-down. Run by `npm run bench:web` beside the start figures.
-import type { Page } from 'playwright-core';
+import { openStudyPart } from '../test/e2e/harness';
 import { cpuRates, median, withBrowser, worst, type Figure } from './web_bench';
 
 const answers = 50;
 const targets = { medianMs: 50, worstMs: 100 };
-
-/** Opens the first part of the first main topic again; a finished part starts over. */
-async function openPart(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const app = window.velmora;
-    if (!app) throw new Error('no app handles');
-    const [main] = await app.hub.repository.getTopicsByParentId(0);
-    if (!main?.id) throw new Error('no main topic');
-    const parts = await app.hub.repository.getTopicsByParentId(main.id);
-    for (const part of parts) part.mainTopic = main;
-    main.children = parts;
-    void app.navigator.pushNamed('/study_game_screen', { arguments: { topic: parts[0] } });
-  });
-}
 
 /**
  * One answer in the page: taps choices until the question is judged, then continues. Each time
@@ -79,7 +65,7 @@ export function measureAnswers(url: string): Promise<Figure[]> {
   return withBrowser(async ({ page, throttle }) => {
     await page.goto(url);
     await page.waitForFunction(() => Boolean(window.velmora?.hub.repository.userDb));
-    await openPart(page);
+    await openStudyPart(page);
     const figures: Figure[] = [];
     for (const rate of cpuRates) {
       await throttle(rate);
@@ -88,7 +74,7 @@ export function measureAnswers(url: string): Promise<Figure[]> {
       while (marking.length < answers) {
         const measured = await page.evaluate(answerOnce);
         if (measured === null) {
-          await openPart(page);
+          await openStudyPart(page);
           continue;
         }
         marking.push(measured.marking);

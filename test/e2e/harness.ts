@@ -273,8 +273,11 @@ export async function launchKillable(profile: string): Promise<KillableBrowser> 
   }
 }
 
-/** Opens the study game of part `partId` of the first main topic, as the topic screen does. */
-export async function openStudyPart(page: Page, partId: number): Promise<void> {
+/**
+ * Opens the study game of part `partId` of the first main topic (its first part when no id is
+ * given), as the topic screen does.
+ */
+export async function openStudyPart(page: Page, partId?: number): Promise<void> {
   await page.evaluate(async (id) => {
     const app = window.velmora;
     if (!app) throw new Error('no app handles');
@@ -283,7 +286,7 @@ export async function openStudyPart(page: Page, partId: number): Promise<void> {
     const parts = await app.hub.repository.getTopicsByParentId(main.id);
     for (const part of parts) part.mainTopic = main;
     main.children = parts;
-    const topic = parts.find((part) => part.id === id);
+    const topic = id === undefined ? parts[0] : parts.find((part) => part.id === id);
     void app.navigator.pushNamed('/study_game_screen', { arguments: { topic } });
   }, partId);
 }
