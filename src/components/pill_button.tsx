@@ -1,3 +1,4 @@
+import { classNames } from './class_names';
 import { ChevronRight } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { getMyTheme } from '../themes/themes';
@@ -18,7 +19,7 @@ export function PillButton(props: {
   return (
     <button
       type="button"
-      className={[styles.pill, props.className].filter(Boolean).join(' ')}
+      className={classNames(styles.pill, props.className)}
       style={{ paddingLeft: props.labelInset }}
       onClick={props.onClick}
     >

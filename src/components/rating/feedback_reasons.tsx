@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { classNames } from '../class_names';
 import { tr } from '../../i18n/localization';
 import { getFeedBackData } from './feedback_user';
 import type { FeedbackSelection } from './use_feedback_selection';
@@ -18,8 +19,6 @@ export interface FeedbackReasonsLook {
   otherHeight: number;
 }
 
-const classes = (...names: (string | undefined)[]) => names.filter(Boolean).join(' ');
-
 /** The reasons with their check boxes, then the "Other" field, open while "Other" is ticked. */
 export function FeedbackReasons({
   selection,
@@ -37,7 +36,7 @@ export function FeedbackReasons({
           <label key={id} className={styles.row} style={{ color: look.rowColor(ticked) }}>
             <input
               type="checkbox"
-              className={classes(styles.box, look.boxClass)}
+              className={classNames(styles.box, look.boxClass)}
               style={look.boxStyle}
               checked={ticked}
               onChange={() => onSelected(id, name)}
@@ -49,7 +48,7 @@ export function FeedbackReasons({
       <input
         ref={field}
         type="text"
-        className={classes(styles.other, look.otherClass)}
+        className={classNames(styles.other, look.otherClass)}
         aria-label={tr('feedbackItem6')}
         placeholder={look.otherPlaceholder}
         value={otherText}

@@ -1,6 +1,6 @@
-import { X } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CustomDialog } from '../../components/custom_dialog';
+import { DialogTitleBar } from '../../components/dialog_title_bar';
 import { BackButton, MainGamePanel } from '../../components/games/main_game_panel';
 import { ConfirmResetProgress } from '../../components/reset_progress_dialog';
 import { handlePositiveEvent } from '../../components/rating/rating';
@@ -51,12 +51,12 @@ function ReviewDialog({
   return (
     <CustomDialog label={title} onDismiss={onClose} insetAnimationDurationMs={100}>
       <div className={styles.review}>
-        <div className={styles.reviewHeader}>
-          <h2 className={styles.reviewTitle}>{title}</h2>
-          <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
-            <X size={24} aria-hidden="true" />
-          </button>
-        </div>
+        <DialogTitleBar
+          title={title}
+          onClose={onClose}
+          titleClassName={styles.reviewTitle}
+          closeClassName={styles.close}
+        />
         <div className={styles.reviewList}>
           {questions.map((question, index) => (
             <ReviewItemWidget

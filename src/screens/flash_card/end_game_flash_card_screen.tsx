@@ -1,7 +1,7 @@
-import { X } from 'lucide-react';
 import { useCallback, useRef, useState } from 'react';
 import { ConcaveBox } from '../../components/concave_box';
 import { CustomDialog } from '../../components/custom_dialog';
+import { DialogTitleBar } from '../../components/dialog_title_bar';
 import { ExpansionTileCustom } from '../../components/expansion';
 import { assetUrl } from '../../components/games/asset_url';
 import { MainGamePanel } from '../../components/games/main_game_panel';
@@ -88,12 +88,7 @@ function ReviewDialog({
   return (
     <CustomDialog label={title} onDismiss={onClose} borderRadius={12} width="90vw">
       <div className={styles.dialog}>
-        <div className={styles.dialogHeader}>
-          <h2 className={styles.dialogTitle}>{title}</h2>
-          <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
-            <X size={24} aria-hidden="true" />
-          </button>
-        </div>
+        <DialogTitleBar title={title} onClose={onClose} closeClassName={styles.close} />
         <div className={styles.dialogList}>
           {questions.map((question, index) => (
             <ReviewEntry key={question.id ?? index} question={question} />
