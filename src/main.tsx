@@ -12,7 +12,7 @@ import { DataManager } from './repositories/data_manager';
 import { bindBrowserHistory } from './routes/browser_history';
 import { installNavigationService } from './navigation/navigation_services';
 import { NavigatorStore } from './routes/navigator_store';
-import { firstRoute } from './routes/root_router';
+import { firstRoute, generateRoute } from './routes/root_router';
 import { holdDatabases } from './platform/tab_lock';
 import { OtherTabPage, type OtherTabPageProps } from './screens/other_tab/other_tab_page';
 import { startUp } from './start_up';
@@ -83,7 +83,7 @@ async function startApp(): Promise<void> {
       .preloadTopics(values.currentStateId)
       .catch(() => undefined);
   }
-  const routes = new NavigatorStore(firstRoute(first), (route) => {
+  const routes = new NavigatorStore(firstRoute(first), generateRoute, (route) => {
     if (route.name) void web.analytics.logEvent('screen_view', { screen_name: route.name });
   });
   installNavigationService(routes);

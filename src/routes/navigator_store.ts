@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../provider/change_notifier';
 import { logFailure } from '../utils/debug_log';
 import type { NavigationOptions, NavigationService } from '../navigation/navigation_services';
 import type { RouteName } from '../navigation/route_arguments';
-import { generateRoute, type PageRoute } from './root_router';
+import type { PageRoute, RouteGenerator } from './page_route';
 
 /** Answers whether the route may be popped; a route that answers false pops itself later. */
 export type BackHandler = () => boolean | Promise<boolean>;
@@ -32,6 +32,8 @@ export class NavigatorStore extends ChangeNotifier implements NavigationService 
 
   constructor(
     first: PageRoute,
+    /** The pages of named routes (the route table, which imports every screen). */
+    private readonly generateRoute: RouteGenerator,
     /** Told of each route that becomes the top one (screen tracking). */
     private readonly onTopChanged: (route: PageRoute) => void = () => {},
   ) {
@@ -51,7 +53,7 @@ export class NavigatorStore extends ChangeNotifier implements NavigationService 
   }
 
   pushNamed<N extends RouteName>(name: N, options?: NavigationOptions<N>): Promise<unknown> {
-    return this.push(generateRoute({ name, arguments: options?.arguments }));
+    return this.push(this.generateRoute({ name, arguments: options?.arguments }));
   }
 
   pushReplacementNamed<N extends RouteName>(
@@ -59,7 +61,7 @@ export class NavigatorStore extends ChangeNotifier implements NavigationService 
     options?: NavigationOptions<N>,
   ): Promise<unknown> {
     const replaced = this.slots.at(-1);
-    return this.push(generateRoute({ name, arguments: options?.arguments }), replaced);
+    return this.push(this.generateRoute({ name, arguments: options?.arguments }), replaced);
   }
 
   /** Pushes a page that is not in the route table; it rises from the bottom edge. */

@@ -78,7 +78,7 @@ describe('route resolution', () => {
 });
 
 describe('the route stack', () => {
-  const start = () => new NavigatorStore(firstRoute({ name: '/home_screen' }));
+  const start = () => new NavigatorStore(firstRoute({ name: '/home_screen' }), generateRoute);
   const top = (stack: NavigatorStore) => stack.entries.at(-1)?.route.name;
 
   it('completes a pushed route with the value it is popped with', async () => {
@@ -135,7 +135,7 @@ describe('the route stack', () => {
 
   it('tells each route that comes on top, once', () => {
     const seen: (string | null)[] = [];
-    const stack = new NavigatorStore(firstRoute({ name: '/home_screen' }), (route) =>
+    const stack = new NavigatorStore(firstRoute({ name: '/home_screen' }), generateRoute, (route) =>
       seen.push(route.name),
     );
     void stack.pushNamed('/test_tree_screen');

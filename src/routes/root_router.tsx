@@ -4,16 +4,8 @@ import { HomeScreen } from '../screens/home/home_screen';
 import { useModelScope } from '../use_model';
 import { debugLog } from '../utils/debug_log';
 import { NoRoutePage } from './placeholder_page';
+import type { PageRoute, RouteGenerator } from './page_route';
 import type { RouteArgumentsByName, RouteName, RouteRequest } from '../navigation/route_arguments';
-
-/** A built route: its page, made anew at each build of the navigator so it follows the root. */
-export interface PageRoute {
-  /** Null for the no-route page. */
-  readonly name: RouteName | null;
-  /** The named routes slide in from the right, pages of their own rise from the bottom. */
-  readonly transition: 'slide' | 'rise' | 'none';
-  build(): ReactElement;
-}
 
 // Screens after the first one load when first opened, which keeps the start-up script small.
 const StudyGameScreen = lazy(async () => ({
@@ -123,18 +115,15 @@ function isRouteName(name: string): name is RouteName {
   return Object.hasOwn(routeTable, name);
 }
 
-/**
- * The page of a route request. The name is only a string here: requests typed by name come
- * through the navigation service, and anything else reaches the no-route page.
- */
-export function generateRoute(settings: { name: string; arguments?: unknown }): PageRoute {
+/** The route table's pages; a name outside it reaches the no-route page. */
+export const generateRoute: RouteGenerator = (settings) => {
   debugLog(`generateRoute ${settings.name}`);
   const { name } = settings;
   if (!isRouteName(name)) {
     return { name: null, transition: 'none', build: () => <NoRoutePage name={name} /> };
   }
   return { name, transition: 'slide', build: screenBuilder(name, settings.arguments) };
-}
+};
 
 /** The first screen: the same screens, shown at once instead of sliding in. */
 export function firstRoute(request: RouteRequest): PageRoute {

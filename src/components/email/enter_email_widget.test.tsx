@@ -12,6 +12,7 @@ import { createRecordingToasts } from '../../platform/testing/toast';
 import { AuthModel } from '../../provider/auth_model';
 import { NavigatorStore } from '../../routes/navigator_store';
 import { NavigatorView } from '../../routes/navigator_view';
+import type { PageRoute } from '../../routes/page_route';
 import { ModelScopeContext } from '../../use_model';
 import { EnterEmailWidget } from './enter_email_widget';
 
@@ -45,7 +46,8 @@ const toastTexts = () => toasts.shown.map((toast) => toast.message);
 function openSignIn(): NavigatorStore {
   auth = new AuthModel();
   const models = new ModelScope().register(AuthModel, () => auth);
-  const navigator = new NavigatorStore({ name: null, transition: 'none', build: () => <p /> });
+  const page = (): PageRoute => ({ name: null, transition: 'none', build: () => <p /> });
+  const navigator = new NavigatorStore(page(), page);
   void navigator.pushPage(() => <EnterEmailWidget />);
   render(
     <ModelScopeContext.Provider value={models}>
