@@ -72,6 +72,17 @@ export function contentSecurityPolicyMeta(env: Record<string, string | undefined
 
 const metaPattern = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/;
 
+/**
+ * The headers a server sends with every file: the build's policy (when it has one) with the
+ * framing rule a meta tag cannot carry, and the older header for browsers that read only that.
+ */
+export function servedHeaders(policy: string | null): Record<string, string> {
+  return {
+    ...(policy === null ? {} : { 'content-security-policy': `${policy}; frame-ancestors 'none'` }),
+    'x-frame-options': 'DENY',
+  };
+}
+
 /** The policy a built index.html carries, for the server to send as a header; null when none. */
 export function builtPolicy(indexHtml: string): string | null {
   const found = metaPattern.exec(indexHtml)?.[1];

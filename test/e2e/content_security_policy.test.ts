@@ -10,6 +10,7 @@ let backend: Backend;
 let app: Harness;
 let page: Page;
 let policyHeader: string | undefined;
+let frameHeader: string | undefined;
 
 beforeAll(async () => {
   backend = await startStandIn();
@@ -25,6 +26,7 @@ beforeAll(async () => {
   });
   const answer = await page.goto(app.url);
   policyHeader = answer?.headers()['content-security-policy'];
+  frameHeader = answer?.headers()['x-frame-options'];
   await homeShown(page);
   await page.waitForFunction(() => Boolean(window.velmora?.hub.repository.userDb));
 });
@@ -42,7 +44,9 @@ describe('the Content-Security-Policy', () => {
     const meta = await page
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');
-    expect(policyHeader).toBe(meta);
+    // Only the header can carry the framing rule.
+    expect(policyHeader).toBe(`${meta}; frame-ancestors 'none'`);
+    expect(frameHeader).toBe('DENY');
     expect(meta).toContain(`connect-src 'self' ${backend.url} ${backend.storageUrl};`);
     expect(meta).toContain(`script-src 'self' 'wasm-unsafe-eval';`);
   });
@@ -61,5 +65,14 @@ describe('the Content-Security-Policy', () => {
     await expect.poll(violations).toContain('script-src-elem inline');
     expect(new Set(await violations())).toEqual(new Set(['script-src-elem inline']));
     expect(await page.evaluate(() => 'injectedRan' in window)).toBe(false);
+  });
+
+  it('keeps the app out of a frame of another page', async () => {
+    const framer = await app.context.newPage();
+    await framer.setContent(`<iframe src="${app.url}"></iframe>`);
+    const frame = await (await framer.waitForSelector('iframe')).contentFrame();
+    await expect.poll(() => frame?.url()).toBe('chrome-error://chromewebdata/');
+    expect(await frame?.getByRole('tab', { name: 'Practice' }).count()).toBe(0);
+    await framer.close();
   });
 });

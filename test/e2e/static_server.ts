@@ -3,7 +3,7 @@ import { stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { builtPolicy } from '../../tools/content_security_policy';
+import { builtPolicy, servedHeaders } from '../../tools/content_security_policy';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -39,18 +39,19 @@ export interface StaticServer {
 /**
  * Serves a built app from `root` on loopback, on a free port unless one is given. A path
  * without an extension that names no file gets index.html (the app's own pages); any other
- * missing file is a 404, so a missing asset never comes back as a page. Every answer carries
- * the Content-Security-Policy of the build's index.html.
+ * missing file is a 404, so a missing asset never comes back as a page. Every file served carries
+ * the Content-Security-Policy of the build's index.html and refuses to be framed.
  */
 export async function serveStatic(root: string, port = 0): Promise<StaticServer> {
   const base = resolve(root);
-  // The build's own policy goes out as a header too (one a meta tag cannot carry all of).
-  let policy: string | null = null;
+  // The build's own policy goes out as a header too, with the framing rules a meta tag cannot carry.
+  let policy: string | null;
   try {
     policy = builtPolicy(readFileSync(join(base, 'index.html'), 'utf8'));
   } catch {
     policy = null;
   }
+  const headers = servedHeaders(policy);
   const fileFor = async (urlPath: string): Promise<string | undefined> => {
     const path = normalize(join(base, decodeURIComponent(urlPath)));
     if (path !== base && !path.startsWith(base + sep)) return undefined;
@@ -77,7 +78,7 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
           'content-type': types[extname(path).toLowerCase()] ?? 'application/octet-stream',
           'content-length': size,
           'cache-control': 'no-store',
-          ...(policy ? { 'content-security-policy': policy } : {}),
+          ...headers,
         });
         if (request.method === 'HEAD') response.end();
         else createReadStream(path).pipe(response);
