@@ -2,8 +2,12 @@
 // phone), printed with their targets:
 //   npm run bench:web
 // One module per family of figures; each gets the served build and its stand-in backend.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { startBackend } from '../test/backend/server';
-import { backendSettings, buildApp, distDir, testHandles } from '../test/e2e/harness';
+import { backendSettings, buildApp, distDir, projectRoot, testHandles } from '../test/e2e/harness';
 import { serveStatic } from '../test/e2e/static_server';
 import { measureAnswers } from './web_answer';
 import { measureBackground } from './web_background';
@@ -14,8 +18,8 @@ import { measureHome } from './web_home';
 import { measureStart } from './web_start';
 import { measureSwipes } from './web_swipe';
 
-const families: readonly ((app: ServedApp) => Promise<Figure[]>)[] = [
-  ({ url }) => measureStart(url),
+const families: readonly ((app: ServedApp & { floorUrl: string }) => Promise<Figure[]>)[] = [
+  ({ url, floorUrl }) => measureStart(url, floorUrl),
   ({ url }) => measureAnswers(url),
   ({ url }) => measureHome(url),
   measureHandbook,
@@ -28,13 +32,23 @@ const families: readonly ((app: ServedApp) => Promise<Figure[]>)[] = [
 
 const backend = await startBackend({ port: 0, log: () => {} });
 buildApp({ ...backendSettings(backend), ...testHandles });
+// The floor page, built from this build's policy and bank, served the same way.
+const floorDir = mkdtempSync(join(tmpdir(), 'velmora-floor-'));
+execFileSync('sh', ['bench/floor/build.sh', floorDir], {
+  cwd: projectRoot,
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
 const server = await serveStatic(distDir);
+const floor = await serveStatic(floorDir);
 const figures: Figure[] = [];
 try {
-  for (const family of families) figures.push(...(await family({ url: server.url, backend })));
+  for (const family of families)
+    figures.push(...(await family({ url: server.url, floorUrl: floor.url, backend })));
 } finally {
+  await floor.close();
   await server.close();
   await backend.close();
+  rmSync(floorDir, { recursive: true, force: true });
 }
 console.log('');
 for (const figure of figures) printFigure(figure);

@@ -10,6 +10,7 @@ import type { Backend, QuestionProgressRow } from '../test/backend/server';
 import { bulkCards, firstNewId, firstStoredId, updatedBank } from './bulk_content';
 import {
   cpuRates,
+  longestTaskDuring,
   median,
   withBrowser,
   withServedBank,
@@ -55,48 +56,6 @@ const recordTapPaints = () => {
     true,
   );
 };
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-/** The longest task of any renderer main thread while `work` runs, in ms. */
-async function longestTaskDuring(cdp: CDPSession, work: () => Promise<void>): Promise<number> {
-  const events: TraceEvent[] = [];
-  const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: ['disabled-by-default-devtools.timeline'],
-    },
-  });
-  try {
-    await work();
-  } finally {
-    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.end');
-    await complete;
-    cdp.off('Tracing.dataCollected', collect);
-  }
-  const mainThreads = new Set(
-    events
-      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
-      .map((event) => `${event.pid}:${event.tid}`),
-  );
-  let longest = 0;
-  for (const event of events) {
-    if (event.name !== 'RunTask' || event.ph !== 'X') continue;
-    if (!mainThreads.has(`${event.pid}:${event.tid}`)) continue;
-    longest = Math.max(longest, (event.dur ?? 0) / 1000);
-  }
-  return longest;
-}
 
 /** Runs `work` under the trace while the shown tab is tapped again and again; the taps end with it. */
 async function sample(page: Page, cdp: CDPSession, work: () => Promise<void>): Promise<Sample> {

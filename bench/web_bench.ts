@@ -3,7 +3,7 @@
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import type { Backend } from '../test/backend/server';
 import { chromiumPath, distDir } from '../test/e2e/harness';
 import { buildBank } from '../tools/bank/bank_builder';
@@ -25,6 +25,10 @@ export interface Figure {
   unit: 'ms' | 'KB';
   /** Met when the value is below it; none where no target is set. */
   target?: number;
+  /** The floor page's value in the same run, where the figure is set beside it. */
+  floor?: number;
+  /** Met when value / floor is at most this. */
+  ratioTarget?: number;
 }
 
 export interface BenchBrowser {
@@ -97,6 +101,62 @@ export async function withServedBank<T>(shape: BankShape, measure: () => Promise
   }
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * The longest task of any renderer main thread while `work` runs, in ms; with `fromMark`, only
+ * tasks that end after the page's first `performance.mark` of that name.
+ */
+export async function longestTaskDuring(
+  cdp: CDPSession,
+  work: () => Promise<void>,
+  fromMark?: string,
+): Promise<number> {
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'],
+    },
+  });
+  try {
+    await work();
+  } finally {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  const mainThreads = new Set(
+    events
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  const from =
+    fromMark === undefined
+      ? -Infinity
+      : Math.min(...events.filter((event) => event.name === fromMark).map((event) => event.ts));
+  if (from === Infinity) throw new Error(`the page made no mark ${fromMark}`);
+  let longest = 0;
+  for (const event of events) {
+    if (event.name !== 'RunTask' || event.ph !== 'X') continue;
+    if (!mainThreads.has(`${event.pid}:${event.tid}`)) continue;
+    if (event.ts + (event.dur ?? 0) < from) continue;
+    longest = Math.max(longest, (event.dur ?? 0) / 1000);
+  }
+  return longest;
+}
+
 /** The value below which `share` of the values lie. */
 export function percentile(values: readonly number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -107,8 +167,18 @@ export const median = (values: readonly number[]) => percentile(values, 0.5);
 
 export const worst = (values: readonly number[]) => Math.max(...values);
 
-export function printFigure({ name, value, unit, target }: Figure): void {
+export function printFigure({ name, value, unit, target, floor, ratioTarget }: Figure): void {
   const digits = value < 100 ? 1 : 0;
+  if (floor !== undefined) {
+    const ratio = value / floor;
+    const shown = `${value.toFixed(0)} / ${floor.toFixed(0)} ${unit} (${ratio.toFixed(2)}x)`;
+    const goal =
+      ratioTarget === undefined
+        ? 'no target'
+        : `target <= ${ratioTarget}x${ratio <= ratioTarget ? '' : `  (missed by ${(ratio - ratioTarget).toFixed(2)}x)`}`;
+    console.log(`${name.padEnd(44)} ${shown.padStart(24)}   ${goal}`);
+    return;
+  }
   const shown = `${value.toFixed(digits)} ${unit}`.padStart(10);
   const goal =
     target === undefined

@@ -1,21 +1,32 @@
-// The web app's start at each CPU slow-down, five runs each, medians. cold: empty storage
-// (bank import, schema, first screen); warm: a reload. Both from navigation start to the
-// painted frame that first shows a topic tile of the home screen with its progress. Also the
-// gzip size of the initial JS.
+// The web app's start at each CPU slow-down, beside the floor page's (bench/floor: the least any
+// app on this stack does to show a home tile) in the same run, eight runs each, medians. cold:
+// empty storage (bank import, schema, first screen); warm: a reload. Both from navigation start
+// to the painted frame that first shows a topic tile of the home screen with its progress. Also
+// the longest main-thread task from that tile until the app is idle, and the gzip size of the
+// initial JS.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { distDir } from '../test/e2e/harness';
-import { cpuRates, median, withBrowser, type CpuRate, type Figure } from './web_bench';
+import {
+  cpuRates,
+  longestTaskDuring,
+  median,
+  withBrowser,
+  type CpuRate,
+  type Figure,
+} from './web_bench';
 
-const runs = 5;
-const targets: Record<CpuRate, { cold?: number; warm: number }> = {
-  1: { cold: 1000, warm: 400 },
-  4: { cold: 800, warm: 400 },
-  6: { warm: 600 },
-};
+const runs = 8;
+/** The most the app's start may take, as a multiple of the floor's. */
+const ratioTargets: Record<CpuRate, number | undefined> = { 1: undefined, 4: 1.5, 6: 1.7 };
 const initialJs = { targetKb: 200, aimKb: 170 };
+/** After the first tile, the app settles within this (its content sync, the later tabs). */
+const settleMs = 5000;
+const settleRuns = 3;
+const longestTaskTarget = 50;
+const tileMark = 'first-tile';
 
 /**
  * Runs in the page before its scripts: a promise of the time once the frame is painted in which
@@ -39,7 +50,10 @@ const markFirstTopicTile = () => {
     seen.disconnect();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => shown(performance.now());
+      channel.port1.onmessage = () => {
+        performance.mark('first-tile');
+        shown(performance.now());
+      };
       channel.port2.postMessage(null);
     });
   });
@@ -84,40 +98,87 @@ function initialJsGzipKb(): number {
   return bytes / 1024;
 }
 
-export async function measureStart(url: string): Promise<Figure[]> {
-  const figures: Figure[] = [];
-  for (const rate of cpuRates) {
-    const cold: number[] = [];
-    const warm: number[] = [];
-    for (let run = 0; run < runs; run++) {
-      await withBrowser(async ({ context, page, throttle }) => {
-        await context.addInitScript(markFirstTopicTile);
-        await throttle(rate);
-        const devTools = await context.newCDPSession(page);
-        await page.goto(url, { waitUntil: 'commit' });
-        cold.push(await firstTileMs(devTools));
-        await page.reload({ waitUntil: 'commit' });
-        warm.push(await firstTileMs(devTools));
+interface StartTimes {
+  cold: number[];
+  warm: number[];
+}
+
+/** A cold start on a fresh profile, then a warm one by reload; `during` wraps each. */
+async function startTwice(
+  url: string,
+  rate: CpuRate,
+  times: StartTimes,
+  during: (devTools: CDPSession, start: () => Promise<number>) => Promise<number> = (_, start) =>
+    start(),
+): Promise<void> {
+  await withBrowser(async ({ context, page, throttle }) => {
+    await context.addInitScript(markFirstTopicTile);
+    await throttle(rate);
+    const devTools = await context.newCDPSession(page);
+    const open = (go: (page: Page) => Promise<unknown>) =>
+      during(devTools, async () => {
+        await go(page);
+        return firstTileMs(devTools);
       });
-    }
-    const runsOf = (values: number[]) => values.map((ms) => ms.toFixed(0)).join(', ');
-    console.log(`start at CPU ${rate}x, runs: cold ${runsOf(cold)}; warm ${runsOf(warm)}`);
-    const { cold: coldTarget, warm: warmTarget } = targets[rate];
-    figures.push(
-      {
-        name: `cold start to first topic tile, CPU ${rate}x`,
-        value: median(cold),
-        unit: 'ms',
-        target: coldTarget,
-      },
-      {
-        name: `warm start to first topic tile, CPU ${rate}x`,
-        value: median(warm),
-        unit: 'ms',
-        target: warmTarget,
-      },
+    times.cold.push(await open((page) => page.goto(url, { waitUntil: 'commit' })));
+    times.warm.push(await open((page) => page.reload({ waitUntil: 'commit' })));
+  });
+}
+
+const runsOf = (values: number[]) => values.map((ms) => ms.toFixed(0)).join(', ');
+
+/** The longest main-thread task from the first tile until `settleMs` later, cold and warm, at 4x. */
+async function longestTasksAfterTile(url: string): Promise<Figure[]> {
+  const longest: StartTimes = { cold: [], warm: [] };
+  for (let run = 0; run < settleRuns; run++) {
+    await startTwice(url, 4, longest, (devTools, start) =>
+      longestTaskDuring(
+        devTools,
+        async () => {
+          await start();
+          await new Promise((resolve) => setTimeout(resolve, settleMs));
+        },
+        tileMark,
+      ),
     );
   }
+  console.log(
+    `longest task after the tile, CPU 4x: cold ${runsOf(longest.cold)}; warm ${runsOf(longest.warm)}`,
+  );
+  return (['cold', 'warm'] as const).map((start) => ({
+    name: `${start} start, first tile to idle: longest task, CPU 4x`,
+    value: median(longest[start]),
+    unit: 'ms',
+    target: longestTaskTarget,
+  }));
+}
+
+/** The app's start beside the floor page's, in turns, at each slow-down. */
+export async function measureStart(url: string, floorUrl: string): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  for (const rate of cpuRates) {
+    const app: StartTimes = { cold: [], warm: [] };
+    const floor: StartTimes = { cold: [], warm: [] };
+    for (let run = 0; run < runs; run++) {
+      // Each goes first in every other run, so a drift of the machine falls on both.
+      const pair = [() => startTwice(url, rate, app), () => startTwice(floorUrl, rate, floor)];
+      for (const measure of run % 2 === 0 ? pair : pair.reverse()) await measure();
+    }
+    console.log(
+      `start at CPU ${rate}x, runs: app cold ${runsOf(app.cold)}; warm ${runsOf(app.warm)}` +
+        `; floor cold ${runsOf(floor.cold)}; warm ${runsOf(floor.warm)}`,
+    );
+    for (const start of ['cold', 'warm'] as const) {
+      figures.push({
+        name: `${start} start to first topic tile, CPU ${rate}x`,
+        value: median(app[start]),
+        unit: 'ms',
+        floor: median(floor[start]),
+        ratioTarget: ratioTargets[rate],
+      });
+    }
+  }
+  figures.push(...(await longestTasksAfterTile(url)));
   const js = initialJsGzipKb();
   figures.push({
     name: `initial JS, gzip (aim ${initialJs.aimKb} KB)`,
