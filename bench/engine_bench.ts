@@ -7,7 +7,7 @@ import { choiceOf, drive, recordingPush, seededRandom } from '../test/engine_fix
 import { handles, openStore, type Store } from '../test/store_fixture';
 import { DailyGoal } from '../src/models/daily_goal';
 import type { Topic } from '../src/models/topic';
-import { createSystemClock } from '../src/platform/clock';
+import { createSystemClock } from '../src/platform/clock_web';
 import { installPlatform } from '../src/platform/services';
 import { StudyGameModel } from '../src/provider/study_game_model';
 import { TestCountdown } from '../src/provider/test_countdown';

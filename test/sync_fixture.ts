@@ -3,7 +3,8 @@ import { buildSettings, overrideBuildSettingsForTests } from '../src/config/buil
 import { MyUserInfo } from '../src/models/my_user_info';
 import { SyncDataFunc } from '../src/models/sync_data_func';
 import { UserDeviceLogin } from '../src/models/user_device_login';
-import { createFetchHttp, responseText, type HttpPort } from '../src/platform/http';
+import { responseText, type HttpPort } from '../src/platform/http';
+import { createFetchHttp } from '../src/platform/http_web';
 import {
   installedPlatform,
   installPlatform,

@@ -16,17 +16,3 @@ export function describeCrash(error: unknown, reason: string | undefined, fatal:
   const heading = `${fatal ? 'Fatal' : 'Non-fatal'} error${reason ? ` (${reason})` : ''}`;
   return `${heading}: ${describeError(error)}`;
 }
-
-/** Writes each report as one entry of a log: the debug log, unless a collector is named. */
-export function createLogCrashReporting(write: (line: string) => void): CrashReportingPort {
-  let enabled = true;
-  return {
-    setCollectionEnabled: async (value) => {
-      enabled = value;
-    },
-    recordError: async (error, reason, fatal = false) => {
-      if (!enabled) return;
-      write(describeCrash(error, reason, fatal));
-    },
-  } satisfies CrashReportingPort;
-}

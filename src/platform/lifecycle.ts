@@ -7,16 +7,3 @@ export interface LifecyclePort {
   /** Told of each new application state until cancelled. */
   onChange(listener: (state: AppLifecycleState) => void): Cancel;
 }
-
-/** The page is paused when it is hidden (another tab, a minimised window) and resumed when shown. */
-export function createWebLifecycle(
-  doc: Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'> = document,
-): LifecyclePort {
-  return {
-    onChange: (listener) => {
-      const changed = () => listener(doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
-      doc.addEventListener('visibilitychange', changed);
-      return () => doc.removeEventListener('visibilitychange', changed);
-    },
-  } satisfies LifecyclePort;
-}

@@ -16,7 +16,7 @@ import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
 import { createCapacitorAds } from './ads_capacitor';
-import { createSystemClock } from './clock';
+import { createSystemClock } from './clock_web';
 import { createCapacitorConnectivity } from './connectivity_capacitor';
 import type { PlatformName } from './device';
 import { createCapacitorDevice } from './device_capacitor';
@@ -27,7 +27,7 @@ import {
   createFirebaseRemoteConfig,
   onceLogger,
 } from './firebase_capacitor';
-import { createFetchHttp } from './http';
+import { createFetchHttp } from './http_web';
 import { createCapacitorLauncher } from './launcher_capacitor';
 import { createCapacitorLifecycle } from './lifecycle_capacitor';
 import { createConsoleLog } from './log';

@@ -5,7 +5,7 @@ import { overrideBuildSettingsForTests } from '../config/build_settings';
 import { MyUserInfo } from '../models/my_user_info';
 import { themeModeKey } from '../models/preference_keys';
 import { setupLocalization } from '../i18n/localization';
-import { createFetchHttp } from '../platform/http';
+import { createFetchHttp } from '../platform/http_web';
 import { installPlatform, platform } from '../platform/services';
 import { createRecordingToasts } from '../platform/testing/toast';
 import { setRequestTimeLimitForTests } from '../utils/request_time_limit';

@@ -1,6 +1,7 @@
 // What every endpoint family of the stand-in shares: the SQLite store, the clock, the log and
 // the options the server was started with.
-import { createSystemClock, type ClockPort } from '../../src/platform/clock';
+import { type ClockPort } from '../../src/platform/clock';
+import { createSystemClock } from '../../src/platform/clock_web';
 import type { Store } from './store';
 
 /** The stand-in's time and timers; tests pass their own (a manual clock) to move time without waiting. */

@@ -6,7 +6,7 @@ import { openStore, type Store } from '../../../test/store_fixture';
 import { overrideBuildSettingsForTests } from '../../config/build_settings';
 import { setupLocalization } from '../../i18n/localization';
 import { ModelScope } from '../../model_scope';
-import { createFetchHttp } from '../../platform/http';
+import { createFetchHttp } from '../../platform/http_web';
 import { installPlatform } from '../../platform/services';
 import { createRecordingToasts } from '../../platform/testing/toast';
 import { AuthModel } from '../../provider/auth_model';

@@ -4,7 +4,7 @@ import { buildSettings, overrideBuildSettingsForTests } from '../../config/build
 import { setupLocalization } from '../../i18n/localization';
 import type { PlatformName } from '../../platform/device';
 import { createStaticDevice } from '../../platform/testing/device';
-import { createFetchHttp } from '../../platform/http';
+import { createFetchHttp } from '../../platform/http_web';
 import { installPlatform } from '../../platform/services';
 import { resetTestPlatform } from '../../platform/testing/test_platform';
 import { createRecordingToasts } from '../../platform/testing/toast';

@@ -1,6 +1,6 @@
 import { backgroundJobs } from '../../repositories/background_jobs';
 import { createInProcessBackgroundWork } from '../background_work';
-import { createSystemClock } from '../clock';
+import { createSystemClock } from '../clock_web';
 import { installPlatform, resetPlatform, type PlatformServices } from '../services';
 import { installNavigationService } from '../../navigation/navigation_services';
 import { createRecordingAds } from './ads';

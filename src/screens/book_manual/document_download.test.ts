@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeFiles } from '../../platform/files_node';
-import { createFetchHttp } from '../../platform/http';
+import { createFetchHttp } from '../../platform/http_web';
 import { DocumentDownload } from './document_download';
 import { DownloadController, DownloadStatus } from './download_controller';
 

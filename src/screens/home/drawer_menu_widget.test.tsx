@@ -7,7 +7,7 @@ import { setupLocalization } from '../../i18n/localization';
 import type { ModelScope } from '../../model_scope';
 import { RemoteConfigModel } from '../../provider/remote_config_model';
 import { MyUserInfo } from '../../models/my_user_info';
-import { createWebLauncher } from '../../platform/launcher';
+import { createWebLauncher } from '../../platform/launcher_web';
 import { installPlatform, platform } from '../../platform/services';
 import { createStaticDevice } from '../../platform/testing/device';
 import { createRecordingLauncher } from '../../platform/testing/launcher';

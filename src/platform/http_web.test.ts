@@ -1,7 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createFetchHttp, HttpTransportError, responseText } from './http';
+import { HttpTransportError, responseText } from './http';
+import { createFetchHttp } from './http_web';
 import { textResponse } from './testing/http';
 
 let server: Server;
