@@ -119,7 +119,9 @@ export function EndTestResult({
     <div className={styles.result}>
       <img
         className={styles.picture}
-        src={assetUrl('assets/static/finish_checked.png')}
+        src={assetUrl(
+          passed ? 'assets/static/finish_checked.png' : 'assets/static/finish_failed.svg',
+        )}
         alt=""
         style={{ width: scaleW(120), height: scaleH(180) }}
       />

@@ -60,10 +60,18 @@ async function open(attempt: UserTestData, showAd: boolean): Promise<void> {
   await flushScreen(store.clock);
 }
 
+/** The address of the picture above the verdict. */
+function resultPicture(): string {
+  const picture = document.querySelector('img');
+  if (!picture) throw new Error('no result picture');
+  return picture.getAttribute('src') ?? '';
+}
+
 describe('end-of-test result screen', () => {
   it('reports a finish just played and starts the level afresh after the reset warning', async () => {
     await open(finished(3), true);
     expect(screen.getByRole('heading', { name: 'You have passed!' })).toBeTruthy();
+    expect(resultPicture()).toMatch(/finish_checked\.png$/);
     expect(screen.getByRole('img', { name: '75%' })).toBeTruthy();
     expect(store.analytics.events.filter((event) => event.name === 'finish_test')).toEqual([
       {
@@ -90,6 +98,7 @@ describe('end-of-test result screen', () => {
   it('offers the study plan on the first way back and leaves once', async () => {
     await open(finished(1), false);
     expect(screen.getByRole('heading', { name: 'You have failed!' })).toBeTruthy();
+    expect(resultPicture()).toMatch(/finish_failed\.svg$/);
     expect(store.analytics.events.some((event) => event.name === 'finish_test')).toBe(false);
 
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
