@@ -23,6 +23,15 @@ describe('question pop-up menu', () => {
     expect(screen.queryByRole('menu')).toBeNull();
   });
 
+  it.each([
+    [false, 'Add to favorites'],
+    [true, 'Remove from favorites'],
+  ])('names the favourite entry by what a tap does (bookmarked %s)', (bookmark, entry) => {
+    const { bookmarkQuestion } = openMenu({ bookmark });
+    fireEvent.click(screen.getByRole('menuitem', { name: entry }));
+    expect(bookmarkQuestion).toHaveBeenCalledOnce();
+  });
+
   it('holds only the font size, without its line, when asked', () => {
     openMenu({ showOnlyChangeFont: true });
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);

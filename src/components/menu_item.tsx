@@ -14,7 +14,8 @@ function getMenuItems(bookmark: boolean, endTest = false): MenuItem[] {
   const items: MenuItem[] = [
     {
       id: 1,
-      title: tr('addToFavorites'),
+      // The entry names what a tap does; "addToFavorites" is the toast that confirms it.
+      title: tr(bookmark ? 'removeFavorites' : 'addFavorites'),
       icon: <Heart size={20} fill={bookmark ? 'currentColor' : 'none'} aria-hidden="true" />,
     },
     { id: 2, title: tr('reportMistake'), icon: <OctagonAlert size={20} aria-hidden="true" /> },
