@@ -59,6 +59,38 @@ describe('the home screen', () => {
     }
   });
 
+  it('keeps every tile clear of the document button, at rest and scrolled to the end', async () => {
+    await page.getByRole('button', { name: 'Tips and tricks' }).waitFor();
+    /** The tiles of the shown tab that the button covers, after scrolling its list by `to`. */
+    const covered = (to: 'top' | 'end') =>
+      page.evaluate((to) => {
+        const shown = document.querySelector('section:not([aria-hidden])');
+        const buttons = [...(shown?.querySelectorAll('button') ?? [])];
+        const pill = buttons.find((b) => b.textContent?.includes('Tips and tricks'));
+        if (!pill) throw new Error('no document button');
+        for (const box of shown?.querySelectorAll('*') ?? []) {
+          if (box.scrollHeight > box.clientHeight) box.scrollTop = to === 'end' ? 1e6 : 0;
+        }
+        const p = pill.getBoundingClientRect();
+        const tiles = buttons.filter((b) => b !== pill);
+        if (tiles.length < 2) throw new Error('no tiles shown');
+        // A tile is seen only inside its list's box: clip it there before comparing.
+        return tiles
+          .filter((tile) => {
+            const t = tile.getBoundingClientRect();
+            let list = tile.parentElement;
+            while (list && getComputedStyle(list).overflowY !== 'auto') list = list.parentElement;
+            const l = list?.getBoundingClientRect() ?? t;
+            const top = Math.max(t.top, l.top);
+            const bottom = Math.min(t.bottom, l.bottom);
+            return t.left < p.right && p.left < t.right && top < p.bottom && p.top < bottom;
+          })
+          .map((tile) => tile.textContent);
+      }, to);
+    expect(await covered('top')).toEqual([]);
+    expect(await covered('end')).toEqual([]);
+  });
+
   it('switches tabs by swipe and by tap, the bar following the pages', async () => {
     await swipe(330, 40);
     await page.waitForFunction(() =>
