@@ -45,4 +45,41 @@ describe('SQLite through the phone plugin', () => {
     const failure = await db.query('SELECT 1').catch((error: unknown) => error);
     expect(isDamagedFileError(failure)).toBe(true);
   });
+
+  // Each plugin reads the schema as it opens: ios/Plugin/Utils/UtilsSQLCipher.swift (`checkDB`,
+  // wrapped by Database.swift and CapacitorSQLitePlugin.swift) and, on Android, SQLCipher's
+  // own error through android/.../SQLite/Database.java `open` (node_modules/@capacitor-community/sqlite).
+  it.each([
+    ['iOS', 'Open: Failed in openOrCreateDatabase Cannot open the DB'],
+    [
+      'Android',
+      'Open: Error in creating the databasefile is not a database (code 26 SQLITE_NOTADB)',
+    ],
+  ])(
+    'on %s an unreadable file fails to open as damaged and leaves no connection',
+    async (_os, message) => {
+      const connections = new Set<string>();
+      const plugin = {
+        copyFromAssets: async () => ({}),
+        createConnection: async ({ database }: { database: string }) => {
+          if (connections.has(database)) throw new Error(`Connection ${database} already exists`);
+          connections.add(database);
+        },
+        open: async () => {
+          throw new Error(message);
+        },
+        closeConnection: async ({ database }: { database: string }) => {
+          connections.delete(database);
+        },
+      } as unknown as CapacitorSQLitePlugin;
+      const sqlite = createCapacitorSqlite(plugin);
+      for (let attempt = 0; attempt < 2; attempt += 1) {
+        const failure = await sqlite
+          .open('/documents/user_data.db')
+          .catch((error: unknown) => error);
+        expect(isDamagedFileError(failure)).toBe(true);
+      }
+      expect(connections.size).toBe(0);
+    },
+  );
 });

@@ -48,16 +48,22 @@ function fromPluginRow(row: Record<string, unknown>): Row {
 }
 
 /**
+ * iOS opens a file by reading its schema and says only this when the read fails
+ * (UtilsSQLCipher.swift, `checkDB`): the file is no database it can read.
+ */
+const iosUnreadableFile = 'Cannot open the DB';
+
+/**
  * The plugin passes SQLite's failure on as text; where the text names the result code (as
  * Android's does), the error carries it as `code`, as the other bindings' errors do.
  */
 function withResultCode(error: unknown): unknown {
-  const code = /SQLITE_[A-Z_]+/.exec(String(error instanceof Error ? error.message : error))?.[0];
+  const message = String(error instanceof Error ? error.message : error);
+  const code = message.includes(iosUnreadableFile)
+    ? 'SQLITE_NOTADB'
+    : /SQLITE_[A-Z_]+/.exec(message)?.[0];
   if (!code) return error;
-  return Object.assign(
-    new Error(String(error instanceof Error ? error.message : error), { cause: error }),
-    { code },
-  );
+  return Object.assign(new Error(message, { cause: error }), { code });
 }
 
 function pluginExecutor(
@@ -201,7 +207,13 @@ export function createCapacitorSqlite(plugin: CapacitorSQLitePlugin): WebSqlite 
       const opening = (async () => {
         await shippedBanks();
         await plugin.createConnection(connection(database));
-        await plugin.open({ database });
+        try {
+          await plugin.open({ database });
+        } catch (error) {
+          // A connection left behind would refuse the next attempt at the same name.
+          await plugin.closeConnection({ database }).catch(() => undefined);
+          throw withResultCode(error);
+        }
         return new QueuedDatabase(path, pluginBinding(plugin, database), () => open.delete(path));
       })();
       open.set(path, opening);

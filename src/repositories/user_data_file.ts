@@ -31,14 +31,28 @@ function rememberedSignedInUser(): MyUserInfo | null {
   }
 }
 
-async function isReadable(db: SqliteDatabase): Promise<boolean> {
+/** The file opened in place of the progress file at a path, when one had to be begun elsewhere. */
+const replacementKey = (path: string) => `@key.progress-file-in-place-of:${path}`;
+
+/** The database at `path` when SQLite can read it; null when it cannot. */
+async function openReadable(path: string): Promise<SqliteDatabase | null> {
+  const { sqlite } = platform();
+  let db: SqliteDatabase;
   try {
-    await db.query('SELECT count(*) FROM sqlite_master');
-    return true;
+    db = await sqlite.open(path);
   } catch (error) {
-    if (isDamagedFileError(error)) return false;
+    // The phone's plugin reads the schema as it opens, so a damaged file fails here already.
+    if (isDamagedFileError(error)) return null;
     throw error;
   }
+  try {
+    await db.query('SELECT count(*) FROM sqlite_master');
+    return db;
+  } catch (error) {
+    if (!isDamagedFileError(error)) throw error;
+  }
+  await db.close();
+  return null;
 }
 
 interface OpenedUserData {
@@ -49,19 +63,33 @@ interface OpenedUserData {
 
 /**
  * Opens the user-data file. One that SQLite cannot read is never deleted: it is moved aside
- * under another name (for a later rescue) and a fresh file is started in its place.
+ * under another name (for a later rescue) and a fresh file is started in its place. Where it
+ * cannot be moved (the phone's plugin neither gives a file's bytes nor deletes one it cannot
+ * open), it stays where it is and the fresh file is begun under a name of its own, which every
+ * later start opens instead.
  */
 export async function openUserData(path: string): Promise<OpenedUserData> {
-  const { files, sqlite, clock } = platform();
-  const db = await sqlite.open(path);
-  if (await isReadable(db)) return { db, keptAside: null };
-  await db.close();
-  const keptAside = `${path}.unreadable-${Math.trunc(clock.now())}`;
-  await files.rename(path, keptAside);
+  const { files, sqlite, clock, preferences } = platform();
+  const current = preferences.getString(replacementKey(path)) ?? path;
+  const db = await openReadable(current);
+  if (db) return { db, keptAside: null };
+  const stamp = Math.trunc(clock.now());
+  const keptAside = `${current}.unreadable-${stamp}`;
+  try {
+    await files.rename(current, keptAside);
+  } catch (error) {
+    const fresh = path.replace(/(\.[^./]*)?$/, `_${stamp}$1`);
+    await preferences.setString(replacementKey(path), fresh);
+    consoleLog(
+      `the progress file ${current} could not be read nor moved (${errorText(error)}): ` +
+        `kept where it is, a fresh one begun as ${fresh}`,
+    );
+    return { db: await sqlite.open(fresh), keptAside: current };
+  }
   consoleLog(
-    `the progress file ${path} could not be read: kept as ${keptAside}, a fresh one begun`,
+    `the progress file ${current} could not be read: kept as ${keptAside}, a fresh one begun`,
   );
-  return { db: await sqlite.open(path), keptAside };
+  return { db: await sqlite.open(current), keptAside };
 }
 
 /**
