@@ -1,6 +1,7 @@
 import { repository } from './app_models';
 import type { ModelScope } from './model_scope';
 import { SyncDataFunc } from './models/sync_data_func';
+import { answerFollowUps } from './provider/answer_follow_ups';
 import { BookManualModel } from './provider/book_manual_model';
 import { ChangeFontSizeModel } from './provider/change_font_size_model';
 import { FlashCardGameModel } from './provider/flash_card_game_model';
@@ -13,14 +14,15 @@ import { UserRankingModel } from './provider/user_ranking_model';
 
 /** The app-wide models that only screens after the home screen read: the games and their views. */
 export function registerLaterModels(scope: ModelScope): void {
+  const engine = { followUps: answerFollowUps(scope) };
   scope
-    .register(ReviewGameModel, () => new ReviewGameModel(repository()))
-    .register(StudyGameModel, () => new StudyGameModel(repository(), SyncDataFunc))
-    .register(TestGameModel, () => new TestGameModel(repository()))
+    .register(ReviewGameModel, () => new ReviewGameModel(repository(), engine))
+    .register(StudyGameModel, () => new StudyGameModel(repository(), SyncDataFunc, engine))
+    .register(TestGameModel, () => new TestGameModel(repository(), engine))
     .register(ChangeFontSizeModel, () => new ChangeFontSizeModel())
     .register(TestProviderModel, () => new TestProviderModel())
     .register(UserRankingModel, () => new UserRankingModel())
     .register(QuestionModel, () => new QuestionModel(repository()))
-    .register(FlashCardGameModel, () => new FlashCardGameModel(repository()))
+    .register(FlashCardGameModel, () => new FlashCardGameModel(repository(), engine))
     .register(BookManualModel, () => new BookManualModel());
 }

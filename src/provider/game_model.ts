@@ -11,9 +11,20 @@ import { ChangeNotifier } from './change_notifier';
 import type { GameRepository } from './game_repository';
 import { GameStatus, nextGameStatus, type GameEvent } from './game_status';
 
+/** What follows an answer outside the engine's own records. */
+export interface AnswerFollowUps {
+  /** The review buckets take the progress record a pick may have changed. */
+  progressChanged(record: QuestionProgress): void;
+  /** A right answer counted towards today's goal (the study plan's reminder follows it). */
+  goalMoved(): void;
+}
+
+const noFollowUps: AnswerFollowUps = { progressChanged: () => {}, goalMoved: () => {} };
+
 export interface GameModelOptions {
   /** Orders choices and breaks ties; a seeded source replays a game exactly. */
   random?: RandomSource;
+  followUps?: AnswerFollowUps;
 }
 
 interface GameStart {
@@ -67,6 +78,7 @@ export abstract class GameModel extends ChangeNotifier {
   questionStartTime = 0;
 
   protected readonly random: RandomSource;
+  protected readonly followUps: AnswerFollowUps;
 
   constructor(
     protected readonly repository: GameRepository,
@@ -74,6 +86,7 @@ export abstract class GameModel extends ChangeNotifier {
   ) {
     super();
     this.random = options.random ?? Math.random;
+    this.followUps = options.followUps ?? noFollowUps;
   }
 
   abstract onStart(): void;
@@ -159,6 +172,11 @@ export abstract class GameModel extends ChangeNotifier {
 
   protected moveStatus(event: GameEvent): void {
     this.status = nextGameStatus(this.status, event);
+  }
+
+  /** After every pick on the question on show, whatever it changed. */
+  protected pickTaken(question: Question | null): void {
+    if (question?.progress) this.followUps.progressChanged(question.progress);
   }
 
   /** The question on show is the one answered before the next is chosen. */

@@ -87,7 +87,9 @@ export class ReviewGameModel extends GameModel {
   }
 
   onChoiceSelected(choice: Choice): void {
+    const question = this.currentQuestion;
     this.pickAndJudge(choice, this.judgeSteps);
+    this.pickTaken(question);
   }
 
   private reviewBox(question: Question): number {

@@ -4,6 +4,7 @@ import { GameProgress } from '../models/game_progress';
 import { QuestionStatus, type Question } from '../models/question';
 import type { Topic } from '../models/topic';
 import { debugLog } from '../utils/debug_log';
+import { logUsageEvent } from '../utils/usage_events';
 import {
   GameModel,
   progressOf,
@@ -129,36 +130,36 @@ export class StudyGameModel extends GameModel {
     });
   }
 
-  /** `callback` runs when a right answer was added to today's goal. */
-  onChoiceSelected(choice: Choice, { callback }: { callback?: () => void } = {}): void {
-    this.pickAndJudge(choice, this.judgeSteps(callback));
+  onChoiceSelected(choice: Choice): void {
+    logUsageEvent('study_answer', { answer_correct: String(choice.isCorrect === true) });
+    const question = this.currentQuestion;
+    this.pickAndJudge(choice, this.judgeSteps);
+    this.pickTaken(question);
   }
 
   setGameProgressOld(progress: GameProgress | null): void {
     this.gameProgressOld = progress;
   }
 
-  private judgeSteps(callback: (() => void) | undefined): JudgeSteps {
-    return {
-      orphanPickIsRight: true,
-      afterVerdict: () => {
-        const topicProgress = this.mainTopic?.progress;
-        if (!topicProgress || !this.gameProgress) return;
-        topicProgress.isPlaying = true;
-        topicProgress.progress = this.gameProgress.getPercentComplete();
-      },
-      afterSave: async (question, verdict, orphanPick) => {
-        const topicSaved = this.saveTopicProgress();
-        const goal = this.todayGoal;
-        if (!goal || !verdict || progressOf(question).boxNum < 2) return topicSaved;
-        goal.incrementNumberOfMasteredQuestion();
-        const goalSaved = this.stored(this.repository.updateDailyGoal(goal), 'updateDailyGoal');
-        void goalSaved.then(() => this.startUnawaited(this.push.syncDailyGoal(), 'syncDailyGoal'));
-        if (!orphanPick) callback?.();
-        await Promise.all([topicSaved, goalSaved]);
-      },
-    };
-  }
+  private readonly judgeSteps: JudgeSteps = {
+    orphanPickIsRight: true,
+    afterVerdict: () => {
+      const topicProgress = this.mainTopic?.progress;
+      if (!topicProgress || !this.gameProgress) return;
+      topicProgress.isPlaying = true;
+      topicProgress.progress = this.gameProgress.getPercentComplete();
+    },
+    afterSave: async (question, verdict, orphanPick) => {
+      const topicSaved = this.saveTopicProgress();
+      const goal = this.todayGoal;
+      if (!goal || !verdict || progressOf(question).boxNum < 2) return topicSaved;
+      goal.incrementNumberOfMasteredQuestion();
+      const goalSaved = this.stored(this.repository.updateDailyGoal(goal), 'updateDailyGoal');
+      void goalSaved.then(() => this.startUnawaited(this.push.syncDailyGoal(), 'syncDailyGoal'));
+      if (!orphanPick) this.followUps.goalMoved();
+      await Promise.all([topicSaved, goalSaved]);
+    },
+  };
 
   private saveTopicProgress(): Promise<void> {
     const topicProgress = this.mainTopic?.progress;

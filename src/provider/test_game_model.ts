@@ -9,6 +9,7 @@ import {
   type UserTestData,
 } from '../models/user_test_data';
 import { debugLog } from '../utils/debug_log';
+import { logUsageEvent } from '../utils/usage_events';
 import { checkArrayNullItem } from '../utils/value_helpers';
 import { GameModel, progressOf, zeroDelay } from './game_model';
 import { GameStatus } from './game_status';
@@ -178,8 +179,15 @@ export class TestGameModel extends GameModel {
     });
   }
 
-  /** At the hard levels a judged question keeps taking picks: a new one replaces the oldest. */
   onChoiceSelected(choice: Choice): void {
+    const question = this.currentQuestion;
+    this.takePick(choice);
+    this.pickTaken(question);
+    logUsageEvent('test_answer', { answer_correct: String(choice.isCorrect === true) });
+  }
+
+  /** At the hard levels a judged question keeps taking picks: a new one replaces the oldest. */
+  private takePick(choice: Choice): void {
     const question = this.currentQuestion;
     if (!question || this.status === GameStatus.NOT_ANSWER_YET) return;
     if (this.isTimeUp || choice.selected) return;

@@ -13,11 +13,12 @@ import type { Question } from '../../models/question';
 import type { Topic } from '../../models/topic';
 import { FlashCardGameType } from '../../provider/flash_card_game_model';
 import { AdsManager } from '../../repositories/ads_manager';
+import { popAfterInterstitial } from '../../provider/game_session';
 import { navigationService } from '../../navigation/navigation_services';
 import { logFailure } from '../../utils/debug_log';
 import { boxShadowsToCss, isDarkMode, ThemeUtils } from '../../utils/theme_utils';
 import { CardPicture } from './card_picture';
-import { FlashCardAppBar, popAfterInterstitial } from './flash_card_app_bar';
+import { FlashCardAppBar } from './flash_card_app_bar';
 import { endFigures, signImageFolder } from './flash_card_rules';
 import styles from './end_game_flash_card_screen.module.css';
 

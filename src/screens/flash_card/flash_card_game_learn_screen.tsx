@@ -1,5 +1,5 @@
 import { Check, X } from 'lucide-react';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { FlipCardController } from '../../components/flash_card/flip_card';
 import {
   SwipeCardStack,
@@ -8,19 +8,17 @@ import {
 } from '../../components/flash_card/swipe_card_stack';
 import { GameProgressBar } from '../../components/game_progress_bar';
 import { MainGamePanel } from '../../components/games/main_game_panel';
+import { useGameSession } from '../../components/games/use_game_session';
 import { useScreenHeight, useScreenWidth } from '../../components/games/use_screen_width';
 import { Loading } from '../../components/loading';
 import { tr } from '../../i18n/localization';
 import type { Topic } from '../../models/topic';
 import { FlashCardGameModel, type FlashCardGameType } from '../../provider/flash_card_game_model';
 import { FlashCardModel } from '../../provider/flash_card_model';
-import { platform } from '../../platform/services';
-import { AdsManager } from '../../repositories/ads_manager';
-import { navigationService } from '../../navigation/navigation_services';
-import { useModel, useModelScope } from '../../use_model';
-import { debugLog, logFailure } from '../../utils/debug_log';
+import { FlashCardGameSession } from '../../provider/flash_card_game_session';
+import { useModel } from '../../use_model';
 import { isDarkMode } from '../../utils/theme_utils';
-import { FlashCardAppBar, popAfterInterstitial } from './flash_card_app_bar';
+import { FlashCardAppBar } from './flash_card_app_bar';
 import { FlashCardView } from './flash_card_face';
 import {
   labelAfterDrag,
@@ -137,57 +135,15 @@ function LearnBody({ flipController }: { flipController: FlipCardController }) {
  * reports it finished, the end screen takes this screen's place.
  */
 export function FlashCardGameLearnScreen({ topic, type, resetAd }: FlashCardGameLearnScreenProps) {
-  const scope = useModelScope();
-  const [engine] = useState(() => scope.read(FlashCardGameModel));
+  const { leave } = useGameSession(
+    (scope) => new FlashCardGameSession(scope, { topic, type, resetAd }),
+  );
   const [flipController] = useState(() => new FlipCardController());
-  // One way out per screen: the finish or the first back press; later ones do nothing.
-  const leaving = useRef(false);
-
-  useEffect(() => {
-    debugLog(`FlashCardGameLearnScreen ${topic?.content ?? ''}`);
-    const flashCards = scope.read(FlashCardModel);
-    const listen = () => {
-      if (!engine.isFinished || leaving.current) return;
-      leaving.current = true;
-      flashCards.calcTopicProgress(topic?.mainTopic).catch(logFailure('calcTopicProgress'));
-      void navigationService().popAndPushNamed('/end_flash_card', { arguments: { topic } });
-    };
-    const cancelFrame = platform().clock.nextFrame(() => {
-      flashCards.init().catch(logFailure('FlashCardModel.init'));
-      engine
-        .reset()
-        .then(() => {
-          if (topic) return engine.initFlashCardGame({ mainTopic: topic, type });
-        })
-        .catch(logFailure('initFlashCardGame'));
-      // Subscribed before the round starts: a round with no card left ends at once.
-      engine.addListener(listen);
-      AdsManager.getInstance()
-        .initIntAd({ resetAd: resetAd ?? false })
-        .catch(logFailure('initIntAd'));
-    });
-    return () => {
-      cancelFrame();
-      engine.removeListener(listen);
-    };
-  }, [scope, engine, topic, type, resetAd]);
-
-  const onWillPop = useCallback(async () => {
-    if (leaving.current) return false;
-    leaving.current = true;
-    await popAfterInterstitial(() => {
-      scope
-        .read(FlashCardModel)
-        .calcTopicProgress(topic?.mainTopic)
-        .catch(logFailure('calcTopicProgress'));
-    });
-    return false;
-  }, [scope, topic]);
 
   return (
     <MainGamePanel
-      onWillPop={onWillPop}
-      appBar={<FlashCardAppBar title={topic?.content ?? ''} onBack={() => void onWillPop()} />}
+      onWillPop={leave}
+      appBar={<FlashCardAppBar title={topic?.content ?? ''} onBack={() => void leave()} />}
       body={<LearnBody flipController={flipController} />}
     />
   );
