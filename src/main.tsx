@@ -13,6 +13,7 @@ import { bindBrowserHistory } from './routes/browser_history';
 import { installNavigationService } from './navigation/navigation_services';
 import { NavigatorStore } from './routes/navigator_store';
 import { firstRoute, generateRoute } from './routes/root_router';
+import { reportPreloadErrors } from './routes/screen_error_boundary';
 import { holdDatabases } from './platform/tab_lock';
 import { OtherTabPage, type OtherTabPageProps } from './screens/other_tab/other_tab_page';
 import { startUp } from './start_up';
@@ -41,6 +42,7 @@ declare global {
 // on a module still evaluating, and the first texts' chunk is one of them.
 async function startApp(): Promise<void> {
   const web = await installStartPlatform();
+  reportPreloadErrors(window);
   // The texts load while this tab asks for the databases: a waiting page needs them too.
   const localization = setupLocalization(navigator.language);
   const container = document.getElementById('root');

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { NavigatorStore, RouteEntry } from './navigator_store';
 import { RouteContext } from './route_context';
+import { ScreenErrorBoundary } from './screen_error_boundary';
 import styles from './navigator_view.module.css';
 
 // The entrance lasts 200 ms; a page whose animation never reports its end still settles.
@@ -42,7 +43,9 @@ function RouteView({
         if (event.target === event.currentTarget) navigator.entered(id);
       }}
     >
-      <RouteContext.Provider value={scope}>{entry.route.build()}</RouteContext.Provider>
+      <RouteContext.Provider value={scope}>
+        <ScreenErrorBoundary>{entry.route.build()}</ScreenErrorBoundary>
+      </RouteContext.Provider>
     </div>
   );
 }

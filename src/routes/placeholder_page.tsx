@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { tr } from '../i18n/localization';
 import { useRoute } from './route_context';
 import styles from './placeholder_page.module.css';
 
@@ -29,6 +30,18 @@ export function NoRoutePage({ name }: { name: string }) {
   return (
     <Frame>
       <p>No route defined for {name}</p>
+    </Frame>
+  );
+}
+
+/** A screen that could not be shown: what happened and a way to start again. */
+export function ScreenFailedPage({ onTryAgain }: { onTryAgain: () => void }) {
+  return (
+    <Frame>
+      <p role="alert">{tr('screen_not_loaded')}</p>
+      <button type="button" className={styles.retry} onClick={onTryAgain}>
+        {tr('tryAgain')}
+      </button>
     </Frame>
   );
 }

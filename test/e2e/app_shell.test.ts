@@ -118,4 +118,28 @@ describe('the web shell', () => {
     await expect.poll(() => tests.count()).toBe(0);
     await expect.poll(() => page.evaluate(() => history.state)).toBeNull();
   });
+
+  it('shows a message with Try again when the code of a screen cannot load, and Try again reloads', async () => {
+    // As offline, or after a new release replaced the chunks: the screen's chunk is not there.
+    const chunk = '**/assets/tree_test_screen-*.js';
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await reload();
+    const tests = page.locator('[data-route="/test_tree_screen"]');
+    await page.evaluate(() => void window.velmora?.navigator.pushNamed('/test_tree_screen'));
+    await tests
+      .getByRole('alert')
+      .filter({
+        hasText: 'This screen could not load. Check your internet connection and try again.',
+      })
+      .waitFor();
+
+    await page.unroute(chunk);
+    const reloaded = page.waitForEvent('load');
+    await tests.getByRole('button', { name: 'Try Again' }).click();
+    await reloaded;
+    await homeTabs().waitFor();
+    await page.evaluate(() => void window.velmora?.navigator.pushNamed('/test_tree_screen'));
+    await page.getByRole('heading', { name: 'Tests' }).waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
 });

@@ -100,6 +100,8 @@ export const deDE: Translations = {
   passed: 'Bestanden',
   nextPart: 'Nächster Teil',
   tryAgain: 'Erneut versuchen',
+  screen_not_loaded:
+    'Dieser Bildschirm konnte nicht geladen werden. Prüfe deine Internetverbindung und versuche es erneut.',
   US_language: 'Englisch',
   VN_language: 'Vietnamesisch',
   FR_language: 'Französisch',

@@ -99,6 +99,7 @@ export const enUS = {
   passed: 'Passed',
   nextPart: 'Next Part',
   tryAgain: 'Try Again',
+  screen_not_loaded: 'This screen could not load. Check your internet connection and try again.',
   US_language: 'English',
   VN_language: 'Vietnamese',
   FR_language: 'French',

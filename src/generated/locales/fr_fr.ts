@@ -102,6 +102,8 @@ export const frFR: Translations = {
   passed: 'Réussi',
   nextPart: 'Partie suivante',
   tryAgain: 'Réessayer',
+  screen_not_loaded:
+    'Cet écran n’a pas pu se charger. Vérifiez votre connexion Internet et réessayez.',
   US_language: 'Anglais',
   VN_language: 'Vietnamien',
   FR_language: 'Français',

@@ -99,6 +99,7 @@ export const viVN: Translations = {
   passed: 'Đạt',
   nextPart: 'Phần tiếp theo',
   tryAgain: 'Thử lại',
+  screen_not_loaded: 'Không thể tải màn hình này. Vui lòng kiểm tra kết nối internet và thử lại.',
   US_language: 'Tiếng Anh',
   VN_language: 'Tiếng Việt',
   FR_language: 'Tiếng Pháp',
