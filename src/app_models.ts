@@ -15,7 +15,7 @@ import { DataManager } from './repositories/data_manager';
 import type { ThemeMode } from './utils/theme_utils';
 
 /** Read when a model is made, not when the scope is: the hub's one repository. */
-export const repository = () => DataManager.getInstance().repository;
+const repository = () => DataManager.getInstance().repository;
 
 /**
  * The app-wide models, each made at its first lookup: those of the home screen here, those
@@ -35,5 +35,8 @@ export function createAppModels({ themeMode }: { themeMode: ThemeMode | undefine
     .register(FlashCardModel, () => new FlashCardModel(repository()))
     .register(AppSettingModel, () => new AppSettingModel())
     .register(AuthModel, () => new AuthModel())
-    .registerLater(async () => (await import('./later_app_models')).registerLaterModels);
+    .registerLater(async () => {
+      const { registerLaterModels } = await import('./later_app_models');
+      return (scope) => registerLaterModels(scope, repository);
+    });
 }

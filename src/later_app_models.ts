@@ -1,4 +1,3 @@
-import { repository } from './app_models';
 import type { ModelScope } from './model_scope';
 import { SyncDataFunc } from './models/sync_data_func';
 import { answerFollowUps } from './provider/answer_follow_ups';
@@ -11,9 +10,13 @@ import { StudyGameModel } from './provider/study_game_model';
 import { TestGameModel } from './provider/test_game_model';
 import { TestProviderModel } from './provider/test_provider_model';
 import { UserRankingModel } from './provider/user_ranking_model';
+import type { SqfliteRepository } from './repositories/sql_repository';
 
-/** The app-wide models that only screens after the home screen read: the games and their views. */
-export function registerLaterModels(scope: ModelScope): void {
+/**
+ * The app-wide models that only screens after the home screen read: the games and their views,
+ * on the same repository as the first ones.
+ */
+export function registerLaterModels(scope: ModelScope, repository: () => SqfliteRepository): void {
   const engine = { followUps: answerFollowUps(scope) };
   scope
     .register(ReviewGameModel, () => new ReviewGameModel(repository(), engine))

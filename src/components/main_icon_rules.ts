@@ -1,6 +1,6 @@
 import { IconType, RotateType } from '../themes/my_theme_model';
 import { ColorUtils, type Color, type LinearGradient } from '../utils/color_utils';
-import type { BoxShadow } from '../utils/theme_utils';
+import type { BoxShadow } from '../themes/app_themes';
 
 interface CornerRadii {
   readonly topLeft: number;

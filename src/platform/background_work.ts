@@ -1,23 +1,27 @@
-import type { BackgroundJobs } from '../repositories/background_jobs';
-
-export type JobName = keyof BackgroundJobs;
-/** What a job takes and gives crosses threads: plain data only, no class instances. */
-export type JobInput<N extends JobName> = Parameters<BackgroundJobs[N]>[0];
-export type JobOutput<N extends JobName> = Awaited<ReturnType<BackgroundJobs[N]>>;
+/**
+ * Jobs by name, each a function of plain data: what a job takes and gives crosses threads, so
+ * it holds no class instances. The core's table is `repositories/background_jobs`.
+ */
+export type JobTable = Readonly<Record<string, (input: never) => Promise<unknown>>>;
 
 /**
  * Work long enough to freeze the screen (parsing a large answer, enciphering its texts): in the
  * browser it runs in a worker of its own, in Node (tests, benchmarks) on the calling thread. A
- * job's failure rejects with its name and message.
+ * job's failure rejects with its name and message. The core calls it typed by the job's own
+ * signature (`runBackgroundJob`).
  */
 export interface BackgroundWorkPort {
-  run<N extends JobName>(name: N, input: JobInput<N>): Promise<JobOutput<N>>;
+  run(name: string, input: unknown): Promise<unknown>;
+}
+
+/** The table's job by name; a name it lacks fails loudly. */
+export function jobOf(jobs: JobTable, name: string): (input: unknown) => Promise<unknown> {
+  const job = jobs[name];
+  if (!job) throw new Error(`no background job named ${name}`);
+  return job as (input: unknown) => Promise<unknown>;
 }
 
 /** The jobs called directly, on this thread. */
-export function createInProcessBackgroundWork(jobs: BackgroundJobs): BackgroundWorkPort {
-  return {
-    run: <N extends JobName>(name: N, input: JobInput<N>) =>
-      (jobs[name] as (input: JobInput<N>) => Promise<JobOutput<N>>)(input),
-  };
+export function createInProcessBackgroundWork(jobs: JobTable): BackgroundWorkPort {
+  return { run: async (name, input) => jobOf(jobs, name)(input) };
 }

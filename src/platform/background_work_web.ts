@@ -1,5 +1,5 @@
 import { isTesterMode } from '../utils/debug_log';
-import type { BackgroundWorkPort, JobOutput } from './background_work';
+import type { BackgroundWorkPort } from './background_work';
 import { ReplyAssembly, type JobReply, type JobRequest } from './background_work_wire';
 import { platform } from './services';
 import { fromWireError } from './sqlite_protocol';
@@ -73,10 +73,10 @@ export function createWebBackgroundWork(
   };
   return {
     run: (name, input) =>
-      new Promise<JobOutput<typeof name>>((resolve, reject) => {
+      new Promise((resolve, reject) => {
         if (failure) return reject(failure);
         const id = nextId++;
-        pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+        pending.set(id, { resolve, reject });
         opened().postMessage({ id, name, input, testerMode: isTesterMode() });
       }),
   };

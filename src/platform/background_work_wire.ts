@@ -1,5 +1,4 @@
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
-import type { JobName } from './background_work';
 import type { LogPort } from './log';
 import type { WireError } from './sqlite_protocol';
 
@@ -7,7 +6,7 @@ import type { WireError } from './sqlite_protocol';
 
 export interface JobRequest {
   id: number;
-  name: JobName;
+  name: string;
   input: unknown;
   /** The page's tester mode, which decides whether the job's debug lines are written. */
   testerMode: boolean;

@@ -1,6 +1,5 @@
-import type { BackgroundJobs } from '../repositories/background_jobs';
 import { setTesterMode } from '../utils/debug_log';
-import type { JobInput, JobName } from './background_work';
+import { jobOf, type JobTable } from './background_work';
 import {
   successMessages,
   toWireValue,
@@ -32,15 +31,14 @@ export function createHeldLog(): LogPort & { take(): LogLine[] } {
  * job logged (`takeLines`) while it ran; long lists follow the reply in pieces.
  */
 export function serveBackgroundJobs(
-  jobs: BackgroundJobs,
+  jobs: JobTable,
   scope: JobScope,
   takeLines: () => LogLine[],
 ): void {
   const answer = async ({ id, name, input, testerMode }: JobRequest): Promise<JobReply[]> => {
     setTesterMode(testerMode);
     try {
-      const job = jobs[name] as (input: JobInput<JobName>) => Promise<unknown>;
-      const value = toWireValue(await job(input as JobInput<JobName>));
+      const value = toWireValue(await jobOf(jobs, name)(input));
       return successMessages(id, value, takeLines());
     } catch (error) {
       return [{ id, ok: false, error: toWireError(error), lines: takeLines() }];

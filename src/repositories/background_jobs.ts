@@ -1,4 +1,5 @@
 import { UserDeviceLogin } from '../models/user_device_login';
+import { platform } from '../platform/services';
 import { readContentAnswer } from './content_answer';
 
 /**
@@ -19,4 +20,16 @@ export const backgroundJobs = {
   },
 };
 
-export type BackgroundJobs = typeof backgroundJobs;
+type BackgroundJobs = typeof backgroundJobs;
+type JobName = keyof BackgroundJobs;
+type JobInput<N extends JobName> = Parameters<BackgroundJobs[N]>[0];
+type JobOutput<N extends JobName> = Awaited<ReturnType<BackgroundJobs[N]>>;
+
+/** Runs a job of the table through the background-work port, typed by the job's signature. */
+export async function runBackgroundJob<N extends JobName>(
+  name: N,
+  input: JobInput<N>,
+): Promise<JobOutput<N>> {
+  // The port runs this same table, in a worker or on this thread.
+  return (await platform().backgroundWork.run(name, input)) as JobOutput<N>;
+}

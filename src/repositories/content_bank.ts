@@ -7,7 +7,6 @@ import type { BatchOperation, RowValues, SqliteDatabase } from '../platform/sqli
 import { dbRawQuery, dbTransactionCommitted, dbUpdate } from '../utils/db_calls';
 import { debugLog, errorText } from '../utils/debug_log';
 import type { ContentRow, QuestionRow } from './content_answer';
-import type { SqfliteRepository } from './sql_repository';
 import { TopicPartAllocation } from './topic_part_allocation';
 import type { TopicRepo } from './topic_repo';
 
@@ -20,6 +19,13 @@ function opened<T>(value: T | null, name: string): T {
   return value;
 }
 
+/** What the content writes take from the repository facade: its open bank, as it is now. */
+interface OpenBank {
+  readonly db: SqliteDatabase | null;
+  readonly topicRepo: TopicRepo | null;
+  getIdsQuery(list: readonly { id?: unknown }[]): string;
+}
+
 /**
  * The facade's content writes, held to the question bank that was open when the update
  * started: reopening another data set meanwhile does not move them to the other bank. Each
@@ -29,7 +35,7 @@ export class ContentBank {
   readonly db: SqliteDatabase;
   private readonly parts: TopicPartAllocation;
 
-  constructor(private readonly repository: SqfliteRepository) {
+  constructor(private readonly repository: OpenBank) {
     this.db = opened(repository.db, 'db');
     const topicRepo: TopicRepo = opened(repository.topicRepo, 'topicRepo');
     this.parts = new TopicPartAllocation(this.db, topicRepo);

@@ -8,17 +8,26 @@ import { TestInfo } from '../models/test_info';
 import { TopicProgress } from '../models/topic_progress';
 import type { UserDeviceLogin } from '../models/user_device_login';
 import { UserTestData } from '../models/user_test_data';
+import type { PreferencesPort } from '../platform/preferences';
 import { platform } from '../platform/services';
 import { addEventError15_10, consoleLog, logFailure } from '../utils/debug_log';
 import { edition, isSingleTest } from '../utils/edition';
 import { asRecord, readList } from '../utils/readers';
 import { parsedJson } from './parsed_json';
-import type { DataManager } from './data_manager';
 import type { SqfliteRepository } from './sql_repository';
 import { editionDataSets } from './data_sets';
 import { generatedTestType } from './test_repo';
 
 type Progress = RecordMap;
+
+/** What a restore reads and writes of the hub (the hub hands itself in). */
+interface RestoringHub {
+  readonly repository: SqfliteRepository;
+  getSharedPreferences(): Promise<PreferencesPort>;
+  getCurrentStateId(): Promise<number>;
+  setCurrentStateId(stateId: number): Promise<number>;
+  setCurrentApp(word: string): Promise<void>;
+}
 
 interface Stamped {
   id?: number;
@@ -227,7 +236,7 @@ async function restoreTable<R extends Stamped>(
  * of the snapshot replace the device's; with none, the device's own are sent to the backend.
  */
 async function updateTestInfoToDB(
-  hub: DataManager,
+  hub: RestoringHub,
   {
     maps,
     lastUpdate,
@@ -256,7 +265,7 @@ async function updateTestInfoToDB(
   return own.length;
 }
 
-async function generateTests(hub: DataManager): Promise<TestInfo[]> {
+async function generateTests(hub: RestoringHub): Promise<TestInfo[]> {
   const repository = hub.repository;
   const stateId = await hub.getCurrentStateId();
   let withoutTopicId = -1;
@@ -286,7 +295,7 @@ function restorableWord(word: string): string | null {
  * tests. Gives the number of rows and tests restored.
  */
 export async function updateUserDataToDevice(
-  hub: DataManager,
+  hub: RestoringHub,
   login: UserDeviceLogin,
   { beforeUpdated }: { beforeUpdated: number },
 ): Promise<number> {

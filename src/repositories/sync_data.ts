@@ -5,6 +5,7 @@ import { platform } from '../platform/services';
 import { debugLog, errorText, isTesterMode } from '../utils/debug_log';
 import { edition, editionId } from '../utils/edition';
 import type { ContentBank } from './content_bank';
+import { runBackgroundJob } from './background_jobs';
 import { SelectDataType } from './repository_hub';
 
 const fetchTimeoutMs = 10_000;
@@ -49,7 +50,7 @@ export class SyncData {
       }
       // The body is decoded, parsed and enciphered off the main thread; the writes stay here.
       const changes = received
-        ? await platform().backgroundWork.run('readContentAnswer', {
+        ? await runBackgroundJob('readContentAnswer', {
             bytes: response.bytes,
             contentType: response.headers['content-type'] ?? '',
             cipherVersion: cipherVersion(),

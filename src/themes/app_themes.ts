@@ -1,5 +1,11 @@
-import type { BoxShadow } from '../utils/theme_utils';
 import type { Color, LinearGradient } from '../utils/color_utils';
+
+export interface BoxShadow {
+  readonly color: Color;
+  readonly offset: { readonly dx: number; readonly dy: number };
+  readonly blurRadius: number;
+  readonly spreadRadius: number;
+}
 
 export type Brightness = 'light' | 'dark';
 

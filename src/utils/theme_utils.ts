@@ -2,20 +2,13 @@ import { themeModeKey } from '../models/preference_keys';
 import { platform } from '../platform/services';
 import { ConcaveDecoration } from '../themes/concave_decoration';
 import { ColorUtils, type Color } from './color_utils';
-import { appThemeDark, appThemeLight, type AppTheme } from '../themes/app_themes';
+import { appThemeDark, appThemeLight, type AppTheme, type BoxShadow } from '../themes/app_themes';
 
 /** The indexes are what the preference stores. */
 export enum ThemeMode {
   system,
   light,
   dark,
-}
-
-export interface BoxShadow {
-  readonly color: Color;
-  readonly offset: { readonly dx: number; readonly dy: number };
-  readonly blurRadius: number;
-  readonly spreadRadius: number;
 }
 
 const shadow = (color: Color, d: number, blur: number): BoxShadow => ({

@@ -1,7 +1,7 @@
 // Faults asked for by tests: the next requests that match a target fail in a given way.
 import type { ServerResponse } from 'node:http';
 import type { PushType } from './forms';
-import type { BackendClock } from './state';
+import type { BackendClock } from './clock';
 
 export type RequestType =
   | 'syncDataToApp'

@@ -80,14 +80,15 @@ import {
 import { media, seedMedia, storagePrefix } from './media';
 import { dataUpdate, push, seedUserData, userData, type PushedRecords } from './progress';
 import { report, reports } from './reports';
-import { systemClock, type BackendClock, type BackendState } from './state';
+import { systemClock, type BackendClock } from './clock';
+import type { BackendState } from './state';
 import { Store, type StoredUser } from './store';
 
 export * from './forms';
 export type { ContentSeed } from './content';
 export type { FailMode, FailTarget } from './faults';
 export type { PushedRecords } from './progress';
-export type { BackendClock } from './state';
+export type { BackendClock } from './clock';
 
 export interface BackendOptions {
   /** 0 (the default) picks a free port. */

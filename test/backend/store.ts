@@ -20,7 +20,7 @@ import {
   type ParagraphObject,
   type TopicObject,
 } from './forms';
-import type { BackendClock } from './state';
+import type { BackendClock } from './clock';
 
 const schema = `
 create table if not exists content (
