@@ -11,28 +11,36 @@ import { StudyPlanModel } from './provider/study_plan_model';
 import { TestModel } from './provider/test_model';
 import { ThemeModel } from './provider/theme_model';
 import { TopicModel } from './provider/topic_model';
+import { AdsManager } from './repositories/ads_manager';
 import { DataManager } from './repositories/data_manager';
 import type { ThemeMode } from './utils/theme_utils';
-
-/** Read when a model is made, not when the scope is: the hub's one repository. */
-const repository = () => DataManager.getInstance().repository;
 
 /**
  * The app-wide models, each made at its first lookup: those of the home screen here, those
  * only later screens read from a chunk of their own that those screens wait for. The engine
- * base is not among them: no screen looks it up, and only its engines can be made.
+ * base is not among them: no screen looks it up, and only its engines can be made. The hub
+ * and the advertising rules are in it too: views reach the store and ads through the scope.
  */
-export function createAppModels({ themeMode }: { themeMode: ThemeMode | undefined }): ModelScope {
+export function createAppModels({
+  themeMode,
+  hub,
+}: {
+  themeMode: ThemeMode | undefined;
+  hub: DataManager;
+}): ModelScope {
+  const { repository } = hub;
   return new ModelScope()
+    .register(DataManager, () => hub)
+    .register(AdsManager, () => AdsManager.getInstance())
     .register(ThemeModel, () => new ThemeModel(themeMode))
     .register(RemoteConfigModel, () => new RemoteConfigModel())
-    .register(StateModel, () => new StateModel(repository()))
-    .register(TopicModel, () => new TopicModel(repository()))
-    .register(QuestionProgressModel, () => new QuestionProgressModel(repository(), SyncDataFunc))
-    .register(StudyPlanModel, () => new StudyPlanModel(repository(), SyncDataFunc))
-    .register(TestModel, () => new TestModel(repository()))
-    .register(NotificationModel, () => new NotificationModel(repository()))
-    .register(FlashCardModel, () => new FlashCardModel(repository()))
+    .register(StateModel, () => new StateModel(repository))
+    .register(TopicModel, () => new TopicModel(repository))
+    .register(QuestionProgressModel, () => new QuestionProgressModel(repository, SyncDataFunc))
+    .register(StudyPlanModel, () => new StudyPlanModel(repository, SyncDataFunc))
+    .register(TestModel, () => new TestModel(repository))
+    .register(NotificationModel, () => new NotificationModel(repository))
+    .register(FlashCardModel, () => new FlashCardModel(repository))
     .register(AppSettingModel, () => new AppSettingModel())
     .register(AuthModel, () => new AuthModel())
     .registerLater(async () => {

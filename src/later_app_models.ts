@@ -16,16 +16,16 @@ import type { SqfliteRepository } from './repositories/sql_repository';
  * The app-wide models that only screens after the home screen read: the games and their views,
  * on the same repository as the first ones.
  */
-export function registerLaterModels(scope: ModelScope, repository: () => SqfliteRepository): void {
+export function registerLaterModels(scope: ModelScope, repository: SqfliteRepository): void {
   const engine = { followUps: answerFollowUps(scope) };
   scope
-    .register(ReviewGameModel, () => new ReviewGameModel(repository(), engine))
-    .register(StudyGameModel, () => new StudyGameModel(repository(), SyncDataFunc, engine))
-    .register(TestGameModel, () => new TestGameModel(repository(), engine))
+    .register(ReviewGameModel, () => new ReviewGameModel(repository, engine))
+    .register(StudyGameModel, () => new StudyGameModel(repository, SyncDataFunc, engine))
+    .register(TestGameModel, () => new TestGameModel(repository, engine))
     .register(ChangeFontSizeModel, () => new ChangeFontSizeModel())
     .register(TestProviderModel, () => new TestProviderModel())
     .register(UserRankingModel, () => new UserRankingModel())
-    .register(QuestionModel, () => new QuestionModel(repository()))
-    .register(FlashCardGameModel, () => new FlashCardGameModel(repository(), engine))
+    .register(QuestionModel, () => new QuestionModel(repository))
+    .register(FlashCardGameModel, () => new FlashCardGameModel(repository, engine))
     .register(BookManualModel, () => new BookManualModel());
 }

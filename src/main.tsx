@@ -75,7 +75,7 @@ async function startApp(): Promise<void> {
   // Texts before start-up: opening the databases may have something to tell the learner.
   const i18n = await localization;
   const values = await startUp();
-  const models = createAppModels({ themeMode: values.themeMode });
+  const models = createAppModels({ themeMode: values.themeMode, hub: DataManager.getInstance() });
   const first = firstScreen(values);
   // The home screen's first frame shows its topics: they are read before it is drawn. A failed
   // read fails again where the screen takes it up, and is handled there.

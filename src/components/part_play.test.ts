@@ -5,6 +5,7 @@ import { TopicProgress } from '../models/topic_progress';
 import { installNavigationService } from '../navigation/navigation_services';
 import { createRecordingNavigationService } from '../platform/testing/navigation';
 import type { TopicModel } from '../provider/topic_model';
+import { DataManager } from '../repositories/data_manager';
 import { partTap, playPart } from './part_play';
 import { TreeItem } from './tree_item';
 
@@ -42,7 +43,7 @@ describe('a tap on a part of the path', () => {
         updateProgress: async (p: TopicProgress) => void saved.push([p.id, p.isPlaying]),
       };
       const chosen = parts[tapped - 1] as Topic;
-      playPart(model as unknown as TopicModel, parts, chosen, null);
+      playPart(new DataManager(), model as unknown as TopicModel, parts, chosen, null);
       expect(parts.map((p) => p.progress?.isPlaying)).toEqual(parts.map((p) => p === chosen));
       expect(saved.at(-1)).toEqual([tapped, true]);
       expect(navigation.calls).toEqual([

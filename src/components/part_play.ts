@@ -1,7 +1,7 @@
 import type { DailyGoal } from '../models/daily_goal';
 import { Topic } from '../models/topic';
 import type { TopicModel } from '../provider/topic_model';
-import { DataManager } from '../repositories/data_manager';
+import type { DataManager } from '../repositories/data_manager';
 import { navigationService } from '../navigation/navigation_services';
 import { logFailure } from '../utils/debug_log';
 import type { TreeItem } from './tree_item';
@@ -21,12 +21,13 @@ export function partTap(item: TreeItem): PartTap {
  * its study run opens. The writes are queued in the order started.
  */
 export function playPart(
+  hub: DataManager,
   topicModel: TopicModel,
   parts: readonly unknown[],
   part: Topic,
   todayGoal: DailyGoal | null,
 ): void {
-  DataManager.getInstance().addLog({ name: 'use_study_game' });
+  hub.addLog({ name: 'use_study_game' });
   for (const other of parts) {
     const progress = other instanceof Topic ? other.progress : undefined;
     if (!progress?.isPlaying) continue;

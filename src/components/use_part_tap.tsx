@@ -3,6 +3,7 @@ import type { DailyGoal } from '../models/daily_goal';
 import { Topic } from '../models/topic';
 import { tr } from '../i18n/localization';
 import { TopicModel } from '../provider/topic_model';
+import { DataManager } from '../repositories/data_manager';
 import { useModelScope } from '../use_model';
 import { showToastWarning } from '../utils/toasts';
 import { partTap, playPart } from './part_play';
@@ -16,7 +17,8 @@ import type { TreeItem } from './tree_item';
 export function usePartTap(parts: () => readonly unknown[], todayGoal: DailyGoal | null) {
   const scope = useModelScope();
   const [confirming, setConfirming] = useState<Topic | null>(null);
-  const play = (part: Topic) => playPart(scope.read(TopicModel), parts(), part, todayGoal);
+  const play = (part: Topic) =>
+    playPart(scope.read(DataManager), scope.read(TopicModel), parts(), part, todayGoal);
   const onTap = (item: TreeItem) => {
     const action = partTap(item);
     if (action === 'locked') showToastWarning(tr('mustCompletedPreviousTopic'));

@@ -41,12 +41,12 @@ export class AdsManager {
   /** The game screens' interstitial. */
   intAd: InterstitialAd | undefined;
 
-  private constructor() {
+  constructor(private readonly hub: DataManager) {
     this.lastAdTime = platform().clock.now();
   }
 
   static getInstance(): AdsManager {
-    AdsManager._instance ??= new AdsManager();
+    AdsManager._instance ??= new AdsManager(DataManager.getInstance());
     return AdsManager._instance;
   }
 
@@ -55,7 +55,7 @@ export class AdsManager {
   }
 
   get isShowAds(): boolean {
-    const hub = DataManager.getInstance();
+    const { hub } = this;
     return this._showAdType !== ShowAdType.NOT_SHOW && hub.online && !hub.tester;
   }
 
@@ -242,7 +242,7 @@ export class AdsManager {
       if (height <= 400) return 32;
       return height > 720 ? 90 : 50;
     }
-    return DataManager.getInstance().isIpad ? 90 : 50;
+    return this.hub.isIpad ? 90 : 50;
   }
 
   async requestTrackingAuthorization(): Promise<void> {

@@ -48,7 +48,7 @@ export class DataManager implements RepositoryHub {
   userInfo: MyUserInfo | null = null;
   readonly analytics: AnalyticsPort;
 
-  private constructor() {
+  constructor() {
     this.repository = new SqfliteRepository(this);
     SyncDataFunc.useHub(this);
     this.analytics = platform().analytics;

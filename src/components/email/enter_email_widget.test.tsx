@@ -5,7 +5,7 @@ import { startBackend, type Backend } from '../../../test/backend/server';
 import { openStore, type Store } from '../../../test/store_fixture';
 import { overrideBuildSettingsForTests } from '../../config/build_settings';
 import { setupLocalization } from '../../i18n/localization';
-import { ModelScope } from '../../model_scope';
+import { hubScope } from '../../../test/screen_fixture';
 import { createFetchHttp } from '../../platform/http_web';
 import { installPlatform } from '../../platform/services';
 import { createRecordingToasts } from '../../platform/testing/toast';
@@ -45,7 +45,7 @@ const toastTexts = () => toasts.shown.map((toast) => toast.message);
 /** The sign-in page pushed over a first page, as the drawer pushes it. */
 function openSignIn(): NavigatorStore {
   auth = new AuthModel();
-  const models = new ModelScope().register(AuthModel, () => auth);
+  const models = hubScope(store.hub).register(AuthModel, () => auth);
   const page = (): PageRoute => ({ name: null, transition: 'none', build: () => <p /> });
   const navigator = new NavigatorStore(page(), page);
   void navigator.pushPage(() => <EnterEmailWidget />);

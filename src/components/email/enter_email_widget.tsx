@@ -97,7 +97,7 @@ export function EnterEmailWidget() {
     const message = emailError(email);
     setEmailMessage(message === null ? null : tr(message));
     if (message !== null) return;
-    if (!DataManager.getInstance().online) {
+    if (!scope.read(DataManager).online) {
       showToastError(tr('no_internet_connection_available'));
       return;
     }
@@ -119,7 +119,7 @@ export function EnterEmailWidget() {
     const message = codeError(code);
     setCodeMessage(message === null ? null : tr(message));
     if (message !== null) return;
-    if (!DataManager.getInstance().online) {
+    if (!scope.read(DataManager).online) {
       showToastError(tr('no_internet_connection_available'));
       return;
     }

@@ -4,6 +4,7 @@ import { tr } from '../../i18n/localization';
 import type { Choice } from '../../models/choice';
 import type { Question } from '../../models/question';
 import { DataManager } from '../../repositories/data_manager';
+import { useModelScope } from '../../use_model';
 import { ColorUtils } from '../../utils/color_utils';
 import { edition } from '../../utils/edition';
 import { isDarkMode } from '../../utils/theme_utils';
@@ -59,8 +60,9 @@ function Header({ header }: { header: ChoiceHeader }) {
 
 /** A Jaspen choice that names a picture: the picture, a spinner while it loads, an error box. */
 function ChoicePicture({ name }: { name: string }) {
+  const hub = useModelScope().read(DataManager);
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
-  const url = networkMediaUrl(DataManager.getInstance().appSetting?.bucket ?? '', 'images', name);
+  const url = networkMediaUrl(hub.appSetting?.bucket ?? '', 'images', name);
   if (url === null || state === 'failed') {
     return (
       <div className={styles.pictureError}>

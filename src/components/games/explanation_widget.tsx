@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { DataManager } from '../../repositories/data_manager';
+import { useModelScope } from '../../use_model';
 import { ThemeUtils } from '../../utils/theme_utils';
 import { ConcaveBox } from '../concave_box';
 import { assetUrl } from './asset_url';
@@ -22,6 +23,7 @@ export function ExplanationWidget({
   show,
   animate,
 }: ExplanationWidgetProps) {
+  const hub = useModelScope().read(DataManager);
   const card = useRef<HTMLDivElement>(null);
   const [decoration] = useState(() => ThemeUtils.getInstance().makeConcaveDecoration());
   const visible = show && Boolean(explanation);
@@ -38,7 +40,7 @@ export function ExplanationWidget({
   });
 
   if (!visible) return null;
-  const hintPath = hintImage ? DataManager.getInstance().getImageUrl(hintImage) : null;
+  const hintPath = hintImage ? hub.getImageUrl(hintImage) : null;
   return (
     <div ref={card} className={styles.explanation}>
       <ConcaveBox decoration={decoration} className={styles.explanationInner}>

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { CircleAlert, X } from 'lucide-react';
 import { platform } from '../../platform/services';
 import { DataManager } from '../../repositories/data_manager';
+import { useModelScope } from '../../use_model';
 import { Loading } from '../loading';
 import { assetUrl } from './asset_url';
 import { networkMediaUrl } from './media_url';
@@ -16,11 +17,12 @@ interface ImageZoomWidgetProps {
 }
 
 function ZoomPicture({ imageUrl, bucket }: { imageUrl: string; bucket: string }) {
+  const hub = useModelScope().read(DataManager);
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
   const url = bucket
     ? networkMediaUrl(bucket, 'images', imageUrl)
     : (() => {
-        const path = DataManager.getInstance().getImageUrl(imageUrl);
+        const path = hub.getImageUrl(imageUrl);
         return path === null ? null : assetUrl(path);
       })();
   if (url === null || state === 'failed') {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ArrowLeft } from 'lucide-react';
 import { AdsManager } from '../../repositories/ads_manager';
+import { useModelScope } from '../../use_model';
 import type { BackHandler } from '../../routes/navigator_store';
 import { useBackHandler } from '../../routes/route_context';
 import { getMyTheme } from '../../themes/themes';
@@ -32,7 +33,7 @@ export function MainGamePanel({
   floatingActionButton,
 }: MainGamePanelProps) {
   useBackHandler(onWillPop);
-  const banner = AdsManager.getInstance().getHeightAd({
+  const banner = useModelScope().read(AdsManager).getHeightAd({
     height: window.innerHeight,
     topPadding: 0,
   });

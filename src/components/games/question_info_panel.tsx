@@ -4,6 +4,7 @@ import { CircleAlert, ZoomIn } from 'lucide-react';
 import { tr } from '../../i18n/localization';
 import type { Question } from '../../models/question';
 import { DataManager } from '../../repositories/data_manager';
+import { useModelScope } from '../../use_model';
 import { Loading } from '../loading';
 import { assetUrl } from './asset_url';
 import { GameType } from '../../provider/question_error_report';
@@ -72,9 +73,10 @@ function NetworkPicture({ bucket, name }: { bucket: string; name: string }) {
 
 /** A shipped picture beside the text; a tap opens it full screen. */
 function HeroImage({ question, bucket }: { question: Question; bucket: string }) {
+  const hub = useModelScope().read(DataManager);
   const [zoomed, setZoomed] = useState(false);
   const image = question.image ?? '';
-  const path = DataManager.getInstance().getImageUrl(image);
+  const path = hub.getImageUrl(image);
   const tag = `imageZoom_${question.id ?? ''}`;
   if (path === null) return <PictureError />;
   const svg = image.endsWith('svg');

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupLocalization } from '../../i18n/localization';
 import { Choice } from '../../models/choice';
 import { Question, QuestionStatus } from '../../models/question';
@@ -9,16 +9,19 @@ import { createCaptureKey } from '../../platform/screenshot';
 import { installPlatform } from '../../platform/services';
 import { resetTestPlatform } from '../../platform/testing/test_platform';
 import { GameType } from '../../provider/question_error_report';
-import { AdsManager } from '../../repositories/ads_manager';
+import type { ModelScope } from '../../model_scope';
 import { DataManager } from '../../repositories/data_manager';
 import { QuestionPanelNew, type QuestionPanelNewProps } from './question_panel_new';
+import { hubScope, renderScreen } from '../../../test/screen_fixture';
 
+let models: ModelScope;
 beforeAll(() => setupLocalization('en-US'));
+beforeEach(() => {
+  models = hubScope();
+});
 afterEach(() => {
   cleanup();
   resetTestPlatform();
-  DataManager.resetForTests();
-  AdsManager.resetForTests();
 });
 
 function question(id: number, right: string, wrong: string[]): Question {
@@ -51,7 +54,7 @@ function view(q: Question, props: Partial<QuestionPanelNewProps> = {}) {
     ...handlers,
     ...props,
   };
-  const { rerender, unmount } = render(<QuestionPanelNew {...all} />);
+  const { rerender, unmount } = renderScreen(models, <QuestionPanelNew {...all} />);
   return { ...handlers, unmount, update: () => rerender(<QuestionPanelNew {...all} />) };
 }
 
@@ -158,7 +161,7 @@ describe('native ad slots', () => {
   function withNativeAds(options: Parameters<typeof createRecordingAds>[0] = {}) {
     const ads = createRecordingAds(options);
     installPlatform({ ads });
-    DataManager.getInstance().setOnline(true);
+    models.read(DataManager).setOnline(true);
     return ads;
   }
   const ops = (ads: ReturnType<typeof createRecordingAds>) => ads.calls.map((call) => call.op);

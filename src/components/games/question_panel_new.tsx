@@ -7,6 +7,7 @@ import type { TestSettingNew } from '../../models/test_setting_new';
 import type { CaptureKey } from '../../platform/screenshot';
 import { AdsManager } from '../../repositories/ads_manager';
 import { DataManager } from '../../repositories/data_manager';
+import { useModelScope } from '../../use_model';
 import { getMyTheme } from '../../themes/themes';
 import { ColorUtils } from '../../utils/color_utils';
 import { isDarkMode } from '../../utils/theme_utils';
@@ -109,10 +110,11 @@ function ChoiceBlock({ question, context }: { question: Question; context: Block
  */
 export function QuestionPanelNew(props: QuestionPanelNewProps) {
   const { question, gameType, fontSize, onContinue, onSkip } = props;
-  const [bucket] = useState(() => DataManager.getInstance().appSetting?.bucket ?? '');
-  const [showNativeAd, setShowNativeAd] = useState(
-    () => AdsManager.getInstance().isNativeAd && DataManager.getInstance().online,
-  );
+  const scope = useModelScope();
+  const hub = scope.read(DataManager);
+  const ads = scope.read(AdsManager);
+  const [bucket] = useState(() => hub.appSetting?.bucket ?? '');
+  const [showNativeAd, setShowNativeAd] = useState(() => ads.isNativeAd && hub.online);
   const [reloadToken, setReloadToken] = useState(0);
   const [slide, setSlide] = useState(0);
   const [paragraphOpen, setParagraphOpen] = useState(false);
@@ -132,7 +134,6 @@ export function QuestionPanelNew(props: QuestionPanelNewProps) {
     });
   }, [slide]);
 
-  const ads = AdsManager.getInstance();
   const dark = isDarkMode();
   const pending = props.verdictPending?.() ?? false;
   const button = pending

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Play } from 'lucide-react';
 import { DataManager } from '../../repositories/data_manager';
+import { useModelScope } from '../../use_model';
 import { debugLog } from '../../utils/debug_log';
 import { Loading } from '../loading';
 import { networkMediaUrl } from './media_url';
@@ -12,14 +13,11 @@ import styles from './question_info_panel.module.css';
  * question never keeps this one's player.
  */
 export function VideoPlayerWidget({ video, bucket }: { video: string; bucket: string | null }) {
+  const hub = useModelScope().read(DataManager);
   const player = useRef<HTMLVideoElement>(null);
   const [ready, setReady] = useState(false);
   const [playing, setPlaying] = useState(false);
-  const url = networkMediaUrl(
-    bucket ?? DataManager.getInstance().appSetting?.bucket ?? '',
-    'videos',
-    video,
-  );
+  const url = networkMediaUrl(bucket ?? hub.appSetting?.bucket ?? '', 'videos', video);
 
   useEffect(() => {
     if (url !== null) debugLog('VideoPlayerWidget init video');

@@ -4,6 +4,7 @@ import { useModel, useModelScope } from '../../use_model';
 import { StudyPlanModel } from '../../provider/study_plan_model';
 import { TestModel } from '../../provider/test_model';
 import { TopicModel } from '../../provider/topic_model';
+import { DataManager } from '../../repositories/data_manager';
 import { navigationService } from '../../navigation/navigation_services';
 import { getMyTheme } from '../../themes/themes';
 import { IconType, RotateType } from '../../themes/my_theme_model';
@@ -56,7 +57,13 @@ function StudyPlanButton() {
         type="button"
         className={styles.practice}
         aria-label={`${tr('today_practice')} ${ring.done}/${ring.target}`}
-        onClick={() => void gotoGameRecent({ studyPlanModel, topicModel: scope.read(TopicModel) })}
+        onClick={() =>
+          void gotoGameRecent({
+            hub: scope.read(DataManager),
+            studyPlanModel,
+            topicModel: scope.read(TopicModel),
+          })
+        }
       >
         <span>{tr('today_practice')}</span> <Ring ring={ring} />
       </button>

@@ -4,6 +4,7 @@ import { installPlatform } from '../../platform/services';
 import { resetTestPlatform } from '../../platform/testing/test_platform';
 import type { StudyPlanModel } from '../../provider/study_plan_model';
 import type { TopicModel } from '../../provider/topic_model';
+import { DataManager } from '../../repositories/data_manager';
 import { installNavigationService } from '../../navigation/navigation_services';
 import {
   createRecordingNavigationService,
@@ -21,6 +22,7 @@ afterEach(() => resetTestPlatform());
 
 function models(recent: () => Promise<Topic | null>, mainTopics: Topic[] = []) {
   return {
+    hub: new DataManager(),
     studyPlanModel: { getGameRecent: recent, todayGoal: null } as unknown as StudyPlanModel,
     topicModel: { mainTopics } as unknown as TopicModel,
   };

@@ -1,7 +1,7 @@
 import { Topic } from '../../models/topic';
 import type { StudyPlanModel } from '../../provider/study_plan_model';
 import type { TopicModel } from '../../provider/topic_model';
-import { DataManager } from '../../repositories/data_manager';
+import type { DataManager } from '../../repositories/data_manager';
 import { navigationService } from '../../navigation/navigation_services';
 import { logFailure } from '../../utils/debug_log';
 import { showToastError } from '../../utils/toasts';
@@ -18,10 +18,10 @@ function shownPart(found: Topic, mainTopics: readonly Topic[]): Topic {
 
 /** Opens the study run of the plan's current topic; a failure is logged and opens nothing. */
 export async function gotoGameRecent(
-  models: { studyPlanModel: StudyPlanModel; topicModel: TopicModel },
+  models: { hub: DataManager; studyPlanModel: StudyPlanModel; topicModel: TopicModel },
   { replaceScreen = false }: { replaceScreen?: boolean } = {},
 ): Promise<void> {
-  DataManager.getInstance().addLog({ name: 'use_study_plan_game' });
+  models.hub.addLog({ name: 'use_study_plan_game' });
   let found: Topic | null;
   try {
     found = await models.studyPlanModel.getGameRecent();

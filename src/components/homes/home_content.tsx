@@ -56,7 +56,7 @@ type Book = { topic: Topic; label: string } | null;
 
 /** The question bank's document topic, else in the flash-card editions the state's manual. */
 async function findBook(scope: ReturnType<typeof useModelScope>): Promise<Book> {
-  const repository = DataManager.getInstance().repository;
+  const { repository } = scope.read(DataManager);
   const book = await repository.getBook();
   if (book) return { topic: book, label: 'Tips and tricks' };
   if (!hasFlashCard()) return null;
@@ -86,7 +86,7 @@ function DocumentButton() {
       className={styles.book}
       trailing={pravelle ? <Info size={24} color="#ffffff" aria-hidden="true" /> : undefined}
       onClick={() => {
-        DataManager.getInstance().addLog({ name: 'use_manual_book' });
+        scope.read(DataManager).addLog({ name: 'use_manual_book' });
         void navigationService().pushNamed('/book_manual_screen', {
           arguments: { topic: book.topic },
         });

@@ -36,7 +36,7 @@ function ReviewContentView({ scrollController }: { scrollController: ScrollContr
           key={item.icon}
           item={item}
           onTap={() => {
-            DataManager.getInstance().addLog({ name: eventName('use_review_', item.title) });
+            scope.read(DataManager).addLog({ name: eventName('use_review_', item.title) });
             if (item.questionIds.length === 0) {
               showToastError(tr('noQuestionAvailable'));
               return;

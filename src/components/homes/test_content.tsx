@@ -15,10 +15,10 @@ import { TreeItem, TreeWidget } from '../tree_widget';
 import { eventName } from './tab_events';
 import { useAfterFirstFrame } from '../use_after_first_frame';
 
-function openTest(item: TreeItem, index: number): void {
+function openTest(hub: DataManager, item: TreeItem, index: number): void {
   const test = item.data;
   if (!(test instanceof TestInfo)) return;
-  DataManager.getInstance().addLog({ name: eventName('use_test_game_', test.title) });
+  hub.addLog({ name: eventName('use_test_game_', test.title) });
   debugLog(String(test));
   if (item.isLock) {
     showToastWarning(tr('must_completed_previous_test'));
@@ -61,7 +61,7 @@ function TestContentView({
   return (
     <TreeWidget
       items={tests.map((test) => new TreeItem(test))}
-      onTap={openTest}
+      onTap={(item, index) => openTest(scope.read(DataManager), item, index)}
       iconType={theme.iconTypeTreeTopicItem}
       rotateType={theme.rotateTypeTopicItemHome}
       scrollController={scrollController}

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setupLocalization } from '../../i18n/localization';
 import { Choice } from '../../models/choice';
 import { Question } from '../../models/question';
 import { ReviewItemWidget } from './review_item_widget';
+import { hubScope, renderScreen } from '../../../test/screen_fixture';
 
 beforeAll(() => setupLocalization('en-US'));
 afterEach(cleanup);
@@ -23,13 +24,16 @@ describe('review card', () => {
     ['a passage with three children', 3, passage],
     ['a plain question carrying a passage text', 0, () => plain(1, 'Some text')],
   ])('%s shows %i passage buttons', (_, buttons, make) => {
-    render(<ReviewItemWidget question={make()} onBookMark={() => {}} expanded />);
+    renderScreen(hubScope(), <ReviewItemWidget question={make()} onBookMark={() => {}} expanded />);
     expect(screen.queryAllByRole('button', { name: 'Read Text' })).toHaveLength(buttons);
   });
 
   it('shows each child with its choices and opens the passage from a child block', () => {
     const question = passage();
-    render(<ReviewItemWidget question={question} onBookMark={() => {}} expanded />);
+    renderScreen(
+      hubScope(),
+      <ReviewItemWidget question={question} onBookMark={() => {}} expanded />,
+    );
     for (const id of [11, 12, 13])
       expect(screen.getByRole('button', { name: `right ${id}` })).toBeTruthy();
     fireEvent.click(screen.getAllByRole('button', { name: 'Read Text' })[0] as HTMLElement);

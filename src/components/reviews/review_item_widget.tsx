@@ -5,6 +5,7 @@ import type { Choice } from '../../models/choice';
 import type { Question } from '../../models/question';
 import { GameType } from '../../provider/question_error_report';
 import { DataManager } from '../../repositories/data_manager';
+import { useModelScope } from '../../use_model';
 import { ThemeUtils } from '../../utils/theme_utils';
 import { ConcaveBox } from '../concave_box';
 import { ExpansionTileCustom } from '../expansion';
@@ -92,7 +93,8 @@ export function ReviewItemWidget({
   showHistory = false,
   index = null,
 }: ReviewItemWidgetProps) {
-  const [bucket] = useState(() => DataManager.getInstance().appSetting?.bucket ?? '');
+  const hub = useModelScope().read(DataManager);
+  const [bucket] = useState(() => hub.appSetting?.bucket ?? '');
   const [paragraphOpen, setParagraphOpen] = useState(false);
   const shown = questionWithPicks(question, showHistory, choicesSelected);
   const label = positionLabel(index);

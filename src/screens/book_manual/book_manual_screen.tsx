@@ -148,7 +148,7 @@ export function BookManualScreen({ topic }: BookManualScreenProps) {
   const leave = () => navigationService().pop();
   const downloadNow = () => {
     if (status === DownloadStatus.DOWNLOADING) return;
-    if (!DataManager.getInstance().online) {
+    if (!scope.read(DataManager).online) {
       showToastError(tr('no_internet_connection_available'));
       return;
     }

@@ -32,7 +32,7 @@ beforeEach(async () => {
   installPlatform({ ads: createRecordingAds() });
   AdsManager.resetForTests();
   await setupLocalization('en-US');
-  models = createAppModels({ themeMode: undefined });
+  models = createAppModels({ themeMode: undefined, hub: store.hub });
   await models.loadLater();
   navigation = createRecordingNavigationService();
   installNavigationService(navigation);

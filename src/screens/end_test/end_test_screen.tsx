@@ -93,6 +93,7 @@ function ReviewButton({ testInfo, onOpen }: { testInfo: TestInfo; onOpen: () => 
 export function EndTestScreen({ testInfo, mainTopicId, userTestData, showAd }: EndTestScreenProps) {
   const scope = useModelScope();
   const [studyPlan] = useState(() => scope.read(StudyPlanModel));
+  const ads = scope.read(AdsManager);
   const [confirm, setConfirm] = useState(false);
   const [review, setReview] = useState(false);
   const [prompt, setPrompt] = useState(false);
@@ -113,18 +114,18 @@ export function EndTestScreen({ testInfo, mainTopicId, userTestData, showAd }: E
       .catch(logFailure('loadQuestionByTestInfo'));
     studyPlan.getStudyPlan().catch(logFailure('getStudyPlan'));
     if (showAd) {
-      AdsManager.getInstance().initIntAd().catch(logFailure('initIntAd'));
+      ads.initIntAd().catch(logFailure('initIntAd'));
       logUsageEvent('finish_test', {
         test_type: String(userTestData.testSettingId),
         score: String(userTestData.passedPercent()),
       });
     }
-  }, [scope, studyPlan, testInfo, userTestData, showAd]);
+  }, [scope, ads, studyPlan, testInfo, userTestData, showAd]);
 
-  const popAndDispose = () => {
+  const popAndDispose = useCallback(() => {
     navigationService().pop();
-    AdsManager.getInstance().disposeIntAd();
-  };
+    ads.disposeIntAd();
+  }, [ads]);
 
   const onWillPop = useCallback(async () => {
     if (leaving.current) return false;
@@ -139,7 +140,7 @@ export function EndTestScreen({ testInfo, mainTopicId, userTestData, showAd }: E
       return false;
     }
     const withAd = async () => {
-      const shown = await AdsManager.getInstance().showIntAd({ onClose: popAndDispose });
+      const shown = await ads.showIntAd({ onClose: popAndDispose });
       debugLog(`study pass screen _onWillPop ----- isShowAd = ${shown}`);
       if (!shown) popAndDispose();
     };
@@ -149,7 +150,7 @@ export function EndTestScreen({ testInfo, mainTopicId, userTestData, showAd }: E
       showModalBottomSheetFeedbackApp(scope);
     });
     return false;
-  }, [scope, studyPlan, mainTopicId, testInfo]);
+  }, [scope, ads, popAndDispose, studyPlan, mainTopicId, testInfo]);
 
   if (!testInfo || !userTestData) return null;
   const figures = resultFigures(userTestData, testInfo.passPercent);
@@ -158,12 +159,12 @@ export function EndTestScreen({ testInfo, mainTopicId, userTestData, showAd }: E
     setConfirm(false);
     if (leaving.current) return;
     leaving.current = true;
-    DataManager.getInstance().addLog({ name: 'use_test_game_try_again' });
+    scope.read(DataManager).addLog({ name: 'use_test_game_try_again' });
     const again = () =>
       void navigationService().popAndPushNamed('/test_game_screen', {
         arguments: { mainTopicId, testInfo, testSettingId: level, forceSelectLevel: true },
       });
-    const shown = await AdsManager.getInstance().showIntAd({ onClose: again });
+    const shown = await ads.showIntAd({ onClose: again });
     if (!shown) again();
   };
 
@@ -185,7 +186,7 @@ export function EndTestScreen({ testInfo, mainTopicId, userTestData, showAd }: E
         <ReviewButton
           testInfo={testInfo}
           onOpen={() => {
-            DataManager.getInstance().addLog({ name: 'use_test_game_review_question' });
+            scope.read(DataManager).addLog({ name: 'use_test_game_review_question' });
             setReview(true);
           }}
         />

@@ -29,7 +29,7 @@ beforeEach(async () => {
   });
   installPlatform({ toast: createRecordingToasts() });
   await setupLocalization('en-US');
-  models = createAppModels({ themeMode: undefined });
+  models = createAppModels({ themeMode: undefined, hub: store.hub });
   await models.loadLater();
   installNavigationService(createRecordingNavigationService());
 });

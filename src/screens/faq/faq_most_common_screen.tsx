@@ -20,8 +20,7 @@ interface FAQMostCommonScreenProps {
   type?: LearnType | null;
 }
 
-async function findTopic(type: LearnType): Promise<Topic | null> {
-  const hub = DataManager.getInstance();
+async function findTopic(hub: DataManager, type: LearnType): Promise<Topic | null> {
   if (type === LearnType.FAQ)
     return hub.repository.getFAQTopicQuestions(await hub.getCurrentStateId());
   return hub.repository.getMostCommonsTopicQuestions();
@@ -37,7 +36,7 @@ export function FAQMostCommonScreen({ type: given }: FAQMostCommonScreenProps) {
 
   useEffect(() => debugLog(`FAQMostCommonScreen ${type}`), [type]);
   useAfterFirstFrame(() => {
-    findTopic(type)
+    findTopic(scope.read(DataManager), type)
       .then((topic) => {
         if (topic?.id === undefined) return;
         setMainTopicId(topic.id);

@@ -4,6 +4,7 @@ import { assetUrl } from '../../components/games/asset_url';
 import { TextContent } from '../../components/games/text_content';
 import type { Question } from '../../models/question';
 import { DataManager } from '../../repositories/data_manager';
+import { useModelScope } from '../../use_model';
 import { ThemeUtils } from '../../utils/theme_utils';
 import { answerLines } from './faq_rules';
 import styles from './faq_most_common_screen.module.css';
@@ -11,7 +12,8 @@ import styles from './faq_most_common_screen.module.css';
 const imageFolder = 'images-sign';
 
 function Picture({ image }: { image: string | undefined }) {
-  const path = image ? DataManager.getInstance().getImageUrl(image, { imageFolder }) : null;
+  const hub = useModelScope().read(DataManager);
+  const path = image ? hub.getImageUrl(image, { imageFolder }) : null;
   if (!path) return null;
   return (
     <span className={styles.picture}>

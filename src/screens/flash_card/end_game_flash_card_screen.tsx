@@ -14,6 +14,7 @@ import type { Topic } from '../../models/topic';
 import { FlashCardGameType } from '../../provider/flash_card_game_model';
 import { AdsManager } from '../../repositories/ads_manager';
 import { popAfterInterstitial } from '../../provider/game_session';
+import { useModelScope } from '../../use_model';
 import { navigationService } from '../../navigation/navigation_services';
 import { logFailure } from '../../utils/debug_log';
 import { boxShadowsToCss, isDarkMode, ThemeUtils } from '../../utils/theme_utils';
@@ -109,10 +110,11 @@ export function EndGameFlashCardScreen({ topic }: EndGameFlashCardScreenProps) {
   const [reviewing, setReviewing] = useState(false);
   // One way out per screen: a second press while the first is under way does nothing.
   const leaving = useRef(false);
+  const ads = useModelScope().read(AdsManager);
 
   useAfterFirstFrame(() => {
-    AdsManager.getInstance().initIntAd({ resetAd: false }).catch(logFailure('initIntAd'));
-  }, []);
+    ads.initIntAd({ resetAd: false }).catch(logFailure('initIntAd'));
+  }, [ads]);
 
   const onWillPop = useCallback(async () => {
     if (leaving.current) return false;
@@ -134,7 +136,7 @@ export function EndGameFlashCardScreen({ topic }: EndGameFlashCardScreenProps) {
       return;
     }
     const go = () => learn({ topic: part, type: FlashCardGameType.CONTINUE, resetAd: true });
-    const shown = await AdsManager.getInstance().showIntAd({ onClose: go });
+    const shown = await ads.showIntAd({ onClose: go });
     if (!shown) go();
   };
 

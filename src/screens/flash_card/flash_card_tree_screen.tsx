@@ -44,7 +44,7 @@ export function FlashCardTreeScreen({ topic }: FlashCardTreeScreenProps) {
       showToastWarning(tr('mustCompletedPreviousTopic'));
       return;
     }
-    DataManager.getInstance().addLog({ name: 'use_flash_card_game' });
+    scope.read(DataManager).addLog({ name: 'use_flash_card_game' });
     void navigationService().pushNamed('/flash_card_game_learn_screen', {
       arguments: { topic: part },
     });

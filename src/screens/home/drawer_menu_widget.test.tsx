@@ -22,8 +22,8 @@ let models: ModelScope;
 
 beforeAll(() => setupLocalization('en-US'));
 beforeEach(async () => {
-  await openStore();
-  models = createAppModels({ themeMode: undefined });
+  const { hub } = await openStore();
+  models = createAppModels({ themeMode: undefined, hub });
   // The remote settings have loaded by the time a prompt opens: they choose this build's sheet.
   await models.read(RemoteConfigModel).getRemoteConfig();
 });

@@ -169,12 +169,13 @@ function Account({ onSignIn }: { onSignIn: () => void }) {
 }
 
 function Faqs() {
+  const hub = useModelScope().read(DataManager);
   return (
     <Row
       icon={MessageCircleQuestion}
       title="FAQs"
       onTap={() => {
-        DataManager.getInstance().addLog({ name: 'use_faqs' });
+        hub.addLog({ name: 'use_faqs' });
         void navigationService().pushNamed('/faq_most_common_screen', {
           arguments: { type: LearnType.FAQ },
         });
@@ -184,7 +185,7 @@ function Faqs() {
 }
 
 function EditionChoosers({ shown }: { shown: DrawerVisibility }) {
-  const hub = DataManager.getInstance();
+  const hub = useModelScope().read(DataManager);
   return (
     <>
       {shown.selectVehicle && (
@@ -277,6 +278,7 @@ function Reminder({ withTime }: { withTime: boolean }) {
 
 function DarkMode({ closeDrawer }: { closeDrawer: () => void }) {
   const theme = useModel(ThemeModel);
+  const hub = useModelScope().read(DataManager);
   const dark = theme.isDarkMode();
   return (
     <Row
@@ -288,7 +290,7 @@ function DarkMode({ closeDrawer }: { closeDrawer: () => void }) {
           label={tr('dark_mode')}
           checked={dark}
           onChange={() => {
-            DataManager.getInstance().addLog({ name: 'use_dark_mode' });
+            hub.addLog({ name: 'use_dark_mode' });
             void theme.setMode(theme.isDarkMode() ? ThemeMode.light : ThemeMode.dark);
             closeDrawer();
           }}
@@ -340,7 +342,7 @@ export function DrawerMenuWidget({ closeDrawer }: { closeDrawer: () => void }) {
     notificationsReady: notifications.initialized,
     notificationsOn: notifications.isNotifEnabled ?? false,
     platform: platform().device.platform(),
-    tablet: DataManager.getInstance().isIpad,
+    tablet: scope.read(DataManager).isIpad,
     showTester: settings.showTester,
   });
 

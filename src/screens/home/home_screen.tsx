@@ -149,11 +149,12 @@ export function HomeScreen({ currentApp, currentStateId, topic }: HomeScreenProp
           scope
             .read(NotificationModel)
             .initNotification()
-            .then(() => AdsManager.getInstance().requestTrackingAuthorization())
+            .then(() => scope.read(AdsManager).requestTrackingAuthorization())
             .catch(logFailure('requestPermission'));
         }, 1000),
       );
-      DataManager.getInstance()
+      scope
+        .read(DataManager)
         .getRemoteAppConfig()
         .then((config) => config && setAnnouncement(config))
         .catch((error: unknown) => console.log(`_checkRemoteConfig error ${String(error)}`));

@@ -51,7 +51,7 @@ export function ReviewItemScreen({ reviewItem, todayGoal }: ReviewItemScreenProp
   };
 
   const startReview = () => {
-    DataManager.getInstance().addLog({ name: eventName('use_review_game_', title) });
+    scope.read(DataManager).addLog({ name: eventName('use_review_game_', title) });
     if (review.questions.length === 0) return;
     void navigationService().pushNamed('/review_game_screen', {
       arguments: { questions: review.questions, todayGoal, title },

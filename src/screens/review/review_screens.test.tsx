@@ -36,7 +36,7 @@ beforeEach(async () => {
   installPlatform({ toast: createRecordingToasts(), ads });
   AdsManager.resetForTests();
   await setupLocalization('en-US');
-  models = createAppModels({ themeMode: undefined });
+  models = createAppModels({ themeMode: undefined, hub: store.hub });
   await models.loadLater();
   navigation = createRecordingNavigationService();
   installNavigationService(navigation);

@@ -42,7 +42,7 @@ beforeEach(async () => {
     },
   });
   await setupLocalization('en-US');
-  models = createAppModels({ themeMode: undefined });
+  models = createAppModels({ themeMode: undefined, hub: store.hub });
   navigation = createRecordingNavigationService();
   installNavigationService(navigation);
 });

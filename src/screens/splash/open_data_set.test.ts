@@ -41,7 +41,7 @@ beforeEach(async () => {
       'data_new.db': bank('New car'),
     },
   });
-  models = createAppModels({ themeMode: undefined });
+  models = createAppModels({ themeMode: undefined, hub: store.hub });
   navigation = createRecordingNavigationService();
   installNavigationService(navigation);
 });

@@ -21,9 +21,13 @@ export function clearProviderData(models: ModelScope): void {
  * Opens the pair of files of a data set and version. A failure is logged and the chooser goes
  * on as after success, so its busy state always ends.
  */
-export async function openDatabases(word: string, newData: boolean): Promise<void> {
+export async function openDatabases(
+  hub: DataManager,
+  word: string,
+  newData: boolean,
+): Promise<void> {
   try {
-    await DataManager.getInstance().repository.initDb(word, { newData });
+    await hub.repository.initDb(word, { newData });
   } catch (error) {
     void addEventError15_10(`initDb _type = ${word}`, error);
   }
@@ -44,8 +48,9 @@ export async function gotoHome(
     showToastWarning(noVehicleWarning);
     return;
   }
-  DataManager.getInstance().setCurrentApp(word).catch(logFailure('setCurrentApp'));
+  const hub = models.read(DataManager);
+  hub.setCurrentApp(word).catch(logFailure('setCurrentApp'));
   clearProviderData(models);
-  await openDatabases(word, opensNewData(dataType));
+  await openDatabases(hub, word, opensNewData(dataType));
   void replaceRoute(afterDataSetOpened(word, storedStateId));
 }

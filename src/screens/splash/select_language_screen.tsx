@@ -29,11 +29,11 @@ interface SelectLanguageScreenProps {
 
 /** Stores the language topic, drops the study plan, switches the display language, goes home. */
 async function chooseLanguage(
+  hub: DataManager,
   topic: Topic,
   studyPlan: StudyPlanModel,
   { currentApp, currentStateId }: SelectLanguageScreenProps,
 ): Promise<void> {
-  const hub = DataManager.getInstance();
   await hub.saveTopicId(topic.id ?? -1);
   await studyPlan.deleteStudyPlan();
   const { french, locale } = localeOfTopic(topic);
@@ -64,7 +64,7 @@ export function SelectLanguageScreen(props: SelectLanguageScreenProps) {
     (async () => {
       await topics.loadTopics(currentStateId ?? null);
       const stored = storedLanguageTopic(
-        await DataManager.getInstance().getTopicId(),
+        await models.read(DataManager).getTopicId(),
         topics.mapTopic,
       );
       if (stored)
@@ -74,7 +74,7 @@ export function SelectLanguageScreen(props: SelectLanguageScreenProps) {
       logFailure('select language')(error);
       setLoading(false);
     });
-  }, [topics, clickFromDrawer, currentApp, currentStateId]);
+  }, [models, topics, clickFromDrawer, currentApp, currentStateId]);
 
   const listShown = !loading && !(topics.loadingMainTopic && topics.mainTopics.length === 0);
   return (
@@ -89,9 +89,12 @@ export function SelectLanguageScreen(props: SelectLanguageScreenProps) {
                   type="button"
                   className={`${styles.card} ${styles.selected} ${styles.language}`}
                   onClick={() =>
-                    void chooseLanguage(topic, models.read(StudyPlanModel), props).catch(
-                      logFailure('chooseLanguage'),
-                    )
+                    void chooseLanguage(
+                      models.read(DataManager),
+                      topic,
+                      models.read(StudyPlanModel),
+                      props,
+                    ).catch(logFailure('chooseLanguage'))
                   }
                 >
                   <img src={assetUrl(languageFlagAsset(index))} alt="" width={30} />

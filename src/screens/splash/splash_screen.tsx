@@ -26,7 +26,7 @@ export function SplashScreen() {
   const { opening, start } = useOpening<string>();
 
   useEffect(() => {
-    const hub = DataManager.getInstance();
+    const hub = models.read(DataManager);
     hub
       .getCurrentApp()
       .then((dataSet) => setStored((s) => ({ ...s, dataSet })))
@@ -39,7 +39,7 @@ export function SplashScreen() {
       .selectDataType()
       .then((dataType) => setStored((s) => ({ ...s, dataType })))
       .catch(logFailure('selectDataType'));
-  }, []);
+  }, [models]);
 
   const choose = (word: string) =>
     start(word, () =>

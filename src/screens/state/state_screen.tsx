@@ -7,7 +7,7 @@ import { StateModel } from '../../provider/state_model';
 import { DataManager } from '../../repositories/data_manager';
 import { replaceRoute } from '../../navigation/navigation_services';
 import { getMyTheme } from '../../themes/themes';
-import { useModel } from '../../use_model';
+import { useModel, useModelScope } from '../../use_model';
 import { logFailure } from '../../utils/debug_log';
 import { edition } from '../../utils/edition';
 import { isDarkMode } from '../../utils/theme_utils';
@@ -17,14 +17,12 @@ import styles from './state_screen.module.css';
 /** The state chooser: the state whose tests the bank serves. */
 export function StateScreen({ currentApp }: { currentApp?: string | null }) {
   const states = useModel(StateModel);
+  const hub = useModelScope().read(DataManager);
   const [storedStateId, setStoredStateId] = useState<number | null>(null);
 
   useEffect(() => {
-    DataManager.getInstance()
-      .getCurrentStateId()
-      .then(setStoredStateId)
-      .catch(logFailure('getCurrentStateId'));
-  }, []);
+    hub.getCurrentStateId().then(setStoredStateId).catch(logFailure('getCurrentStateId'));
+  }, [hub]);
 
   useAfterFirstFrame(() => {
     states.loadUsState().catch(logFailure('loadUsState'));

@@ -28,7 +28,7 @@ beforeEach(async () => {
   store = await openStore({ banks: { 'data.db': smallSource() } });
   AdsManager.resetForTests();
   await setupLocalization('en-US');
-  models = createAppModels({ themeMode: undefined });
+  models = createAppModels({ themeMode: undefined, hub: store.hub });
   // The remote settings have loaded by the time a prompt opens: they choose this build's sheet.
   await models.read(RemoteConfigModel).getRemoteConfig();
   navigation = createRecordingNavigationService();

@@ -33,6 +33,7 @@ const underlined = { fontSize: 16, fontWeight: 600, textDecoration: 'underline' 
 export function StudyPassedScreen({ topic, mainTopic, todayGoal }: StudyPassedScreenProps) {
   const scope = useModelScope();
   const [studyPlan] = useState(() => scope.read(StudyPlanModel));
+  const ads = scope.read(AdsManager);
   const [prompt, setPrompt] = useState(false);
   const [confirm, setConfirm] = useState(false);
   // One way out per screen: a second press while the first is under way does nothing.
@@ -44,8 +45,8 @@ export function StudyPassedScreen({ topic, mainTopic, todayGoal }: StudyPassedSc
   }, []);
   useAfterFirstFrame(() => {
     studyPlan.getStudyPlan().catch(logFailure('getStudyPlan'));
-    AdsManager.getInstance().initIntAd().catch(logFailure('initIntAd'));
-  }, [studyPlan]);
+    ads.initIntAd().catch(logFailure('initIntAd'));
+  }, [studyPlan, ads]);
 
   const next = topic ? nextObject(mainTopic, topic) : null;
   const nextName = displayName(next);
@@ -58,7 +59,7 @@ export function StudyPassedScreen({ topic, mainTopic, todayGoal }: StudyPassedSc
 
   const gotoGame = async (showAd: boolean) => {
     if (!leave()) return;
-    DataManager.getInstance().addLog({ name: 'use_study_game_next_game' });
+    scope.read(DataManager).addLog({ name: 'use_study_game_next_game' });
     if (next instanceof TestInfo) {
       void navigationService().popAndPushNamed('/test_info_screen', {
         arguments: { mainTopic, testInfo: next, index: next.orderIndex },
@@ -70,7 +71,7 @@ export function StudyPassedScreen({ topic, mainTopic, todayGoal }: StudyPassedSc
       void navigationService().popAndPushNamed('/study_game_screen', {
         arguments: { topic: next, todayGoal, resetAd: true },
       });
-    const shown = showAd && (await AdsManager.getInstance().showIntAd({ onClose: go }));
+    const shown = showAd && (await ads.showIntAd({ onClose: go }));
     debugLog(`_gotoGame isShowAd ${shown} ==== showAd = ${showAd}`);
     if (!shown) go();
   };
@@ -85,7 +86,6 @@ export function StudyPassedScreen({ topic, mainTopic, todayGoal }: StudyPassedSc
 
   const onWillPop = useCallback(async () => {
     if (!leave()) return false;
-    const ads = AdsManager.getInstance();
     const close = () => {
       navigationService().pop();
       ads.disposeIntAd();
@@ -101,7 +101,7 @@ export function StudyPassedScreen({ topic, mainTopic, todayGoal }: StudyPassedSc
       showModalBottomSheetFeedbackApp(scope);
     });
     return false;
-  }, [scope]);
+  }, [scope, ads]);
 
   const tryAgain = () => {
     setConfirm(false);

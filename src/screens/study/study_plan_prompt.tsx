@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { tr } from '../../i18n/localization';
 import { DataManager } from '../../repositories/data_manager';
+import { useModelScope } from '../../use_model';
 import { navigationService } from '../../navigation/navigation_services';
 import styles from './study_passed_screen.module.css';
 
@@ -16,6 +17,7 @@ interface StudyPlanPromptProps {
 /** The bottom sheet that offers to set up a study plan from the test date. */
 export function StudyPlanPrompt({ topicId, onDismiss, onClosed }: StudyPlanPromptProps) {
   const sheet = useRef<HTMLDivElement>(null);
+  const scope = useModelScope();
   useEffect(() => sheet.current?.focus(), []);
 
   const close = () => {
@@ -24,7 +26,7 @@ export function StudyPlanPrompt({ topicId, onDismiss, onClosed }: StudyPlanPromp
   };
   const setUp = () => {
     onDismiss();
-    DataManager.getInstance().addLog({ name: 'use_study_game_setup_study_plan' });
+    scope.read(DataManager).addLog({ name: 'use_study_game_setup_study_plan' });
     void navigationService().pushReplacementNamed('/study_plan_screen', {
       arguments: { topicId },
     });

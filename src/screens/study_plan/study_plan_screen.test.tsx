@@ -30,7 +30,7 @@ beforeEach(async () => {
   toasts = createRecordingToasts();
   installPlatform({ notifications, toast: toasts });
   await setupLocalization('en-US');
-  models = createAppModels({ themeMode: undefined });
+  models = createAppModels({ themeMode: undefined, hub: store.hub });
   installNavigationService(createRecordingNavigationService());
   await models.read(NotificationModel).initNotification();
 });

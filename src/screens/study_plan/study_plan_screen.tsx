@@ -6,6 +6,7 @@ import { tr } from '../../i18n/localization';
 import { NotificationModel } from '../../provider/notification_model';
 import { StudyPlanModel } from '../../provider/study_plan_model';
 import { TopicModel } from '../../provider/topic_model';
+import { DataManager } from '../../repositories/data_manager';
 import { navigationService } from '../../navigation/navigation_services';
 import { getMyTheme } from '../../themes/themes';
 import { useModel, useModelScope } from '../../use_model';
@@ -126,7 +127,11 @@ export function StudyPlanScreen() {
             className={styles.start}
             onClick={() =>
               void gotoGameRecent(
-                { studyPlanModel, topicModel: scope.read(TopicModel) },
+                {
+                  hub: scope.read(DataManager),
+                  studyPlanModel,
+                  topicModel: scope.read(TopicModel),
+                },
                 { replaceScreen: true },
               )
             }

@@ -100,7 +100,7 @@ export function TestInfoScreen({ mainTopic, testInfo }: TestInfoScreenProps) {
   const iconProps = { size: 15, color: '#ffffff', 'aria-hidden': true } as const;
 
   const openLevel = (level: number, title: string) => {
-    DataManager.getInstance().addLog({ name: levelEventName(title) });
+    scope.read(DataManager).addLog({ name: levelEventName(title) });
     const attempt = testInfo.mapUserTestData.get(level);
     if (levelState(attempt, passPercent).kind === 'finished' && attempt) {
       void navigationService().pushNamed('/test_end_game_screen', {

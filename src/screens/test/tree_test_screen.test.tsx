@@ -27,7 +27,7 @@ beforeEach(async () => {
   toasts = createRecordingToasts();
   installPlatform({ toast: toasts });
   await setupLocalization('en-US');
-  models = createAppModels({ themeMode: undefined });
+  models = createAppModels({ themeMode: undefined, hub: store.hub });
   navigation = createRecordingNavigationService();
   installNavigationService(navigation);
 });

@@ -62,7 +62,7 @@ export function TreeTestScreen({ topic }: TreeTestScreenProps) {
       showToastWarning(tr('must_completed_previous_test'));
       return;
     }
-    DataManager.getInstance().addLog({ name: 'use_test_game' });
+    scope.read(DataManager).addLog({ name: 'use_test_game' });
     if (target === 'levels') {
       void navigationService().pushNamed('/test_info_screen', {
         arguments: { mainTopic: topic, testInfo: test, index },

@@ -51,7 +51,7 @@ export function TopicDetailScreen({ mainTopic, todayGoal }: TopicDetailScreenPro
   if (!mainTopic) return null;
   const theme = getMyTheme();
   const progress = mainTopic.progress;
-  const currentApp = DataManager.getInstance().currentApp ?? '';
+  const currentApp = scope.read(DataManager).currentApp ?? '';
   return (
     <TitledPanelScreen
       title={mainTopic.content}

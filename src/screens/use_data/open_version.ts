@@ -19,11 +19,11 @@ export async function openVersion(
   models: ModelScope,
   { currentApp }: ChosenPlace,
 ): Promise<void> {
-  const hub = DataManager.getInstance();
+  const hub = models.read(DataManager);
   clearProviderData(models);
   hub.selectedData(type).catch(logFailure('selectedData'));
   hub.setCurrentApp(currentApp ?? '').catch(logFailure('setCurrentApp'));
-  await openDatabases(currentApp ?? '', opensNewData(type));
+  await openDatabases(hub, currentApp ?? '', opensNewData(type));
 }
 
 /** A short pause, then on to the vehicle chooser, the language chooser or home. */
