@@ -23,7 +23,7 @@ beforeEach(async () => {
   store = await openStore({ banks: { 'data.db': flatSource(2) } });
   installPlatform({ ads: createRecordingAds() });
   AdsManager.resetForTests();
-  models = createAppModels({ themeMode: undefined });
+  models = createAppModels({ themeMode: undefined, hub: store.hub });
   await models.loadLater();
   navigation = createRecordingNavigationService();
   installNavigationService(navigation);
