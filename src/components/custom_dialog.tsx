@@ -1,14 +1,8 @@
-import {
-  useEffect,
-  useRef,
-  type HTMLAttributes,
-  type KeyboardEvent,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { useEffect, useRef, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import { createPortal } from 'react-dom';
 import { ColorUtils, type Color } from '../utils/color_utils';
 import styles from './custom_dialog.module.css';
+import { useEscapeLayer } from './use_escape_layer';
 
 interface CustomDialogProps {
   children: ReactNode;
@@ -87,11 +81,7 @@ export function CustomDialog({
     return () => before?.focus?.();
   }, []);
 
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape') return;
-    event.stopPropagation();
-    onDismiss();
-  };
+  useEscapeLayer(onDismiss);
 
   return createPortal(
     <div
@@ -100,7 +90,6 @@ export function CustomDialog({
       onClick={(event) => {
         if (event.target === event.currentTarget) onDismiss();
       }}
-      onKeyDown={onKeyDown}
     >
       <DialogFrame
         ref={frame}

@@ -3,6 +3,7 @@ import { CircleX, EllipsisVertical, Heart, OctagonAlert } from 'lucide-react';
 import { tr } from '../i18n/localization';
 import { ChangeFontSizeEntry, type FontSizeControl } from './change_font_size_widget';
 import styles from './menu_item.module.css';
+import { useEscapeLayer } from './use_escape_layer';
 
 interface MenuItem {
   id: number;
@@ -52,16 +53,10 @@ export function GamePopupMenu({
     const outside = (event: PointerEvent) => {
       if (!root.current?.contains(event.target as Node)) setOpen(false);
     };
-    const escape = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') setOpen(false);
-    };
     document.addEventListener('pointerdown', outside);
-    document.addEventListener('keydown', escape);
-    return () => {
-      document.removeEventListener('pointerdown', outside);
-      document.removeEventListener('keydown', escape);
-    };
+    return () => document.removeEventListener('pointerdown', outside);
   }, [open]);
+  useEscapeLayer(() => setOpen(false), open);
 
   const select = (id: number) => {
     setOpen(false);

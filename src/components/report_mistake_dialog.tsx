@@ -5,6 +5,7 @@ import { tr } from '../i18n/localization';
 import type { TranslationKey } from '../generated/codegen_loader';
 import { ColorUtils } from '../utils/color_utils';
 import styles from './report_mistake_dialog.module.css';
+import { useEscapeLayer } from './use_escape_layer';
 
 /** Hands the picked reason (1, 2 or 3) and the detail as typed to the upload. */
 type OnReport = (reason: number, detail: string) => void;
@@ -24,6 +25,7 @@ const reasons: ReadonlyArray<readonly [number, TranslationKey]> = [
 
 /** The full-screen form in which a learner reports a problem with the question on show. */
 export function ReportMistakeOverlay({ onReport, onClose }: ReportMistakeOverlayProps) {
+  useEscapeLayer(onClose);
   return createPortal(
     <div className={styles.barrier}>
       <div className={styles.page} role="dialog" aria-modal="true" aria-label={tr('reportMistake')}>

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { tr } from '../i18n/localization';
 import styles from './reset_progress_dialog.module.css';
+import { useEscapeLayer } from './use_escape_layer';
 
 interface ConfirmResetProgressProps {
   /** The translation of "resetAllProgress" unless given. */
@@ -29,17 +30,13 @@ export function ConfirmResetProgress({
     confirm.current?.focus();
     return () => before?.focus?.();
   }, []);
+  useEscapeLayer(onDismiss);
   const heading = title ?? tr('resetAllProgress');
   return createPortal(
     <div
       className={styles.barrier}
       onClick={(event) => {
         if (event.target === event.currentTarget) onDismiss();
-      }}
-      onKeyDown={(event) => {
-        if (event.key !== 'Escape') return;
-        event.stopPropagation();
-        onDismiss();
       }}
     >
       <div className={styles.sheet} role="alertdialog" aria-modal="true" aria-label={heading}>

@@ -73,4 +73,32 @@ describe('taking a test', () => {
     await page.getByText('Failed', { exact: true }).waitFor();
     expect(app.pageErrors).toEqual([]);
   });
+
+  it('closes only the menu or the dialog on Escape in a timed test, and leaves on Escape after', async () => {
+    await openTests();
+    await page.getByRole('button', { name: /^Test 1,/ }).click();
+    await page.getByRole('button', { name: /^Hard Test/ }).click();
+    const heading = page.getByRole('heading', { name: 'Hard Test' });
+    await heading.waitFor();
+
+    await page.getByRole('button', { name: 'Show menu' }).click();
+    await page.getByRole('menu').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    expect(await heading.isVisible()).toBe(true);
+
+    await page.getByRole('button', { name: 'Show menu' }).click();
+    await page.getByRole('menuitem', { name: 'Report mistake' }).click();
+    const report = page.getByRole('dialog', { name: 'Report mistake' });
+    await report.waitFor();
+    await page.keyboard.press('Escape');
+    await report.waitFor({ state: 'detached' });
+    expect(await heading.isVisible()).toBe(true);
+    expect((await attemptRows()).filter((row) => row.testSettingId === 2)).toEqual([]);
+
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: /^Hard Test/ }).waitFor();
+    expect(await heading.count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import { CircleAlert, X } from 'lucide-react';
 import { platform } from '../../platform/services';
@@ -8,6 +8,7 @@ import { Loading } from '../loading';
 import { assetUrl } from './asset_url';
 import { networkMediaUrl } from './media_url';
 import styles from './question_info_panel.module.css';
+import { useEscapeLayer } from '../use_escape_layer';
 
 interface ImageZoomWidgetProps {
   imageUrl: string;
@@ -49,15 +50,7 @@ function ZoomPicture({ imageUrl, bucket }: { imageUrl: string; bucket: string })
 /** The full-screen view of a question picture; a tap anywhere closes it. */
 export function ImageZoomWidget({ imageUrl, bucket, heroTag, onClose }: ImageZoomWidgetProps) {
   const ios = platform().device.platform() === 'ios';
-  useEffect(() => {
-    const escape = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.stopPropagation();
-      onClose();
-    };
-    window.addEventListener('keydown', escape, true);
-    return () => window.removeEventListener('keydown', escape, true);
-  }, [onClose]);
+  useEscapeLayer(onClose);
   return createPortal(
     <div
       className={styles.zoomPage}

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { ModelScope } from '../../model_scope';
 import type { RemoteSettingTotal } from '../../models/remote_setting';
@@ -9,6 +9,7 @@ import { Rating } from './version1/rating';
 import { RatingV2 } from './version2/rating_v2';
 import { RatingV3 } from './version3/rating_v3';
 import styles from './rating_prompt.module.css';
+import { useEscapeLayer } from '../use_escape_layer';
 
 interface ModalProps {
   children: ReactNode;
@@ -18,13 +19,7 @@ interface ModalProps {
 }
 
 function Modal({ children, onDismiss, kind }: ModalProps) {
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onDismiss();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onDismiss]);
+  useEscapeLayer(onDismiss);
   return (
     <div
       className={kind === 'sheet' ? styles.sheetBarrier : styles.dialogBarrier}

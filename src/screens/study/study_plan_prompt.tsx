@@ -4,6 +4,7 @@ import { tr } from '../../i18n/localization';
 import { DataManager } from '../../repositories/data_manager';
 import { useModelScope } from '../../use_model';
 import { navigationService } from '../../navigation/navigation_services';
+import { useEscapeLayer } from '../../components/use_escape_layer';
 import styles from './study_passed_screen.module.css';
 
 interface StudyPlanPromptProps {
@@ -24,6 +25,7 @@ export function StudyPlanPrompt({ topicId, onDismiss, onClosed }: StudyPlanPromp
     onDismiss();
     onClosed?.(false);
   };
+  useEscapeLayer(close);
   const setUp = () => {
     onDismiss();
     scope.read(DataManager).addLog({ name: 'use_study_game_setup_study_plan' });
@@ -37,11 +39,6 @@ export function StudyPlanPrompt({ topicId, onDismiss, onClosed }: StudyPlanPromp
       className={styles.sheetBarrier}
       onClick={(event) => {
         if (event.target === event.currentTarget) close();
-      }}
-      onKeyDown={(event) => {
-        if (event.key !== 'Escape') return;
-        event.stopPropagation();
-        close();
       }}
     >
       <div
