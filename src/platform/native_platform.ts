@@ -58,7 +58,7 @@ export async function createNativePlatform(
   const failed = (what: string) => (error: unknown) =>
     log.console(`${what} failed: ${String(error)}`);
   const unavailable = onceLogger((line) => log.console(line));
-  const sqlite = createCapacitorSqlite(CapacitorSQLite);
+  const sqlite = createCapacitorSqlite(CapacitorSQLite, platformName);
   return {
     preferences: await createCapacitorPreferences(Preferences, log),
     clock: createSystemClock(),

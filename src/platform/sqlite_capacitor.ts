@@ -15,6 +15,7 @@ import {
   type SqliteDatabase,
   type SqliteExecutor,
 } from './sqlite';
+import type { PlatformName } from './device';
 import type { WebSqlite } from './sqlite_web';
 
 /** The plugin keeps its files in a folder of its own, by name: "/documents/data.db" is "data". */
@@ -23,19 +24,37 @@ export function pluginDatabaseName(path: string): string {
   return file.replace(/\.(db|sqlite|sqlite3)$/i, '');
 }
 
-// Values cross to the native side as JSON: bytes as a list of numbers, big integers as text
-// unless a number holds them exactly.
-function pluginValue(value: BindValue): unknown {
+/**
+ * Values cross to the native side as JSON, and each side binds them its own way:
+ * - Android binds a list as nothing it knows ("Cannot bind"); a blob must come as
+ *   `{ type: 'Buffer', data: [...] }` (android/.../SQLite/UtilsSQLite.java,
+ *   `objectJSArrayToArrayList`);
+ * - iOS binds every number as REAL and a list of bytes as a blob (ios/Plugin/Utils/
+ *   UtilsBinding.swift). A REAL in a TEXT column is stored as "5.0", so a whole number goes as
+ *   its decimal text: SQLite's column affinity makes it a number again in a numeric column, as
+ *   binding an integer does on the other platforms.
+ * Big integers go as text unless a number holds them exactly.
+ */
+function pluginValue(value: BindValue, platformName: PlatformName): unknown {
   const bindable = toBindable(value);
+  if (bindable instanceof Uint8Array) {
+    const data = [...bindable];
+    return platformName === 'android' ? { type: 'Buffer', data } : data;
+  }
+  if (platformName === 'ios') {
+    if (typeof bindable === 'bigint') return bindable.toString();
+    if (typeof bindable === 'number' && Number.isInteger(bindable)) return String(bindable);
+    return bindable;
+  }
   if (typeof bindable === 'bigint') {
     return Number.isSafeInteger(Number(bindable)) ? Number(bindable) : bindable.toString();
   }
-  if (bindable instanceof Uint8Array) return [...bindable];
   return bindable;
 }
 
-function pluginValues(args: readonly BindValue[] = []): unknown[] {
-  return args.map(pluginValue);
+interface PluginSide {
+  plugin: CapacitorSQLitePlugin;
+  platformName: PlatformName;
 }
 
 function fromPluginRow(row: Record<string, unknown>): Row {
@@ -67,10 +86,12 @@ function withResultCode(error: unknown): unknown {
 }
 
 function pluginExecutor(
-  plugin: CapacitorSQLitePlugin,
+  { plugin, platformName }: PluginSide,
   database: string,
   withTransaction: <T>(work: () => Promise<T>) => Promise<T>,
 ): SqliteExecutor {
+  const pluginValues = (args: readonly BindValue[] = []) =>
+    args.map((value) => pluginValue(value, platformName));
   const run = async (sql: string, args?: readonly BindValue[]) => {
     const answer = await plugin
       .run({ database, statement: sql, values: pluginValues(args), transaction: false })
@@ -137,7 +158,8 @@ function pluginExecutor(
   };
 }
 
-function pluginBinding(plugin: CapacitorSQLitePlugin, database: string): DatabaseBinding {
+function pluginBinding(side: PluginSide, database: string): DatabaseBinding {
+  const { plugin } = side;
   const begin = async () => void (await plugin.beginTransaction({ database }));
   const commit = async () => void (await plugin.commitTransaction({ database }));
   const rollback = async () => {
@@ -145,9 +167,9 @@ function pluginBinding(plugin: CapacitorSQLitePlugin, database: string): Databas
       await plugin.rollbackTransaction({ database });
     }
   };
-  const inTransaction = pluginExecutor(plugin, database, (work) => work());
+  const inTransaction = pluginExecutor(side, database, (work) => work());
   return {
-    direct: pluginExecutor(plugin, database, async (work) => {
+    direct: pluginExecutor(side, database, async (work) => {
       await begin();
       try {
         const result = await work();
@@ -183,13 +205,29 @@ function connection(database: string) {
  * plugin copies every file of "assets/databases" that is not there yet). The plugin cannot
  * take a file's bytes: a database written from the assets (a damaged bank put back) is
  * deleted and copied from the shipped assets again.
+ *
+ * The plugin's connections live in the native app, not in the page: after the web view
+ * reloads (iOS ends its content process under memory pressure) the last page's connections
+ * are still there and refuse a new one of the same name. So before its first connection the
+ * port closes them all (`checkConnectionsConsistency` with no names does that on both sides).
  */
-export function createCapacitorSqlite(plugin: CapacitorSQLitePlugin): WebSqlite {
+export function createCapacitorSqlite(
+  plugin: CapacitorSQLitePlugin,
+  platformName: PlatformName,
+): WebSqlite {
+  const side: PluginSide = { plugin, platformName };
+  let previousPageClosed: Promise<unknown> | undefined;
+  const closePreviousPage = () =>
+    (previousPageClosed ??= plugin.checkConnectionsConsistency({ dbNames: [], openModes: [] }));
   let copied: Promise<void> | undefined;
-  const shippedBanks = () => (copied ??= plugin.copyFromAssets({ overwrite: false }));
+  const shippedBanks = async () => {
+    await closePreviousPage();
+    await (copied ??= plugin.copyFromAssets({ overwrite: false }));
+  };
   const open = new Map<string, Promise<SqliteDatabase>>();
   const removeDatabase = async (path: string) => {
     const database = pluginDatabaseName(path);
+    await closePreviousPage();
     if (!(await plugin.isDatabase({ database })).result) return;
     // The plugin deletes a file only through a connection to it.
     await plugin.createConnection(connection(database));
@@ -214,7 +252,7 @@ export function createCapacitorSqlite(plugin: CapacitorSQLitePlugin): WebSqlite 
           await plugin.closeConnection({ database }).catch(() => undefined);
           throw withResultCode(error);
         }
-        return new QueuedDatabase(path, pluginBinding(plugin, database), () => open.delete(path));
+        return new QueuedDatabase(path, pluginBinding(side, database), () => open.delete(path));
       })();
       open.set(path, opening);
       opening.catch(() => {

@@ -84,7 +84,8 @@ const inPage = new Proxy(
 let next = 0;
 describeSqlitePort(
   'SQLite through the Capacitor plugin (jeep-sqlite in chromium)',
-  () => createCapacitorSqlite(inPage),
+  // The plugin's web side binds as sql.js does: neither phone's conversions apply.
+  () => createCapacitorSqlite(inPage, 'web'),
   () => `/documents/case_${next++}.db`,
   {
     'binds booleans as 1/0 and undefined as NULL, and never rounds large integers':
