@@ -43,6 +43,17 @@ export const buildDefaults = {
   VITE_HIDDEN_TOPIC_IDS: '1914',
 } as const;
 
+/**
+ * Google's test units are published per platform: on iOS the app asks for the iOS unit in
+ * place of the Android one that the defaults above name.
+ */
+export const iosTestAdUnits: Readonly<Record<string, string>> = {
+  [buildDefaults.VITE_ADS_APP_ID]: 'ca-app-pub-3940256099942544~1458002511',
+  [buildDefaults.VITE_BANNER_ADS_ID]: 'ca-app-pub-3940256099942544/2934735716',
+  [buildDefaults.VITE_INTERSTITIAL_ADS_ID]: 'ca-app-pub-3940256099942544/4411468910',
+  [buildDefaults.VITE_NATIVE_ADS_ID]: 'ca-app-pub-3940256099942544/3986624511',
+};
+
 /** The backend's 16-digit id of each edition. */
 export const editionIdDefaults = {
   kelvane: '7612136520623279',

@@ -1,6 +1,7 @@
 import type { AdMobPlugin } from '@capacitor-community/admob';
 import { describe, expect, it } from 'vitest';
-import { createBannerAds } from '../models/ad_info';
+import { buildDefaults, iosTestAdUnits } from '../config/defaults';
+import { createBannerAds, type BannerAd } from '../models/ad_info';
 import { createInterstitialAd, type InterstitialAdEvent } from './ads';
 import { createCapacitorAds } from './ads_capacitor';
 
@@ -36,7 +37,7 @@ function fakeAdMob({ fills }: { fills: boolean }) {
 describe('ads through AdMob', () => {
   it('an interstitial with no fill reports it and is not loaded', async () => {
     const admob = fakeAdMob({ fills: false });
-    const ads = createCapacitorAds(admob.plugin);
+    const ads = createCapacitorAds(admob.plugin, 'android');
     const events: InterstitialAdEvent['kind'][] = [];
     const ad = createInterstitialAd('unit', (event) => events.push(event.kind));
     expect(await ads.loadInterstitial(ad)).toBe(false);
@@ -47,7 +48,7 @@ describe('ads through AdMob', () => {
 
   it('a loaded interstitial shows once; closing it tells its listener', async () => {
     const admob = fakeAdMob({ fills: true });
-    const ads = createCapacitorAds(admob.plugin);
+    const ads = createCapacitorAds(admob.plugin, 'android');
     await ads.initialize('app');
     const events: InterstitialAdEvent['kind'][] = [];
     const ad = createInterstitialAd('unit', (event) => events.push(event.kind));
@@ -61,7 +62,7 @@ describe('ads through AdMob', () => {
 
   it('a banner loads hidden and reports the outcome; a native slot never fills', async () => {
     const admob = fakeAdMob({ fills: true });
-    const ads = createCapacitorAds(admob.plugin);
+    const ads = createCapacitorAds(admob.plugin, 'android');
     await ads.initialize('app');
     const outcomes: string[] = [];
     const banner = createBannerAds(
@@ -82,5 +83,187 @@ describe('ads through AdMob', () => {
       'removeBanner',
     ]);
     expect(await ads.loadNativeAd({ adUnitId: 'native', form: 'banner' })).toBe(false);
+  });
+
+  it('an interstitial that fails to show after the show was answered counts as closed', async () => {
+    // ios/.../Interstitial/AdInterstitialExecutor.swift and android/.../FullscreenPluginCallback.kt
+    // resolve the show call, then tell only `interstitialAdFailedToShow`.
+    const admob = fakeAdMob({ fills: true });
+    const ads = createCapacitorAds(admob.plugin, 'ios');
+    await ads.initialize('app');
+    const events: InterstitialAdEvent['kind'][] = [];
+    const ad = createInterstitialAd('unit', (event) => events.push(event.kind));
+    await ads.loadInterstitial(ad);
+    expect(await ads.showInterstitial(ad)).toBe(true);
+    admob.emit('interstitialAdFailedToShow', { code: 0, message: 'The ad can not be shown' });
+    expect(events).toEqual(['closed']);
+    expect(await ads.isInterstitialLoaded(ad)).toBe(false);
+  });
+
+  it.each([
+    ['ios', iosTestAdUnits[buildDefaults.VITE_BANNER_ADS_ID]],
+    ['android', buildDefaults.VITE_BANNER_ADS_ID],
+  ] as const)("asks on %s for that platform's test unit", async (platformName, unit) => {
+    const adIds: string[] = [];
+    const admob = fakeAdMob({ fills: true });
+    const plugin = {
+      ...admob.plugin,
+      showBanner: async ({ adId }: { adId: string }) => void adIds.push(adId),
+    } as unknown as AdMobPlugin;
+    const ads = createCapacitorAds(plugin, platformName);
+    await ads.loadBanner(banner(buildDefaults.VITE_BANNER_ADS_ID));
+    expect(adIds).toEqual([unit]);
+    expect(unit).toMatch(/^ca-app-pub-3940256099942544\/\d+$/);
+  });
+});
+
+function banner(unit = 'banner-unit', outcomes: string[] = []): BannerAd {
+  const ad = createBannerAds(
+    unit,
+    () => outcomes.push('failed'),
+    () => outcomes.push('loaded'),
+  );
+  if (!ad) throw new Error('no banner');
+  return ad;
+}
+
+/**
+ * iOS's banner as ios/Sources/AdMobPlugin/Banner/BannerExecutor.swift keeps it
+ * (node_modules/@capacitor-community/admob): `showBanner` makes a view that reaches the screen,
+ * visible, only when its ad arrives; hiding and removing find only a view on screen.
+ */
+function iosBanner() {
+  const listeners = new Map<string, (info?: unknown) => void>();
+  let view: { onScreen: boolean; hidden: boolean; delegate: boolean } | undefined;
+  const plugin = {
+    initialize: async () => {},
+    addListener: async (event: string, listener: (info?: unknown) => void) => {
+      listeners.set(event, listener);
+      return { remove: async () => {} };
+    },
+    showBanner: async () => {
+      if (view?.onScreen) view.onScreen = false;
+      view = { onScreen: false, hidden: false, delegate: true };
+    },
+    hideBanner: async () => {
+      if (view?.onScreen) view.hidden = true;
+    },
+    resumeBanner: async () => {
+      if (!view?.onScreen) throw new Error('AdMob: not find subView for resumeBanner');
+      view.hidden = false;
+    },
+    removeBanner: async () => {
+      if (view?.onScreen) Object.assign(view, { onScreen: false, delegate: false });
+    },
+  };
+  return {
+    plugin: plugin as unknown as AdMobPlugin,
+    adArrives: () => {
+      if (!view?.delegate) return;
+      Object.assign(view, { onScreen: true, hidden: false });
+      listeners.get('bannerAdLoaded')?.();
+    },
+    visible: () => Boolean(view?.onScreen && !view.hidden),
+  };
+}
+
+/**
+ * Android's banner as android/.../banner/BannerExecutor.java keeps it: the view is made at
+ * once, but added, hidden and removed on the main thread (`ui`, run by `drain`); a
+ * `showBanner` that finds a view only reloads it and never answers.
+ */
+function androidBanner() {
+  const listeners = new Map<string, (info?: unknown) => void>();
+  const ui: (() => void)[] = [];
+  let adView = false;
+  const emit = (event: string, info?: unknown) => listeners.get(event)?.(info);
+  const plugin = {
+    initialize: async () => {},
+    addListener: async (event: string, listener: (info?: unknown) => void) => {
+      listeners.set(event, listener);
+      return { remove: async () => {} };
+    },
+    showBanner: () => {
+      if (adView) return new Promise(() => {});
+      adView = true;
+      return Promise.resolve();
+    },
+    hideBanner: () => {
+      if (!adView)
+        return Promise.reject(new Error('You tried to hide a banner that was never shown'));
+      return new Promise<void>((resolve) =>
+        ui.push(() => {
+          emit('bannerAdSizeChanged', { width: 0, height: 0 });
+          resolve();
+        }),
+      );
+    },
+    resumeBanner: async () => {},
+    removeBanner: async () => {
+      if (!adView) return;
+      ui.push(() => {
+        adView = false;
+        emit('bannerAdSizeChanged', { width: 0, height: 0 });
+      });
+    },
+  };
+  return {
+    plugin: plugin as unknown as AdMobPlugin,
+    /** Runs the main thread until it and the page have nothing left to do. */
+    drain: async () => {
+      for (let idleTurns = 0; idleTurns < 3;) {
+        await new Promise((resolve) => setImmediate(resolve));
+        const tasks = ui.splice(0);
+        idleTurns = tasks.length === 0 ? idleTurns + 1 : 0;
+        for (const task of tasks) task();
+      }
+    },
+  };
+}
+
+describe('banners on each native side', () => {
+  it('on iOS, an ad that arrives for a hidden banner is hidden then', async () => {
+    const ios = iosBanner();
+    const ads = createCapacitorAds(ios.plugin, 'ios');
+    await ads.initialize('app');
+    const outcomes: string[] = [];
+    const ad = banner('banner-unit', outcomes);
+    await ads.loadBanner(ad);
+    ios.adArrives();
+    await Promise.resolve();
+    expect(outcomes).toEqual(['loaded']);
+    expect(ios.visible()).toBe(false);
+    await ads.showBanner(ad, { anchorOffset: 0, horizontalCenterOffset: 0 });
+    expect(ios.visible()).toBe(true);
+  });
+
+  it('on iOS, an ad that arrives for a disposed banner is removed then', async () => {
+    const ios = iosBanner();
+    const ads = createCapacitorAds(ios.plugin, 'ios');
+    await ads.initialize('app');
+    const outcomes: string[] = [];
+    const ad = banner('banner-unit', outcomes);
+    await ads.loadBanner(ad);
+    await ads.disposeBanner(ad);
+    ios.adArrives();
+    await Promise.resolve();
+    expect(ios.visible()).toBe(false);
+    expect(outcomes).toEqual([]);
+  });
+
+  it('on Android, a load at once after a dispose waits for the removal and answers', async () => {
+    const android = androidBanner();
+    const ads = createCapacitorAds(android.plugin, 'android');
+    await ads.initialize('app');
+    const first = banner('first');
+    const loadingFirst = ads.loadBanner(first);
+    await android.drain();
+    await loadingFirst;
+    await ads.disposeBanner(first);
+    let answered = false;
+    const loadingNext = ads.loadBanner(banner('next')).then(() => (answered = true));
+    await android.drain();
+    expect(answered).toBe(true);
+    await loadingNext;
   });
 });

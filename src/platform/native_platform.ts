@@ -79,7 +79,7 @@ export async function createNativePlatform(
     ),
     notifications: createCapacitorNotifications(LocalNotifications, platformName),
     remoteConfig: createFirebaseRemoteConfig(FirebaseRemoteConfig, unavailable),
-    ads: createCapacitorAds(AdMob),
+    ads: createCapacitorAds(AdMob, platformName),
     screenshot: createWebScreenshot(),
     launcher: createCapacitorLauncher({ browser: Browser, share: Share, review: InAppReview }),
     // The web view runs workers as a browser does.
