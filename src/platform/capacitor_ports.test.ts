@@ -14,6 +14,7 @@ import { createCapacitorDevice } from './device_capacitor';
 import { createCapacitorLauncher } from './launcher_capacitor';
 import type { AppLifecycleState } from './lifecycle';
 import { createCapacitorLifecycle } from './lifecycle_capacitor';
+import { reminderSmallIcon } from './notifications';
 import { createCapacitorNotifications } from './notifications_capacitor';
 import { createCapacitorPreferences } from './preferences_capacitor';
 import { getChannel, NotificationType } from '../provider/notification_rules';
@@ -136,7 +137,7 @@ describe('local notifications through the plugin web fallback', () => {
     const taps: (string | null)[] = [];
     expect(
       await port.initialize({
-        androidIcon: 'ic_launcher',
+        androidIcon: reminderSmallIcon,
         request: { alert: true, sound: true, badge: true },
         presentInForeground: { alert: true, sound: true, badge: true },
         onTap: (payload) => taps.push(payload),

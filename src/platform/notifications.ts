@@ -38,8 +38,14 @@ export interface NotificationAlertOptions {
   badge: boolean;
 }
 
+/**
+ * The reminder's small icon on Android: a drawable, white on transparent as the status bar
+ * wants it (android/app/src/main/res/drawable/ic_stat_reminder.xml).
+ */
+export const reminderSmallIcon = 'ic_stat_reminder';
+
 export interface NotificationSetup {
-  /** Android: the small icon's resource name. */
+  /** Android: the small icon's drawable name. */
   androidIcon: string;
   /** iOS: the permissions asked for at initialisation. */
   request: NotificationAlertOptions;

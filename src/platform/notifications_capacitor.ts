@@ -3,6 +3,7 @@ import type {
   LocalNotificationSchema,
   LocalNotificationsPlugin,
 } from '@capacitor/local-notifications';
+import { ExceptionCode } from '@capacitor/core';
 import type { PlatformName } from './device';
 import type {
   NotificationChannel,
@@ -33,14 +34,20 @@ export function createCapacitorNotifications(
 
   const ensureChannel = async (channel: NotificationChannel) => {
     if (platformName !== 'android' || channels.has(channel.id)) return;
-    await plugin.createChannel({
-      id: channel.id,
-      name: channel.name,
-      description: channel.description,
-      importance: importance(channel.importance),
-      vibration: channel.enableVibration,
-      lights: channel.enableLights,
-    });
+    try {
+      await plugin.createChannel({
+        id: channel.id,
+        name: channel.name,
+        description: channel.description,
+        importance: importance(channel.importance),
+        vibration: channel.enableVibration,
+        lights: channel.enableLights,
+      });
+    } catch (error) {
+      // Android before 8 has no channels: the plugin answers that it is unavailable
+      // (NotificationChannelManager.java) and the reminder goes out without one.
+      if ((error as { code?: unknown }).code !== ExceptionCode.Unavailable) throw error;
+    }
     channels.add(channel.id);
   };
 

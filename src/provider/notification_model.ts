@@ -4,7 +4,7 @@ import { tr } from '../i18n/localization';
 import { isNotifEnabled, notifTime } from '../models/preference_keys';
 import type { StudyPlan } from '../models/study_plan';
 import type { TestInfo } from '../models/test_info';
-import type { NotificationsPort } from '../platform/notifications';
+import { reminderSmallIcon, type NotificationsPort } from '../platform/notifications';
 import type { PreferencesPort } from '../platform/preferences';
 import { platform } from '../platform/services';
 import { DataManager } from '../repositories/data_manager';
@@ -64,7 +64,7 @@ export class NotificationModel extends ChangeNotifier {
     const plugin = platform().notifications;
     this.plugin = plugin;
     this.initialized = await plugin.initialize({
-      androidIcon: 'ic_launcher',
+      androidIcon: reminderSmallIcon,
       request: { alert: true, sound: true, badge: true },
       presentInForeground: { alert: true, sound: true, badge: true },
       onTap: (payload) => {
