@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { handbookFile } from '../../tools/build_handbook';
 import type { Backend } from '../backend/server';
 import { handbookPdf } from '../backend/demo';
+import type { FailMode } from '../backend/faults';
 import { type Harness, homeShown, openHome, startStandIn } from './harness';
 
 let backend: Backend;
@@ -92,6 +93,37 @@ describe('the handbook', () => {
     await leave();
   });
 
+  it.each<[string, FailMode, string]>([
+    [
+      "a captive portal's 200 page",
+      {
+        mode: 'body',
+        body: '<html><body>Sign in to this Wi-Fi</body></html>',
+        contentType: 'text/html',
+      },
+      'What arrived is not the handbook. If your network asks you to sign in first, do so, then try again.',
+    ],
+    [
+      'a 503',
+      { mode: 'status', status: 503, body: 'busy' },
+      'The download failed. Check your internet connection and try again.',
+    ],
+    [
+      'an answer cut mid-body',
+      { mode: 'cut', afterBytes: 1000 },
+      'The download failed. Check your internet connection and try again.',
+    ],
+  ])('says so on %s, keeps no file and offers the download again', async (_, fault, message) => {
+    await page.evaluate(() => window.velmora?.toast.cancel());
+    backend.failNext(handbookPath, fault);
+    await openHandbook();
+    await screen().getByRole('button', { name: 'Download now' }).click();
+    await toast().filter({ hasText: message }).waitFor();
+    await screen().getByRole('button', { name: 'Download now' }).waitFor();
+    expect(await documents()).toEqual([]);
+    await leave();
+  });
+
   it('downloads with the ring to its check mark and opens page 1', async () => {
     await openHandbook();
     // The ring is on screen only while the body arrives: note each figure it shows.
@@ -156,6 +188,28 @@ describe('the handbook', () => {
     await link.click();
     await expect.poll(() => opened.length).toBe(1);
     expect(app.pageErrors).toEqual([]);
+  });
+});
+
+describe('a handbook file kept broken by an earlier version', () => {
+  it('is removed on opening, said so, and downloaded again', async () => {
+    await leave();
+    await page.evaluate(
+      (path) => window.velmora?.files.writeBytes(path, new TextEncoder().encode('%PDF-1.7 cut')),
+      `/documents/${handbookFile}`,
+    );
+    await openHandbook();
+    await toast()
+      .filter({
+        hasText: 'The saved handbook was damaged and has been removed. Download it again.',
+      })
+      .waitFor();
+    expect(await documents()).toEqual([]);
+    await screen().getByText('Not available yet!').waitFor();
+    await screen().getByRole('button', { name: 'Download now' }).click();
+    await screen().getByLabel('Page count').waitFor();
+    expect(await documents()).toEqual([handbookFile]);
+    expect(await toast().filter({ hasText: 'InvalidPDF' }).count()).toBe(0);
   });
 });
 

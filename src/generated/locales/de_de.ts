@@ -157,6 +157,12 @@ export const deDE: Translations = {
   select_vehicle: 'Fahrzeug wählen',
   not_available_yet: 'Noch nicht verfügbar!',
   download_now: 'Jetzt herunterladen',
+  download_failed:
+    'Der Download ist fehlgeschlagen. Prüfe deine Internetverbindung und versuche es erneut.',
+  download_not_document:
+    'Was angekommen ist, ist nicht das Handbuch. Wenn dein Netzwerk zuerst eine Anmeldung verlangt, melde dich an und versuche es dann erneut.',
+  handbook_damaged:
+    'Das gespeicherte Handbuch war beschädigt und wurde entfernt. Lade es erneut herunter.',
   which_licences: 'Welchen Führerschein brauchst du?',
   select_language: 'Sprache wählen',
   hide_guidelines: 'Anleitung ausblenden',

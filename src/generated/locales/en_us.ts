@@ -155,6 +155,10 @@ export const enUS = {
   select_vehicle: 'Select vehicle',
   not_available_yet: 'Not available yet!',
   download_now: 'Download now',
+  download_failed: 'The download failed. Check your internet connection and try again.',
+  download_not_document:
+    'What arrived is not the handbook. If your network asks you to sign in first, do so, then try again.',
+  handbook_damaged: 'The saved handbook was damaged and has been removed. Download it again.',
   which_licences: 'Which license do you need?',
   select_language: 'Select language',
   hide_guidelines: 'Hide guidelines',

@@ -158,6 +158,11 @@ export const frFR: Translations = {
   select_vehicle: 'Choisir le véhicule',
   not_available_yet: 'Pas encore disponible !',
   download_now: 'Télécharger',
+  download_failed: 'Le téléchargement a échoué. Vérifiez votre connexion Internet et réessayez.',
+  download_not_document:
+    'Ce qui a été reçu n’est pas le manuel. Si votre réseau demande d’abord une connexion, connectez-vous, puis réessayez.',
+  handbook_damaged:
+    'Le manuel enregistré était endommagé et a été supprimé. Téléchargez-le à nouveau.',
   which_licences: 'De quel permis avez-vous besoin ?',
   select_language: 'Choisir la langue',
   hide_guidelines: 'Masquer les consignes',

@@ -153,6 +153,10 @@ export const viVN: Translations = {
   select_vehicle: 'Chọn loại xe',
   not_available_yet: 'Chưa có sẵn!',
   download_now: 'Tải xuống ngay',
+  download_failed: 'Tải xuống thất bại. Vui lòng kiểm tra kết nối internet và thử lại.',
+  download_not_document:
+    'Nội dung nhận được không phải là sổ tay. Nếu mạng của bạn yêu cầu đăng nhập trước, hãy đăng nhập rồi thử lại.',
+  handbook_damaged: 'Sổ tay đã lưu bị hỏng và đã được xóa. Vui lòng tải lại.',
   which_licences: 'Bạn cần loại bằng nào?',
   select_language: 'Chọn ngôn ngữ',
   hide_guidelines: 'Ẩn hướng dẫn',

@@ -1,3 +1,6 @@
+import type { TranslationKey } from '../../generated/codegen_loader';
+import { DownloadFailure } from './download_controller';
+
 /** A page number of the counter: "0", "01" to "09", then as it is. */
 function pageNumberText(page: number): string {
   return page >= 1 && page <= 9 ? `0${page}` : String(page);
@@ -48,4 +51,9 @@ export function localFileName(address: string): string | null {
 export function ringLabel(progress: number): { done: true } | { done: false; text: string } {
   if (progress >= 1) return { done: true };
   return { done: false, text: `${Math.round(progress * 100)}%` };
+}
+
+/** What the learner is told when a download ended in ERROR. */
+export function failureText(failure: DownloadFailure | null): TranslationKey {
+  return failure === DownloadFailure.NOT_A_DOCUMENT ? 'download_not_document' : 'download_failed';
 }

@@ -18,7 +18,13 @@ import { isDarkMode } from '../../utils/theme_utils';
 import { showToastError } from '../../utils/toasts';
 import { BackConfirmDialog } from './back_confirm_dialog';
 import { isOpenableUrl } from '../../utils/openable_url';
-import { nextPage, pageCountText, previousPage, sliderPage } from './book_manual_rules';
+import {
+  failureText,
+  nextPage,
+  pageCountText,
+  previousPage,
+  sliderPage,
+} from './book_manual_rules';
 import { DownloadController, DownloadStatus } from './download_controller';
 import { DownloadFileWidget } from './download_file_widget';
 import { PdfView, type PdfViewController } from './pdf_view';
@@ -43,7 +49,15 @@ function goToUrl(url: string): void {
 // The browser draws no system bars over the page.
 const systemInsets = 0;
 
-function Reader({ topic, filePath }: { topic: Topic; filePath: string }) {
+function Reader({
+  topic,
+  filePath,
+  onBrokenDocument,
+}: {
+  topic: Topic;
+  filePath: string;
+  onBrokenDocument: () => void;
+}) {
   const model = useModel(BookManualModel);
   const width = useScreenWidth();
   const [view, setView] = useState<PdfViewController | null>(null);
@@ -75,6 +89,7 @@ function Reader({ topic, filePath }: { topic: Topic; filePath: string }) {
         onRender={onRender}
         onPageChanged={onPageChanged}
         onError={onError}
+        onBrokenDocument={onBrokenDocument}
         onPageError={onPageError}
         onLinkHandler={goToUrl}
       />
@@ -137,7 +152,24 @@ export function BookManualScreen({ topic }: BookManualScreenProps) {
   const url = topic?.url ?? '';
 
   // Installed before the download element's file check can answer.
-  useEffect(() => controller.addListener(setStatus), [controller]);
+  useEffect(
+    () =>
+      controller.addListener((next) => {
+        setStatus(next);
+        if (next === DownloadStatus.ERROR) showToastError(tr(failureText(controller.failure)));
+      }),
+    [controller],
+  );
+  // A file an earlier version kept, cut short or not a PDF: removed, and the download offered.
+  const onBrokenDocument = useCallback(() => {
+    platform()
+      .files.remove(controller.path)
+      .catch(logFailure('removeBrokenDocument'))
+      .finally(() => {
+        showToastError(tr('handbook_damaged'));
+        controller.setValue(DownloadStatus.NORMAL);
+      });
+  }, [controller]);
   useAfterFirstFrame(() => {
     scope
       .read(BookManualModel)
@@ -169,7 +201,7 @@ export function BookManualScreen({ topic }: BookManualScreenProps) {
       builder={() => (
         <div className={styles.body}>
           {reading ? (
-            <Reader topic={topic} filePath={controller.path} />
+            <Reader topic={topic} filePath={controller.path} onBrokenDocument={onBrokenDocument} />
           ) : (
             <div className={styles.panel}>
               <div className={ringShown ? undefined : styles.hidden}>

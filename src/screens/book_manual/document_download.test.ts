@@ -1,15 +1,21 @@
+import { readFileSync } from 'node:fs';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+// Node 20 runs the reader's build for older engines; the app's build is the same library.
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { handbookPdf } from '../../../test/backend/demo';
 import { createNodeFiles } from '../../platform/files_node';
 import { createFetchHttp } from '../../platform/http_web';
 import { DocumentDownload } from './document_download';
-import { DownloadController, DownloadStatus } from './download_controller';
+import { DownloadController, DownloadFailure, DownloadStatus } from './download_controller';
+import { isBrokenPdf } from './pdfjs';
 
-const body = new Uint8Array(64 * 1024).map((_, i) => i % 251);
+const body = new Uint8Array(readFileSync(handbookPdf));
+const pdfType = { 'content-type': 'application/pdf' };
 
 /** What the loopback server answers for a path. */
 type Answer = (res: ServerResponse) => void;
@@ -42,7 +48,7 @@ afterAll(async () => {
 beforeEach(async () => {
   answers = {
     '/storage/velmora/handbook.pdf': (res) =>
-      res.writeHead(200, { 'content-length': body.length }).end(body),
+      res.writeHead(200, { ...pdfType, 'content-length': body.length }).end(body),
   };
   requests = [];
   documents = await mkdtemp(join(tmpdir(), 'document-download-'));
@@ -60,6 +66,11 @@ async function visit(name = 'handbook.pdf') {
   const download = new DocumentDownload(`${base}/${name}`, controller, {
     http: createFetchHttp(),
     files: createNodeFiles(documents, documents),
+    openDocument: async (bytes) => {
+      const document = await getDocument({ data: bytes.slice(), verbosity: 0 }).promise;
+      await document.destroy();
+    },
+    isBrokenDocument: isBrokenPdf,
   });
   await download.start();
   return { controller, download, reported };
@@ -88,29 +99,65 @@ describe('the handbook download', () => {
     expect(requests).toHaveLength(1);
   });
 
-  it.each<[string, Answer]>([
-    ['a 404 with a length', (res) => res.writeHead(404, { 'content-length': 9 }).end('not found')],
+  /** A whole answer of `bytes` with the headers given. */
+  const whole =
+    (bytes: Uint8Array | string, headers: Record<string, string> = pdfType): Answer =>
+    (res) =>
+      res.writeHead(200, { ...headers, 'content-length': Buffer.byteLength(bytes) }).end(bytes);
+  const page = '<html><body>Sign in to use this Wi-Fi</body></html>';
+
+  it.each<[string, Answer, DownloadFailure]>([
+    [
+      'a 404 with a length',
+      (res) => res.writeHead(404, { 'content-length': 9 }).end('not found'),
+      DownloadFailure.NOT_RECEIVED,
+    ],
+    [
+      'a 503 with a length',
+      (res) => res.writeHead(503, { 'content-length': 4 }).end('busy'),
+      DownloadFailure.NOT_RECEIVED,
+    ],
+    ['an empty 200', whole(''), DownloadFailure.NOT_RECEIVED],
     [
       'a reset mid-body',
       (res) => {
-        res.writeHead(200, { 'content-length': body.length });
+        res.writeHead(200, { ...pdfType, 'content-length': body.length });
         res.write(body.subarray(0, 1000), () => res.socket?.destroy());
       },
+      DownloadFailure.NOT_RECEIVED,
     ],
     [
       'an answer without a length',
       (res) => {
-        res.writeHead(200, { 'transfer-encoding': 'chunked' });
+        res.writeHead(200, { ...pdfType, 'transfer-encoding': 'chunked' });
         res.end(body);
       },
+      DownloadFailure.NOT_RECEIVED,
+    ],
+    [
+      "a captive portal's 200 page",
+      whole(page, { 'content-type': 'text/html; charset=utf-8' }),
+      DownloadFailure.NOT_A_DOCUMENT,
+    ],
+    ['a page labelled as a PDF', whole(page), DownloadFailure.NOT_A_DOCUMENT],
+    [
+      'a text body',
+      whole('handbook coming soon', { 'content-type': 'text/plain' }),
+      DownloadFailure.NOT_A_DOCUMENT,
+    ],
+    [
+      'a PDF cut short whose length says it is whole',
+      whole(body.subarray(0, body.length / 2)),
+      DownloadFailure.NOT_A_DOCUMENT,
     ],
   ])(
     'ends in ERROR on %s, leaves no file, and the next visit starts in NORMAL',
-    async (_, answer) => {
+    async (_, answer, failure) => {
       answers['/storage/velmora/handbook.pdf'] = answer;
       const first = await visit();
       await first.download.download();
       expect(first.reported.at(-1)).toBe(DownloadStatus.ERROR);
+      expect(first.controller.failure).toBe(failure);
       expect(await filesLeft()).toEqual([]);
 
       const next = await visit();
@@ -118,6 +165,20 @@ describe('the handbook download', () => {
       expect(next.controller.startDownload).not.toBeNull();
     },
   );
+
+  it('takes a PDF that comes without a type or as plain bytes', async () => {
+    for (const headers of [{}, { 'content-type': 'application/octet-stream' }] as Record<
+      string,
+      string
+    >[]) {
+      answers['/storage/velmora/handbook.pdf'] = whole(body, headers);
+      const first = await visit();
+      await first.download.download();
+      expect(first.reported.at(-1)).toBe(DownloadStatus.DOWNLOADED);
+      expect(await filesLeft()).toEqual(['handbook.pdf']);
+      await rm(join(documents, 'handbook.pdf'));
+    }
+  });
 
   it('stops the transfer when the screen is left, keeps no file and reports nothing more', async () => {
     answers['/storage/velmora/handbook.pdf'] = (res) => {
@@ -143,8 +204,7 @@ describe('the handbook download', () => {
     answers['/storage/velmora/other.pdf'] = (res) => res.socket?.destroy();
     const failed = await visit('other.pdf');
     await failed.download.download();
-    answers['/storage/velmora/other.pdf'] = (res) =>
-      res.writeHead(200, { 'content-length': 3 }).end('pdf');
+    answers['/storage/velmora/other.pdf'] = whole(body);
     await failed.download.download();
     expect(failed.reported.slice(-3)).toEqual([
       DownloadStatus.ERROR,

@@ -5,6 +5,7 @@ import { logFailure } from '../../utils/debug_log';
 import { ringLabel } from './book_manual_rules';
 import { DocumentDownload } from './document_download';
 import type { DownloadController } from './download_controller';
+import { checkPdfOpens, isBrokenPdf } from './pdfjs';
 import styles from './book_manual_screen.module.css';
 
 const radius = 80;
@@ -23,8 +24,11 @@ export function DownloadFileWidget({
   const [progress, setProgress] = useState(0);
   useEffect(() => {
     const { http, files } = platform();
-    const download = new DocumentDownload(documentUrl, controller, { http, files }, () =>
-      setProgress(download.progress),
+    const download = new DocumentDownload(
+      documentUrl,
+      controller,
+      { http, files, openDocument: checkPdfOpens, isBrokenDocument: isBrokenPdf },
+      () => setProgress(download.progress),
     );
     download.start().catch(logFailure('DownloadFileWidget'));
     return () => download.dispose();

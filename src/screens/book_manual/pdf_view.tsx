@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '../../platform/services';
 import { errorText } from '../../utils/debug_log';
-import { openPdf, type PDFDocumentProxy } from './pdfjs';
+import { isBrokenPdf, openPdf, type PDFDocumentProxy } from './pdfjs';
 import styles from './book_manual_screen.module.css';
 
 /** What the screen can ask of the view once it is created. */
@@ -19,6 +19,8 @@ interface PdfViewProps {
   onRender: (pages: number) => void;
   onPageChanged: (page: number) => void;
   onError: (error: string) => void;
+  /** The file is there but is no readable document (cut short, or not a PDF at all). */
+  onBrokenDocument: () => void;
   onPageError: (page: number, error: string) => void;
   onLinkHandler: (url: string) => void;
 }
@@ -132,7 +134,7 @@ function PdfPage(props: {
  * shown are drawn; the others wait as empty boxes of the same size.
  */
 export function PdfView(props: PdfViewProps) {
-  const { filePath, defaultPage, onError } = props;
+  const { filePath, defaultPage, onError, onBrokenDocument } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const [document, setDocument] = useState<PDFDocumentProxy | null>(null);
   const [width, setWidth] = useState(0);
@@ -157,12 +159,16 @@ export function PdfView(props: PdfViewProps) {
         if (!open) return void pdf.destroy();
         setDocument(pdf);
       })
-      .catch((error: unknown) => open && onError(errorText(error)));
+      .catch((error: unknown) => {
+        if (!open) return;
+        if (isBrokenPdf(error)) onBrokenDocument();
+        else onError(errorText(error));
+      });
     return () => {
       open = false;
       void loaded?.destroy();
     };
-  }, [filePath, onError]);
+  }, [filePath, onError, onBrokenDocument]);
 
   useEffect(() => {
     const element = scroller.current;

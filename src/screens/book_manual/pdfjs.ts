@@ -10,3 +10,14 @@ export type { PDFDocumentProxy } from 'pdfjs-dist';
 export function openPdf(bytes: Uint8Array): Promise<PDFDocumentProxy> {
   return getDocument({ data: bytes, isEvalSupported: false }).promise;
 }
+
+/** Whether an error of opening says the bytes are no readable document (empty, cut, not a PDF). */
+export function isBrokenPdf(error: unknown): boolean {
+  return error instanceof Error && ['InvalidPDFException', 'FormatError'].includes(error.name);
+}
+
+/** Settles once a copy of the bytes opens as a document: the reader takes over what it is given. */
+export async function checkPdfOpens(bytes: Uint8Array): Promise<void> {
+  const document = await openPdf(bytes.slice());
+  await document.destroy();
+}
