@@ -2,9 +2,10 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { importLayers, layerOfFile } from './tools/import_layers.js';
 
-// The layers and what each may import are drawn in docs/ARCHITECTURE.md. Flat config replaces a
-// rule for a file rather than merging it, so every zone below lists all of its own walls.
+// The layers and what each may import are drawn in docs/ARCHITECTURE.md; the allow-lists
+// themselves are in tools/import_layers.js.
 
 // The core reaches the browser, timers and frames only through the ports in src/platform.
 const browserGlobals = [
@@ -23,68 +24,49 @@ const browserGlobals = [
   ['history', 'navigationService() from navigation/navigation_services'],
   ['location', 'navigationService() or the build settings'],
 ];
-const noBrowserGlobals = [
-  'error',
-  ...browserGlobals.map(([name, port]) => ({ name, message: `The core uses ${port}.` })),
+// Time, workers and randomness come in too, so engines and pushes replay exactly in tests.
+const clockGlobals = [
+  ['performance', 'the clock port (platform().clock.now)'],
+  ['queueMicrotask', 'the clock port (platform().clock.after)'],
+  ['Worker', 'the background-work port (platform().backgroundWork)'],
+  ['crypto', 'a random source handed in (RandomSource)'],
 ];
-// The same names reached through globalThis or window.
-const noBrowserProperties = [
+const coreGlobals = [...browserGlobals, ...clockGlobals];
+const noCoreGlobals = [
+  'error',
+  ...coreGlobals.map(([name, port]) => ({ name, message: `The core uses ${port}.` })),
+];
+// The same names reached through globalThis or window, and the time read from Date.
+const noCoreProperties = [
   'error',
   ...['globalThis', 'window', 'self'].flatMap((object) =>
-    browserGlobals.map(([property, port]) => ({
+    coreGlobals.map(([property, port]) => ({
       object,
       property,
       message: `The core uses ${port}.`,
     })),
   ),
+  {
+    object: 'Date',
+    property: 'now',
+    message: 'The core reads the time from platform().clock.now().',
+  },
 ];
-
-const noReact = {
-  group: ['react', 'react-dom', 'react/*', 'react-dom/*', 'motion', 'motion/*', 'lucide-react'],
-  message: 'The core imports no React: views read models with useModel.',
-};
-const noCapacitor = {
-  group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*'],
-  message: 'Reach native plugins through a port in src/platform.',
-};
-const noConcretePlatform = {
-  group: [
-    '**/platform/*_web',
-    '**/platform/*_node',
-    '**/platform/*_capacitor',
-    '**/platform/*_wasm',
-    '**/platform/sqlite_worker',
-    '**/platform/web_platform',
-    '**/platform/testing/**',
-  ],
-  message:
-    'Use the port through platform() (src/platform/services); only the composition root (main.tsx) and tests pick implementations.',
-};
-const noViews = {
-  group: ['**/components/**', '**/screens/**', '**/*.tsx', '**/my_app', '**/use_model'],
-  message: 'The core imports no views: a view reads the core, never the other way round.',
-};
-const noRoutes = {
-  group: ['**/routes/**'],
-  message:
-    'The core navigates through navigationService() (navigation/navigation_services) with the route names and arguments of navigation/route_arguments.',
-};
-const noScreens = {
-  group: ['**/screens/**'],
-  message: 'Shared components import no screen: move what both need into components/ or the core.',
-};
-
-const restrictImports = (...patterns) => ['error', { patterns }];
 const coreWall = {
-  'no-restricted-globals': noBrowserGlobals,
-  'no-restricted-properties': noBrowserProperties,
-  'no-restricted-imports': restrictImports(
-    noReact,
-    noCapacitor,
-    noConcretePlatform,
-    noViews,
-    noRoutes,
-  ),
+  'no-restricted-globals': noCoreGlobals,
+  'no-restricted-properties': noCoreProperties,
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+      message:
+        'The core reads the time from platform().clock.now(): new Date(platform().clock.now()).',
+    },
+    {
+      selector: "CallExpression[callee.name='Date']",
+      message: 'The core reads the time from platform().clock.now().',
+    },
+  ],
 };
 
 /** File names are snake_case (with dotted suffixes such as `.test` or `.module`). */
@@ -141,87 +123,26 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': ['error', { additionalHooks: '^useAfterFirstFrame$' }],
     },
   },
-  // The core: records, the hub and its repositories, the models, helpers, settings, start-up.
+  // What each layer may import (tools/import_layers.js); tests pick implementations freely.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { layers: importLayers },
+    rules: { 'layers/allowed': 'error' },
+  },
+  // The core, and the view rules written as plain .ts beside the components and screens, touch
+  // no browser global, timer or clock of their own.
   {
     files: [
-      'src/models/**',
-      'src/repositories/**',
-      'src/provider/**',
-      'src/utils/**',
-      'src/config/**',
-      'src/i18n/**',
-      'src/themes/**',
-      'src/generated/**',
-      'src/navigation/**',
-      'src/app_models.ts',
-      'src/later_app_models.ts',
-      'src/model_scope.ts',
-      'src/first_screen.ts',
-      'src/keys.ts',
-      'src/start_up.ts',
-      'src/lifecycle_event_handler.ts',
+      (file) =>
+        [
+          'core',
+          'settings and helpers',
+          'localization',
+          'component rules',
+          'screen rules',
+        ].includes(layerOfFile(file)),
     ],
-    ignores: ['**/*.test.ts'],
     rules: coreWall,
-  },
-  // The view rules: plain .ts beside the components and screens are core code (hooks aside).
-  ...[
-    ['src/components/**/*.ts', [noScreens]],
-    ['src/screens/**/*.ts', []],
-  ].map(([files, more]) => ({
-    files: [files],
-    // Hooks, React contexts and the pager's lazily loaded motion chunk are view code.
-    ignores: [
-      '**/*.test.ts',
-      '**/use_*.ts',
-      'src/components/games/image_path_context.ts',
-      'src/components/tab_pager_motion.ts',
-    ],
-    rules: {
-      ...coreWall,
-      'no-restricted-imports': restrictImports(
-        noReact,
-        noCapacitor,
-        noConcretePlatform,
-        noRoutes,
-        ...more,
-      ),
-    },
-  })),
-  // Shared components: no screen, no concrete platform.
-  {
-    files: ['src/components/**/*.tsx', 'src/components/**/use_*.ts'],
-    ignores: ['**/*.test.tsx', '**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': restrictImports(noCapacitor, noConcretePlatform, noScreens),
-    },
-  },
-  // Screens and routes: no concrete platform.
-  {
-    files: ['src/screens/**/*.tsx', 'src/screens/**/use_*.ts', 'src/routes/**', 'src/*.tsx'],
-    ignores: ['**/*.test.tsx', '**/*.test.ts', 'src/main.tsx'],
-    rules: {
-      'no-restricted-imports': restrictImports(noCapacitor, noConcretePlatform),
-    },
-  },
-  // The ports and their implementations import nothing above them.
-  {
-    files: ['src/platform/**'],
-    ignores: ['**/*.test.ts', 'src/platform/testing/**'],
-    rules: {
-      // A port may name the record types it carries.
-      '@typescript-eslint/no-restricted-imports': restrictImports({
-        allowTypeImports: true,
-        group: [
-          '**/models/**',
-          '**/repositories/**',
-          '**/provider/**',
-          '**/components/**',
-          '**/screens/**',
-          '**/routes/**',
-        ],
-        message: 'Platform ports import only settings, helpers and other ports.',
-      }),
-    },
   },
 );

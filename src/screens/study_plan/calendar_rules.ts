@@ -34,9 +34,9 @@ export function monthGrid(month: Date): Date[][] {
   return weeks;
 }
 
-/** Monday to Sunday of any week, for the headings. */
+/** Monday to Sunday of any week, for the headings: the first week of the epoch serves. */
 export function weekdayHeadings(): Date[] {
-  const monday = startOfWeek(new Date(), { weekStartsOn });
+  const monday = startOfWeek(0, { weekStartsOn });
   return Array.from({ length: 7 }, (_, i) => calendarDay(addDays(monday, i)));
 }
 
