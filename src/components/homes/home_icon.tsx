@@ -5,6 +5,8 @@ import { useModelScope } from '../../use_model';
 import { assetUrl } from '../games/asset_url';
 import { LumeIcon } from '../lume_icons';
 import { homeIconSource } from './icon_data';
+import { topicIconMarkup } from './topic_icon_markup';
+import styles from './home_icon.module.css';
 
 /** The white icon of the learn tab's main topic at `position`. */
 export function HomeIcon({ position }: { position: number }) {
@@ -17,15 +19,25 @@ export function HomeIcon({ position }: { position: number }) {
     edition.isAppKelvane() ? { dataSet: hub.currentApp } : null,
   );
   if (source.kind === 'glyph') return <LumeIcon code={source.code} size={size} color="#ffffff" />;
+  const box = { display: 'block', width: size, height: size } as const;
+  // The shipped icons are white line drawings: inline, as drawn, from the build's own files.
+  const markup = topicIconMarkup(source.path);
+  if (markup !== null)
+    return (
+      <span
+        aria-hidden="true"
+        className={styles.inline}
+        style={box}
+        dangerouslySetInnerHTML={{ __html: markup }}
+      />
+    );
   // A mask paints the picture in white whatever colours the file holds.
   const mask = `url("${assetUrl(source.path)}") center / contain no-repeat`;
   return (
     <span
       aria-hidden="true"
       style={{
-        display: 'block',
-        width: size,
-        height: size,
+        ...box,
         background: '#ffffff',
         mask,
         WebkitMask: mask,
