@@ -1,4 +1,4 @@
-import type { Translations } from './locales/en_us';
+import { enUS, type Translations } from './locales/en_us';
 
 export type { TranslationKey } from './locales/en_us';
 
@@ -9,9 +9,10 @@ export interface LocaleParts {
 
 /** The compiled-in table: no translation file is ever read. */
 export class CodegenLoader {
-  // Each locale is its own chunk, so start-up fetches only the one it shows.
+  // English, the fallback, comes with the start chunk; each other locale is a chunk of its own,
+  // fetched when it shows.
   static readonly translations: Readonly<Record<string, () => Promise<Translations>>> = {
-    en_US: async () => (await import('./locales/en_us')).enUS,
+    en_US: async () => enUS,
     vi_VN: async () => (await import('./locales/vi_vn')).viVN,
     de_DE: async () => (await import('./locales/de_de')).deDE,
     fr_FR: async () => (await import('./locales/fr_fr')).frFR,

@@ -39,15 +39,25 @@ export function startLocale(saved: string | undefined, deviceLocale: string | un
   );
 }
 
-/** Made once at start-up, before the root view; `deviceLocale` is a tag such as "fr-FR". */
+/**
+ * Made once at start-up, before the root view; `deviceLocale` is a tag such as "fr-FR". The
+ * start locale's table is handed over at once and set-up runs in the same turn (i18next would
+ * otherwise wait for a timer); English needs no fetch at all.
+ */
 export async function setupLocalization(deviceLocale?: string): Promise<i18n> {
   const saved = platform().preferences.getString(localePreferenceKey);
+  const locale = startLocale(saved, deviceLocale);
+  const texts = (await CodegenLoader.load(translationsPath, locale)) ?? {};
   const instance = i18next.createInstance();
   await instance
     .use(codegenBackend)
     .use(initReactI18next)
     .init({
-      lng: startLocale(saved, deviceLocale).code,
+      lng: locale.code,
+      resources: { [locale.code]: { translation: texts } },
+      // Other locales still come through the backend when the learner switches.
+      partialBundledLanguages: true,
+      initAsync: false,
       // A missing text shows its key, never another language's text.
       fallbackLng: false,
       load: 'currentOnly',
