@@ -5,7 +5,6 @@ import {
   useCallback,
   useEffect,
   useEffectEvent,
-  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -47,9 +46,13 @@ export function MyTabBarView({
   const viewport = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const x = useMotionValue(0);
-  // Bound before the width is measured below, so the first placement already moves the track.
+  // The width the listeners below read: kept beside the state, set where the state is.
+  const widthRef = useRef(0);
+  // Until the width is known the shown page is placed in percent of the track, which is as wide
+  // as the viewport: the first frame needs no layout read.
   const track = useFollowValue<HTMLDivElement, number>(x, (element, pixels) => {
-    element.style.transform = `translateX(${pixels}px)`;
+    element.style.transform =
+      widthRef.current > 0 ? `translateX(${pixels}px)` : `translateX(${-controller.index * 100}%)`;
   });
   const startDrag = useRef<((press: PointerEvent) => void) | null>(null);
   const waitingPress = useRef<PointerEvent | null>(null);
@@ -64,26 +67,29 @@ export function MyTabBarView({
   // A swipe that ends over a tile is not a tap on it.
   const dragged = useRef(false);
   const report = useEffectEvent((page: number, pixels: number) => onPageScroll?.(page, pixels));
-  // The width the listeners below read: kept beside the state, set where the state is.
-  const widthRef = useRef(0);
   const shownIndex = useSyncExternalStore(
     (changed) => controller.addListener(changed),
     () => controller.index,
   );
 
-  useLayoutEffect(() => {
+  // The width comes from the resize observer, which reports it after a layout the browser does
+  // anyway, instead of a layout forced while the first frame is built.
+  useEffect(() => {
     const element = viewport.current;
     if (!element) return;
-    const measure = () => {
-      const next = element.clientWidth;
+    const measured = (next: number) => {
       if (next === widthRef.current) return;
       widthRef.current = next;
       setWidth(next);
       x.jump(-controller.index * next);
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver === 'undefined') {
+      measured(element.clientWidth);
+      return;
+    }
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) measured(entry.contentRect.width);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, [controller, x]);
