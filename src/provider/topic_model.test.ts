@@ -136,7 +136,7 @@ describe('the topic catalogue', () => {
     ]);
   });
 
-  it('shows preloaded topics at once and takes the read up once, then reads afresh', async () => {
+  it('shows preloaded topics at once and takes the read up once, silently, then reads afresh', async () => {
     const store = await openStore();
     const model = new TopicModel(store.repository);
     const preloading = model.preloadTopics(-1);
@@ -150,8 +150,10 @@ describe('the topic catalogue', () => {
     const loading: boolean[] = [];
     model.addListener(() => loading.push(model.loadingMainTopic));
     expect((await model.loadTopics(0))[0]?.content).not.toBe('renamed');
-    expect(loading).toEqual([false]);
+    // Shown already: no listener is told again.
+    expect(loading).toEqual([]);
     expect((await model.loadTopics(0))[0]?.content).toBe('renamed');
+    expect(loading).toEqual([true, false]);
     await model.preloadTopics(0);
     expect(await model.loadTopics(7)).toEqual([]);
   });

@@ -39,7 +39,7 @@ export class TopicModel extends ChangeNotifier {
   loadingMainTopic = true;
   /** Every topic loaded so far; an entry, once stored, is kept. */
   mapTopic = new Map<number, Topic>();
-  private preloaded: { parentId: number; topics: Promise<Topic[]> } | null = null;
+  private preloaded: { parentId: number; topics: Promise<Topic[]>; shown: boolean } | null = null;
 
   constructor(readonly repository: TopicRepository) {
     super();
@@ -53,24 +53,28 @@ export class TopicModel extends ChangeNotifier {
   async preloadTopics(currentStateId: number | null): Promise<void> {
     const parentId = Math.max(0, currentStateId ?? 0);
     const topics = this._loadMainTopic(parentId);
-    this.preloaded = { parentId, topics };
+    const preloaded = { parentId, topics, shown: false };
+    this.preloaded = preloaded;
     const read = await topics;
-    if (this.preloaded?.topics !== topics) return;
+    if (this.preloaded !== preloaded) return;
     this.mainTopics = shownMainTopics(read);
     this.loadingMainTopic = false;
+    preloaded.shown = true;
   }
 
   async loadTopics(currentStateId: number | null): Promise<Topic[]> {
     debugLog(`loadTopics by parentId = ${currentStateId}`);
     const parentId = Math.max(0, currentStateId ?? 0);
-    const preloaded = this.preloaded?.parentId === parentId ? this.preloaded.topics : null;
+    const preloaded = this.preloaded?.parentId === parentId ? this.preloaded : null;
     this.preloaded = null;
-    // Topics read ahead are shown already: no loading state in between.
+    // Topics read ahead and already shown: the listeners have nothing new to draw.
+    if (preloaded?.shown) return this.mainTopics;
+    // Topics being read ahead show when they arrive: no loading state in between.
     if (!preloaded) {
       this.loadingMainTopic = true;
       this.notifyListeners();
     }
-    this.mainTopics = shownMainTopics(await (preloaded ?? this._loadMainTopic(parentId)));
+    this.mainTopics = shownMainTopics(await (preloaded?.topics ?? this._loadMainTopic(parentId)));
     this.loadingMainTopic = false;
     this.notifyListeners();
     return this.mainTopics;
