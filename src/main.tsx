@@ -74,7 +74,10 @@ async function startApp(): Promise<void> {
   web.sqlite.start();
   // Texts before start-up: opening the databases may have something to tell the learner.
   const i18n = await localization;
-  const values = await startUp();
+  // The content update waits for the first frame: its reads would queue ahead of the screen's.
+  let firstFramePainted = () => {};
+  const firstFrame = new Promise<void>((resolve) => (firstFramePainted = resolve));
+  const values = await startUp(firstFrame);
   const models = createAppModels({ themeMode: values.themeMode, hub: DataManager.getInstance() });
   const first = firstScreen(values);
   // The home screen's first frame shows its topics: they are read before it is drawn. A failed
@@ -111,7 +114,12 @@ async function startApp(): Promise<void> {
   root.render(
     <StrictMode>
       <SetupLocalization i18n={i18n}>
-        <MyApp models={models} navigator={routes} autoLogin={reloginFlag(values)} />
+        <MyApp
+          models={models}
+          navigator={routes}
+          autoLogin={reloginFlag(values)}
+          onFirstFrame={firstFramePainted}
+        />
       </SetupLocalization>
     </StrictMode>,
   );

@@ -35,16 +35,20 @@ export function MyApp({
   models,
   navigator,
   autoLogin,
+  onFirstFrame,
 }: {
   models: ModelScope;
   navigator: NavigatorStore;
   /** Connectivity events sign the stored user in again. */
   autoLogin: boolean;
+  /** Told once the first frame is painted. */
+  onFirstFrame?: () => void;
 }) {
   // Ready before the learner opens a later screen, without slowing the first one.
   useAfterFirstFrame(() => {
+    onFirstFrame?.();
     models.loadLater().catch(logFailure('loadLater'));
-  }, [models]);
+  }, [models, onFirstFrame]);
   return (
     <ModelScopeContext.Provider value={models}>
       <LifecycleEventHandlerView autoLogin={autoLogin}>

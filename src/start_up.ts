@@ -35,8 +35,11 @@ function skipsDatabaseOpening(currentApp: string, selectDataType: SelectDataType
   );
 }
 
-/** The start-up sequence up to the root view, in its fixed order. */
-export async function startUp(): Promise<StartValues> {
+/**
+ * The start-up sequence up to the root view, in its fixed order. The content update waits for
+ * `firstFrame` when given.
+ */
+export async function startUp(firstFrame?: Promise<void>): Promise<StartValues> {
   const hub = DataManager.getInstance();
   const services = platform();
   followDataSetWord(() => hub.currentApp);
@@ -73,7 +76,10 @@ export async function startUp(): Promise<StartValues> {
     await guarded(
       'databases',
       () =>
-        hub.repository.initDb(currentApp, { newData: selectDataType === SelectDataType.NEW_DATA }),
+        hub.repository.initDb(currentApp, {
+          newData: selectDataType === SelectDataType.NEW_DATA,
+          contentUpdateAfter: firstFrame,
+        }),
       null,
     );
   }

@@ -85,10 +85,15 @@ export class SqfliteRepository {
   /**
    * Opens (copying the shipped bank when missing) and prepares the pair of files of a data set
    * and question-set version. A data-set word that is not plain fails before any file is touched.
+   * The content update starts once `contentUpdateAfter` has settled (start-up: the first frame,
+   * whose reads would otherwise queue behind the update's), else at once.
    */
   async initDb(
     _type: string | null,
-    { newData = false }: { newData?: boolean } = {},
+    {
+      newData = false,
+      contentUpdateAfter,
+    }: { newData?: boolean; contentUpdateAfter?: Promise<unknown> } = {},
   ): Promise<SqliteDatabase> {
     const { dbName, userDbName } = dbFileNames(_type, newData);
     debugLog(`dbName = ${dbName} --- userDbName = ${userDbName} -- _type = ${_type}`);
@@ -116,7 +121,10 @@ export class SqfliteRepository {
       await this.kelvaneNewRepo.init();
     }
     debugLog('Done init db');
-    this._syncData(_type ?? '').catch(logFailure('_syncData'));
+    const update = () => this._syncData(_type ?? '');
+    (contentUpdateAfter ? contentUpdateAfter.catch(() => undefined).then(update) : update()).catch(
+      logFailure('_syncData'),
+    );
     return db;
   }
 
@@ -139,7 +147,7 @@ export class SqfliteRepository {
     await hub.loadAppTypeEncrypt(first ? (readInt(first, 'typeEncrypt') ?? null) : null);
   }
 
-  /** The content update from the backend, started by `initDb` without waiting. */
+  /** The content update from the backend, started by `initDb` without its caller waiting. */
   async _syncData(_type: string): Promise<void> {
     await syncContent(new ContentBank(this), _type, this.hub.dataType);
   }

@@ -327,6 +327,21 @@ describe('the content update of an opening', () => {
     expect(await rows(second, 'select id from Question where id > 5000')).toEqual([]);
     await device.lastContentUpdate();
   });
+  it('waits for the first frame before it asks, when the opening names it', async () => {
+    const device = await openDevice(backend());
+    const asked = contentRequests().length;
+    // The device's own spy, which holds its opening's run.
+    const runs = vi.spyOn(device.repository, '_syncData');
+    runs.mockClear();
+    let painted = () => {};
+    const firstFrame = new Promise<void>((resolve) => (painted = resolve));
+    await device.repository.initDb('', { contentUpdateAfter: firstFrame });
+    expect(runs).not.toHaveBeenCalled();
+    painted();
+    await vi.waitFor(() => expect(runs).toHaveBeenCalledTimes(1));
+    await runs.mock.results[0]?.value;
+    expect(contentRequests()).toHaveLength(asked + 1);
+  });
 });
 
 describe('the request', () => {
