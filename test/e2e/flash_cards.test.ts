@@ -141,4 +141,26 @@ describe('flash cards on a Vortage build', () => {
     );
     expect(app.pageErrors).toEqual([]);
   });
+
+  it('answers a card without a swipe, by its buttons and by the arrow keys', async () => {
+    // On from the round the reload opened: three cards, the last one ends it.
+    const left = partCards.length - Math.ceil(partCards.length / 2);
+    expect(left).toBe(3);
+    await page.getByText(`0/${left}`, { exact: true }).waitFor();
+    const learnedBefore = Object.values(await boxNumbers()).filter((box) => box === 2).length;
+
+    const first = await cardInFront();
+    await page.getByRole('button', { name: 'GOT IT' }).click();
+    await page.getByText(`1/${left}`, { exact: true }).waitFor();
+    const second = await cardInFront();
+    expect(second).not.toBe(first);
+    await page.getByRole('button', { name: 'STUDY AGAIN' }).click();
+    await page.getByText(`2/${left}`, { exact: true }).waitFor();
+    await page.keyboard.press('ArrowRight');
+    await page.getByText('Nice work!').waitFor();
+    expect(Object.values(await boxNumbers()).filter((box) => box === 2)).toHaveLength(
+      learnedBefore + 2,
+    );
+    expect(app.pageErrors).toEqual([]);
+  });
 });

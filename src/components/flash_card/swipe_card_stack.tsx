@@ -1,11 +1,13 @@
 import {
   useEffect,
+  useImperativeHandle,
   useLayoutEffect,
   useReducer,
   useRef,
   useState,
   type PointerEvent,
   type ReactNode,
+  type Ref,
 } from 'react';
 import {
   slotSizes,
@@ -26,7 +28,14 @@ interface DragUpdateDetails {
   dy: number;
 }
 
+/** What a view beside the stack may do with it. */
+export interface SwipeCardStackHandle {
+  /** Sends the front card out right (known) or left (again), as a swipe does. */
+  swipe(toRight: boolean): void;
+}
+
 interface SwipeCardStackProps extends SizeBounds {
+  ref?: Ref<SwipeCardStackHandle>;
   totalNum: number;
   /** The view of deck card `index` (0 is the deck's first card). */
   cardBuilder: (index: number) => ReactNode;
@@ -80,7 +89,7 @@ function useAreaSize() {
  * its state when the next deck card moves into it.
  */
 export function SwipeCardStack(props: SwipeCardStackProps) {
-  const { totalNum, cardBuilder, minWidth, maxWidth, minHeight, maxHeight } = props;
+  const { ref, totalNum, cardBuilder, minWidth, maxWidth, minHeight, maxHeight } = props;
   const [machine, setMachine] = useState(() => new SwipeStackState(totalNum));
   // Another deck size starts the deck again.
   if (machine.totalNum !== totalNum) setMachine(new SwipeStackState(totalNum));
@@ -105,6 +114,14 @@ export function SwipeCardStack(props: SwipeCardStackProps) {
   const release = () => {
     if (machine.release(performance.now())) frame.current = requestAnimationFrame(tick);
   };
+
+  useImperativeHandle(ref, () => ({
+    swipe: (toRight) => {
+      if (press.current?.dragging || !machine.fling(toRight)) return;
+      release();
+      redraw();
+    },
+  }));
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (press.current) return;

@@ -152,6 +152,17 @@ export class SwipeStackState {
     return this.front;
   }
 
+  /**
+   * Puts the front card just past the right or the left edge, so that the next `release` sends
+   * it out as a swipe would: the answer without a drag. False while a card moves or none is left.
+   */
+  fling(toRight: boolean): boolean {
+    if (this.animating || this.position === -visibleCards) return false;
+    this.front = { x: toRight ? 1.5 : -1.5, y: home.y };
+    this.rotation = this.front.x;
+    return true;
+  }
+
   /** Starts the card animation at `now` (ms); nothing while one runs or when no card is left. */
   release(now: number): boolean {
     if (this.animating || this.position === -visibleCards) return false;

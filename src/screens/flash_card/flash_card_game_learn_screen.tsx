@@ -1,10 +1,11 @@
 import { Check, X } from 'lucide-react';
-import { memo, useState } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import { FlipCardController } from '../../components/flash_card/flip_card';
 import {
   SwipeCardStack,
   type Alignment,
   type CardSwipeOrientation,
+  type SwipeCardStackHandle,
 } from '../../components/flash_card/swipe_card_stack';
 import { GameProgressBar } from '../../components/game_progress_bar';
 import { MainGamePanel } from '../../components/games/main_game_panel';
@@ -68,13 +69,56 @@ const TutorialSwitch = memo(function TutorialSwitch() {
   );
 });
 
-/** The progress header, the stack of cards of the round and the tutorial switch. */
+/**
+ * The answer without a swipe: a button on each side of the tutorial switch, and the arrow keys
+ * (right: known, left: again) while this screen is the one on top.
+ */
+function AnswerButtons({ stack }: { stack: RefObject<SwipeCardStackHandle | null> }) {
+  const row = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'ArrowRight' && event.key !== 'ArrowLeft') return;
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+      if (row.current?.closest('[inert]')) return;
+      event.preventDefault();
+      stack.current?.swipe(event.key === 'ArrowRight');
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [stack]);
+  return (
+    <div ref={row} className={styles.switchArea}>
+      <button
+        type="button"
+        className={`${styles.answer} ${styles.again}`}
+        aria-label={tr('study_again')}
+        aria-keyshortcuts="ArrowLeft"
+        onClick={() => stack.current?.swipe(false)}
+      >
+        <X size={22} aria-hidden="true" />
+      </button>
+      <TutorialSwitch />
+      <button
+        type="button"
+        className={`${styles.answer} ${styles.known}`}
+        aria-label={tr('got_it')}
+        aria-keyshortcuts="ArrowRight"
+        onClick={() => stack.current?.swipe(true)}
+      >
+        <Check size={22} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+/** The progress header, the stack of cards of the round, the answer buttons and the switch. */
 function LearnBody({ flipController }: { flipController: FlipCardController }) {
   const engine = useModel(FlashCardGameModel);
   const width = useScreenWidth();
   const height = useScreenHeight();
   // Cleared after every card animation, so no label stays on a card that sprang back.
   const [label, setLabel] = useState<SwipeLabel>(noLabel);
+  const stack = useRef<SwipeCardStackHandle>(null);
   if (engine.loading || !engine.isLoaded || engine.isFinished) return <Loading />;
   const cards = engine.questions;
   const cardWidth = width - 112;
@@ -100,6 +144,7 @@ function LearnBody({ flipController }: { flipController: FlipCardController }) {
       </div>
       <div className={styles.stackArea}>
         <SwipeCardStack
+          ref={stack}
           totalNum={cards.length}
           maxWidth={cardWidth}
           minWidth={width - 132}
@@ -122,9 +167,7 @@ function LearnBody({ flipController }: { flipController: FlipCardController }) {
           }}
         />
       </div>
-      <div className={styles.switchArea}>
-        <TutorialSwitch />
-      </div>
+      <AnswerButtons stack={stack} />
     </div>
   );
 }
