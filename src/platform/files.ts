@@ -17,3 +17,17 @@ export interface FilesPort {
 export function joinPath(directory: string, name: string): string {
   return directory.endsWith('/') ? `${directory}${name}` : `${directory}/${name}`;
 }
+
+/** The database files the SQLite port opens: they live where its binding keeps them. */
+export function isDatabasePath(path: string): boolean {
+  return /\.(db|sqlite|sqlite3)$/i.test(path);
+}
+
+/** The names along an absolute path; a path that climbs (".", "..") is refused. */
+export function pathSegments(path: string): string[] {
+  if (!path.startsWith('/')) throw new Error(`a path must be absolute: ${path}`);
+  const parts = path.split('/').filter((part) => part.length > 0);
+  if (parts.some((part) => part === '.' || part === '..'))
+    throw new Error(`a path may not climb: ${path}`);
+  return parts;
+}

@@ -1,10 +1,5 @@
-import type { EntryType, FilesPort } from './files';
+import { isDatabasePath, pathSegments, type EntryType, type FilesPort } from './files';
 import type { WebSqlite } from './sqlite_web';
-
-/** The database files the SQLite port opens: they live in its SAH pool, not in OPFS folders. */
-function isDatabasePath(path: string): boolean {
-  return /\.(db|sqlite|sqlite3)$/i.test(path);
-}
 
 interface WebFilesOptions {
   /** The SQLite port whose pool holds the database files. */
@@ -20,14 +15,6 @@ interface WebFilesOptions {
 }
 
 const documents = '/documents';
-
-function segments(path: string): string[] {
-  if (!path.startsWith('/')) throw new Error(`a path must be absolute: ${path}`);
-  const parts = path.split('/').filter((part) => part.length > 0);
-  if (parts.some((part) => part === '.' || part === '..'))
-    throw new Error(`a path may not climb: ${path}`);
-  return parts;
-}
 
 const isDomError = (error: unknown, name: string) =>
   error instanceof DOMException && error.name === name;
@@ -61,7 +48,7 @@ export function createWebFiles(options: WebFilesOptions): FilesPort {
     return directory;
   };
   const fileAt = async (path: string, create: boolean) => {
-    const parts = segments(path);
+    const parts = pathSegments(path);
     const name = parts.pop();
     if (name === undefined) throw new Error('the root is not a file');
     return (await directoryAt(parts, create)).getFileHandle(name, { create });
@@ -76,7 +63,7 @@ export function createWebFiles(options: WebFilesOptions): FilesPort {
     }
   };
   const removeFile = async (path: string) => {
-    const parts = segments(path);
+    const parts = pathSegments(path);
     const name = parts.pop();
     if (name === undefined) throw new Error('the root is not a file');
     try {
@@ -88,12 +75,12 @@ export function createWebFiles(options: WebFilesOptions): FilesPort {
 
   const files: FilesPort = {
     documentsDirectory: async () => {
-      await directoryAt(segments(documents), true);
+      await directoryAt(pathSegments(documents), true);
       return documents;
     },
     entryType: async (path): Promise<EntryType> => {
       if (isDatabasePath(path)) return (await databases.databaseExists(path)) ? 'file' : 'notFound';
-      const parts = segments(path);
+      const parts = pathSegments(path);
       const name = parts.pop();
       if (name === undefined) return 'directory';
       try {

@@ -8,6 +8,7 @@ import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
@@ -20,6 +21,7 @@ import { createSystemClock } from './clock_web';
 import { createCapacitorConnectivity } from './connectivity_capacitor';
 import type { PlatformName } from './device';
 import { createCapacitorDevice } from './device_capacitor';
+import { createCapacitorFiles } from './files_capacitor';
 import { createWebFiles } from './files_web';
 import {
   createFirebaseAnalytics,
@@ -62,7 +64,7 @@ export async function createNativePlatform(
   return {
     preferences: await createCapacitorPreferences(Preferences, log),
     clock: createSystemClock(),
-    files: createWebFiles({ databases: sqlite }),
+    files: createCapacitorFiles(Filesystem, createWebFiles({ databases: sqlite })),
     toast: createCapacitorToasts(Toast, failed('toast')),
     log,
     device: createCapacitorDevice(Device, platformName),
