@@ -6,6 +6,7 @@ export default defineConfig({
     include: ['test/e2e/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['test/e2e/global_setup.ts'],
+    setupFiles: ['test/e2e/temp_dir_setup.ts'],
     // One browser at a time: each file starts its own chromium.
     fileParallelism: false,
     testTimeout: 60_000,

@@ -1,18 +1,9 @@
 import { execFileSync } from 'node:child_process';
-import {
-  cpSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, readFileSync, readdirSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { buildDefaults, iosTestAdUnits } from '../src/config/defaults';
+import { tempDir } from './temp_dir';
 
 const repo = join(import.meta.dirname, '..');
 // The native projects are copied, since the sync writes into them, and so are the files at the
@@ -33,7 +24,7 @@ function capacitorPlugins(): string[] {
 let root: string;
 
 beforeAll(() => {
-  root = mkdtempSync(join(tmpdir(), 'mobile-build-'));
+  root = tempDir('mobile-build-');
   for (const entry of readdirSync(repo)) {
     if (skipped.has(entry)) continue;
     const isFile = statSync(join(repo, entry)).isFile();
@@ -43,10 +34,6 @@ beforeAll(() => {
   }
   execFileSync('npm', ['run', 'build:mobile'], { cwd: root, stdio: 'pipe' });
 }, 180_000);
-
-afterAll(() => {
-  if (root) rmSync(root, { recursive: true, force: true });
-});
 
 describe('npm run build:mobile', () => {
   const read = (...path: string[]) => readFileSync(join(root, ...path), 'utf8');

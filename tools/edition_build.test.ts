@@ -1,8 +1,8 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { editionIdDefaults, type EditionName } from '../src/config/defaults';
+import { tempDir } from '../test/temp_dir';
 import {
   editionBankFiles,
   editionFromEnvironment,
@@ -40,11 +40,8 @@ describe('an edition build', () => {
 });
 
 describe('keeping only the bank files of an edition', () => {
-  let folder = '';
-  afterEach(() => rmSync(folder, { recursive: true, force: true }));
-
   const builtFolder = (names: string[]) => {
-    folder = mkdtempSync(join(tmpdir(), 'edition-bank-'));
+    const folder = tempDir('edition-bank-');
     for (const name of names) writeFileSync(join(folder, name), 'bank');
     return folder;
   };

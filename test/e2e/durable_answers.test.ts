@@ -1,10 +1,8 @@
 import { addDays, format, isSameMonth } from 'date-fns';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Backend } from '../backend/server';
+import { tempDir } from '../temp_dir';
 import {
   distDir,
   homeShown,
@@ -24,14 +22,13 @@ let backend: Backend;
 beforeAll(async () => {
   backend = await startStandIn({ requireLoginCode: true });
   server = await serveStatic(distDir);
-  profile = mkdtempSync(join(tmpdir(), 'velmora-e2e-kill-'));
+  profile = tempDir('velmora-e2e-kill-');
 });
 
 afterAll(async () => {
   await running?.kill();
   await server?.close();
   await backend?.close();
-  if (profile) rmSync(profile, { recursive: true, force: true });
 });
 
 const partId = 101;

@@ -1,11 +1,11 @@
 import { execFileSync, spawn } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import type { EditionName } from '../../src/config/defaults';
 import { startBackend, type Backend, type BackendOptions } from '../backend/server';
+import { tempDir } from '../temp_dir';
 import { serveStatic, type StaticServer } from './static_server';
 
 export const projectRoot = resolve(import.meta.dirname, '../..');
@@ -137,7 +137,7 @@ export interface Harness {
 export async function startHarness(options: { edition?: EditionName } = {}): Promise<Harness> {
   const root = options.edition ? editionBuild(options.edition) : distDir;
   const server: StaticServer = await serveStatic(root);
-  const profile = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
+  const profile = tempDir('velmora-e2e-');
   let context: BrowserContext;
   try {
     context = await chromium.launchPersistentContext(profile, {
@@ -147,7 +147,6 @@ export async function startHarness(options: { edition?: EditionName } = {}): Pro
     });
   } catch (error) {
     await server.close();
-    rmSync(profile, { recursive: true, force: true });
     throw error;
   }
   const pageErrors: string[] = [];
@@ -165,7 +164,6 @@ export async function startHarness(options: { edition?: EditionName } = {}): Pro
     close: async () => {
       await context.close();
       await server.close();
-      rmSync(profile, { recursive: true, force: true });
     },
   };
 }

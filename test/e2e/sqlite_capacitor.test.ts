@@ -1,12 +1,12 @@
 import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll } from 'vitest';
 import { createCapacitorSqlite } from '../../src/platform/sqlite_capacitor';
 import { describeSqlitePort } from '../sqlite_port_cases';
+import { tempDir } from '../temp_dir';
 import { chromiumPath, projectRoot } from './harness';
 
 // The phone's SQLite port over the plugin's own web implementation in chromium: the port runs
@@ -20,7 +20,7 @@ let page: Page;
 const wasm = readFileSync(join(projectRoot, 'node_modules', 'sql.js', 'dist', 'sql-wasm.wasm'));
 
 beforeAll(async () => {
-  cache = mkdtempSync(join(tmpdir(), 'jeep-sqlite-'));
+  cache = tempDir('jeep-sqlite-');
   server = await createServer({
     configFile: false,
     root: join(import.meta.dirname, 'jeep_sqlite_page'),
@@ -57,7 +57,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await server?.close();
-  if (cache) rmSync(cache, { recursive: true, force: true });
 });
 
 const inPage = new Proxy(

@@ -1,14 +1,11 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildSettings } from '../../src/config/build_settings';
 import { createNodeSqlite } from '../../src/platform/sqlite_node';
 import { smallSource } from '../../test/store_fixture';
+import { tempDir } from '../../test/temp_dir';
 import { buildEditionBanks, editionBankNames, testInfosOfEditions } from './edition_banks';
-
-let folder = '';
-afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
 async function mainTopics(path: string): Promise<string[]> {
   const db = await createNodeSqlite().open(path);
@@ -28,7 +25,7 @@ describe('the banks of the editions', () => {
     ['quorral', ['data.db', 'data_new.db']],
     ['sablen', ['data.db']],
   ] as const)('%s ships %j, each a bank of its own', async (edition, names) => {
-    folder = mkdtempSync(join(tmpdir(), 'edition-banks-'));
+    const folder = tempDir('edition-banks-');
     await buildEditionBanks(edition, folder);
     expect(readdirSync(folder).sort()).toEqual(names);
     expect([...editionBankNames(edition)].sort()).toEqual(names);

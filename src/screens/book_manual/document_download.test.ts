@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { readdir, readFile, rm } from 'node:fs/promises';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 // Node 20 runs the reader's build for older engines; the app's build is the same library.
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { handbookPdf } from '../../../test/backend/demo';
+import { tempDir } from '../../../test/temp_dir';
 import { createNodeFiles } from '../../platform/files_node';
 import { createFetchHttp } from '../../platform/http_web';
 import { DocumentDownload } from './document_download';
@@ -51,11 +51,7 @@ beforeEach(async () => {
       res.writeHead(200, { ...pdfType, 'content-length': body.length }).end(body),
   };
   requests = [];
-  documents = await mkdtemp(join(tmpdir(), 'document-download-'));
-});
-
-afterEach(async () => {
-  await rm(documents, { recursive: true, force: true });
+  documents = tempDir('document-download-');
 });
 
 /** One visit of the screen: the element's start, with every status it reports. */
