@@ -1,11 +1,12 @@
 import { tr } from '../i18n/localization';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Bus, Triangle } from 'lucide-react';
 import { getMyTheme } from '../themes/themes';
 import { IconType, RotateType } from '../themes/my_theme_model';
 import { useScreenWidth } from './games/use_screen_width';
 import { MainIcon } from './main_icon';
 import { topicProgressDrawing } from './progress_rules';
+import { useTween } from './use_tween';
 import styles from './topic_progress_widget.module.css';
 
 interface AppBarProgressItem {
@@ -24,25 +25,11 @@ interface TopicProgressWidgetProps {
   items: readonly AppBarProgressItem[];
 }
 
-/** Runs 0 to 1 over a second once after mounting; later renders keep the final value. */
+/** Runs 0 to 1 over a second once after mounting, when asked to; otherwise the final value. */
 function useOnceProgress(animate: boolean): number {
-  const [t, setT] = useState(animate ? 0 : 1);
-  const started = useRef(false);
-  useEffect(() => {
-    if (!animate || started.current) return;
-    started.current = true;
-    const start = performance.now();
-    let frame = requestAnimationFrame(function tick(now) {
-      const value = Math.min((now - start) / 1000, 1);
-      setT(value);
-      if (value < 1) frame = requestAnimationFrame(tick);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      started.current = false;
-    };
-  }, [animate]);
-  return t;
+  const [once] = useState(() => (animate ? {} : null));
+  const t = useTween(once, 1000);
+  return once === null ? 1 : t;
 }
 
 /** The animated progress header: a bar with a bus marker over the fill, and the count cells. */

@@ -1,4 +1,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import type { Cancel } from '../../platform/clock';
+import { platform } from '../../platform/services';
+import { eachFrame } from '../frame_loop';
 import { backRotation, frontRotation, isEdgeOn, type FlipCardController } from './flip_card_rules';
 import styles from './flip_card.module.css';
 
@@ -26,33 +29,39 @@ interface Turn {
 export function FlipCard({ front, back, speed = 500, controller, flipOnTouch }: FlipCardProps) {
   const [isFront, setIsFront] = useState(true);
   const [value, setValue] = useState(0);
-  const state = useRef({ isFront: true, value: 0, turn: null as Turn | null, frame: 0 });
+  const state = useRef({
+    isFront: true,
+    value: 0,
+    turn: null as Turn | null,
+    stopTurn: (() => undefined) as Cancel,
+  });
 
   const show = (next: number) => {
     state.current.value = next;
     setValue(next);
   };
 
-  const step = (now: number) => {
+  const step = (now: number): boolean => {
     const { turn } = state.current;
-    if (!turn) return;
+    if (!turn) return false;
     const span = Math.abs(turn.to - turn.from) * speed;
     const t = span === 0 ? 1 : Math.min(Math.max(now - turn.startedAt, 0) / span, 1);
     show(turn.from + (turn.to - turn.from) * t);
-    if (t < 1) state.current.frame = requestAnimationFrame(step);
-    else state.current.turn = null;
+    if (t < 1) return true;
+    state.current.turn = null;
+    return false;
   };
 
   const toggle = () => {
     const current = state.current;
-    cancelAnimationFrame(current.frame);
+    current.stopTurn();
     // A tap during a turn sends the card back the other way from where it stands.
     current.turn = {
       from: current.value,
       to: current.isFront ? 1 : 0,
-      startedAt: performance.now(),
+      startedAt: platform().clock.now(),
     };
-    current.frame = requestAnimationFrame(step);
+    current.stopTurn = eachFrame(step);
     current.isFront = !current.isFront;
     setIsFront(current.isFront);
   };
@@ -63,7 +72,7 @@ export function FlipCard({ front, back, speed = 500, controller, flipOnTouch }: 
     return controller.attach(() => {
       const current = state.current;
       if (current.isFront) return;
-      cancelAnimationFrame(current.frame);
+      current.stopTurn();
       current.turn = null;
       current.isFront = true;
       current.value = 0;
@@ -74,7 +83,7 @@ export function FlipCard({ front, back, speed = 500, controller, flipOnTouch }: 
 
   useEffect(() => {
     const current = state.current;
-    return () => cancelAnimationFrame(current.frame);
+    return () => current.stopTurn();
   }, []);
 
   const onKeyDown = (event: KeyboardEvent) => {

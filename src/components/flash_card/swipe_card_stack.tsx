@@ -17,6 +17,9 @@ import {
   type CardSwipeOrientation,
   type SizeBounds,
 } from './swipe_stack_state';
+import type { Cancel } from '../../platform/clock';
+import { platform } from '../../platform/services';
+import { eachFrame } from '../frame_loop';
 import styles from './swipe_card_stack.module.css';
 
 export { CardSwipeOrientation } from './swipe_stack_state';
@@ -96,23 +99,23 @@ export function SwipeCardStack(props: SwipeCardStackProps) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const { area, size } = useAreaSize();
   const press = useRef<Press | null>(null);
-  const frame = useRef(0);
+  const stopAnimation = useRef<Cancel>(() => undefined);
   const callbacks = useRef(props);
   useLayoutEffect(() => {
     callbacks.current = props;
   });
 
-  useEffect(() => () => cancelAnimationFrame(frame.current), [machine]);
+  useEffect(() => () => stopAnimation.current(), [machine]);
 
-  const tick = (now: number) => {
+  const tick = (now: number): boolean => {
     const outcome = machine.tick(now);
     if (outcome) callbacks.current.swipeCompleteCallback?.(outcome.orientation, outcome.index);
-    else frame.current = requestAnimationFrame(tick);
     redraw();
+    return !outcome;
   };
 
   const release = () => {
-    if (machine.release(performance.now())) frame.current = requestAnimationFrame(tick);
+    if (machine.release(platform().clock.now())) stopAnimation.current = eachFrame(tick);
   };
 
   useImperativeHandle(ref, () => ({

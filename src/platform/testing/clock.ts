@@ -16,9 +16,13 @@ interface Timer {
   action: () => void;
 }
 
+/** The length of a frame on the manual clock, in ms. */
+const frameMs = 16;
+
 export function createManualClock(start = Date.UTC(2026, 0, 1, 9)): ManualClock {
   let current = start;
   let nextId = 1;
+  let drawing = false;
   const timers = new Map<number, Timer>();
   const schedule = (ms: number, action: () => void, period?: number): Cancel => {
     const id = nextId++;
@@ -30,8 +34,17 @@ export function createManualClock(start = Date.UTC(2026, 0, 1, 9)): ManualClock 
     after: (ms, action) => schedule(ms, action),
     every: (ms, action) => schedule(ms, action, Math.max(1, ms)),
     delay: (ms) => new Promise((resolve) => schedule(ms, () => resolve())),
-    // A frame is a zero-length timer: `advance(0)` draws it.
-    nextFrame: (action) => schedule(0, action),
+    // A frame is a zero-length timer: `advance(0)` draws it. A frame asked for while one is drawn
+    // is the following one, a frame later, so an animation runs only as time is advanced.
+    nextFrame: (action) =>
+      schedule(drawing ? frameMs : 0, () => {
+        drawing = true;
+        try {
+          action();
+        } finally {
+          drawing = false;
+        }
+      }),
     set: (ms) => {
       current = ms;
     },

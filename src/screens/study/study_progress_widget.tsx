@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
 import { ArrowRight, Check, CheckCheck } from 'lucide-react';
 import { GameProgressBar } from '../../components/game_progress_bar';
 import { Loading } from '../../components/loading';
+import { useTween } from '../../components/use_tween';
 import { tr } from '../../i18n/localization';
 import type { GameProgress } from '../../models/game_progress';
 import {
@@ -14,22 +14,6 @@ import {
   type CounterItem,
 } from './study_progress_rules';
 import styles from './study_game_screen.module.css';
-
-/** Runs 0 to 1 over a second for each new `run` (null: none runs, 0). */
-function useRun(run: object | null): number {
-  const [shown, setShown] = useState<{ run: object | null; t: number }>({ run: null, t: 0 });
-  useEffect(() => {
-    if (run === null) return;
-    const start = performance.now();
-    let frame = requestAnimationFrame(function tick(now) {
-      const t = Math.min((now - start) / 1000, 1);
-      setShown({ run, t });
-      if (t < 1) frame = requestAnimationFrame(tick);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [run]);
-  return shown.run === run ? shown.t : 0;
-}
 
 /**
  * The study app bar's counts: not seen, familiar and mastered, each growing in turn and turning
@@ -45,7 +29,7 @@ export function StudyProgressWidget({
   const next = gameProgress ? countsOf(gameProgress) : null;
   const old = gameProgressOld ? countsOf(gameProgressOld) : null;
   // A change of the counts runs the animation again, once per new progress.
-  const t = useRun(next !== null && countsDiffer(old, next) ? gameProgress : null);
+  const t = useTween(next !== null && countsDiffer(old, next) ? gameProgress : null, 1000);
 
   if (!gameProgress || !next) return <Loading />;
   const moving = animatedItems(old, next);
