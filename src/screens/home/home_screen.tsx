@@ -31,7 +31,6 @@ import {
   tabPages,
 } from './home_screen_rules';
 import styles from './home_screen.module.css';
-import { platform } from '../../platform/services';
 
 interface HomeScreenProps {
   currentApp?: string | null;
@@ -142,30 +141,29 @@ export function HomeScreen({ currentApp, currentStateId, topic }: HomeScreenProp
       timers.push(window.setTimeout(() => loadData(scope, stateId, languageTopic, true), 200));
     };
     auth.addListener(onAuth);
-    const cancelFrame = platform().clock.nextFrame(() => {
-      loadData(scope, stateId, languageTopic);
-      timers.push(
-        window.setTimeout(() => {
-          scope
-            .read(NotificationModel)
-            .initNotification()
-            .then(() => scope.read(AdsManager).requestTrackingAuthorization())
-            .catch(logFailure('requestPermission'));
-        }, 1000),
-      );
-      scope
-        .read(DataManager)
-        .getRemoteAppConfig()
-        .then((config) => config && setAnnouncement(config))
-        .catch((error: unknown) => console.log(`_checkRemoteConfig error ${String(error)}`));
-    });
     return () => {
-      cancelFrame();
       timers.forEach((timer) => window.clearTimeout(timer));
       auth.removeListener(onAuth);
       stops.forEach((stop) => stop());
     };
   }, [scope, controllers, onScroll, app, stateId, languageTopic]);
+
+  useAfterFirstFrame(() => {
+    loadData(scope, stateId, languageTopic);
+    const permissions = window.setTimeout(() => {
+      scope
+        .read(NotificationModel)
+        .initNotification()
+        .then(() => scope.read(AdsManager).requestTrackingAuthorization())
+        .catch(logFailure('requestPermission'));
+    }, 1000);
+    scope
+      .read(DataManager)
+      .getRemoteAppConfig()
+      .then((config) => config && setAnnouncement(config))
+      .catch((error: unknown) => console.log(`_checkRemoteConfig error ${String(error)}`));
+    return () => window.clearTimeout(permissions);
+  }, [scope, stateId, languageTopic]);
 
   const scrollToTop = (p: number) => {
     try {
