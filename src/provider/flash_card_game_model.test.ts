@@ -5,6 +5,9 @@ import { buildSettings, overrideBuildSettingsForTests } from '../config/build_se
 import type { Question } from '../models/question';
 import type { Topic } from '../models/topic';
 import type { Row } from '../platform/sqlite';
+import { setupLocalization } from '../i18n/localization';
+import { installPlatform } from '../platform/services';
+import { createRecordingToasts } from '../platform/testing/toast';
 import { FlashCardGameModel, FlashCardGameType } from './flash_card_game_model';
 
 let store: Store;
@@ -112,14 +115,23 @@ describe('flash-card engine', () => {
 });
 
 describe('flash-card engine without the flash-card files', () => {
-  it('plays on when its writes fail', async () => {
+  it('brings a swipe its store refused back on top, counts nothing and says so', async () => {
     store = await openStore({ banks: { 'data.db': flatSource(3) } });
+    const toasts = createRecordingToasts();
+    installPlatform({ toast: toasts });
+    await setupLocalization('en-US');
     engine = new FlashCardGameModel(store.repository, { random: seededRandom() });
     const [topic] = await store.repository.getTopicsByIds([101]);
     if (!topic) throw new Error('no topic');
     await play(topic);
-    await swipe(true, true);
+    const top = engine.questions.find((card) => card.progress?.isPlaying);
+    await swipe(true);
     expect(engine.isFinished).toBe(false);
-    expect(topic.progress?.mastered).toBe(2);
+    expect(engine.questions[0]).toBe(top);
+    expect([top?.progress?.boxNum, top?.progress?.isPlaying]).toEqual([0, true]);
+    expect([topic.progress?.mastered, engine.gameProgress?.done, engine.dealt]).toEqual([0, 0, 1]);
+    expect(toasts.shown.map((toast) => toast.message)).toEqual([
+      'Your answer could not be saved. Please answer again.',
+    ]);
   });
 });

@@ -18,6 +18,9 @@ export enum FlashCardGameType {
  * deck left half-way resumes where it was. There is no current question and no judging.
  */
 export class FlashCardGameModel extends GameModel {
+  /** Moves each time the round's stack is dealt again from its first card. */
+  dealt = 0;
+
   async initFlashCardGame({
     mainTopic,
     type,
@@ -45,7 +48,7 @@ export class FlashCardGameModel extends GameModel {
     deck.notSeen = 0;
     deck.familiar = 0;
     deck.mastered = 0;
-    this.saveDeck(topic);
+    this.startUnawaited(this.saveDeck(topic), 'onTryAgain');
     for (const card of topic.questions ?? []) this.dealCard(card, 0);
   }
 
@@ -56,7 +59,7 @@ export class FlashCardGameModel extends GameModel {
     if (!topic || !deck) return;
     deck.notSeen += 1;
     deck.familiar = 0;
-    this.saveDeck(topic);
+    this.startUnawaited(this.saveDeck(topic), 'onContinue');
     for (const card of topic.questions ?? []) {
       if (progressOf(card).boxNum < 2) this.dealCard(card, deck.notSeen);
     }
@@ -88,7 +91,7 @@ export class FlashCardGameModel extends GameModel {
     const top = cards[0];
     if (top) {
       progressOf(top).isPlaying = true;
-      this.saveCard(top);
+      this.startUnawaited(this.saveCard(top), 'saveCard');
     }
     this.onLoadedGame();
     this.notifyListeners();
@@ -110,22 +113,46 @@ export class FlashCardGameModel extends GameModel {
     this.gameProgress = GameProgress.flashCard({ done, notdone: total - done, total, correct });
   }
 
-  /** One swipe: right is known, left is to study again; `next` is the card below. */
+  /**
+   * One swipe: right is known, left is to study again; `next` is the card below. The count
+   * moves on once the swipe is stored; a swipe the store refused comes back on top.
+   */
   updateQuestionProgress(card: Question | null, next: Question | null, known: boolean): void {
+    const undo = this.swipeUndo(card, next);
+    const writes: Promise<void>[] = [];
     if (card) {
       card.status = known ? QuestionStatus.answeredCorrect : QuestionStatus.answeredIncorrect;
       const progress = progressOf(card);
       progress.isPlaying = false;
       progress.updateFlashCardProgress(known);
-      this.saveCard(card);
+      writes.push(this.saveCard(card));
     }
     if (next) {
       progressOf(next).isPlaying = true;
-      this.saveCard(next);
+      writes.push(this.saveCard(next));
     }
-    const roundFraction = this.calcTopicProgress();
-    if (!next || roundFraction >= 1.0) this.startUnawaited(this.onFinish(), 'onFinish');
-    else this.notifyListeners();
+    const { roundFraction, deckSaved } = this.calcTopicProgress();
+    if (deckSaved) writes.push(deckSaved);
+    const finished = !next || roundFraction >= 1.0;
+    this.notifyOnceStored(writes, undo, () =>
+      finished ? this.startUnawaited(this.onFinish(), 'onFinish') : this.notifyListeners(),
+    );
+  }
+
+  /** Puts the swiped card back on top of the cards still to swipe, as it was. */
+  private swipeUndo(card: Question | null, next: Question | null): () => void {
+    const restore = this.recordsNow([card?.progress, next?.progress, this.mainTopic?.progress]);
+    const status = card?.status;
+    return () => {
+      restore();
+      if (card && status !== undefined) {
+        card.status = status;
+        const at = Math.max(this.questions.indexOf(card), 0);
+        this.questions = [...this.questions.slice(at), ...this.questions.slice(0, at)];
+      }
+      this.dealt++;
+      this.calcProgress();
+    };
   }
 
   override async onFinish(): Promise<void> {
@@ -136,24 +163,23 @@ export class FlashCardGameModel extends GameModel {
   }
 
   /** Updates the deck's counts from the cards; saved whenever one of them changed. */
-  private calcTopicProgress(): number {
+  private calcTopicProgress(): { roundFraction: number; deckSaved?: Promise<void> } {
     this.calcProgress();
     const tally = this.gameProgress;
     const roundFraction = tally?.getFlashCardProgress() ?? 0;
     const topic = this.mainTopic;
     const deck = topic?.progress;
-    if (!topic || !deck || !tally) return roundFraction;
+    if (!topic || !deck || !tally) return { roundFraction };
     const known = (topic.questions ?? []).filter((card) => progressOf(card).boxNum > 1).length;
     const total = topic.totalQuestion ?? 0;
     const fraction = total > 0 ? known / total : 0;
     if (deck.mastered === known && deck.familiar === tally.done && deck.progress === fraction) {
-      return roundFraction;
+      return { roundFraction };
     }
     deck.mastered = known;
     deck.familiar = tally.done;
     deck.progress = fraction;
-    this.saveDeck(topic);
-    return roundFraction;
+    return { roundFraction, deckSaved: this.saveDeck(topic) };
   }
 
   private dealCard(card: Question, round: number): void {
@@ -161,20 +187,19 @@ export class FlashCardGameModel extends GameModel {
     const progress = progressOf(card);
     progress.boxNumTest = round;
     progress.boxNum = 0;
-    this.saveCard(card);
+    this.startUnawaited(this.saveCard(card), 'dealCard');
   }
 
-  private saveCard(card: Question): void {
-    const progress = progressOf(card);
-    this.startUnawaited(
-      this.repository.updateQuestionProgressSign(progress),
+  private saveCard(card: Question): Promise<void> {
+    return this.stored(
+      this.repository.updateQuestionProgressSign(progressOf(card)),
       'updateQuestionProgressSign',
     );
   }
 
-  private saveDeck(topic: Topic): void {
+  private saveDeck(topic: Topic): Promise<void> {
     const deck = topic.progress;
-    if (deck)
-      this.startUnawaited(this.repository.updateTopicProgresSign(deck), 'updateTopicProgresSign');
+    if (!deck) return Promise.resolve();
+    return this.stored(this.repository.updateTopicProgresSign(deck), 'updateTopicProgresSign');
   }
 }

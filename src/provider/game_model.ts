@@ -8,6 +8,7 @@ import { platform } from '../platform/services';
 import { logFailure } from '../utils/debug_log';
 import { checkArrayNullItem, type RandomSource } from '../utils/value_helpers';
 import { ChangeNotifier } from './change_notifier';
+import { tellNotSaved } from './not_saved_notice';
 import type { GameRepository } from './game_repository';
 import { GameStatus, nextGameStatus, type GameEvent } from './game_status';
 
@@ -41,6 +42,22 @@ export interface JudgeSteps {
   afterVerdict?(question: Question): void;
   /** Runs after the question progress save was started; settles once its own writes have. */
   afterSave?(question: Question, verdict: boolean, orphanPick: boolean): Promise<void>;
+  /** The records besides the question's progress that a verdict changes. */
+  verdictRecords?(): readonly (object | null | undefined)[];
+}
+
+/** Takes the record's own fields as they are now; the function puts them back. */
+function fieldsNow(record: object): () => void {
+  const copy: object = structuredClone(record);
+  return () => void Object.assign(record, copy);
+}
+
+/** Clears every pick on the question and its children: it can be answered afresh. */
+function clearPicks(question: Question): void {
+  for (const choice of question.choices ?? []) choice.selected = false;
+  question.selected = [];
+  question.status = QuestionStatus.notAnswerYet;
+  for (const child of question.children) clearPicks(child);
 }
 
 /** One turn of the event loop, through the clock port so tests can run it with fake time. */
@@ -199,9 +216,15 @@ export abstract class GameModel extends ChangeNotifier {
     void work.catch(logFailure(position));
   }
 
-  /** A write that settles once stored or failed; a failure is logged, never thrown. */
+  /** A write that settles once stored; a failure is logged and rejects. */
   protected stored(write: Promise<unknown>, position: string): Promise<void> {
-    return write.then(() => undefined, logFailure(position));
+    return write.then(
+      () => undefined,
+      (error: unknown) => {
+        logFailure(position)(error);
+        throw error;
+      },
+    );
   }
 
   protected saveQuestionProgress(question: Question): Promise<void> {
@@ -214,16 +237,48 @@ export abstract class GameModel extends ChangeNotifier {
   /**
    * A verdict is told only once its writes are stored: a learner who saw it finds it again
    * after the app was killed. The status has already moved, so no pick slips in meanwhile.
+   * When the store refused one of them, the verdict is not told: `undo` puts the answer back
+   * so it can be given again, and the learner is told why.
    */
-  protected notifyOnceStored(writes: readonly Promise<void>[]): void {
+  protected notifyOnceStored(
+    writes: readonly Promise<void>[],
+    undo?: () => void,
+    whenStored: () => void = () => this.notifyListeners(),
+  ): void {
     this.storing++;
-    this.startUnawaited(
-      Promise.all(writes).then(() => {
-        this.storing--;
-        this.notifyListeners();
-      }),
-      'notifyOnceStored',
-    );
+    void Promise.allSettled(writes).then((results) => {
+      this.storing--;
+      const refused = results.find((result) => result.status === 'rejected');
+      if (!refused) return whenStored();
+      undo?.();
+      // Without an undo there is nothing to answer again (a time-up).
+      tellNotSaved(refused.reason, undo ? 'answer' : 'change');
+      this.notifyListeners();
+    });
+  }
+
+  /** Takes the records' own fields as they are now; the function puts them back. */
+  protected recordsNow(records: readonly (object | null | undefined)[]): () => void {
+    const restores = records.flatMap((record) => (record ? [fieldsNow(record)] : []));
+    return () => {
+      for (const restore of restores) restore();
+    };
+  }
+
+  /**
+   * What puts the question on show back as it was before the answer now being judged: its
+   * progress and `records` as they are now, no pick, and the question taking picks again.
+   */
+  protected answerUndo(question: Question, records: readonly (object | null | undefined)[]) {
+    const restore = this.recordsNow([progressOf(question), ...records]);
+    return (): void => {
+      if (this.currentQuestion !== question) return;
+      restore();
+      clearPicks(question);
+      this.resetAnim = false;
+      this.showCurrentQuestion();
+      this.calcProgress();
+    };
   }
 
   private storing = 0;
@@ -240,6 +295,7 @@ export abstract class GameModel extends ChangeNotifier {
   protected pickAndJudge(choice: Choice, steps: JudgeSteps): void {
     const question = this.currentQuestion;
     if (!question || this.status !== GameStatus.ANSWERING || choice.selected) return;
+    const undo = this.answerUndo(question, steps.verdictRecords?.() ?? []);
     const progress = progressOf(question);
     const pick = choice.isCorrect ? 1 : 0;
     let verdict: boolean | undefined;
@@ -286,7 +342,7 @@ export abstract class GameModel extends ChangeNotifier {
     if (steps.afterSave) writes.push(steps.afterSave(question, verdict, orphanPick));
     this.resetAnim = question.status === QuestionStatus.answeredCorrect;
     this.moveStatus('judge');
-    this.notifyOnceStored(writes);
+    this.notifyOnceStored(writes, undo);
   }
 
   private recordVerdict(question: Question, verdict: boolean, steps: JudgeSteps): void {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { drive, recordingPush, userRow } from '../../test/engine_fixture';
-import { flatSource, openStore, type Store } from '../../test/store_fixture';
+import { flatSource, handles, openStore, type Store } from '../../test/store_fixture';
 import { setupLocalization } from '../i18n/localization';
 import { QuestionProgress } from '../models/question_progress';
 import { installPlatform } from '../platform/services';
@@ -61,5 +61,19 @@ describe('question progress model', () => {
     model.clearData();
     expect(model.allProgress).toBeNull();
     expect(model.mapProgress.size).toBe(0);
+  });
+
+  it('toggles back a bookmark the store refused, pushes nothing and says so', async () => {
+    const record = await stored(1001, 1);
+    await handles(store).userDb.execute(
+      "CREATE TRIGGER refuse BEFORE UPDATE ON QuestionProgress BEGIN SELECT RAISE(ABORT, 'no'); END",
+    );
+    await drive(store.clock, model.bookmarkQuestion(record));
+    expect(record.bookmark).toBe(false);
+    expect((await userRow(store, 'QuestionProgress', 1001))?.bookmark).toBe(0);
+    expect(push.calls).toEqual([]);
+    expect(toasts.shown.map((toast) => toast.message)).toEqual([
+      'Your change could not be saved. Please try again.',
+    ]);
   });
 });

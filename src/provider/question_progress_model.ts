@@ -3,6 +3,7 @@ import type { QuestionProgress } from '../models/question_progress';
 import { logFailure } from '../utils/debug_log';
 import { showToastSuccess } from '../utils/toasts';
 import { ChangeNotifier } from './change_notifier';
+import { tellNotSaved } from './not_saved_notice';
 import type { GameRepository } from './game_repository';
 import { zeroDelay } from './game_model';
 import type { ProgressPush } from './progress_push';
@@ -32,13 +33,12 @@ export class QuestionProgressModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The game screens pass `save` false after every pick; a bookmark passes true. */
+  /**
+   * The engines pass `save` false after every pick; a bookmark passes true and the call then
+   * rejects when the store refused the record.
+   */
   async updateProgress(record: QuestionProgress, save: boolean): Promise<void> {
-    if (save) {
-      void this.repository
-        .updateQuestionProgress(record)
-        .catch(logFailure('updateQuestionProgress'));
-    }
+    if (save) await this.repository.updateQuestionProgress(record);
     if (this.allProgress) this.addQuestionProgress(record);
     await zeroDelay();
     this.notifyListeners();
@@ -52,10 +52,21 @@ export class QuestionProgressModel extends ChangeNotifier {
     if (!this.mapProgress.has(record.id)) this.mapProgress.set(record.id, record);
   }
 
-  /** Toggles the bookmark, saves and pushes it; only a new bookmark shows a toast. */
+  /**
+   * Toggles the bookmark, saves and pushes it; only a new bookmark shows a toast. A bookmark
+   * the store refused is toggled back, and the learner told.
+   */
   async bookmarkQuestion(record: QuestionProgress): Promise<void> {
     record.updateBookMark();
-    await this.updateProgress(record, true);
+    try {
+      await this.updateProgress(record, true);
+    } catch (error) {
+      logFailure('bookmarkQuestion')(error);
+      record.updateBookMark();
+      tellNotSaved(error, 'change');
+      this.notifyListeners();
+      return;
+    }
     void this.push.syncQuestionProgress().catch(logFailure('syncQuestionProgress'));
     if (record.bookmark) showToastSuccess(`${tr('addToFavorites')}!`);
   }

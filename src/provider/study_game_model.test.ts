@@ -7,7 +7,10 @@ import {
   userRow,
   watchWrites,
 } from '../../test/engine_fixture';
-import { flatSource, openStore, smallSource, type Store } from '../../test/store_fixture';
+import { flatSource, handles, openStore, smallSource, type Store } from '../../test/store_fixture';
+import { setupLocalization } from '../i18n/localization';
+import { installPlatform } from '../platform/services';
+import { createRecordingToasts } from '../platform/testing/toast';
 import { DailyGoal } from '../models/daily_goal';
 import { QuestionStatus, type Question } from '../models/question';
 import type { Topic } from '../models/topic';
@@ -229,5 +232,42 @@ describe('study judging', () => {
     expect(group.status).toBe(QuestionStatus.answeredCorrect);
     expect(engine.resetAnim).toBe(true);
     expect(group.progress?.progress).toEqual([1]);
+  });
+});
+
+describe('study engine over a store that refuses the answer', () => {
+  beforeEach(() => open());
+
+  it('shows no verdict, says so, and takes the answer again once the store accepts it', async () => {
+    const toasts = createRecordingToasts();
+    installPlatform({ toast: toasts });
+    await setupLocalization('en-US');
+    const goal = new DailyGoal(store.clock.now(), 0);
+    const topic = await start(101, goal);
+    const { userDb } = handles(store);
+    const refuse = (event: string) =>
+      `CREATE TRIGGER refuse_${event} BEFORE ${event} ON QuestionProgress BEGIN SELECT RAISE(ABORT, 'refused'); END`;
+    await userDb.execute(refuse('INSERT'));
+    await userDb.execute(refuse('UPDATE'));
+
+    const question = await answer(true);
+    expect(engine.status).toBe(GameStatus.ANSWERING);
+    expect(engine.verdictPending).toBe(false);
+    expect(engine.currentQuestion).toBe(question);
+    expect(question.status).toBe(QuestionStatus.notAnswerYet);
+    expect(question.choices?.some((choice) => choice.selected)).toBe(false);
+    expect([question.progress?.boxNum, question.progress?.progress]).toEqual([0, []]);
+    expect([goal.masteredQuestion, topic.progress?.progress]).toEqual([0, 0]);
+    expect(toasts.shown.map((toast) => toast.message)).toEqual([
+      'Your answer could not be saved. Please answer again.',
+    ]);
+    expect(await userRow(store, 'QuestionProgress', question.id ?? -1)).toBeUndefined();
+
+    await userDb.execute('DROP TRIGGER refuse_INSERT');
+    await userDb.execute('DROP TRIGGER refuse_UPDATE');
+    await answer(true);
+    expect(engine.status).toBe(GameStatus.ANSWERED);
+    expect((await userRow(store, 'QuestionProgress', question.id ?? -1))?.boxNum).toBe(2);
+    expect(goal.masteredQuestion).toBe(1);
   });
 });

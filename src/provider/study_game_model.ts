@@ -70,13 +70,13 @@ export class StudyGameModel extends GameModel {
     const topicProgress = this.mainTopic?.progress;
     if (topicProgress && (this.mainTopic?.getPercentComplete() ?? 0) >= 100) {
       topicProgress.progress = 0.0;
-      void this.saveTopicProgress();
+      this.startUnawaited(this.saveTopicProgress(), 'resetQuestions');
     }
     if (this.gameProgress?.getPercentComplete() === 1.0) {
       for (const question of this.questions) {
         question.reset(this.random);
         progressOf(question).boxNum = 0;
-        void this.saveQuestionProgress(question);
+        this.startUnawaited(this.saveQuestionProgress(question), 'resetQuestions');
       }
     }
     this.calcProgress();
@@ -143,6 +143,7 @@ export class StudyGameModel extends GameModel {
 
   private readonly judgeSteps: JudgeSteps = {
     orphanPickIsRight: true,
+    verdictRecords: () => [this.mainTopic?.progress, this.todayGoal],
     afterVerdict: () => {
       const topicProgress = this.mainTopic?.progress;
       if (!topicProgress || !this.gameProgress) return;
@@ -155,7 +156,10 @@ export class StudyGameModel extends GameModel {
       if (!goal || !verdict || progressOf(question).boxNum < 2) return topicSaved;
       goal.incrementNumberOfMasteredQuestion();
       const goalSaved = this.stored(this.repository.updateDailyGoal(goal), 'updateDailyGoal');
-      void goalSaved.then(() => this.startUnawaited(this.push.syncDailyGoal(), 'syncDailyGoal'));
+      this.startUnawaited(
+        goalSaved.then(() => this.push.syncDailyGoal()),
+        'syncDailyGoal',
+      );
       if (!orphanPick) this.followUps.goalMoved();
       await Promise.all([topicSaved, goalSaved]);
     },

@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { overrideBuildSettingsForTests } from '../config/build_settings';
 import { editionIdDefaults } from '../config/defaults';
+import { setupLocalization } from '../i18n/localization';
 import { createRecordingToasts } from '../platform/testing/toast';
 import { installPlatform } from '../platform/services';
 import { DataManager } from '../repositories/data_manager';
+import { StoreWriteError } from '../utils/db_calls';
 import { drive, userRows } from '../../test/engine_fixture';
 import { handles, openStore, type Store } from '../../test/store_fixture';
 import { StudyPlanModel } from './study_plan_model';
@@ -163,5 +165,24 @@ describe('the plan model', () => {
     expect(await userRows(store, 'DailyGoal')).toEqual([]);
     expect([model.studyPlan, model.todayGoal, model.topicIdsSelected]).toEqual([null, null, []]);
     expect(push.calls).toHaveLength(1);
+  });
+
+  it('refused by the store, keeps no plan, pushes nothing and says so', async () => {
+    const store = await planStore();
+    const toasts = createRecordingToasts();
+    installPlatform({ toast: toasts });
+    await setupLocalization('en-US');
+    const { model, push } = await loadedModel(store);
+    await handles(store).userDb.execute(
+      "CREATE TRIGGER refuse BEFORE INSERT ON StudyPlan BEGIN SELECT RAISE(ABORT, 'no'); END",
+    );
+    const exam = new Date(store.clock.now() + 10 * day);
+    const outcome = model.setExamDate(exam).catch((error: unknown) => error);
+    expect(await drive(store.clock, outcome)).toBeInstanceOf(StoreWriteError);
+    expect([model.studyPlan, push.calls]).toEqual([null, []]);
+    expect(await userRows(store, 'StudyPlan')).toEqual([]);
+    expect(toasts.shown.map((toast) => toast.message)).toEqual([
+      'Your change could not be saved. Please try again.',
+    ]);
   });
 });

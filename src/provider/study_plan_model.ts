@@ -8,6 +8,7 @@ import { logFailure } from '../utils/debug_log';
 import { edition } from '../utils/edition';
 import { showToastWarning } from '../utils/toasts';
 import { containsAll } from '../utils/value_helpers';
+import { tellNotSaved } from './not_saved_notice';
 import { ChangeNotifier } from './change_notifier';
 import { zeroDelay } from './game_model';
 import { questionsPerDay, setupPromptStep, wholeDaysBetween } from './study_plan_rules';
@@ -32,6 +33,16 @@ const idsOf = (topics: readonly Topic[] | null): number[] =>
   (topics ?? []).flatMap((topic) => (topic.id === undefined ? [] : [topic.id]));
 
 /** The learner's study plan, its daily goals, today's goal and the topic to continue with. */
+/** Logs a refused write, tells the learner, and rejects with it. */
+function refused(position: string, error: unknown): never {
+  logFailure(position)(error);
+  tellNotSaved(error, 'change');
+  throw error;
+}
+
+/** For saves started without waiting: their refusal was logged and told where it happened. */
+const toldAlready = () => undefined;
+
 export class StudyPlanModel extends ChangeNotifier {
   studyPlan: StudyPlan | null = null;
   /** Every stored goal, plus today's when it was made in memory. */
@@ -164,7 +175,7 @@ export class StudyPlanModel extends ChangeNotifier {
       const perDay = await this._calcQuestionNumberPerDay(plan, wholeDaysBetween(start, exam));
       plan.updateExamDate(exam, perDay);
     }
-    void this._updateStudyPlan(plan);
+    this._updateStudyPlan(plan).catch(toldAlready);
     this.notifyListeners();
   }
 
@@ -174,7 +185,7 @@ export class StudyPlanModel extends ChangeNotifier {
     const plan = this.studyPlan;
     if (plan) {
       plan.pushNotification = value;
-      void this._updateStudyPlan(plan);
+      this._updateStudyPlan(plan).catch(toldAlready);
     }
     DataManager.getInstance().addLog({ name: 'use_study_plan_notification' });
     this.notifyListeners();
@@ -191,14 +202,15 @@ export class StudyPlanModel extends ChangeNotifier {
     this.studyPlan = plan;
   }
 
-  /** Settles once the plan is stored (or its failure logged); the push goes on by itself. */
+  /**
+   * Settles once the plan is stored; the push goes on by itself. A refused save is logged, the
+   * learner told, and the call rejects.
+   */
   private _updateStudyPlan(plan: StudyPlan): Promise<void> {
-    return this.repository
-      .updateStudyPlan(plan)
-      .then(
-        () => void this.push.syncStudyPlan().catch(logFailure('syncStudyPlan')),
-        logFailure('updateStudyPlan'),
-      );
+    return this.repository.updateStudyPlan(plan).then(
+      () => void this.push.syncStudyPlan().catch(logFailure('syncStudyPlan')),
+      (error: unknown) => refused('updateStudyPlan', error),
+    );
   }
 
   /** Counts a consultation; true on the 1st, 31st, 61st ... */
@@ -215,7 +227,9 @@ export class StudyPlanModel extends ChangeNotifier {
 
   /** Nothing is pushed: the backend keeps its copy. */
   async deleteStudyPlan(): Promise<void> {
-    await this.repository.deleteStudyPlan();
+    await this.repository
+      .deleteStudyPlan()
+      .catch((error: unknown) => refused('deleteStudyPlan', error));
     this.clearData();
     this.notifyListeners();
   }

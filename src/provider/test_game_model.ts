@@ -13,6 +13,7 @@ import { logUsageEvent } from '../utils/usage_events';
 import { checkArrayNullItem } from '../utils/value_helpers';
 import { GameModel, progressOf, zeroDelay } from './game_model';
 import { GameStatus } from './game_status';
+import { tellNotSaved } from './not_saved_notice';
 
 /**
  * A practice test at one level: 1 easy (instant feedback), 2 hard (one countdown for the whole
@@ -43,7 +44,7 @@ export class TestGameModel extends GameModel {
     const only = attempts.length === 1 ? attempts[0] : undefined;
     if (only && (only.testSettingId ?? 0) <= 0) {
       only.testSettingId = level;
-      void this.saveAttempt(only);
+      this.startUnawaited(this.saveAttempt(only), 'saveAttempt');
       testInfo.mapUserTestData.clear();
       testInfo.mapUserTestData.set(level, only);
     }
@@ -70,7 +71,7 @@ export class TestGameModel extends GameModel {
     attempt.createDate = now;
     attempt.totalQuestion = this.testInfo?.questionIds.length ?? 0;
     attempt.correctNumber = 0;
-    void this.saveAttempt(attempt);
+    this.startUnawaited(this.saveAttempt(attempt), 'saveAttempt');
   }
 
   async loadGame(testInfo: TestInfo, level: number): Promise<void> {
@@ -92,7 +93,7 @@ export class TestGameModel extends GameModel {
     }
     attempt.testSettingId = testSetting.level;
     attempt.status = UserTestStatus.playing;
-    void this.saveAttempt(attempt);
+    this.startUnawaited(this.saveAttempt(attempt), 'saveAttempt');
     this.loading = false;
     this.startUnawaited(this.init(), 'init');
   }
@@ -124,14 +125,14 @@ export class TestGameModel extends GameModel {
     const previous = this.prevQuestion;
     if (previous) {
       progressOf(previous).isPlaying = false;
-      void this.saveQuestionProgress(previous);
+      this.startUnawaited(this.saveQuestionProgress(previous), 'saveQuestionProgress');
     }
     super.onContinue();
     const question = this.currentQuestion;
     if (question && (this.gameProgress?.done ?? 0) < this.questions.length) {
       this.showCurrentQuestion();
       progressOf(question).isPlaying = true;
-      void this.saveQuestionProgress(question);
+      this.startUnawaited(this.saveQuestionProgress(question), 'saveQuestionProgress');
       debugLog(`Playing question ID = ${question.id}`);
       this.notifyListeners();
       return;
@@ -217,6 +218,7 @@ export class TestGameModel extends GameModel {
       question.selected.length,
     );
     if (count === question.numCorrect) {
+      const undo = this.answerUndo(question, [this.userTestData]);
       let verdict: boolean;
       if (question.children.length === 0) {
         verdict = question.selected.every((entry) => entry === 1);
@@ -230,7 +232,10 @@ export class TestGameModel extends GameModel {
       }
       const stored = this.onAnswer(verdict, [...this.pickedChoicesByQuestion.values()].flat());
       this.moveStatus('judge');
-      this.notifyOnceStored([stored]);
+      this.notifyOnceStored([stored], () => {
+        undo();
+        this.pickedChoicesByQuestion = new Map();
+      });
     } else {
       this.moveStatus('pick');
       this.notifyListeners();
@@ -263,7 +268,7 @@ export class TestGameModel extends GameModel {
     if (!question) return;
     question.status = QuestionStatus.answeredIncorrect;
     for (const child of question.children) child.status = QuestionStatus.answeredIncorrect;
-    void this.onAnswer(false, []);
+    this.onAnswer(false, []).catch((error: unknown) => tellNotSaved(error, 'change'));
     this.moveStatus('judge');
     this.onContinue();
   }
@@ -284,7 +289,7 @@ export class TestGameModel extends GameModel {
   override async onFinish(): Promise<void> {
     if (this.userTestData) {
       this.userTestData.status = UserTestStatus.finished;
-      void this.saveAttempt(this.userTestData);
+      this.startUnawaited(this.saveAttempt(this.userTestData), 'saveAttempt');
     }
     this.onStopTime();
     await super.onFinish();
@@ -295,7 +300,7 @@ export class TestGameModel extends GameModel {
     const attempt = this.userTestData;
     if (attempt?.status === UserTestStatus.playing) {
       attempt.status = UserTestStatus.paused;
-      void this.saveAttempt(attempt);
+      this.startUnawaited(this.saveAttempt(attempt), 'saveAttempt');
     }
     this.isStopTime = true;
     await zeroDelay();

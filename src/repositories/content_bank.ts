@@ -5,7 +5,7 @@ import { Topic } from '../models/topic';
 import { TopicQuestion } from '../models/topic_question';
 import type { BatchOperation, RowValues, SqliteDatabase } from '../platform/sqlite';
 import { dbRawQuery, dbTransactionCommitted, dbUpdate } from '../utils/db_calls';
-import { debugLog, errorText } from '../utils/debug_log';
+import { debugLog, errorText, logFailure } from '../utils/debug_log';
 import type { ContentRow, QuestionRow } from './content_answer';
 import { TopicPartAllocation } from './topic_part_allocation';
 import type { TopicRepo } from './topic_repo';
@@ -47,9 +47,9 @@ export class ContentBank {
     return first ? Setting.fromMap(first) : null;
   }
 
-  /** Started, not awaited: a failure is the wrapper's to log. */
+  /** Started, not awaited: a failure is logged. */
   updateSetting(setting: Setting): void {
-    void dbUpdate(this.db, Setting.tableSetting, setting.toMap());
+    dbUpdate(this.db, Setting.tableSetting, setting.toMap()).catch(logFailure('updateSetting'));
   }
 
   updateTopics(topics: readonly ContentRow[]): Promise<void> {
@@ -141,7 +141,10 @@ export class ContentBank {
       } catch (error) {
         debugLog(`insert ${table} id = ${id}: ${errorText(error)}`);
       }
-      const changed = await dbUpdate(this.db, table, values, { where: 'id = ?', whereArgs: [id] });
+      const changed = await dbUpdate(this.db, table, values, {
+        where: 'id = ?',
+        whereArgs: [id],
+      }).catch(() => 0);
       if (changed < 1) failed.push(id);
     }
     if (failed.length > 0) {

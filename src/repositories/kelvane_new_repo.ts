@@ -11,7 +11,7 @@ import type { SqliteDatabase } from '../platform/sqlite';
 import { dbExecute, dbRawQuery } from '../utils/db_calls';
 import { topicProgressByIds } from './topic_repo';
 import { updateOrInsert } from './update_or_insert';
-import { debugLog } from '../utils/debug_log';
+import { debugLog, logFailure } from '../utils/debug_log';
 import { readInt, readText } from '../utils/readers';
 import { sqlInt, sqlIntList } from '../utils/sql_int';
 import { checkAndCopyDatabase, signDbName, signUserDbName } from './db_files';
@@ -55,9 +55,11 @@ export class KelvaneNewRepo {
     const directory = await platform().files.documentsDirectory();
     this._db = await platform().sqlite.open(joinPath(directory, signDbName));
     this._userDb = await platform().sqlite.open(joinPath(directory, signUserDbName));
-    for (const statement of signContentTables) await dbExecute(this._db, statement);
-    await dbExecute(this._userDb, TopicProgress.createTopicProgressTable);
-    await dbExecute(this._userDb, QuestionProgress.createQuestionProgressTable);
+    // Tables that cannot be made leave the reads empty: the start goes on.
+    const upkeep = logFailure('KelvaneNewRepo.init');
+    for (const statement of signContentTables) await dbExecute(this._db, statement).catch(upkeep);
+    await dbExecute(this._userDb, TopicProgress.createTopicProgressTable).catch(upkeep);
+    await dbExecute(this._userDb, QuestionProgress.createQuestionProgressTable).catch(upkeep);
     return this._db;
   }
 

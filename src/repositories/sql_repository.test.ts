@@ -211,13 +211,15 @@ describe('repository facade', () => {
     expect(() => store.repository.getIdsQuery([{ id }])).toThrow(TypeError);
   });
 
-  it('before the databases are open: no questions and a logged save, nothing thrown', async () => {
+  it('before the databases are open: no questions (logged), and a save that rejects', async () => {
     const store = await prepareStore();
     setTesterMode(true);
     expect(await store.repository.getQuestionsByMainTopicId(101)).toBeNull();
-    await store.repository.updateQuestionProgress(new QuestionProgress(1001, 101));
     const logged = (name: string) => store.log.debugLines.some((line) => line.includes(name));
-    expect(logged('getQuestionsByMainTopicId') && logged('updateQuestionProgress')).toBe(true);
+    expect(logged('getQuestionsByMainTopicId')).toBe(true);
+    await expect(
+      store.repository.updateQuestionProgress(new QuestionProgress(1001, 101)),
+    ).rejects.toThrow();
     await expect(store.repository.getTopicsByParentId(0)).rejects.toThrow();
   });
 

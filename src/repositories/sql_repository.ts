@@ -15,7 +15,7 @@ import type { UserTestData } from '../models/user_test_data';
 import { joinPath } from '../platform/files';
 import { platform } from '../platform/services';
 import type { SqliteDatabase } from '../platform/sqlite';
-import { dbInsert, dbRawQuery, dbUpdate } from '../utils/db_calls';
+import { dbExecute, dbInsert, dbRawQuery, dbUpdate } from '../utils/db_calls';
 import { addEventError15_10, debugLog, logFailure } from '../utils/debug_log';
 import { edition, hasFlashCard } from '../utils/edition';
 import { readInt } from '../utils/readers';
@@ -230,13 +230,9 @@ export class SqfliteRepository {
     return opened(this.questionRepo, 'questionRepo').getAllQuestionProgress(options);
   }
 
-  /** Never fails: a failure is logged. */
+  /** Rejects when the record was not stored. */
   async updateQuestionProgress(progress: QuestionProgress, options: Stamp = {}): Promise<void> {
-    try {
-      await opened(this.questionRepo, 'questionRepo').updateQuestionProgress(progress, options);
-    } catch (error) {
-      void addEventError15_10('updateQuestionProgress', error);
-    }
+    await opened(this.questionRepo, 'questionRepo').updateQuestionProgress(progress, options);
   }
 
   async getMapLongQuestion(ids: readonly number[]): Promise<Map<number, string | null>> {
@@ -332,8 +328,8 @@ export class SqfliteRepository {
   /** Every plan and every daily goal goes; the watermarks stay. */
   async deleteStudyPlan(): Promise<void> {
     const userDb = opened(this.userDb, 'userDb');
-    await dbRawQuery(userDb, `Delete from "${study_plan.tableStudyPlan}"`);
-    await dbRawQuery(userDb, `Delete from "${daily_goal.tableDailyGoal}"`);
+    await dbExecute(userDb, `Delete from "${study_plan.tableStudyPlan}"`);
+    await dbExecute(userDb, `Delete from "${daily_goal.tableDailyGoal}"`);
   }
 
   async loadUsStates(): Promise<USState[]> {
@@ -409,7 +405,9 @@ export class SqfliteRepository {
     if (first) return UpdateData.fromMap(first);
     const record = UpdateData.fromMap({ name, lastUpdate: '-1' });
     // A failed insert still gives "-1", so the next push sends every saved row of the channel.
-    await dbInsert(userDb, UpdateData.tableUpdateData, record.toMap());
+    await dbInsert(userDb, UpdateData.tableUpdateData, record.toMap()).catch(
+      logFailure('getUpdateData'),
+    );
     return record;
   }
 

@@ -95,8 +95,8 @@ export class TestRepo {
       test.type = generatedTestType;
       test.lastUpdate = -1;
       test.setDataItems(dataItems(id, links.slice(offset, limit)));
-      const rowId = await dbInsert(this.db, TestInfo.tableTestInfo, test.toMap());
       // A test that is not in the table is not offered: its attempts would have no test.
+      const rowId = await dbInsert(this.db, TestInfo.tableTestInfo, test.toMap()).catch(() => -1);
       if (rowId === -1) continue;
       test.id = rowId;
       tests.push(test);

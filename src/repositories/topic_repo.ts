@@ -6,6 +6,7 @@ import { platform } from '../platform/services';
 import type { SqliteDatabase } from '../platform/sqlite';
 import { dbRawQuery, dbUpdate } from '../utils/db_calls';
 import { updateOrInsert } from './update_or_insert';
+import { logFailure } from '../utils/debug_log';
 import { readText } from '../utils/readers';
 import { sqlInt, sqlIntList } from '../utils/sql_int';
 import { storageDocumentUrl } from './storage_address';
@@ -136,12 +137,12 @@ export class TopicRepo {
     return topic;
   }
 
-  /** Starts the row update and does not wait for it; a failure is the wrapper's to report. */
+  /** Starts the row update and does not wait for it; a failure is logged. */
   updateTopic(topic: Topic): void {
-    void dbUpdate(this.db, Topic.tableTopic, topic.toMap(), {
+    dbUpdate(this.db, Topic.tableTopic, topic.toMap(), {
       where: 'id = ?',
       whereArgs: [topic.id],
-    });
+    }).catch(logFailure('updateTopic'));
   }
 
   private async firstTopicOfType(type: TopicType): Promise<Topic | null> {

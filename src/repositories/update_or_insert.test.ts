@@ -1,6 +1,8 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createNodeSqlite } from '../platform/sqlite_node';
+import type { RowValues } from '../platform/sqlite';
+import { StoreWriteError } from '../utils/db_calls';
 import { updateOrInsert } from './update_or_insert';
 import { tempDir } from '../../test/temp_dir';
 
@@ -28,15 +30,23 @@ describe('saving a record by update, else insert', () => {
     expect(record.id).toBe(1);
   });
 
-  it('gives -1 and keeps the record unchanged when the insert fails', async () => {
+  it('rejects and keeps the record and its row unchanged when the write is refused', async () => {
     const db = await progressTable();
-    const record: { id?: number } = {};
-    const result = await updateOrInsert(db, 'P', {
-      id: () => record.id,
-      values: () => ({ missing: 1 }),
-      afterInsert: (rowId) => (record.id = rowId),
-    });
-    expect(result).toBe(-1);
-    expect(record.id).toBeUndefined();
+    await db.insert('P', { id: 1, box: 0 });
+    await db.execute(
+      "CREATE TRIGGER refuse BEFORE UPDATE ON P BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    const stored: { id?: number; box: number } = { id: 1, box: 2 };
+    const fresh: { id?: number; box: number } = { box: 1 };
+    const save = (record: { id?: number; box: number }, values: RowValues) =>
+      updateOrInsert(db, 'P', {
+        id: () => record.id,
+        values: () => values,
+        afterInsert: (rowId) => (record.id = rowId),
+      });
+    await expect(save(stored, { box: 2 })).rejects.toThrow(StoreWriteError);
+    await expect(save(fresh, { missing: 1 })).rejects.toThrow(StoreWriteError);
+    expect(fresh.id).toBeUndefined();
+    expect(await db.query('SELECT id, box FROM P')).toEqual([{ id: 1, box: 0 }]);
   });
 });

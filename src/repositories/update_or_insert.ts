@@ -15,14 +15,15 @@ interface SaveSteps {
  * Saving a record: update its row by id, insert it when no row changed. Both run in one
  * transaction, which holds the handle's queue, so two saves of a record without a row that are
  * issued back to back insert once and then update, instead of inserting twice or clashing.
- * Gives the rows updated, the new row's id, or -1 when the save failed.
+ * Gives the rows updated or the new row's id; rejects when the save failed, leaving the row as
+ * it was.
  */
 export async function updateOrInsert(
   db: SqliteDatabase | null | undefined,
   table: string,
   steps: SaveSteps,
 ): Promise<number> {
-  const result = await dbTransaction(db, async (txn) => {
+  return dbTransaction(db, async (txn) => {
     const id = steps.id();
     const changed =
       id === undefined || id === null
@@ -31,8 +32,7 @@ export async function updateOrInsert(
     if (changed !== 0) return changed;
     steps.beforeInsert?.();
     const rowId = await dbInsert(txn, table, steps.values());
-    if (rowId > 0) steps.afterInsert?.(rowId);
+    steps.afterInsert?.(rowId);
     return rowId;
   });
-  return result ?? -1;
 }

@@ -61,4 +61,19 @@ describe('test attempts', () => {
       [],
     );
   });
+
+  it('gives an attempt whose insert the store refused the id -1', async () => {
+    const store = await openStore();
+    await handles(store).userDb.execute(
+      "CREATE TRIGGER refuse BEFORE INSERT ON UserTestData BEGIN SELECT RAISE(ABORT, 'full'); END",
+    );
+    const saved = new UserTestData({ testId: 4, testSettingId: 1 });
+    await expect(store.repository.updateUserTest(saved)).rejects.toThrow();
+    expect(saved.id).toBe(-1);
+    // Asked for by a read, the attempt is still handed out.
+    const test = new TestInfo(4);
+    const made = await store.repository.getUserTestDataByTestId(test, 2);
+    expect([made?.id, made?.testSettingId]).toEqual([-1, 2]);
+    expect(await handles(store).userDb.query('select id from UserTestData')).toEqual([]);
+  });
 });

@@ -4,7 +4,7 @@ import { platform } from '../platform/services';
 import type { SqliteDatabase } from '../platform/sqlite';
 import { dbRawQuery } from '../utils/db_calls';
 import { updateOrInsert } from './update_or_insert';
-import { debugLog } from '../utils/debug_log';
+import { debugLog, logFailure } from '../utils/debug_log';
 import { sqlInt, sqlIntList } from '../utils/sql_int';
 import type { RepositoryHub } from './repository_hub';
 
@@ -26,12 +26,22 @@ export class UserTestRepo {
     const stamp = lastUpdate ?? platform().clock.now();
     userTest.lastUpdate = stamp;
     userTest.userId = userId ?? undefined;
-    await updateOrInsert(this.userDb, table, {
-      id: () => userTest.id,
-      values: () => userTest.toMap(),
-      beforeInsert: () => (userTest.createDate = stamp),
-      afterInsert: (rowId) => (userTest.id = rowId),
-    });
+    let inserting = false;
+    try {
+      await updateOrInsert(this.userDb, table, {
+        id: () => userTest.id,
+        values: () => userTest.toMap(),
+        beforeInsert: () => {
+          inserting = true;
+          userTest.createDate = stamp;
+        },
+        afterInsert: (rowId) => (userTest.id = rowId),
+      });
+    } catch (error) {
+      // An attempt whose insert failed carries the id -1.
+      if (inserting) userTest.id = -1;
+      throw error;
+    }
     return userTest;
   }
 
@@ -104,6 +114,10 @@ export class UserTestRepo {
       createDate: now,
       lastUpdate: now,
     });
-    return this.updateUserTest(attempt);
+    // The attempt is asked for by a read: one the store refused is still played, with id -1.
+    return this.updateUserTest(attempt).catch((error: unknown) => {
+      logFailure('createUserTestData')(error);
+      return attempt;
+    });
   }
 }

@@ -11,7 +11,9 @@ import {
   dbInsert,
   dbRawQuery,
   dbTransaction,
+  dbTransactionCommitted,
   dbUpdate,
+  StoreWriteError,
 } from './db_calls';
 import { setTesterMode } from './debug_log';
 import { tempDir } from '../../test/temp_dir';
@@ -36,26 +38,47 @@ afterEach(async () => {
 const topics = () => db.query('SELECT id, name FROM Topic ORDER BY id');
 
 describe('database call wrappers', () => {
-  it('turn a primary-key clash into -1 with the console line, located only in tester mode', async () => {
-    expect(await dbInsert(db, 'Topic', { id: 1, name: 'again' })).toBe(-1);
+  it('reject a primary-key clash with the console line, located only in tester mode', async () => {
+    await expect(dbInsert(db, 'Topic', { id: 1, name: 'again' })).rejects.toThrow(StoreWriteError);
     expect(log.consoleLines).toHaveLength(1);
     expect(log.consoleLines[0]).toMatch(/^insert tableName = Topic ----- .*UNIQUE/);
     expect(log.debugLines).toEqual([]);
 
     setTesterMode(true);
-    await dbInsert(db, 'Topic', { id: 1, name: 'again' });
+    await dbInsert(db, 'Topic', { id: 1, name: 'again' }).catch(() => undefined);
     expect(log.debugLines[0]).toMatch(/^Error: \{ positionName: insert tableName = Topic, msg: /);
   });
 
-  it('give the neutral result of each call on failure', async () => {
+  it('give a failed read its neutral result and reject every failed write', async () => {
     expect(await dbRawQuery(db, 'SELECT * FROM Missing')).toEqual([]);
-    expect(await dbUpdate(db, 'Missing', { name: 'x' }, { where: 'id = ?', whereArgs: [1] })).toBe(
-      -1,
-    );
-    expect(await dbDeleteQuery(db, 'DELETE FROM Missing')).toBe(0);
-    await expect(dbExecute(db, 'NOT SQL')).resolves.toBeUndefined();
     expect(await dbRawQuery(null, 'SELECT 1')).toEqual([]);
+    const writes = [
+      dbUpdate(db, 'Missing', { name: 'x' }, { where: 'id = ?', whereArgs: [1] }),
+      dbDeleteQuery(db, 'DELETE FROM Missing'),
+      dbExecute(db, 'NOT SQL'),
+      dbInsert(null, 'Topic', { id: 5 }),
+    ];
+    for (const write of writes) await expect(write).rejects.toThrow(StoreWriteError);
     expect(log.debugLines).toEqual([]);
+  });
+
+  it('reject a write that a trigger refuses, and tell a full store from other refusals', async () => {
+    await db.execute(
+      "CREATE TRIGGER refuse BEFORE UPDATE ON Topic BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    const refused = await dbUpdate(db, 'Topic', { name: 'x' }, { where: 'id = 1' }).catch(
+      (error: unknown) => error,
+    );
+    expect(refused).toBeInstanceOf(StoreWriteError);
+    expect((refused as StoreWriteError).storageFull).toBe(false);
+    expect(await topics()).toEqual([{ id: 1, name: 'Signs' }]);
+
+    const full = Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+    const quota = Object.assign(new Error('no room'), { name: 'QuotaExceededError' });
+    expect([full, quota].map((cause) => new StoreWriteError('w', cause).storageFull)).toEqual([
+      true,
+      true,
+    ]);
   });
 
   it('bind values rather than splice them into the statement', async () => {
@@ -66,13 +89,14 @@ describe('database call wrappers', () => {
     );
   });
 
-  it('roll a failing transaction back and give no value', async () => {
-    const result = await dbTransaction(db, async (txn) => {
+  it('roll a failing transaction back and reject', async () => {
+    const result = dbTransaction(db, async (txn) => {
       await txn.insert('Topic', { id: 2, name: 'Kept?' });
       await txn.insert('Topic', { id: 1, name: 'clash' });
       return 'done';
     });
-    expect(result).toBeNull();
+    await expect(result).rejects.toThrow(StoreWriteError);
+    expect(await dbTransactionCommitted(db, (txn) => txn.insert('Topic', { id: 1 }))).toBe(false);
     expect(await topics()).toEqual([{ id: 1, name: 'Signs' }]);
   });
 });
@@ -88,7 +112,7 @@ describe('one handle, one queue', () => {
     });
     const other = dbInsert(db, 'Topic', { id: 3, name: 'survives' });
     release();
-    expect(await failing).toBeNull();
+    await expect(failing).rejects.toThrow(/midway/);
     expect(await other).toBe(3);
     expect(await topics()).toEqual([
       { id: 1, name: 'Signs' },

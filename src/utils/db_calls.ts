@@ -1,13 +1,40 @@
 import type { BindValue, Row, RowValues, SqliteDatabase, SqliteExecutor } from '../platform/sqlite';
 import { addEventError15_10, consoleLog, errorText } from './debug_log';
 
-// The wrappers never throw: each failure is logged and becomes the call's neutral result.
+// A read that fails is logged and gives its neutral result. A write that fails is logged and
+// rejects with a StoreWriteError, so the model that asked for it learns it was not stored.
 
 type Handle = SqliteExecutor | null | undefined;
+
+/** The marks of a refusal for want of room: SQLite's own code, the browser's quota error. */
+function isStorageFull(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string' && code.startsWith('SQLITE_FULL')) return true;
+  return error.name === 'QuotaExceededError' || /quota|disk is full/i.test(error.message);
+}
+
+/** A write the store refused; `storageFull` when the device had no room for it. */
+export class StoreWriteError extends Error {
+  override name = 'StoreWriteError';
+  readonly storageFull: boolean;
+
+  constructor(position: string, cause: unknown) {
+    super(`${position}: ${errorText(cause)}`, { cause });
+    this.storageFull = isStorageFull(cause);
+  }
+}
 
 function required<T>(db: T | null | undefined): T {
   if (!db) throw new Error('database is not open');
   return db;
+}
+
+/** Logs the failed write at its position and gives the error to throw; logged once only. */
+function refusedWrite(position: string, error: unknown): StoreWriteError {
+  if (error instanceof StoreWriteError) return error;
+  void addEventError15_10(position, error);
+  return new StoreWriteError(position, error);
 }
 
 export async function dbInsert(db: Handle, tableName: string, values: RowValues): Promise<number> {
@@ -15,8 +42,7 @@ export async function dbInsert(db: Handle, tableName: string, values: RowValues)
     return await required(db).insert(tableName, values);
   } catch (error) {
     consoleLog(`insert tableName = ${tableName} ----- ${errorText(error)}`);
-    void addEventError15_10(`insert tableName = ${tableName}`, error);
-    return -1;
+    throw refusedWrite(`insert tableName = ${tableName}`, error);
   }
 }
 
@@ -30,8 +56,7 @@ export async function dbUpdate(
     return await required(db).update(tableName, values, options.where, options.whereArgs);
   } catch (error) {
     consoleLog(`update tableName = ${tableName} ----- ${errorText(error)}`);
-    void addEventError15_10(`update tableName = ${tableName}`, error);
-    return -1;
+    throw refusedWrite(`update tableName = ${tableName}`, error);
   }
 }
 
@@ -56,8 +81,7 @@ export async function dbDeleteQuery(
   try {
     return await required(db).delete(sql, args);
   } catch (error) {
-    void addEventError15_10(`dbDeleteQuery sql = ${sql}`, error);
-    return 0;
+    throw refusedWrite(`dbDeleteQuery sql = ${sql}`, error);
   }
 }
 
@@ -69,31 +93,31 @@ export async function dbExecute(
   try {
     await required(db).execute(sql, args);
   } catch (error) {
-    void addEventError15_10(`dbExcute sql = ${sql}`, error);
+    throw refusedWrite(`dbExcute sql = ${sql}`, error);
   }
 }
 
-/** Gives the action's result, or null when it failed and nothing of it was kept. */
+/** Gives the action's result; when it failed, nothing of it was kept and the call rejects. */
 export async function dbTransaction<T>(
   db: SqliteDatabase | null | undefined,
   action: (txn: SqliteExecutor) => Promise<T>,
-): Promise<T | null> {
+): Promise<T> {
   try {
     return await required(db).transaction(action);
   } catch (error) {
-    void addEventError15_10('dbTransaction ', error);
-    return null;
+    throw refusedWrite('dbTransaction ', error);
   }
 }
 
-/** True only when the action completed and its transaction committed. */
+/** True only when the action completed and its transaction committed; false, logged, otherwise. */
 export async function dbTransactionCommitted(
   db: SqliteDatabase | null | undefined,
   action: (txn: SqliteExecutor) => Promise<unknown>,
 ): Promise<boolean> {
-  const done = await dbTransaction(db, async (txn) => {
-    await action(txn);
+  try {
+    await dbTransaction(db, action);
     return true;
-  });
-  return done === true;
+  } catch {
+    return false;
+  }
 }

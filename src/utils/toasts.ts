@@ -20,8 +20,8 @@ function showToast(
   toasts.show({ message, background, textColor, fontSize: 16, durationMs });
 }
 
-export function showToastError(message: string): void {
-  showToast(message, '#EF9A9A', '#FFFFFF');
+export function showToastError(message: string, options?: ToastOptions): void {
+  showToast(message, '#EF9A9A', '#FFFFFF', options);
 }
 
 export function showToastSuccess(message: string): void {

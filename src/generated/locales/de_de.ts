@@ -227,4 +227,8 @@ export const deDE: Translations = {
   code_not_existed_try_again: 'Der Code existiert nicht, bitte versuche es erneut!',
   cannot_login_try_again: 'Anmeldung nicht möglich, bitte versuche es erneut!',
   login: 'Anmelden',
+  answerNotSaved: 'Deine Antwort konnte nicht gespeichert werden. Bitte antworte noch einmal.',
+  changeNotSaved: 'Deine Änderung konnte nicht gespeichert werden. Bitte versuche es erneut.',
+  storageFullNotSaved:
+    'Der Speicher deines Geräts ist voll, deshalb konnte das nicht gespeichert werden. Gib etwas Speicherplatz frei und versuche es dann erneut.',
 };

@@ -220,6 +220,10 @@ export const enUS = {
   code_not_existed_try_again: 'Code does not exist, please try again!',
   cannot_login_try_again: 'Cannot log in, please try again!',
   login: 'Login',
+  answerNotSaved: 'Your answer could not be saved. Please answer again.',
+  changeNotSaved: 'Your change could not be saved. Please try again.',
+  storageFullNotSaved:
+    'Your device is out of storage, so this could not be saved. Free up some space, then try again.',
 };
 
 export type TranslationKey = keyof typeof enUS;

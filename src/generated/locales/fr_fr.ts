@@ -226,4 +226,8 @@ export const frFR: Translations = {
   code_not_existed_try_again: 'Ce code n’existe pas, veuillez réessayer !',
   cannot_login_try_again: 'Connexion impossible, veuillez réessayer !',
   login: 'Connexion',
+  answerNotSaved: 'Votre réponse n’a pas pu être enregistrée. Veuillez répondre à nouveau.',
+  changeNotSaved: 'Votre modification n’a pas pu être enregistrée. Veuillez réessayer.',
+  storageFullNotSaved:
+    'Le stockage de votre appareil est plein : cela n’a pas pu être enregistré. Libérez de l’espace, puis réessayez.',
 };

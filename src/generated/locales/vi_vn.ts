@@ -218,4 +218,8 @@ export const viVN: Translations = {
   code_not_existed_try_again: 'Mã không tồn tại, vui lòng thử lại!',
   cannot_login_try_again: 'Không thể đăng nhập, vui lòng thử lại!',
   login: 'Đăng nhập',
+  answerNotSaved: 'Không thể lưu câu trả lời của bạn. Vui lòng trả lời lại.',
+  changeNotSaved: 'Không thể lưu thay đổi của bạn. Vui lòng thử lại.',
+  storageFullNotSaved:
+    'Bộ nhớ thiết bị đã đầy nên không thể lưu. Hãy giải phóng bớt dung lượng rồi thử lại.',
 };

@@ -145,6 +145,7 @@ function LearnBody({ flipController }: { flipController: FlipCardController }) {
       <div className={styles.stackArea}>
         <SwipeCardStack
           ref={stack}
+          key={engine.dealt}
           totalNum={cards.length}
           maxWidth={cardWidth}
           minWidth={width - 132}
