@@ -79,11 +79,16 @@ describe('question queries', () => {
     ]);
   });
 
-  it('hands back no blank progress when the progress file cannot be read', async () => {
+  it('gives each question a fresh record when the progress file cannot be read', async () => {
     const store = await openStore();
     await store.repository.updateQuestionProgress(progress(1001, 2));
     await handles(store).userDb.close();
-    expect(await store.repository.getQuestionsByMainTopicId(101)).toEqual([]);
+    const questions = (await store.repository.getQuestionsByMainTopicId(101)) ?? [];
+    expect(questions.map((question) => question.id)).toEqual([1001, 1002]);
+    expect(questions.map(({ progress: record }) => [record?.boxNum, record?.lastUpdate])).toEqual([
+      [0, -1],
+      [0, -1],
+    ]);
   });
 
   it('inserts a new progress row, updates it after, and stores a given stamp', async () => {

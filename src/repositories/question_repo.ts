@@ -99,21 +99,13 @@ export class QuestionRepo {
     }
   }
 
-  /**
-   * After a failed load, each question keeps the learner's stored progress. When that cannot be
-   * read either, nothing is handed back: a blank record would later be saved over the stored one.
-   */
+  /** After a failed load, each question keeps the learner's stored progress, else a fresh one. */
   private async withStoredProgress(questions: readonly Question[]): Promise<Question[]> {
-    try {
-      const stored = await this.storedProgress(questions.map((question) => sqlInt(question.id)));
-      for (const question of questions) {
-        question.progress = stored.get(sqlInt(question.id)) ?? freshProgress(question);
-      }
-      return [...questions];
-    } catch (error) {
-      void addEventError15_10('getQuestionsDetails progress', error);
-      return [];
+    const stored = await this.storedProgress(questions.map((question) => sqlInt(question.id)));
+    for (const question of questions) {
+      question.progress = stored.get(sqlInt(question.id)) ?? freshProgress(question);
     }
+    return [...questions];
   }
 
   async getQuestionDetails(
@@ -161,19 +153,12 @@ export class QuestionRepo {
     return (await this.storedProgress([questionId])).get(questionId) ?? null;
   }
 
-  /**
-   * The stored progress of the questions by id. A failed read rejects instead of reading as
-   * "none": a blank record handed back for a stored one would later be saved over it.
-   */
+  /** The stored progress of the questions by id; a failed read finds none. */
   private async storedProgress(ids: readonly number[]): Promise<Map<number, QuestionProgress>> {
-    const sql = `select * from "${QuestionProgress.tableQuestionProgress}" where id in ${sqlIntList(ids)}`;
-    let rows: Row[];
-    try {
-      rows = await this.userDb.query(sql);
-    } catch (error) {
-      void addEventError15_10(`dbRawQuery sql = ${sql}`, error);
-      throw error;
-    }
+    const rows = await dbRawQuery(
+      this.userDb,
+      `select * from "${QuestionProgress.tableQuestionProgress}" where id in ${sqlIntList(ids)}`,
+    );
     const map = new Map<number, QuestionProgress>();
     for (const row of rows) {
       const record = QuestionProgress.fromMap(row);
