@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compileHints } from './tools/compile_hints';
 import { contentSecurityPolicyMeta } from './tools/content_security_policy';
 import { earlyScript } from './tools/early_script';
 import {
@@ -18,6 +19,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     shipEditionBankFiles(edition),
     earlyScript('src/platform/sqlite_early_start.ts'),
+    compileHints(),
     contentSecurityPolicyMeta({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
   ],
   // sqlite-wasm finds its .wasm beside its own module; pre-bundling would move the module away.
