@@ -55,11 +55,25 @@ function fromHsl(h: number, s: number, l: number, alpha: number): Color {
   return ((alpha << 24) | (byte(r) << 16) | (byte(g) << 8) | byte(b)) >>> 0;
 }
 
+/** Found shades by text, background and minimum: views ask for the same few at every drawing. */
+const foundShades = new Map<string, Color>();
+const foundShadesLimit = 512;
+
 /**
  * The text colour itself when it reads against the background, otherwise the nearest shade of
  * its hue (same hue and saturation, the closest lightness) that does. Both are taken as opaque.
  */
 export function legibleOn(text: Color, background: Color, minimum = bodyTextContrast): Color {
+  const key = `${text}:${background}:${minimum}`;
+  const known = foundShades.get(key);
+  if (known !== undefined) return known;
+  const found = nearestLegibleShade(text, background, minimum);
+  if (foundShades.size >= foundShadesLimit) foundShades.clear();
+  foundShades.set(key, found);
+  return found;
+}
+
+function nearestLegibleShade(text: Color, background: Color, minimum: number): Color {
   if (contrastRatio(text, background) >= minimum) return text;
   const [h, s, l] = toHsl(text);
   const alpha = (text >>> 24) & 0xff;
