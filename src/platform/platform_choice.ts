@@ -12,7 +12,7 @@ export async function installStartPlatform(
 ): Promise<WebPlatform> {
   const services = native
     ? await (await import('./native_platform')).createNativePlatform()
-    : createWebPlatform();
+    : await createWebPlatform();
   installPlatform(services);
   reportUncaughtErrors(services.crashReporting);
   return services;

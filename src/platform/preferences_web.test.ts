@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { describePreferencesPort } from '../../test/preferences_port_cases';
 import { createRecordingLog } from './testing/log';
-import { createWebPreferences, preferencePrefix } from './preferences_web';
+import type { StoredPreference } from './preferences';
+import { type ConfirmedEntries, createWebPreferences, preferencePrefix } from './preferences_web';
 
 function memoryStorage(items: Record<string, string> = {}): Storage {
   const map = new Map(Object.entries(items));
@@ -17,8 +18,31 @@ function memoryStorage(items: Record<string, string> = {}): Storage {
   };
 }
 
+/** A confirmed copy in memory; `failing` makes it refuse to load, as a broken IndexedDB would. */
+function memoryCopy(
+  failing = false,
+): ConfirmedEntries & { entries: Map<string, StoredPreference> } {
+  const entries = new Map<string, StoredPreference>();
+  return {
+    entries,
+    readAll: async () => {
+      if (failing) throw new Error('IndexedDB is gone');
+      return new Map(entries);
+    },
+    write: async (key, entry) => {
+      if (entry) entries.set(key, entry);
+      else entries.delete(key);
+    },
+  };
+}
+
 const shared = memoryStorage();
 describePreferencesPort('preferences on localStorage', async () => createWebPreferences(shared));
+// Each launch finds localStorage empty, as after a kill before it reached the disk.
+const copy = memoryCopy();
+describePreferencesPort('preferences whose localStorage was lost, from the confirmed copy', () =>
+  createWebPreferences(memoryStorage(), undefined, copy),
+);
 
 describe('preferences on localStorage', () => {
   it('skips unreadable items with one line and leaves foreign items alone', async () => {
@@ -28,11 +52,35 @@ describe('preferences on localStorage', () => {
       other: 'kept',
     });
     const log = createRecordingLog();
-    const preferences = createWebPreferences(storage, log);
+    const preferences = await createWebPreferences(storage, log);
     expect(preferences.keys()).toEqual(['ok']);
     expect(log.consoleLines).toHaveLength(1);
     await preferences.clear();
     expect(storage.getItem('other')).toBe('kept');
     expect(storage.length).toBe(2);
+  });
+
+  it('settles a change once the confirmed copy has it, and the copy wins at load', async () => {
+    const storage = memoryStorage();
+    const confirmed = memoryCopy();
+    const preferences = await createWebPreferences(storage, undefined, confirmed);
+    await preferences.setString('currentApp', 'vortage');
+    expect(confirmed.entries.get('currentApp')).toEqual({ kind: 'string', value: 'vortage' });
+    // localStorage kept an older value than the one confirmed: the confirmed one is read, and
+    // localStorage catches up.
+    storage.setItem(`${preferencePrefix}currentApp`, '{"kind":"string","value":"kelvane"}');
+    const again = await createWebPreferences(storage, undefined, confirmed);
+    expect(again.getString('currentApp')).toBe('vortage');
+    expect(storage.getItem(`${preferencePrefix}currentApp`)).toContain('vortage');
+  });
+
+  it('keeps to localStorage, said once, when the confirmed copy cannot be read', async () => {
+    const storage = memoryStorage({ [`${preferencePrefix}ok`]: '{"kind":"bool","value":true}' });
+    const log = createRecordingLog();
+    const preferences = await createWebPreferences(storage, log, memoryCopy(true));
+    expect(preferences.getBool('ok')).toBe(true);
+    await preferences.setInt('count', 2);
+    expect(storage.getItem(`${preferencePrefix}count`)).toBe('{"kind":"int","value":2}');
+    expect(log.consoleLines).toHaveLength(1);
   });
 });

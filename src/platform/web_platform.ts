@@ -8,7 +8,7 @@ import { createLogCrashReporting } from './crash_reporting_web';
 import { createLogAnalytics } from './log_web';
 import { createWebDevice } from './device_web';
 import { createWebFiles } from './files_web';
-import { createWebPreferences } from './preferences_web';
+import { createWebPreferences, indexedDbEntries } from './preferences_web';
 import { createWebSqlite, type WebSqlite } from './sqlite_web';
 import { createWebToasts } from './toast_web';
 import { webSystemUi } from './system_ui';
@@ -25,13 +25,13 @@ export interface WebPlatform extends PlatformServices {
 
 /**
  * Every port on its browser implementation. The SQLite worker starts here, so its wasm loads
- * while the rest of start-up runs.
+ * while the preferences and the rest of start-up load.
  */
-export function createWebPlatform(): WebPlatform {
+export async function createWebPlatform(): Promise<WebPlatform> {
   const log = createConsoleLog();
   const sqlite = createWebSqlite();
   return {
-    preferences: createWebPreferences(localStorage, log),
+    preferences: await createWebPreferences(localStorage, log, indexedDbEntries()),
     clock: createSystemClock(),
     files: createWebFiles({ databases: sqlite }),
     toast: createWebToasts(),

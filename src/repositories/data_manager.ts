@@ -97,7 +97,7 @@ export class DataManager implements RepositoryHub {
   async setCurrentApp(word: string): Promise<void> {
     const preferences = await this.getSharedPreferences();
     this.currentApp = word;
-    void preferences.setString(this.key, word).catch(logFailure('setCurrentApp'));
+    await preferences.setString(this.key, word).catch(logFailure('setCurrentApp'));
   }
 
   async getCurrentStateId(): Promise<number> {
@@ -108,10 +108,10 @@ export class DataManager implements RepositoryHub {
 
   async setCurrentStateId(stateId: number): Promise<number> {
     const preferences = await this.getSharedPreferences();
-    void preferences
+    this.currentStateId = stateId;
+    await preferences
       .setInt(DataManager.currentStateKey, stateId)
       .catch(logFailure('setCurrentStateId'));
-    this.currentStateId = stateId;
     return stateId;
   }
 
@@ -129,8 +129,8 @@ export class DataManager implements RepositoryHub {
 
   async selectedData(type: SelectDataType): Promise<void> {
     const preferences = await this.getSharedPreferences();
-    void preferences.setInt(DataManager._keyCheckNewApp, type).catch(logFailure('selectedData'));
     this.dataType = type;
+    await preferences.setInt(DataManager._keyCheckNewApp, type).catch(logFailure('selectedData'));
   }
 
   get isNewVersion(): boolean {
@@ -142,13 +142,13 @@ export class DataManager implements RepositoryHub {
   }
 
   async saveTopicId(topicId: number): Promise<void> {
-    void platform()
+    await platform()
       .preferences.setInt(DataManager.topicIdKey, topicId)
       .catch(logFailure('saveTopicId'));
   }
 
   async saveTopicFrenchLanguage(french: boolean): Promise<void> {
-    void platform()
+    await platform()
       .preferences.setBool(DataManager.frenchLanguageKey, french)
       .catch(logFailure('saveTopicFrenchLanguage'));
   }

@@ -57,6 +57,11 @@ function editionBuild(edition: EditionName): string {
   return buildApp(standInSettings(inject('backendPort')), edition);
 }
 
+/** The folder of this run's build of `edition` (this build without one), built on first use. */
+export function testBuild(edition?: EditionName): string {
+  return edition ? editionBuild(edition) : distDir;
+}
+
 /** The build settings that point the app at a backend stand-in. */
 export function backendSettings(backend: {
   url: string;
@@ -135,7 +140,7 @@ export interface Harness {
  * (OPFS, localStorage) that lasts across reloads.
  */
 export async function startHarness(options: { edition?: EditionName } = {}): Promise<Harness> {
-  const root = options.edition ? editionBuild(options.edition) : distDir;
+  const root = testBuild(options.edition);
   const server: StaticServer = await serveStatic(root);
   const profile = tempDir('velmora-e2e-');
   let context: BrowserContext;

@@ -49,8 +49,10 @@ export async function gotoHome(
     return;
   }
   const hub = models.read(DataManager);
-  hub.setCurrentApp(word).catch(logFailure('setCurrentApp'));
+  // On disk before the next screen shows, so that a kill then does not ask again.
+  const stored = hub.setCurrentApp(word).catch(logFailure('setCurrentApp'));
   clearProviderData(models);
   await openDatabases(hub, word, opensNewData(dataType));
+  await stored;
   void replaceRoute(afterDataSetOpened(word, storedStateId));
 }

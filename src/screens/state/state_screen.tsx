@@ -28,11 +28,16 @@ export function StateScreen({ currentApp }: { currentApp?: string | null }) {
     states.loadUsState().catch(logFailure('loadUsState'));
   }, [states]);
 
+  // Stored before the next screen shows, so that a kill then does not ask again.
   const choose = (state: USState) => {
-    states.changeCurrentState(state).catch(logFailure('changeCurrentState'));
-    void replaceRoute(
-      afterStateChosen(currentApp ?? null, state, { sablen: edition.isAppSablen() }),
-    );
+    void states
+      .changeCurrentState(state)
+      .catch(logFailure('changeCurrentState'))
+      .then(() =>
+        replaceRoute(
+          afterStateChosen(currentApp ?? null, state, { sablen: edition.isAppSablen() }),
+        ),
+      );
   };
 
   const rows = [...states.mapState.values()];

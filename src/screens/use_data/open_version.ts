@@ -21,9 +21,13 @@ export async function openVersion(
 ): Promise<void> {
   const hub = models.read(DataManager);
   clearProviderData(models);
-  hub.selectedData(type).catch(logFailure('selectedData'));
-  hub.setCurrentApp(currentApp ?? '').catch(logFailure('setCurrentApp'));
+  // On disk before the next screen shows, so that a kill then does not ask again.
+  const stored = Promise.all([
+    hub.selectedData(type).catch(logFailure('selectedData')),
+    hub.setCurrentApp(currentApp ?? '').catch(logFailure('setCurrentApp')),
+  ]);
   await openDatabases(hub, currentApp ?? '', opensNewData(type));
+  await stored;
 }
 
 /** A short pause, then on to the vehicle chooser, the language chooser or home. */
