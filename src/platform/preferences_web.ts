@@ -49,12 +49,15 @@ const settled = (request: IDBRequest | IDBTransaction, done: () => void, fail: (
 };
 
 /** The confirmed copy in IndexedDB: each write commits with strict durability, i.e. on disk. */
-export function indexedDbEntries(factory: IDBFactory = indexedDB): ConfirmedEntries {
+export function indexedDbEntries(factory?: IDBFactory): ConfirmedEntries {
   const store = 'entries';
   let opened: Promise<IDBDatabase> | undefined;
   const database = () =>
     (opened ??= new Promise((resolve, reject) => {
-      const request = factory.open('velmora-preferences', 1);
+      // Some pages have none (a locked-down browser, a test's document).
+      const databases = factory ?? (globalThis.indexedDB as IDBFactory | undefined);
+      if (!databases) return reject(new Error('this page has no IndexedDB'));
+      const request = databases.open('velmora-preferences', 1);
       request.addEventListener('upgradeneeded', () => request.result.createObjectStore(store));
       settled(
         request,
