@@ -1,11 +1,21 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import { createElement, type ReactElement, type ReactNode } from 'react';
+import { createAppModels } from '../src/app_models';
+import { setupLocalization } from '../src/i18n/localization';
 import { ModelScope } from '../src/model_scope';
+import { installNavigationService } from '../src/navigation/navigation_services';
+import { installPlatform, type PlatformServices } from '../src/platform/services';
+import type { ManualClock } from '../src/platform/testing/clock';
+import {
+  createRecordingNavigationService,
+  type RecordingNavigationService,
+} from '../src/platform/testing/navigation';
 import { AdsManager } from '../src/repositories/ads_manager';
 import { DataManager } from '../src/repositories/data_manager';
 import { ModelScopeContext } from '../src/use_model';
-import type { ManualClock } from '../src/platform/testing/clock';
 import { settle } from './engine_fixture';
+import type { BankSource } from '../tools/bank/bank_builder';
+import { openStore, prepareStore, type Store } from './store_fixture';
 
 /** Lets a rendered screen's first frame pass and the engine steps and writes it started land. */
 export async function flushScreen(clock: ManualClock, rounds = 4): Promise<void> {
@@ -27,4 +37,35 @@ export function hubScope(hub = new DataManager()): ModelScope {
   return new ModelScope()
     .register(DataManager, () => hub)
     .register(AdsManager, () => new AdsManager(hub));
+}
+
+interface ScreenSetUp {
+  store: Store;
+  models: ModelScope;
+  navigation: RecordingNavigationService;
+}
+
+/**
+ * What a screen test starts from, as start-up leaves it: real files holding `banks` (opened,
+ * unless the screen opens them itself), the test's own `ports` over the store's, English texts,
+ * the app's models on the store's hub with the later screens' ones loaded, and a recording
+ * navigator.
+ */
+export async function setUpScreen(
+  options: {
+    banks?: Record<string, BankSource>;
+    ports?: Partial<PlatformServices>;
+    opened?: boolean;
+  } = {},
+): Promise<ScreenSetUp> {
+  const { banks, ports = {}, opened = true } = options;
+  const store = await (opened ? openStore : prepareStore)({ banks });
+  installPlatform(ports);
+  AdsManager.resetForTests();
+  await setupLocalization('en-US');
+  const models = createAppModels({ themeMode: undefined, hub: store.hub });
+  await models.loadLater();
+  const navigation = createRecordingNavigationService();
+  installNavigationService(navigation);
+  return { store, models, navigation };
 }

@@ -2,23 +2,15 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { flatSource, openStore, type Store } from '../../../test/store_fixture';
-import { createAppModels } from '../../app_models';
-import { setupLocalization } from '../../i18n/localization';
+import { flatSource, type Store } from '../../../test/store_fixture';
 import { Choice } from '../../models/choice';
 import type { TestInfo } from '../../models/test_info';
 import { UserTestData, UserTestStatus } from '../../models/user_test_data';
 import type { ModelScope } from '../../model_scope';
 import { createRecordingAds } from '../../platform/testing/ads';
-import { installPlatform } from '../../platform/services';
-import { AdsManager } from '../../repositories/ads_manager';
-import { installNavigationService } from '../../navigation/navigation_services';
-import {
-  createRecordingNavigationService,
-  type RecordingNavigationService,
-} from '../../platform/testing/navigation';
+import { type RecordingNavigationService } from '../../platform/testing/navigation';
 import { EndTestScreen } from './end_test_screen';
-import { flushScreen, renderScreen } from '../../../test/screen_fixture';
+import { flushScreen, renderScreen, setUpScreen } from '../../../test/screen_fixture';
 
 const source = flatSource(4, { tests: { totalQuestion: 4, passPercent: 75, times: 40 } });
 
@@ -28,14 +20,10 @@ let navigation: RecordingNavigationService;
 let test: TestInfo;
 
 beforeEach(async () => {
-  store = await openStore({ banks: { 'data.db': source } });
-  installPlatform({ ads: createRecordingAds() });
-  AdsManager.resetForTests();
-  await setupLocalization('en-US');
-  models = createAppModels({ themeMode: undefined, hub: store.hub });
-  await models.loadLater();
-  navigation = createRecordingNavigationService();
-  installNavigationService(navigation);
+  ({ store, models, navigation } = await setUpScreen({
+    banks: { 'data.db': source },
+    ports: { ads: createRecordingAds() },
+  }));
   const [first] = await store.repository.getTestInfosByTopicId(1);
   if (!first) throw new Error('no test generated');
   test = first;

@@ -1,15 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushScreen, renderScreen } from '../../../test/screen_fixture';
-import { flatSource, openStore, question, type Store } from '../../../test/store_fixture';
-import { createAppModels } from '../../app_models';
-import { setupLocalization } from '../../i18n/localization';
+import { flushScreen, renderScreen, setUpScreen } from '../../../test/screen_fixture';
+import { flatSource, question, type Store } from '../../../test/store_fixture';
 import type { ModelScope } from '../../model_scope';
-import { installPlatform } from '../../platform/services';
-import { createRecordingNavigationService } from '../../platform/testing/navigation';
 import { createRecordingToasts } from '../../platform/testing/toast';
-import { installNavigationService } from '../../navigation/navigation_services';
 import { LearnType } from '../../navigation/route_arguments';
 import { FAQMostCommonScreen } from './faq_most_common_screen';
 
@@ -17,7 +12,7 @@ let store: Store;
 let models: ModelScope;
 
 beforeEach(async () => {
-  store = await openStore({
+  ({ store, models } = await setUpScreen({
     banks: {
       'data.db': flatSource(2, {
         faq: {
@@ -26,12 +21,8 @@ beforeEach(async () => {
         },
       }),
     },
-  });
-  installPlatform({ toast: createRecordingToasts() });
-  await setupLocalization('en-US');
-  models = createAppModels({ themeMode: undefined, hub: store.hub });
-  await models.loadLater();
-  installNavigationService(createRecordingNavigationService());
+    ports: { toast: createRecordingToasts() },
+  }));
 });
 afterEach(cleanup);
 

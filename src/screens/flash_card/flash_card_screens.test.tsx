@@ -1,26 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushScreen, renderScreen } from '../../../test/screen_fixture';
-import { openStore, deckSource, type Store } from '../../../test/store_fixture';
-import { createAppModels } from '../../app_models';
+import { flushScreen, renderScreen, setUpScreen } from '../../../test/screen_fixture';
+import { deckSource, type Store } from '../../../test/store_fixture';
 import { overrideBuildSettingsForTests } from '../../config/build_settings';
 import { editionIdDefaults } from '../../config/defaults';
-import { setupLocalization } from '../../i18n/localization';
 import type { ModelScope } from '../../model_scope';
 import { RemoteSetting } from '../../models/remote_setting';
 import { Topic } from '../../models/topic';
 import { TopicProgress } from '../../models/topic_progress';
-import { installPlatform } from '../../platform/services';
 import { createRecordingAds } from '../../platform/testing/ads';
-import {
-  createRecordingNavigationService,
-  type RecordingNavigationService,
-} from '../../platform/testing/navigation';
+import { type RecordingNavigationService } from '../../platform/testing/navigation';
 import { FlashCardGameModel } from '../../provider/flash_card_game_model';
 import { FlashCardModel } from '../../provider/flash_card_model';
 import { AdsManager } from '../../repositories/ads_manager';
-import { installNavigationService } from '../../navigation/navigation_services';
 import { EndGameFlashCardScreen } from './end_game_flash_card_screen';
 import { FlashCardGameLearnScreen } from './flash_card_game_learn_screen';
 
@@ -44,15 +37,11 @@ let ads: ReturnType<typeof createRecordingAds>;
 
 beforeEach(async () => {
   restoreSettings = overrideBuildSettingsForTests({ applicationId: editionIdDefaults.vortage });
-  store = await openStore({ banks: { 'data.db': deckSource(), 'data_sign.db': deckSource() } });
   ads = createRecordingAds();
-  installPlatform({ ads });
-  AdsManager.resetForTests();
-  await setupLocalization('en-US');
-  models = createAppModels({ themeMode: undefined, hub: store.hub });
-  await models.loadLater();
-  navigation = createRecordingNavigationService();
-  installNavigationService(navigation);
+  ({ store, models, navigation } = await setUpScreen({
+    banks: { 'data.db': deckSource(), 'data_sign.db': deckSource() },
+    ports: { ads },
+  }));
 });
 afterEach(() => {
   cleanup();

@@ -1,9 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openStore } from '../../../test/store_fixture';
-import { createAppModels } from '../../app_models';
-import { setupLocalization } from '../../i18n/localization';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ModelScope } from '../../model_scope';
 import { RemoteConfigModel } from '../../provider/remote_config_model';
 import { MyUserInfo } from '../../models/my_user_info';
@@ -16,14 +13,12 @@ import { AuthModel } from '../../provider/auth_model';
 import { buildSettings } from '../../config/build_settings';
 import { setTesterMode } from '../../utils/debug_log';
 import { DrawerMenuWidget } from './drawer_menu_widget';
-import { renderScreen } from '../../../test/screen_fixture';
+import { renderScreen, setUpScreen } from '../../../test/screen_fixture';
 
 let models: ModelScope;
 
-beforeAll(() => setupLocalization('en-US'));
 beforeEach(async () => {
-  const { hub } = await openStore();
-  models = createAppModels({ themeMode: undefined, hub });
+  ({ models } = await setUpScreen());
   // The remote settings have loaded by the time a prompt opens: they choose this build's sheet.
   await models.read(RemoteConfigModel).getRemoteConfig();
 });

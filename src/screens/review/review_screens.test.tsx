@@ -2,26 +2,19 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userRow } from '../../../test/engine_fixture';
-import { flatSource, openStore, type Store } from '../../../test/store_fixture';
-import { createAppModels } from '../../app_models';
-import { setupLocalization } from '../../i18n/localization';
+import { flatSource, type Store } from '../../../test/store_fixture';
 import type { Question } from '../../models/question';
 import { RemoteSetting } from '../../models/remote_setting';
 import { QuestionProgress } from '../../models/question_progress';
 import type { ModelScope } from '../../model_scope';
 import { createRecordingAds } from '../../platform/testing/ads';
-import { installPlatform } from '../../platform/services';
 import { createRecordingToasts } from '../../platform/testing/toast';
 import { ReviewGameModel } from '../../provider/review_game_model';
 import { AdsManager } from '../../repositories/ads_manager';
-import { installNavigationService } from '../../navigation/navigation_services';
-import {
-  createRecordingNavigationService,
-  type RecordingNavigationService,
-} from '../../platform/testing/navigation';
+import { type RecordingNavigationService } from '../../platform/testing/navigation';
 import { ReviewGameScreen } from './review_game_screen';
 import { ReviewItemScreen } from './review_item_screen';
-import { flushScreen, renderScreen } from '../../../test/screen_fixture';
+import { flushScreen, renderScreen, setUpScreen } from '../../../test/screen_fixture';
 
 let store: Store;
 let models: ModelScope;
@@ -31,15 +24,11 @@ let ads: ReturnType<typeof createRecordingAds>;
 const weak = { title: 'Weak questions', icon: 'static/weak', questionIds: [1001, 1002] };
 
 beforeEach(async () => {
-  store = await openStore({ banks: { 'data.db': flatSource(3) } });
   ads = createRecordingAds();
-  installPlatform({ toast: createRecordingToasts(), ads });
-  AdsManager.resetForTests();
-  await setupLocalization('en-US');
-  models = createAppModels({ themeMode: undefined, hub: store.hub });
-  await models.loadLater();
-  navigation = createRecordingNavigationService();
-  installNavigationService(navigation);
+  ({ store, models, navigation } = await setUpScreen({
+    banks: { 'data.db': flatSource(3) },
+    ports: { toast: createRecordingToasts(), ads },
+  }));
   const history = Object.assign(new QuestionProgress(1001), { progress: [1, 0, 0], boxNum: 1 });
   await store.repository.updateQuestionProgress(history);
 });

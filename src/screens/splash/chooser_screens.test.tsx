@@ -3,20 +3,15 @@ import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushScreen, renderScreen } from '../../../test/screen_fixture';
-import { prepareStore, question, smallSource, type Store } from '../../../test/store_fixture';
-import { createAppModels } from '../../app_models';
+import { flushScreen, renderScreen, setUpScreen } from '../../../test/screen_fixture';
+import { question, smallSource, type Store } from '../../../test/store_fixture';
 import { overrideBuildSettingsForTests } from '../../config/build_settings';
 import { editionIdDefaults } from '../../config/defaults';
-import { currentLocaleCode, setupLocalization } from '../../i18n/localization';
+import { currentLocaleCode } from '../../i18n/localization';
 import type { ModelScope } from '../../model_scope';
 import { platform } from '../../platform/services';
 import { SelectDataType } from '../../repositories/data_manager';
-import {
-  createRecordingNavigationService,
-  type RecordingNavigationService,
-} from '../../platform/testing/navigation';
-import { installNavigationService } from '../../navigation/navigation_services';
+import { type RecordingNavigationService } from '../../platform/testing/navigation';
 import { SelectUseDataScreen } from '../use_data/select_use_data_screen';
 import { SelectLanguageScreen } from './select_language_screen';
 import { SplashScreen } from './splash_screen';
@@ -27,7 +22,8 @@ let navigation: RecordingNavigationService;
 let restoreSettings = () => {};
 
 beforeEach(async () => {
-  store = await prepareStore({
+  ({ store, models, navigation } = await setUpScreen({
+    opened: false,
     banks: {
       'data.db': smallSource(),
       'data_vortage.db': smallSource(),
@@ -40,11 +36,7 @@ beforeEach(async () => {
         ],
       }),
     },
-  });
-  await setupLocalization('en-US');
-  models = createAppModels({ themeMode: undefined, hub: store.hub });
-  navigation = createRecordingNavigationService();
-  installNavigationService(navigation);
+  }));
 });
 afterEach(() => {
   cleanup();

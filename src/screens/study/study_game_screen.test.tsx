@@ -2,25 +2,18 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settle, userRow } from '../../../test/engine_fixture';
-import { flatSource, openStore, type Store } from '../../../test/store_fixture';
-import { createAppModels } from '../../app_models';
-import { setupLocalization } from '../../i18n/localization';
+import { flatSource, type Store } from '../../../test/store_fixture';
 import { RemoteSetting } from '../../models/remote_setting';
 import { Topic } from '../../models/topic';
 import type { ModelScope } from '../../model_scope';
 import { createRecordingAds } from '../../platform/testing/ads';
-import { installPlatform } from '../../platform/services';
 import { createRecordingToasts } from '../../platform/testing/toast';
 import { StudyGameModel } from '../../provider/study_game_model';
 import { TopicModel } from '../../provider/topic_model';
 import { AdsManager } from '../../repositories/ads_manager';
-import { installNavigationService } from '../../navigation/navigation_services';
-import {
-  createRecordingNavigationService,
-  type RecordingNavigationService,
-} from '../../platform/testing/navigation';
+import { type RecordingNavigationService } from '../../platform/testing/navigation';
 import { StudyGameScreen } from './study_game_screen';
-import { flushScreen, renderScreen } from '../../../test/screen_fixture';
+import { flushScreen, renderScreen, setUpScreen } from '../../../test/screen_fixture';
 
 let store: Store;
 let models: ModelScope;
@@ -29,16 +22,12 @@ let toasts: ReturnType<typeof createRecordingToasts>;
 let ads: ReturnType<typeof createRecordingAds>;
 
 beforeEach(async () => {
-  store = await openStore({ banks: { 'data.db': flatSource(2) } });
   toasts = createRecordingToasts();
   ads = createRecordingAds();
-  installPlatform({ toast: toasts, ads });
-  AdsManager.resetForTests();
-  await setupLocalization('en-US');
-  models = createAppModels({ themeMode: undefined, hub: store.hub });
-  await models.loadLater();
-  navigation = createRecordingNavigationService();
-  installNavigationService(navigation);
+  ({ store, models, navigation } = await setUpScreen({
+    banks: { 'data.db': flatSource(2) },
+    ports: { toast: toasts, ads },
+  }));
 });
 afterEach(cleanup);
 

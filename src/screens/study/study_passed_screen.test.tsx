@@ -2,37 +2,25 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { openStore, smallSource, type Store } from '../../../test/store_fixture';
-import { createAppModels } from '../../app_models';
-import { setupLocalization } from '../../i18n/localization';
+import { smallSource, type Store } from '../../../test/store_fixture';
 import { Topic } from '../../models/topic';
 import type { ModelScope } from '../../model_scope';
 import { RemoteConfigModel } from '../../provider/remote_config_model';
 import { TopicModel } from '../../provider/topic_model';
-import { AdsManager } from '../../repositories/ads_manager';
 import { ratingDeclinedTimestamp, ratingPositiveEventCount } from '../../models/preference_keys';
 import { platform } from '../../platform/services';
-import { installNavigationService } from '../../navigation/navigation_services';
-import {
-  createRecordingNavigationService,
-  type RecordingNavigationService,
-} from '../../platform/testing/navigation';
+import { type RecordingNavigationService } from '../../platform/testing/navigation';
 import { StudyPassedScreen } from './study_passed_screen';
-import { flushScreen, renderScreen } from '../../../test/screen_fixture';
+import { flushScreen, renderScreen, setUpScreen } from '../../../test/screen_fixture';
 
 let store: Store;
 let models: ModelScope;
 let navigation: RecordingNavigationService;
 
 beforeEach(async () => {
-  store = await openStore({ banks: { 'data.db': smallSource() } });
-  AdsManager.resetForTests();
-  await setupLocalization('en-US');
-  models = createAppModels({ themeMode: undefined, hub: store.hub });
+  ({ store, models, navigation } = await setUpScreen({ banks: { 'data.db': smallSource() } }));
   // The remote settings have loaded by the time a prompt opens: they choose this build's sheet.
   await models.read(RemoteConfigModel).getRemoteConfig();
-  navigation = createRecordingNavigationService();
-  installNavigationService(navigation);
 });
 afterEach(cleanup);
 

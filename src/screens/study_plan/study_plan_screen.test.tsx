@@ -2,19 +2,14 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userRow } from '../../../test/engine_fixture';
-import { openStore, smallSource, type Store } from '../../../test/store_fixture';
-import { createAppModels } from '../../app_models';
-import { setupLocalization } from '../../i18n/localization';
+import { smallSource, type Store } from '../../../test/store_fixture';
 import type { ModelScope } from '../../model_scope';
 import { createRecordingNotifications } from '../../platform/testing/notifications';
-import { installPlatform } from '../../platform/services';
 import { createRecordingToasts } from '../../platform/testing/toast';
 import { NotificationModel } from '../../provider/notification_model';
 import { TopicModel } from '../../provider/topic_model';
-import { installNavigationService } from '../../navigation/navigation_services';
-import { createRecordingNavigationService } from '../../platform/testing/navigation';
 import { StudyPlanScreen } from './study_plan_screen';
-import { flushScreen, renderScreen } from '../../../test/screen_fixture';
+import { flushScreen, renderScreen, setUpScreen } from '../../../test/screen_fixture';
 
 let store: Store;
 let models: ModelScope;
@@ -25,13 +20,12 @@ let zone: string | undefined;
 beforeEach(async () => {
   zone = process.env.TZ;
   process.env.TZ = 'UTC';
-  store = await openStore({ banks: { 'data.db': smallSource() } });
   notifications = createRecordingNotifications();
   toasts = createRecordingToasts();
-  installPlatform({ notifications, toast: toasts });
-  await setupLocalization('en-US');
-  models = createAppModels({ themeMode: undefined, hub: store.hub });
-  installNavigationService(createRecordingNavigationService());
+  ({ store, models } = await setUpScreen({
+    banks: { 'data.db': smallSource() },
+    ports: { notifications, toast: toasts },
+  }));
   await models.read(NotificationModel).initNotification();
 });
 afterEach(() => {

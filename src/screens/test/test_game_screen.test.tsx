@@ -2,24 +2,17 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { drive, userRow } from '../../../test/engine_fixture';
-import { flatSource, openStore, type Store } from '../../../test/store_fixture';
-import { createAppModels } from '../../app_models';
-import { setupLocalization } from '../../i18n/localization';
+import { flatSource, type Store } from '../../../test/store_fixture';
 import type { TestInfo } from '../../models/test_info';
 import { UserTestStatus } from '../../models/user_test_data';
 import { RemoteSetting } from '../../models/remote_setting';
 import type { ModelScope } from '../../model_scope';
 import { createRecordingAds } from '../../platform/testing/ads';
-import { installPlatform } from '../../platform/services';
 import { TestGameModel } from '../../provider/test_game_model';
 import { AdsManager } from '../../repositories/ads_manager';
-import { installNavigationService } from '../../navigation/navigation_services';
-import {
-  createRecordingNavigationService,
-  type RecordingNavigationService,
-} from '../../platform/testing/navigation';
+import { type RecordingNavigationService } from '../../platform/testing/navigation';
 import { TestGameScreen } from './test_game_screen';
-import { flushScreen, renderScreen } from '../../../test/screen_fixture';
+import { flushScreen, renderScreen, setUpScreen } from '../../../test/screen_fixture';
 
 // Three one-answer questions, 30 s for the whole test.
 const source = flatSource(3, { tests: { totalQuestion: 3, passPercent: 60, times: 30 } });
@@ -30,15 +23,11 @@ let navigation: RecordingNavigationService;
 let ads: ReturnType<typeof createRecordingAds>;
 
 beforeEach(async () => {
-  store = await openStore({ banks: { 'data.db': source } });
   ads = createRecordingAds();
-  installPlatform({ ads });
-  AdsManager.resetForTests();
-  await setupLocalization('en-US');
-  models = createAppModels({ themeMode: undefined, hub: store.hub });
-  await models.loadLater();
-  navigation = createRecordingNavigationService();
-  installNavigationService(navigation);
+  ({ store, models, navigation } = await setUpScreen({
+    banks: { 'data.db': source },
+    ports: { ads },
+  }));
 });
 afterEach(cleanup);
 

@@ -2,19 +2,12 @@
 import { cleanup, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { flatSource, openStore, type Store } from '../../../test/store_fixture';
-import { createAppModels } from '../../app_models';
-import { setupLocalization } from '../../i18n/localization';
+import { flatSource, type Store } from '../../../test/store_fixture';
 import type { ModelScope } from '../../model_scope';
-import { installPlatform } from '../../platform/services';
 import { createRecordingToasts } from '../../platform/testing/toast';
-import { installNavigationService } from '../../navigation/navigation_services';
-import {
-  createRecordingNavigationService,
-  type RecordingNavigationService,
-} from '../../platform/testing/navigation';
+import { type RecordingNavigationService } from '../../platform/testing/navigation';
 import { TreeTestScreen } from './tree_test_screen';
-import { flushScreen, renderScreen } from '../../../test/screen_fixture';
+import { flushScreen, renderScreen, setUpScreen } from '../../../test/screen_fixture';
 
 let store: Store;
 let models: ModelScope;
@@ -23,13 +16,11 @@ let toasts: ReturnType<typeof createRecordingToasts>;
 
 beforeEach(async () => {
   const source = flatSource(60, { tests: { totalQuestion: 30, passPercent: 85, times: 600 } });
-  store = await openStore({ banks: { 'data.db': source } });
   toasts = createRecordingToasts();
-  installPlatform({ toast: toasts });
-  await setupLocalization('en-US');
-  models = createAppModels({ themeMode: undefined, hub: store.hub });
-  navigation = createRecordingNavigationService();
-  installNavigationService(navigation);
+  ({ store, models, navigation } = await setUpScreen({
+    banks: { 'data.db': source },
+    ports: { toast: toasts },
+  }));
 });
 afterEach(cleanup);
 
