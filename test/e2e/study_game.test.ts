@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness';
+import { openStudyPart, startHarness, type Harness } from './harness';
 
 let app: Harness;
 let page: Page;
@@ -18,22 +18,6 @@ const firstPartId = 101;
 
 async function started(): Promise<void> {
   await page.waitForFunction(() => Boolean(window.velmora?.hub.repository.userDb));
-}
-
-/** Opens the first part of the first main topic, as the topic screen does. */
-async function openFirstPart(): Promise<void> {
-  await page.evaluate(async (partId) => {
-    const app = window.velmora;
-    if (!app) throw new Error('no app handles');
-    const repository = app.hub.repository;
-    const [main] = await repository.getTopicsByParentId(0);
-    if (!main?.id) throw new Error('no main topic');
-    const parts = await repository.getTopicsByParentId(main.id);
-    for (const part of parts) part.mainTopic = main;
-    main.children = parts;
-    const part = parts.find((candidate) => candidate.id === partId);
-    void app.navigator.pushNamed('/study_game_screen', { arguments: { topic: part } });
-  }, firstPartId);
 }
 
 /** Every question of the part by its choice texts, with its correct choice. */
@@ -73,7 +57,7 @@ async function progressRows() {
 describe('studying a part', () => {
   it('answers, marks, continues to the completion screen and keeps the progress', async () => {
     await started();
-    await openFirstPart();
+    await openStudyPart(page, firstPartId);
     const key = await answerKey();
     const correctFor = async () => {
       const shown = new Set(await shownChoices());

@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Backend } from '../backend/server';
-import { type Harness, homeShown, phoneScreen, startHarness, startStandIn } from './harness';
+import {
+  type Harness,
+  homeShown,
+  openStudyPart,
+  phoneScreen,
+  startHarness,
+  startStandIn,
+} from './harness';
 
 // One learner on two browser profiles against the stand-in: an answer whose push failed
 // survives the restart that pulls before the next push, and reaches the other device.
@@ -59,18 +66,7 @@ const pulls = () => backend.requests().filter((request) => request.type === 'get
 
 /** Opens the part's study game, answers the question on show when asked to, and leaves it. */
 async function studyAndLeave(page: Page, { answer }: { answer: boolean }): Promise<void> {
-  await page.evaluate(async (part) => {
-    const app = window.velmora;
-    if (!app) throw new Error('no app handles');
-    const [main] = await app.hub.repository.getTopicsByParentId(0);
-    if (!main?.id) throw new Error('no main topic');
-    const parts = await app.hub.repository.getTopicsByParentId(main.id);
-    for (const each of parts) each.mainTopic = main;
-    main.children = parts;
-    void app.navigator.pushNamed('/study_game_screen', {
-      arguments: { topic: parts.find((each) => each.id === part) },
-    });
-  }, partId);
+  await openStudyPart(page, partId);
   const game = page.locator('[data-route][aria-hidden="false"]');
   const verdict = game.getByText(/CORRECT:|YOU SAID:/).first();
   const unpicked = game.locator('button[aria-pressed="false"]');
