@@ -15,7 +15,7 @@ type TopicRepository = Pick<
   | 'getTopicsByParentIds'
   | 'getTopicsByIds'
   | 'getFAQTopicQuestions'
-  | 'getFlashCards'
+  | 'getFAQMostCommonQuestions'
   | 'updateTopicProgres'
   | 'getQuestionProgressByTopicIds'
 >;
@@ -134,7 +134,7 @@ export class TopicModel extends ChangeNotifier {
 
   async getFAQMostCommonQuestions(topicId: number): Promise<void> {
     if (!this.mapQuestions.has(topicId)) {
-      const questions = await this.repository.getFlashCards(topicId);
+      const questions = await this.repository.getFAQMostCommonQuestions(topicId);
       this.mapQuestions.set(topicId, [...questions]);
     }
     this.notifyListeners();

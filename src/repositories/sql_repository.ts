@@ -367,6 +367,20 @@ export class SqfliteRepository {
     return opened(this.questionRepo, 'questionRepo').getQuestionsByMainTopicId(topicId);
   }
 
+  /**
+   * The questions of a frequent- or most-common-questions topic, from the file that holds the
+   * topic: the bank's own FAQ topic (which wins over the flash-card file's, see
+   * `getFAQTopicQuestions`) has its questions in the bank, every other one in the flash-card
+   * file where there is one.
+   */
+  async getFAQMostCommonQuestions(topicId: number): Promise<Question[]> {
+    if (this.kelvaneNewRepo) {
+      const bankFaq = await opened(this.topicRepo, 'topicRepo').getFAQTopicQuestions();
+      if (bankFaq?.id !== topicId) return this.kelvaneNewRepo.getFlashCards(topicId);
+    }
+    return opened(this.questionRepo, 'questionRepo').getQuestionsByMainTopicId(topicId);
+  }
+
   async getFlashCardQuestionProgressByTopicIds(
     topicIds: readonly number[],
   ): Promise<QuestionProgress[]> {

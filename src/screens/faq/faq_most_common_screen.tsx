@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { EmptyList } from '../../components/empty_list';
 import { Loading } from '../../components/loading';
 import { useAfterFirstFrame } from '../../components/use_after_first_frame';
 import { GamePopupMenu } from '../../components/menu_item';
@@ -33,17 +34,25 @@ export function FAQMostCommonScreen({ type: given }: FAQMostCommonScreenProps) {
   const topics = useModel(TopicModel);
   const fontSize = useModel(ChangeFontSizeModel);
   const [mainTopicId, setMainTopicId] = useState<number | null>(null);
+  // No topic of this kind, or it could not be read: the list is empty, not still on its way.
+  const [missing, setMissing] = useState(false);
 
   useEffect(() => debugLog(`FAQMostCommonScreen ${type}`), [type]);
   useAfterFirstFrame(() => {
     findTopic(scope.read(DataManager), type)
       .then((topic) => {
-        if (topic?.id === undefined) return;
+        if (topic?.id === undefined) {
+          setMissing(true);
+          return;
+        }
         setMainTopicId(topic.id);
         debugLog(`mainTopicId = ${topic.id}`);
         return scope.read(TopicModel).getFAQMostCommonQuestions(topic.id);
       })
-      .catch(logFailure('FAQMostCommonScreen'));
+      .catch((error: unknown) => {
+        setMissing(true);
+        logFailure('FAQMostCommonScreen')(error);
+      });
   }, [scope, type]);
 
   const questions = mainTopicId === null ? undefined : topics.mapQuestions.get(mainTopicId);
@@ -62,7 +71,9 @@ export function FAQMostCommonScreen({ type: given }: FAQMostCommonScreenProps) {
       }
       builder={() => (
         <div className={styles.body}>
-          {questions === undefined ? (
+          {missing || questions?.length === 0 ? (
+            <EmptyList />
+          ) : questions === undefined ? (
             <Loading />
           ) : (
             <div className={styles.list}>

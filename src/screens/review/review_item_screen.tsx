@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { BackButton, MainGamePanel } from '../../components/games/main_game_panel';
 import { eventName } from '../../components/homes/tab_events';
+import { EmptyList } from '../../components/empty_list';
 import { Loading } from '../../components/loading';
 import { ReviewItemWidget } from '../../components/reviews/review_item_widget';
 import { tr } from '../../i18n/localization';
@@ -59,8 +60,10 @@ export function ReviewItemScreen({ reviewItem, todayGoal }: ReviewItemScreenProp
   };
 
   const body =
-    !asked || review.loading || review.questions.length === 0 ? (
+    !asked || review.loading ? (
       <Loading />
+    ) : review.questions.length === 0 ? (
+      <EmptyList />
     ) : (
       <div className={styles.list}>
         {review.questions.map((question, index) => (

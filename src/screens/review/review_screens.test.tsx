@@ -63,6 +63,12 @@ describe('review bucket screen', () => {
     const questions = (call?.arguments as { questions: Question[] }).questions;
     expect(questions.map((q) => q.id)).toEqual([1001, 1002]);
   });
+
+  it('says the bucket is empty when none of its questions is left, instead of spinning', async () => {
+    await show(<ReviewItemScreen reviewItem={{ ...weak, questionIds: [987654] }} />);
+    expect(screen.getByRole('status').textContent).toBe('No question available');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
 });
 
 describe('review run', () => {
