@@ -1,6 +1,7 @@
 import { roundHalfAwayFromZero } from '../models/base_entity';
 import { TestInfo } from '../models/test_info';
 import { Topic } from '../models/topic';
+import { shownTopicName } from '../i18n/localization';
 
 /** One step of the path map: a part (`Topic`) or a test (`TestInfo`); anything else is locked. */
 export class TreeItem {
@@ -80,7 +81,7 @@ export function tileFace(item: TreeItem, polygon: boolean): TileFace {
 
 /** A part's name; a test is "Test " and its place counted from 1. */
 export function tileLabel(item: TreeItem, index: number): string {
-  if (item.data instanceof Topic) return item.data.content ?? '';
+  if (item.data instanceof Topic) return shownTopicName(item.data.content);
   if (item.data instanceof TestInfo) return `Test ${index + 1}`;
   return '';
 }

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { setupLocalization } from '../i18n/localization';
 import { Topic } from '../models/topic';
 import { TopicProgress } from '../models/topic_progress';
 import { IconType, RotateType } from '../themes/my_theme_model';
 import { TreeItem, TreeWidget } from './tree_widget';
 
+beforeAll(() => setupLocalization('en-US'));
 afterEach(cleanup);
 
 function part(name: string, progress: number, lock: boolean): TreeItem {

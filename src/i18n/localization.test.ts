@@ -6,10 +6,12 @@ import { installPlatform } from '../platform/services';
 import { resetTestPlatform } from '../platform/testing/test_platform';
 import { Locale } from '../utils/language_utils';
 import {
+  countLabel,
   currentLocaleCode,
   localePreferenceKey,
   setLocale,
   setupLocalization,
+  shownTopicName,
   startLocale,
   tr,
 } from './localization';
@@ -44,7 +46,7 @@ describe('lookup', () => {
   beforeEach(() => setupLocalization('en-US'));
 
   it.each<[string, Record<string, string | number> | undefined, string]>([
-    ['timeout_code', { title: 5 }, 'Notice: The code will invalid in 5 minutes.'],
+    ['timeout_code', { title: 5 }, 'Notice: The code will be invalid in 5 minutes.'],
     ['goto', undefined, 'Go to {title}'],
     ['goto', { number: 3 }, 'Go to {title}'],
     ['enjoyingMyApp', { appName: 'Velmora', title: 'x' }, 'Enjoying Velmora?'],
@@ -76,4 +78,24 @@ describe('switching the locale', () => {
     await setLocale(new Locale('fr', 'CA'));
     expect(tr('back')).toBe('back');
   });
+});
+
+describe('counts and generated part names', () => {
+  it.each([
+    ['en-US', 0, '0 Days', 'Part 3'],
+    ['en-US', 1, '1 Day', 'Part 3'],
+    ['en-US', 2, '2 Days', 'Part 3'],
+    ['fr-FR', 0, '0 Jour', 'Partie 3'],
+    ['fr-FR', 1, '1 Jour', 'Partie 3'],
+    ['fr-FR', 8, '8 Jours', 'Partie 3'],
+  ])(
+    'in %s, %i days read %j and the bank part "Part 3" reads %j',
+    async (device, n, days, part) => {
+      await setupLocalization(device);
+      expect(countLabel(n, 'day', 'days')).toBe(days);
+      expect(shownTopicName('Part 3')).toBe(part);
+      // A name the bank gave a topic itself stays as stored.
+      expect(shownTopicName('Part of the road')).toBe('Part of the road');
+    },
+  );
 });

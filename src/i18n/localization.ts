@@ -86,6 +86,29 @@ export function tr(key: TranslationKey, args?: TranslationArgs): string {
   return active.t(key, args);
 }
 
+/**
+ * The noun for `count` things in the form the current locale's plural rules give it; `one` and
+ * `other` are the noun's singular and plural texts.
+ */
+export function pluralNoun(count: number, one: TranslationKey, other: TranslationKey): string {
+  const language = (active?.language ?? 'en').replace('_', '-');
+  return tr(new Intl.PluralRules(language).select(count) === 'one' ? one : other);
+}
+
+/**
+ * A topic's name as shown: the part names the bank generates ("Part 3", stored so) in the
+ * current language; every other name as stored.
+ */
+export function shownTopicName(content: string | null | undefined): string {
+  const part = /^Part (\d+)$/.exec(content ?? '');
+  return part ? tr('part_number', { number: part[1] }) : (content ?? '');
+}
+
+/** A count and its noun: "1 Question", "2 Questions". */
+export function countLabel(count: number, one: TranslationKey, other: TranslationKey): string {
+  return `${count} ${pluralNoun(count, one, other)}`;
+}
+
 export function currentLocaleCode(): string {
   return current().language;
 }

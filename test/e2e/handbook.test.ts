@@ -141,36 +141,36 @@ describe('the handbook', () => {
     await painted(1);
     const seen = await page.evaluate(() => (window as { ringSeen?: string[] }).ringSeen ?? []);
     expect(seen.at(-1)).toBe('done');
-    expect(await pageCount().innerText()).toBe('0/05');
+    expect(await pageCount().innerText()).toBe('01/05');
     expect(await screen().getByRole('button', { name: 'Previous page' }).isDisabled()).toBe(true);
   });
 
   it('turns pages with the arrows and the slider, and the next arrow stays on at the end', async () => {
     await screen().getByRole('button', { name: 'Next page' }).click();
     await painted(2);
-    await expect.poll(() => pageCount().innerText()).toBe('01/05');
+    await expect.poll(() => pageCount().innerText()).toBe('02/05');
     const slider = screen().getByRole('slider', { name: 'Page' });
     await slider.focus();
     await page.keyboard.press('End');
-    await expect.poll(() => pageCount().innerText()).toBe('04/05');
+    await expect.poll(() => pageCount().innerText()).toBe('05/05');
     await painted(5);
     expect(await screen().getByRole('button', { name: 'Next page' }).isEnabled()).toBe(true);
     await screen().getByRole('button', { name: 'Previous page' }).click();
-    await expect.poll(() => pageCount().innerText()).toBe('03/05');
+    await expect.poll(() => pageCount().innerText()).toBe('04/05');
   });
 
   it('opens straight at the page left on the next visit, also after a restart', async () => {
     await leave();
     await openHandbook();
     await painted(4);
-    expect(await pageCount().innerText()).toBe('03/05');
+    expect(await pageCount().innerText()).toBe('04/05');
     expect(await screen().getByText('Download now').count()).toBe(0);
 
     await page.reload();
     await homeShown(page);
     await openHandbook();
     await painted(4);
-    expect(await pageCount().innerText()).toBe('03/05');
+    expect(await pageCount().innerText()).toBe('04/05');
     expect(await documents()).toEqual([handbookFile]);
   });
 

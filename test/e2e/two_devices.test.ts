@@ -37,7 +37,7 @@ async function openSignedIn(harness: Harness): Promise<Page> {
   await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Login' }).click();
   await page.getByLabel('Email *').fill(email);
   await page.getByRole('button', { name: 'Submit' }).click();
-  await page.getByText(`We have sent an email with a verified code to ${email}.`).waitFor();
+  await page.getByText(`We have sent an email with a verification code to ${email}.`).waitFor();
   await page.getByLabel('Code *').fill(backend.lastCode(email) ?? '');
   await page.getByRole('button', { name: 'Verify' }).click();
   await page.getByText('Log in successfully!').waitFor();

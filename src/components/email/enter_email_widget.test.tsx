@@ -78,7 +78,7 @@ describe('code entry', () => {
     fireEvent.click(submit);
     await screen.findByLabelText('Code *');
     expect(backend.mailedCodes(email)).toHaveLength(1);
-    screen.getByText(new RegExp(`sent an email with a verified code to ${email}\\.`));
+    screen.getByText(new RegExp(`sent an email with a verification code to ${email}\\.`));
 
     const code = backend.lastCode(email) ?? '';
     fireEvent.change(screen.getByLabelText('Code *'), { target: { value: code } });

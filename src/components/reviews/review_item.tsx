@@ -1,4 +1,4 @@
-import { tr } from '../../i18n/localization';
+import { countLabel, tr } from '../../i18n/localization';
 import type { ReviewDataItem } from '../../navigation/route_arguments';
 import { getMyTheme } from '../../themes/themes';
 import { assetUrl } from '../games/asset_url';
@@ -16,7 +16,9 @@ export function ReviewItem({ item, onTap }: { item: ReviewDataItem; onTap: () =>
       onTap={onTap}
       subtitle={
         <span className={styles.count}>
-          {item.questionIds.length} {tr('questions')}
+          {item.questionIds.length === 0
+            ? tr('noQuestionAvailable')
+            : countLabel(item.questionIds.length, 'question', 'questions')}
         </span>
       }
       trailing={

@@ -231,4 +231,7 @@ export const deDE: Translations = {
   changeNotSaved: 'Deine Änderung konnte nicht gespeichert werden. Bitte versuche es erneut.',
   storageFullNotSaved:
     'Der Speicher deines Geräts ist voll, deshalb konnte das nicht gespeichert werden. Gib etwas Speicherplatz frei und versuche es dann erneut.',
+  day: 'Tag',
+  mistakes: 'Fehler',
+  part_number: 'Teil {number}',
 };

@@ -11,9 +11,9 @@ export const enUS = {
   noQuestionAvailable: 'No question available',
   study: 'Study',
   studyPlanDescription:
-    'Based on the time remaining until your exam date, We will calculate the number of questions you should mastered daily to get the best exam results',
+    'Based on the time remaining until your exam date, We will calculate the number of questions you should master daily to get the best exam results',
   studyPlanDescription2:
-    'Based on the time remaining until your exam date, We recommend you should mastered over {number} questions per day to get the best exam results',
+    'Based on the time remaining until your exam date, We recommend you should master over {number} questions per day to get the best exam results',
   daysRemaining: 'Days remaining',
   continueStr: 'Continue',
   later: 'Later',
@@ -207,9 +207,10 @@ export const enUS = {
   not_yet_enter_email: 'Enter your email',
   email_invalid: "Your email doesn't seem right!",
   send_email: 'Submit',
-  your_accept_our_privacy_policy: 'By signing in your accept our',
-  sended_email: 'We have sent an email with a verified code to {title}. Please check your inbox!',
-  timeout_code: 'Notice: The code will invalid in {title} minutes.',
+  your_accept_our_privacy_policy: 'By signing in you accept our',
+  sended_email:
+    'We have sent an email with a verification code to {title}. Please check your inbox!',
+  timeout_code: 'Notice: The code will be invalid in {title} minutes.',
   code: 'Code',
   not_yet_enter_code: 'Enter your code',
   code_invalid: 'Invalid code!',
@@ -224,6 +225,9 @@ export const enUS = {
   changeNotSaved: 'Your change could not be saved. Please try again.',
   storageFullNotSaved:
     'Your device is out of storage, so this could not be saved. Free up some space, then try again.',
+  day: 'Day',
+  mistakes: 'Mistakes',
+  part_number: 'Part {number}',
 };
 
 export type TranslationKey = keyof typeof enUS;

@@ -230,4 +230,7 @@ export const frFR: Translations = {
   changeNotSaved: 'Votre modification n’a pas pu être enregistrée. Veuillez réessayer.',
   storageFullNotSaved:
     'Le stockage de votre appareil est plein : cela n’a pas pu être enregistré. Libérez de l’espace, puis réessayez.',
+  day: 'Jour',
+  mistakes: 'Erreurs',
+  part_number: 'Partie {number}',
 };

@@ -222,4 +222,7 @@ export const viVN: Translations = {
   changeNotSaved: 'Không thể lưu thay đổi của bạn. Vui lòng thử lại.',
   storageFullNotSaved:
     'Bộ nhớ thiết bị đã đầy nên không thể lưu. Hãy giải phóng bớt dung lượng rồi thử lại.',
+  day: 'Ngày',
+  mistakes: 'Sai',
+  part_number: 'Phần {number}',
 };

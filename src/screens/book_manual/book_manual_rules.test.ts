@@ -10,14 +10,14 @@ import {
 
 describe('the page counter', () => {
   it.each([
-    [0, 12, '0/12'],
-    [5, 12, '05/12'],
-    [9, 12, '09/12'],
-    [11, 12, '11/12'],
+    [0, 5, '01/05'],
+    [4, 5, '05/05'],
+    [5, 5, '05/05'],
+    [8, 12, '09/12'],
+    [9, 12, '10/12'],
     [0, 0, '0/0'],
-    [3, 7, '03/07'],
-    [10, 100, '10/100'],
-  ])('page %i of %i reads %s', (page, total, text) => {
+    [99, 100, '100/100'],
+  ])('view page %i of %i reads %s', (page, total, text) => {
     expect(pageCountText(page, total)).toBe(text);
   });
 });

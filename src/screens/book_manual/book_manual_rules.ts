@@ -6,9 +6,13 @@ function pageNumberText(page: number): string {
   return page >= 1 && page <= 9 ? `0${page}` : String(page);
 }
 
-/** The counter under the reader: the current page (0 first) over the page count. */
+/**
+ * The counter under the reader: the page on show counted from 1 (the view counts from 0) over
+ * the page count, so the first of five pages reads 01/05 and the last 05/05.
+ */
 export function pageCountText(currentPage: number, totalPage: number): string {
-  return `${pageNumberText(currentPage)}/${pageNumberText(totalPage)}`;
+  const shown = Math.min(currentPage + 1, totalPage);
+  return `${pageNumberText(shown)}/${pageNumberText(totalPage)}`;
 }
 
 /** The page the previous arrow goes to, or null when it is disabled. */

@@ -2,7 +2,7 @@ import { buildSettings } from '../../config/build_settings';
 import { assetUrl } from '../../components/games/asset_url';
 import { useScreenWidth } from '../../components/games/use_screen_width';
 import { clampRatio } from '../../components/progress_rules';
-import { tr } from '../../i18n/localization';
+import { pluralNoun, tr } from '../../i18n/localization';
 import type { TestInfo } from '../../models/test_info';
 import type { UserTestData } from '../../models/user_test_data';
 import { TopicModel } from '../../provider/topic_model';
@@ -115,6 +115,7 @@ export function EndTestResult({
   const scaleW = (w: number) => (w * screenWidth) / 375;
   const scaleH = (h: number) => (h * window.innerHeight) / 812;
   const { passed } = figures;
+  const mistakes = figures.total - figures.correct;
   return (
     <div className={styles.result}>
       <img
@@ -138,7 +139,7 @@ export function EndTestResult({
             <strong>{figures.correct}</strong> <span>{tr('correct')}</span>
           </p>
           <p className={styles.mistake}>
-            <strong>{figures.total - figures.correct}</strong> <span>{tr('mistake')}</span>
+            <strong>{mistakes}</strong> <span>{pluralNoun(mistakes, 'mistake', 'mistakes')}</span>
           </p>
         </div>
       </div>

@@ -8,7 +8,7 @@ import { MainGamePanel } from '../../components/games/main_game_panel';
 import { MarkupRichText } from '../../components/games/markup_rich_text';
 import { TextContent } from '../../components/games/text_content';
 import { useAfterFirstFrame } from '../../components/use_after_first_frame';
-import { tr } from '../../i18n/localization';
+import { shownTopicName, tr } from '../../i18n/localization';
 import type { Question } from '../../models/question';
 import type { Topic } from '../../models/topic';
 import { FlashCardGameType } from '../../provider/flash_card_game_model';
@@ -86,7 +86,7 @@ function ReviewDialog({
   questions: readonly Question[];
   onClose: () => void;
 }) {
-  const title = `${tr('review')} ${topic.content ?? ''}`;
+  const title = `${tr('review')} ${shownTopicName(topic.content)}`;
   return (
     <CustomDialog label={title} onDismiss={onClose} borderRadius={12} width="90vw">
       <div className={styles.dialog}>
@@ -146,7 +146,9 @@ export function EndGameFlashCardScreen({ topic }: EndGameFlashCardScreenProps) {
     learn({ topic: part, type: FlashCardGameType.TRY_AGAIN });
   };
 
-  const appBar = <FlashCardAppBar title={topic?.content ?? ''} onBack={() => void onWillPop()} />;
+  const appBar = (
+    <FlashCardAppBar title={shownTopicName(topic?.content)} onBack={() => void onWillPop()} />
+  );
   if (!topic) return <MainGamePanel onWillPop={onWillPop} appBar={appBar} body={null} />;
 
   const figures = endFigures(topic);
@@ -172,7 +174,7 @@ export function EndGameFlashCardScreen({ topic }: EndGameFlashCardScreenProps) {
                   textAlign="center"
                   spans={[
                     { kind: 'text', text: `${tr('you_have_completed')} ` },
-                    { kind: 'text', text: topic.content ?? '', style: underlined },
+                    { kind: 'text', text: shownTopicName(topic.content), style: underlined },
                     { kind: 'text', text: '!' },
                   ]}
                 />
@@ -181,7 +183,11 @@ export function EndGameFlashCardScreen({ topic }: EndGameFlashCardScreenProps) {
                 <MarkupRichText
                   textAlign="center"
                   spans={[
-                    { kind: 'text', text: figures.nextTopic.content ?? '', style: underlined },
+                    {
+                      kind: 'text',
+                      text: shownTopicName(figures.nextTopic.content),
+                      style: underlined,
+                    },
                     { kind: 'text', text: ` ${tr('unlocked')}` },
                   ]}
                 />
@@ -199,7 +205,7 @@ export function EndGameFlashCardScreen({ topic }: EndGameFlashCardScreenProps) {
           >
             {figures.firstButton === 'continue'
               ? tr('continueStr')
-              : tr('goto', { title: figures.nextTopic?.content ?? '' })}
+              : tr('goto', { title: shownTopicName(figures.nextTopic?.content) })}
           </button>
         )}
         <button type="button" className={styles.raised} onClick={() => onTryAgain(topic)}>

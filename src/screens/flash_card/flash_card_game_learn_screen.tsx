@@ -12,7 +12,7 @@ import { MainGamePanel } from '../../components/games/main_game_panel';
 import { useGameSession } from '../../components/games/use_game_session';
 import { useScreenHeight, useScreenWidth } from '../../components/games/use_screen_width';
 import { Loading } from '../../components/loading';
-import { tr } from '../../i18n/localization';
+import { shownTopicName, tr } from '../../i18n/localization';
 import type { Topic } from '../../models/topic';
 import { FlashCardGameModel, type FlashCardGameType } from '../../provider/flash_card_game_model';
 import { FlashCardModel } from '../../provider/flash_card_model';
@@ -187,7 +187,9 @@ export function FlashCardGameLearnScreen({ topic, type, resetAd }: FlashCardGame
   return (
     <MainGamePanel
       onWillPop={leave}
-      appBar={<FlashCardAppBar title={topic?.content ?? ''} onBack={() => void leave()} />}
+      appBar={
+        <FlashCardAppBar title={shownTopicName(topic?.content)} onBack={() => void leave()} />
+      }
       body={<LearnBody flipController={flipController} />}
     />
   );

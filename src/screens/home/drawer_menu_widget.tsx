@@ -134,7 +134,7 @@ function Account({ onSignIn }: { onSignIn: () => void }) {
   const [loggingOut, setLoggingOut] = useState(false);
   const user = auth.user;
   if (!auth.isLogined || !user) {
-    return <Row icon={CircleUserRound} title="Login" onTap={onSignIn} />;
+    return <Row icon={CircleUserRound} title={tr('login')} onTap={onSignIn} />;
   }
   const logout = () => {
     if (loggingOut) return;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackButton, MainGamePanel } from '../../components/games/main_game_panel';
 import { assetUrl } from '../../components/games/asset_url';
 import { MarkupRichText } from '../../components/games/markup_rich_text';
-import { tr } from '../../i18n/localization';
+import { shownTopicName, tr } from '../../i18n/localization';
 import type { DailyGoal } from '../../models/daily_goal';
 import { SyncDataFunc } from '../../models/sync_data_func';
 import { TestInfo } from '../../models/test_info';
@@ -111,7 +111,7 @@ export function StudyPassedScreen({ topic, mainTopic, todayGoal }: StudyPassedSc
     });
   };
 
-  const partName = topic?.content ?? '';
+  const partName = shownTopicName(topic?.content);
   const appBar = (
     <header className={styles.appBar}>
       <BackButton onPress={() => void onWillPop()} />

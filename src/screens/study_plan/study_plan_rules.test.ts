@@ -44,7 +44,7 @@ describe('study plan title and footer', () => {
   });
 
   const generic =
-    'Based on the time remaining until your exam date, We will calculate the number of questions you should mastered daily to get the best exam results';
+    'Based on the time remaining until your exam date, We will calculate the number of questions you should master daily to get the best exam results';
   it.each([
     ['no plan', null, generic],
     ['0 a day', plan({ questionPerDay: 0 }), generic],
@@ -52,7 +52,7 @@ describe('study plan title and footer', () => {
     [
       '45 a day',
       plan({ questionPerDay: 45 }),
-      'Based on the time remaining until your exam date, We recommend you should mastered over 45 questions per day to get the best exam results',
+      'Based on the time remaining until your exam date, We recommend you should master over 45 questions per day to get the best exam results',
     ],
   ])('footer for %s', (_name, studyPlan, text) => {
     expect(footerMessage(studyPlan)).toBe(text);

@@ -90,7 +90,7 @@ describe('study plan screen', () => {
     expect(screen.getByText('10 Days')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Start learning' })).toBeTruthy();
     expect(
-      screen.getByText(/We recommend you should mastered over \d+ questions per day/),
+      screen.getByText(/We recommend you should master over \d+ questions per day/),
     ).toBeTruthy();
 
     const row = await userRow(store, 'StudyPlan', 1);

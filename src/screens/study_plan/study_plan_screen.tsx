@@ -2,7 +2,7 @@ import { CirclePlus, X } from 'lucide-react';
 import { useState } from 'react';
 import { assetUrl } from '../../components/games/asset_url';
 import { gotoGameRecent } from '../../components/homes/goto_game_recent';
-import { tr } from '../../i18n/localization';
+import { countLabel, tr } from '../../i18n/localization';
 import { NotificationModel } from '../../provider/notification_model';
 import { StudyPlanModel } from '../../provider/study_plan_model';
 import { TopicModel } from '../../provider/topic_model';
@@ -27,7 +27,7 @@ function Title({ title }: { title: ReturnType<typeof planTitle> }) {
         <p className={styles.examDate}>{title.date}</p>
       </div>
       <div className={styles.daysBox}>
-        <p className={styles.days}>{`${title.daysRemaining} ${tr('days')}`}</p>
+        <p className={styles.days}>{countLabel(title.daysRemaining, 'day', 'days')}</p>
         <p className={styles.remaining}>{tr('remaining')}</p>
       </div>
     </div>
