@@ -29,11 +29,12 @@ export function createAppModels({
   hub: DataManager;
 }): ModelScope {
   const { repository } = hub;
-  return new ModelScope()
+  const scope: ModelScope = new ModelScope();
+  return scope
     .register(DataManager, () => hub)
-    .register(AdsManager, () => AdsManager.getInstance())
+    .register(AdsManager, () => new AdsManager(hub))
     .register(ThemeModel, () => new ThemeModel(themeMode))
-    .register(RemoteConfigModel, () => new RemoteConfigModel())
+    .register(RemoteConfigModel, () => new RemoteConfigModel(scope.read(AdsManager)))
     .register(StateModel, () => new StateModel(repository))
     .register(TopicModel, () => new TopicModel(repository))
     .register(QuestionProgressModel, () => new QuestionProgressModel(repository, SyncDataFunc))

@@ -15,7 +15,7 @@ import { AdsManager } from './repositories/ads_manager';
 let handler: LifecycleEventHandler | undefined;
 afterEach(() => {
   handler?.dispose();
-  AdsManager.resetForTests();
+  vi.restoreAllMocks();
 });
 
 async function started(initial: ConnectivityResult, autoLogin = true) {
@@ -27,8 +27,11 @@ async function started(initial: ConnectivityResult, autoLogin = true) {
   user.id = 'u1';
   user.email = 'learner@example.com';
   await store.repository.updateUserInfo(user);
+  const ads = new AdsManager(store.hub);
   const models: LifecycleModels = {
-    remoteConfig: new RemoteConfigModel(),
+    hub: store.hub,
+    ads,
+    remoteConfig: new RemoteConfigModel(ads),
     notification: new NotificationModel(store.repository),
     auth: new AuthModel(),
   };
@@ -72,7 +75,7 @@ describe('the lifecycle and connectivity handler', () => {
   });
 
   it('loads the advertising settings once', async () => {
-    const load = vi.spyOn(AdsManager.getInstance(), 'loadAdInfo');
+    const load = vi.spyOn(AdsManager.prototype, 'loadAdInfo');
     const { connectivity, models } = await started('wifi');
     expect(models.remoteConfig.loadState).toBe(2);
     connectivity.set('mobile');

@@ -5,13 +5,15 @@ import { platform } from './platform/services';
 import { UpdateUserDataStatus, type AuthModel } from './provider/auth_model';
 import type { NotificationModel } from './provider/notification_model';
 import type { RemoteConfigModel } from './provider/remote_config_model';
-import { AdsManager } from './repositories/ads_manager';
-import { DataManager } from './repositories/data_manager';
+import type { AdsManager } from './repositories/ads_manager';
+import type { DataManager } from './repositories/data_manager';
 import { consoleLog, errorText, logFailure } from './utils/debug_log';
 import { edition } from './utils/edition';
 import { Locale } from './utils/language_utils';
 
 export interface LifecycleModels {
+  hub: DataManager;
+  ads: AdsManager;
   remoteConfig: RemoteConfigModel;
   notification: NotificationModel;
   auth: AuthModel;
@@ -75,9 +77,8 @@ export class LifecycleEventHandler {
 
   setOnline(result: ConnectivityResult): void {
     const online = result === 'mobile' || result === 'wifi';
-    DataManager.getInstance().setOnline(online);
-    const { remoteConfig } = this.models;
-    const ads = AdsManager.getInstance();
+    const { hub, ads, remoteConfig } = this.models;
+    hub.setOnline(online);
     if (remoteConfig.loadState === 2 && remoteConfig.remoteSetting) {
       if (online && !ads.adInfo) ads.loadAdInfo(remoteConfig.remoteSetting);
     } else if (remoteConfig.loadState === 0) {
@@ -100,8 +101,8 @@ export class LifecycleEventHandler {
   }
 
   readonly listenRemoteConfig = (): void => {
-    const setting = this.models.remoteConfig.remoteSetting;
-    const ads = AdsManager.getInstance();
+    const { remoteConfig, ads } = this.models;
+    const setting = remoteConfig.remoteSetting;
     if (setting && !ads.adInfo) ads.loadAdInfo(setting);
   };
 

@@ -5,6 +5,8 @@ import { isPullingUserData, LifecycleEventHandler } from './lifecycle_event_hand
 import { AuthModel } from './provider/auth_model';
 import { NotificationModel } from './provider/notification_model';
 import { RemoteConfigModel } from './provider/remote_config_model';
+import { AdsManager } from './repositories/ads_manager';
+import { DataManager } from './repositories/data_manager';
 import { useModel, useModelScope } from './use_model';
 import styles from './lifecycle_event_handler_view.module.css';
 import { platform } from './platform/services';
@@ -22,6 +24,8 @@ export function LifecycleEventHandlerView({
   const scope = useModelScope();
   // Looked up once, in this order: this is where remote configuration starts its fetch.
   const [models] = useState(() => ({
+    hub: scope.read(DataManager),
+    ads: scope.read(AdsManager),
     remoteConfig: scope.read(RemoteConfigModel),
     notification: scope.read(NotificationModel),
     auth: scope.read(AuthModel),

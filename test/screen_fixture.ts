@@ -61,7 +61,6 @@ export async function setUpScreen(
   const { banks, ports = {}, opened = true } = options;
   const store = await (opened ? openStore : prepareStore)({ banks });
   installPlatform(ports);
-  AdsManager.resetForTests();
   await setupLocalization('en-US');
   const models = createAppModels({ themeMode: undefined, hub: store.hub });
   await models.loadLater();

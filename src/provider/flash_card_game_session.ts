@@ -47,7 +47,7 @@ export class FlashCardGameSession extends GameSession<FlashCardGameModel> {
   }
 
   protected async exit(): Promise<void> {
-    await popAfterInterstitial({ whileShown: () => this.refreshDeck() });
+    await popAfterInterstitial(this.ads, { whileShown: () => this.refreshDeck() });
   }
 
   protected unmount(): void {}

@@ -11,7 +11,6 @@ import {
   createRecordingNavigationService,
   type RecordingNavigationService,
 } from '../platform/testing/navigation';
-import { AdsManager } from '../repositories/ads_manager';
 import { StudyGameModel } from './study_game_model';
 import { StudyGameSession } from './study_game_session';
 
@@ -22,7 +21,6 @@ let navigation: RecordingNavigationService;
 beforeEach(async () => {
   store = await openStore({ banks: { 'data.db': flatSource(2) } });
   installPlatform({ ads: createRecordingAds() });
-  AdsManager.resetForTests();
   models = createAppModels({ themeMode: undefined, hub: store.hub });
   await models.loadLater();
   navigation = createRecordingNavigationService();

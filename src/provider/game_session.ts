@@ -4,11 +4,6 @@ import { platform } from '../platform/services';
 import { AdsManager } from '../repositories/ads_manager';
 import type { GameModel } from './game_model';
 
-/** The advertising every game session shows and disposes. */
-function sessionAds(): AdsManager {
-  return AdsManager.getInstance();
-}
-
 interface InterstitialExit {
   /** Runs once the interstitial is up, or at once when none shows. */
   whileShown?: () => void;
@@ -22,12 +17,10 @@ interface InterstitialExit {
  * Leaves the screen behind an interstitial: its close pops the screen; when none shows, the
  * screen pops at once.
  */
-export async function popAfterInterstitial({
-  whileShown,
-  showAd = true,
-  disposeDelay = 0,
-}: InterstitialExit = {}): Promise<void> {
-  const ads = sessionAds();
+export async function popAfterInterstitial(
+  ads: AdsManager,
+  { whileShown, showAd = true, disposeDelay = 0 }: InterstitialExit = {},
+): Promise<void> {
   const shown =
     showAd &&
     (await ads.showIntAd({
@@ -53,7 +46,8 @@ export async function popAfterInterstitial({
  * back button; everything else is the session's.
  */
 export abstract class GameSession<Engine extends GameModel = GameModel> {
-  protected readonly ads = sessionAds();
+  /** The advertising the session shows and disposes. */
+  protected readonly ads: AdsManager;
   /** True from open to close: a late notification of a closed session is ignored. */
   protected mounted = false;
   private leaving = false;
@@ -65,7 +59,9 @@ export abstract class GameSession<Engine extends GameModel = GameModel> {
   constructor(
     protected readonly scope: ModelScope,
     protected readonly engine: Engine,
-  ) {}
+  ) {
+    this.ads = scope.read(AdsManager);
+  }
 
   /** The screen mounted; `started` runs once the game has been started. */
   open(started?: () => void): void {

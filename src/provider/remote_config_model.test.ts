@@ -13,11 +13,13 @@ import { AdsManager } from '../repositories/ads_manager';
 import { DataManager } from '../repositories/data_manager';
 import { RemoteConfigModel } from './remote_config_model';
 
+let ads: AdsManager;
+
 /** A model made now, once its fetch has ended and told its listeners. */
 async function fetched(options: MemoryRemoteConfigOptions, platformName: PlatformName = 'android') {
   const remoteConfig = createMemoryRemoteConfig(options);
   installPlatform({ remoteConfig, device: createStaticDevice({ platform: platformName }) });
-  const model = new RemoteConfigModel();
+  const model = new RemoteConfigModel(ads);
   let notified = 0;
   await new Promise<void>((loaded) =>
     model.addListener(() => {
@@ -35,8 +37,8 @@ const total = (ids: string[][]) =>
 beforeEach(() => {
   resetTestPlatform();
   DataManager.resetForTests();
-  AdsManager.resetForTests();
   DataManager.getInstance().setOnline(true);
+  ads = new AdsManager(DataManager.getInstance());
 });
 
 describe('remote configuration', () => {
@@ -144,7 +146,6 @@ describe('remote configuration', () => {
     expect(model.remoteSetting?.iapAds).toBe(row.iapAds);
     expect(model.remoteSetting?.interstitialMinimumTime).toBe(row.interstitialMinimumTime);
     expect(model.remoteSettingTotal?.question1 ?? null).toBe(row.entry);
-    const ads = AdsManager.getInstance();
     expect([ads.isShowAds, ads.adType]).toEqual([row.showAds, row.adType]);
   });
 

@@ -2,7 +2,7 @@ import type { RecordMap } from '../models/base_entity';
 import { RemoteSetting, RemoteSettingTotal } from '../models/remote_setting';
 import { RemoteConfigThrottledError, type RemoteConfigService } from '../platform/remote_config';
 import { platform } from '../platform/services';
-import { AdsManager, ShowAdType } from '../repositories/ads_manager';
+import { ShowAdType, type AdsManager } from '../repositories/ads_manager';
 import { debugLog, errorText } from '../utils/debug_log';
 import { ChangeNotifier } from './change_notifier';
 
@@ -40,7 +40,7 @@ export class RemoteConfigModel extends ChangeNotifier {
   remoteSettingTotal: RemoteSettingTotal | null = null;
   loadState: RemoteConfigLoadState = 0;
 
-  constructor() {
+  constructor(private readonly ads: AdsManager) {
     super();
     debugLog('getRemoteConfig');
     void this.getRemoteConfig();
@@ -78,7 +78,7 @@ export class RemoteConfigModel extends ChangeNotifier {
     this.notifyListeners();
     const setting = this.remoteSetting;
     this._settingAd(remoteAds, setting);
-    AdsManager.getInstance().setShowAds(
+    this.ads.setShowAds(
       setting.iapAds < 1 ? ShowAdType.NOT_SHOW : ShowAdType.SHOW_AT_REMOTE_CONFIG,
     );
   }
@@ -86,6 +86,6 @@ export class RemoteConfigModel extends ChangeNotifier {
   /** The settings' type when positive, else the service's "iapAds" when positive, else 1. */
   private _settingAd(remote: number, setting: RemoteSetting): void {
     const type = setting.iapAds > 0 ? setting.iapAds : remote > 0 ? remote : 1;
-    AdsManager.getInstance().setAdType(type);
+    this.ads.setAdType(type);
   }
 }

@@ -62,7 +62,7 @@ export class StudyGameSession extends GameSession<StudyGameModel> {
     SyncDataFunc.syncQuestionProgress().catch(logFailure('syncQuestionProgress'));
     SyncDataFunc.syncTopicProgress().catch(logFailure('syncTopicProgress'));
     this.refreshProgress();
-    await popAfterInterstitial({ disposeDelay: 500 });
+    await popAfterInterstitial(this.ads, { disposeDelay: 500 });
   }
 
   protected unmount(): void {

@@ -106,7 +106,7 @@ export class TestGameSession extends GameSession<TestGameModel> {
     debugLog('TestGameScreen _onWillPop');
     this.engine.onPausing().catch(logFailure('onPausing'));
     this.refreshLastActive();
-    await popAfterInterstitial({ showAd: !this.engine.isFinished });
+    await popAfterInterstitial(this.ads, { showAd: !this.engine.isFinished });
   }
 
   protected unmount(): void {

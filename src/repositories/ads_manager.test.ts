@@ -22,12 +22,11 @@ function setUp(
   clock = createManualClock();
   installPlatform({ ads, clock, device: createStaticDevice({ platform: options.platform }) });
   DataManager.resetForTests();
-  AdsManager.resetForTests();
   const hub = DataManager.getInstance();
   hub.setOnline(options.online ?? true);
   hub.setTester(options.tester ?? false);
   hub.isIpad = options.isIpad ?? false;
-  return AdsManager.getInstance();
+  return new AdsManager(hub);
 }
 
 const ops = () => ads.calls.map((call) => call.op);

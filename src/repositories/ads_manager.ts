@@ -4,7 +4,7 @@ import { createInterstitialAd, type InterstitialAd } from '../platform/ads';
 import { platform } from '../platform/services';
 import { navigationService } from '../navigation/navigation_services';
 import { logFailure } from '../utils/debug_log';
-import { DataManager } from './data_manager';
+import type { DataManager } from './data_manager';
 
 /** The advertising mode; never stored. */
 export enum ShowAdType {
@@ -23,8 +23,6 @@ interface ScreenMetrics {
 
 /** Decides when advertisements may show, and drives the advertising platform. */
 export class AdsManager {
-  private static _instance: AdsManager | undefined;
-
   /** Start of the current interstitial gap, ms since the epoch. */
   lastAdTime: number;
   adInfo: AdInfo | undefined;
@@ -43,15 +41,6 @@ export class AdsManager {
 
   constructor(private readonly hub: DataManager) {
     this.lastAdTime = platform().clock.now();
-  }
-
-  static getInstance(): AdsManager {
-    AdsManager._instance ??= new AdsManager(DataManager.getInstance());
-    return AdsManager._instance;
-  }
-
-  static resetForTests(): void {
-    AdsManager._instance = undefined;
   }
 
   get isShowAds(): boolean {

@@ -119,9 +119,9 @@ export function EndGameFlashCardScreen({ topic }: EndGameFlashCardScreenProps) {
   const onWillPop = useCallback(async () => {
     if (leaving.current) return false;
     leaving.current = true;
-    await popAfterInterstitial();
+    await popAfterInterstitial(ads);
     return false;
-  }, []);
+  }, [ads]);
 
   const learn = (args: { topic: Topic; type?: FlashCardGameType; resetAd?: boolean }) =>
     void navigationService().pushReplacementNamed('/flash_card_game_learn_screen', {

@@ -71,7 +71,7 @@ const back = () => fireEvent.click(screen.getByRole('button', { name: 'Back' }))
 /** An interstitial that shows and stays open until closed. */
 function interstitialReady() {
   store.hub.setOnline(true);
-  AdsManager.getInstance().loadAdInfo(new RemoteSetting());
+  models.read(AdsManager).loadAdInfo(new RemoteSetting());
 }
 
 describe('leaving a flash-card screen', () => {
@@ -91,7 +91,7 @@ describe('leaving a flash-card screen', () => {
       await flushScreen(store.clock);
       expect(ads.calls.filter((call) => call.op === 'showInterstitial')).toHaveLength(1);
       expect(navigation.calls).toEqual([]);
-      const shown = AdsManager.getInstance().intAd;
+      const shown = models.read(AdsManager).intAd;
       if (!shown) throw new Error('no interstitial');
       act(() => ads.emit(shown, { kind: 'closed' }));
       expect(navigation.calls).toEqual([{ kind: 'pop', result: undefined }]);

@@ -118,7 +118,7 @@ describe('review run', () => {
 
   it('leaves once when back is pressed twice mid-run, closing with the interstitial', async () => {
     store.hub.setOnline(true);
-    AdsManager.getInstance().loadAdInfo(new RemoteSetting());
+    models.read(AdsManager).loadAdInfo(new RemoteSetting());
     await act(() => store.clock.advance(11_000));
     const engine = models.read(ReviewGameModel);
     await act(() => engine.getQuestionByIds(weak.questionIds));
@@ -132,7 +132,7 @@ describe('review run', () => {
     expect(ads.calls.filter((call) => call.op === 'showInterstitial')).toHaveLength(1);
     expect(navigation.calls).toEqual([]);
 
-    const shown = AdsManager.getInstance().interstitialAd;
+    const shown = models.read(AdsManager).interstitialAd;
     if (!shown) throw new Error('no interstitial');
     act(() => ads.emit(shown, { kind: 'closed' }));
     expect(navigation.calls).toEqual([{ kind: 'pop', result: undefined }]);

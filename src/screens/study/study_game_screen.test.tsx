@@ -103,7 +103,7 @@ describe('study game screen', () => {
 
   it('leaves once when back is pressed twice while an interstitial shows', async () => {
     store.hub.setOnline(true);
-    AdsManager.getInstance().loadAdInfo(new RemoteSetting());
+    models.read(AdsManager).loadAdInfo(new RemoteSetting());
     await open(await firstPart());
     await act(() => store.clock.advance(11_000));
 
@@ -114,7 +114,7 @@ describe('study game screen', () => {
     expect(ads.calls.filter((call) => call.op === 'showInterstitial')).toHaveLength(1);
     expect(navigation.calls).toEqual([]);
 
-    const shown = AdsManager.getInstance().intAd;
+    const shown = models.read(AdsManager).intAd;
     if (!shown) throw new Error('no interstitial');
     act(() => ads.emit(shown, { kind: 'closed' }));
     expect(navigation.calls).toEqual([{ kind: 'pop', result: undefined }]);

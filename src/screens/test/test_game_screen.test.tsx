@@ -121,7 +121,7 @@ describe('timed test screen', () => {
 
   it('pauses the attempt on back and leaves once while an interstitial shows', async () => {
     store.hub.setOnline(true);
-    AdsManager.getInstance().loadAdInfo(new RemoteSetting());
+    models.read(AdsManager).loadAdInfo(new RemoteSetting());
     await open(await storedTest(), 2);
     await act(() => store.clock.advance(11_000));
 
@@ -134,7 +134,7 @@ describe('timed test screen', () => {
     expect(ads.calls.filter((call) => call.op === 'showInterstitial')).toHaveLength(1);
     expect(navigation.calls).toEqual([]);
 
-    const shown = AdsManager.getInstance().intAd;
+    const shown = models.read(AdsManager).intAd;
     if (!shown) throw new Error('no interstitial');
     act(() => ads.emit(shown, { kind: 'closed' }));
     expect(navigation.calls).toEqual([{ kind: 'pop', result: undefined }]);
