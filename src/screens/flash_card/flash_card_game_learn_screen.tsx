@@ -11,6 +11,7 @@ import { GameProgressBar } from '../../components/game_progress_bar';
 import { MainGamePanel } from '../../components/games/main_game_panel';
 import { useGameSession } from '../../components/games/use_game_session';
 import { useScreenHeight, useScreenWidth } from '../../components/games/use_screen_width';
+import { EmptyList } from '../../components/empty_list';
 import { Loading } from '../../components/loading';
 import { shownTopicName, tr } from '../../i18n/localization';
 import type { Topic } from '../../models/topic';
@@ -190,7 +191,8 @@ export function FlashCardGameLearnScreen({ topic, type, resetAd }: FlashCardGame
       appBar={
         <FlashCardAppBar title={shownTopicName(topic?.content)} onBack={() => void leave()} />
       }
-      body={<LearnBody flipController={flipController} />}
+      // Without a part there is no round to load: say so rather than wait for one.
+      body={topic ? <LearnBody flipController={flipController} /> : <EmptyList />}
     />
   );
 }

@@ -16,6 +16,7 @@ import { FlashCardModel } from '../../provider/flash_card_model';
 import { AdsManager } from '../../repositories/ads_manager';
 import { EndGameFlashCardScreen } from './end_game_flash_card_screen';
 import { FlashCardGameLearnScreen } from './flash_card_game_learn_screen';
+import { FlashCardTreeScreen } from './flash_card_tree_screen';
 
 // jsdom lays nothing out: the stack's area keeps its first measure.
 beforeAll(() => {
@@ -97,6 +98,18 @@ describe('leaving a flash-card screen', () => {
       expect(navigation.calls).toEqual([{ kind: 'pop', result: undefined }]);
     },
   );
+});
+
+describe('a flash-card route opened without its topic', () => {
+  it.each([
+    ['learn', <FlashCardGameLearnScreen key="learn" />],
+    ['part map', <FlashCardTreeScreen key="map" />],
+  ])('the %s screen says there is nothing to show instead of spinning', async (_, element) => {
+    show(element);
+    await flushScreen(store.clock);
+    expect(screen.getByRole('status').textContent).toBe('No question available');
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+  });
 });
 
 describe('the flash-card learn screen', () => {

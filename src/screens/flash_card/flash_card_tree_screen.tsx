@@ -1,5 +1,6 @@
 import { Check, CheckCheck } from 'lucide-react';
 import { useState } from 'react';
+import { EmptyList } from '../../components/empty_list';
 import { Loading } from '../../components/loading';
 import { AppBarHeight } from '../../components/progress_rules';
 import { TitledPanelScreen } from '../../components/titled_panel_screen';
@@ -83,6 +84,9 @@ export function FlashCardTreeScreen({ topic }: FlashCardTreeScreenProps) {
                 iconType={IconType.CIRCLE_SHAPE}
                 rotateType={RotateType.TOP_LEFT}
               />
+            ) : !topic || parts ? (
+              // No topic, or one without parts: nothing will arrive to wait for.
+              <EmptyList />
             ) : (
               <Loading />
             )}
