@@ -141,6 +141,33 @@ export function describeSqlitePort(
       expect(await db.query('SELECT id FROM t')).toEqual([]);
     });
 
+    it('joins the writes asked for in one turn into one exclusive batch, each call with its own results', async () => {
+      const db = await freshTable();
+      const first = db.joinBatch([
+        { kind: 'insert', table: 't', values: { id: 1, note: 'a' } },
+        { kind: 'query', sql: 'SELECT count(*) AS n FROM t' },
+      ]);
+      const second = db.joinBatch([
+        { kind: 'update', table: 't', values: { note: 'b' }, where: 'id = ?', whereArgs: [1] },
+      ]);
+      expect(await Promise.all([first, second])).toEqual([[1, [{ n: 1 }]], [1]]);
+      // A refused write rejects every call of its batch and keeps nothing of it.
+      const kept = db.joinBatch([{ kind: 'insert', table: 't', values: { id: 2 } }]);
+      const refused = db.joinBatch([{ kind: 'insert', table: 't', values: { id: 1 } }]);
+      await expect(kept).rejects.toThrow();
+      await expect(refused).rejects.toThrow();
+      expect(await db.query('SELECT id, note FROM t')).toEqual([{ id: 1, note: 'b' }]);
+    });
+
+    it('keeps the order of the calls: another call between two joins closes the batch', async () => {
+      const db = await freshTable();
+      const before = db.joinBatch([{ kind: 'insert', table: 't', values: { id: 1 } }]);
+      const counted = db.query('SELECT count(*) AS n FROM t');
+      const after = db.joinBatch([{ kind: 'insert', table: 't', values: { id: 2 } }]);
+      await Promise.all([before, after]);
+      expect(await counted).toEqual([{ n: 1 }]);
+    });
+
     it('holds the queue through a transaction: other callers wait, its own statements run', async () => {
       const db = await freshTable();
       const order: string[] = [];

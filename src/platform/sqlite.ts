@@ -56,6 +56,13 @@ export interface SqliteExecutor {
 export interface SqliteDatabase extends SqliteExecutor {
   readonly path: string;
   transaction<T>(action: (txn: SqliteExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Runs `operations` in one exclusive batch together with those of the calls right after it,
+   * up to the queue reaching it or another call: writes asked for in one turn cost one request
+   * and one transaction. Each call gets its own operations' results; when the batch fails,
+   * every one of its calls rejects and nothing of it is kept.
+   */
+  joinBatch(operations: readonly BatchOperation[]): Promise<BatchResult[]>;
   close(): Promise<void>;
 }
 
@@ -141,6 +148,19 @@ export function insertStatement(
   };
 }
 
+/** An insert of `values` that runs only when the statement before it changed no row. */
+export function insertIfUnchangedStatement(
+  table: string,
+  values: RowValues,
+): { sql: string; args: BindValue[] } {
+  const columns = Object.keys(values);
+  if (columns.length === 0) throw new Error(`an insert into ${table} needs values`);
+  return {
+    sql: `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) SELECT ${columns.map(() => '?').join(', ')} WHERE changes() = 0`,
+    args: columns.map((column) => values[column]),
+  };
+}
+
 export function updateStatement(
   table: string,
   values: RowValues,
@@ -197,6 +217,9 @@ export async function closeAllHandles(
 /** The one queue discipline of every platform's handle. */
 export class QueuedDatabase implements SqliteDatabase {
   private readonly queue = new OperationQueue();
+  /** The batch that later `joinBatch` calls still join, until it runs or another call comes. */
+  private joinable: BatchOperation[] | null = null;
+  private joinableResults: Promise<BatchResult[]> = Promise.resolve([]);
 
   constructor(
     readonly path: string,
@@ -204,11 +227,17 @@ export class QueuedDatabase implements SqliteDatabase {
     private readonly onClose: () => void,
   ) {}
 
+  /** Any other call closes the batch being joined: the queue keeps the order of the calls. */
+  private run<T>(task: () => Promise<T> | T): Promise<T> {
+    this.joinable = null;
+    return this.queue.run(task);
+  }
+
   query(sql: string, args?: readonly BindValue[]): Promise<Row[]> {
-    return this.queue.run(() => this.binding.direct.query(sql, args));
+    return this.run(() => this.binding.direct.query(sql, args));
   }
   insert(table: string, values: RowValues): Promise<number> {
-    return this.queue.run(() => this.binding.direct.insert(table, values));
+    return this.run(() => this.binding.direct.insert(table, values));
   }
   update(
     table: string,
@@ -216,20 +245,35 @@ export class QueuedDatabase implements SqliteDatabase {
     where?: string,
     whereArgs?: readonly BindValue[],
   ): Promise<number> {
-    return this.queue.run(() => this.binding.direct.update(table, values, where, whereArgs));
+    return this.run(() => this.binding.direct.update(table, values, where, whereArgs));
   }
   delete(sql: string, args?: readonly BindValue[]): Promise<number> {
-    return this.queue.run(() => this.binding.direct.delete(sql, args));
+    return this.run(() => this.binding.direct.delete(sql, args));
   }
   execute(sql: string, args?: readonly BindValue[]): Promise<void> {
-    return this.queue.run(() => this.binding.direct.execute(sql, args));
+    return this.run(() => this.binding.direct.execute(sql, args));
   }
   batch(operations: readonly BatchOperation[], options?: BatchOptions): Promise<BatchResult[]> {
-    return this.queue.run(() => this.binding.direct.batch(operations, options));
+    return this.run(() => this.binding.direct.batch(operations, options));
+  }
+
+  joinBatch(operations: readonly BatchOperation[]): Promise<BatchResult[]> {
+    let joined = this.joinable;
+    if (!joined) {
+      const opened: BatchOperation[] = [];
+      this.joinableResults = this.run(() => {
+        if (this.joinable === opened) this.joinable = null;
+        return this.binding.direct.batch(opened, { exclusive: true });
+      });
+      this.joinable = joined = opened;
+    }
+    const from = joined.length;
+    joined.push(...operations);
+    return this.joinableResults.then((results) => results.slice(from, from + operations.length));
   }
 
   transaction<T>(action: (txn: SqliteExecutor) => Promise<T>): Promise<T> {
-    return this.queue.run(async () => {
+    return this.run(async () => {
       await this.binding.begin();
       try {
         const result = await action(this.binding.inTransaction);
@@ -243,7 +287,7 @@ export class QueuedDatabase implements SqliteDatabase {
   }
 
   close(): Promise<void> {
-    return this.queue.run(async () => {
+    return this.run(async () => {
       this.onClose();
       await this.binding.close();
     });

@@ -49,4 +49,28 @@ describe('saving a record by update, else insert', () => {
     expect(fresh.id).toBeUndefined();
     expect(await db.query('SELECT id, box FROM P')).toEqual([{ id: 1, box: 0 }]);
   });
+
+  it('saves records that have their ids in one batch per turn: updated or inserted, all or none', async () => {
+    const db = await progressTable();
+    await db.insert('P', { id: 1, box: 0 });
+    const inserted: number[] = [];
+    const save = (id: number, box: number) =>
+      updateOrInsert(db, 'P', {
+        id: () => id,
+        values: () => ({ id, box }),
+        afterInsert: (rowId) => inserted.push(rowId),
+      });
+    expect(await Promise.all([save(1, 2), save(7, 3)])).toEqual([1, 7]);
+    expect(inserted).toEqual([7]);
+    await db.execute(
+      "CREATE TRIGGER refuse BEFORE INSERT ON P WHEN NEW.id = 9 BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    const results = await Promise.allSettled([save(1, 5), save(9, 1)]);
+    expect(results.map((result) => result.status)).toEqual(['rejected', 'rejected']);
+    expect(results[0]).toMatchObject({ reason: expect.any(StoreWriteError) });
+    expect(await db.query('SELECT id, box FROM P ORDER BY id')).toEqual([
+      { id: 1, box: 2 },
+      { id: 7, box: 3 },
+    ]);
+  });
 });

@@ -1,5 +1,10 @@
-import type { BindValue, RowValues, SqliteDatabase } from '../platform/sqlite';
-import { dbInsert, dbTransaction, dbUpdate } from '../utils/db_calls';
+import {
+  insertIfUnchangedStatement,
+  type BindValue,
+  type RowValues,
+  type SqliteDatabase,
+} from '../platform/sqlite';
+import { dbInsert, dbJoinedBatch, dbTransaction, dbUpdate } from '../utils/db_calls';
 
 interface SaveSteps {
   /** The row's key; undefined when the record has no row yet. */
@@ -15,14 +20,19 @@ interface SaveSteps {
  * Saving a record: update its row by id, insert it when no row changed. Both run in one
  * transaction, which holds the handle's queue, so two saves of a record without a row that are
  * issued back to back insert once and then update, instead of inserting twice or clashing.
- * Gives the rows updated or the new row's id; rejects when the save failed, leaving the row as
- * it was.
+ * A record that has its id goes in one batch with the saves asked for in the same turn (an
+ * answer's progress, its topic's and the day's goal): one request and one transaction for all,
+ * all or none of them kept. Gives the rows updated or the new row's id; rejects when the save
+ * failed, leaving the row as it was.
  */
 export async function updateOrInsert(
   db: SqliteDatabase | null | undefined,
   table: string,
   steps: SaveSteps,
 ): Promise<number> {
+  const knownId = steps.id();
+  if (knownId !== undefined && knownId !== null && !steps.beforeInsert)
+    return saveJoined(db, table, knownId, steps);
   return dbTransaction(db, async (txn) => {
     const id = steps.id();
     const changed =
@@ -35,4 +45,27 @@ export async function updateOrInsert(
     steps.afterInsert?.(rowId);
     return rowId;
   });
+}
+
+/** The update, the insert when it changed nothing, and what that insert did: one joined batch. */
+async function saveJoined(
+  db: SqliteDatabase | null | undefined,
+  table: string,
+  id: BindValue,
+  steps: SaveSteps,
+): Promise<number> {
+  const values = steps.values();
+  const insert = insertIfUnchangedStatement(table, values);
+  const [changed, , inserted] = await dbJoinedBatch(db, `save tableName = ${table}`, [
+    { kind: 'update', table, values, where: 'id = ?', whereArgs: [id] },
+    { kind: 'execute', sql: insert.sql, args: insert.args },
+    { kind: 'query', sql: 'select changes() as inserted, last_insert_rowid() as rowId' },
+  ]);
+  if (typeof changed === 'number' && changed !== 0) return changed;
+  const row = Array.isArray(inserted) ? inserted[0] : undefined;
+  const rowId = Number(row?.rowId);
+  if (Number(row?.inserted) !== 1 || !Number.isFinite(rowId))
+    throw new Error(`the save into ${table} neither updated nor inserted a row`);
+  steps.afterInsert?.(rowId);
+  return rowId;
 }

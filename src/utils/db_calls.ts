@@ -1,4 +1,12 @@
-import type { BindValue, Row, RowValues, SqliteDatabase, SqliteExecutor } from '../platform/sqlite';
+import type {
+  BatchOperation,
+  BatchResult,
+  BindValue,
+  Row,
+  RowValues,
+  SqliteDatabase,
+  SqliteExecutor,
+} from '../platform/sqlite';
 import { addEventError15_10, consoleLog, errorText } from './debug_log';
 
 // A read that fails is logged and gives its neutral result. A write that fails is logged and
@@ -106,6 +114,19 @@ export async function dbTransaction<T>(
     return await required(db).transaction(action);
   } catch (error) {
     throw refusedWrite('dbTransaction ', error);
+  }
+}
+
+/** The operations' results from the handle's joined batch; when it failed, nothing was kept. */
+export async function dbJoinedBatch(
+  db: SqliteDatabase | null | undefined,
+  position: string,
+  operations: readonly BatchOperation[],
+): Promise<BatchResult[]> {
+  try {
+    return await required(db).joinBatch(operations);
+  } catch (error) {
+    throw refusedWrite(position, error);
   }
 }
 
