@@ -1,6 +1,7 @@
 import type { Cancel } from './platform/clock';
 import type { ConnectivityResult } from './platform/connectivity';
 import type { AppLifecycleState } from './platform/lifecycle';
+import { PendingProgressPush } from './models/pending_progress_push';
 import { platform } from './platform/services';
 import { UpdateUserDataStatus, type AuthModel } from './provider/auth_model';
 import type { NotificationModel } from './provider/notification_model';
@@ -34,13 +35,16 @@ export function isPullingUserData(auth: Pick<AuthModel, 'isLogined' | 'updateUse
 /**
  * Follows the network and the application's lifecycle for the whole run: keeps the hub's online
  * flag, loads the advertising settings once, signs the stored user in again on connectivity
- * events and moves the reminder of an unfinished test.
+ * events, sends the progress that waits for the backend when the connection is back, the user
+ * is signed in again or the app goes to the background, and moves the reminder of an
+ * unfinished test.
  */
 export class LifecycleEventHandler {
   private readonly cancels: Cancel[] = [];
   private disposed = false;
   // One re-sign-in at a time: an event that finds one running reuses it.
   private signingIn: Promise<void> | null = null;
+  private readonly pendingPush = new PendingProgressPush();
 
   constructor(
     private readonly models: LifecycleModels,
@@ -72,6 +76,7 @@ export class LifecycleEventHandler {
   /** Removes only what the handler added: the models live as long as the application. */
   dispose(): void {
     this.disposed = true;
+    this.pendingPush.dispose();
     for (const cancel of this.cancels.splice(0)) cancel();
   }
 
@@ -85,6 +90,11 @@ export class LifecycleEventHandler {
       void remoteConfig.getRemoteConfig();
     }
     if (this.autoLogin) this.signInAgain();
+    if (online) this.pushPending();
+  }
+
+  private pushPending(): void {
+    this.pendingPush.request().catch(logFailure('pushPending'));
   }
 
   private signInAgain(): void {
@@ -93,6 +103,7 @@ export class LifecycleEventHandler {
     this.signingIn = (async () => {
       const user = await auth.getUserInfo();
       if (user) await auth.onLogined(user.email, { user });
+      if (user) this.pushPending();
     })()
       .catch(logFailure('signInAgain'))
       .finally(() => {
@@ -122,6 +133,7 @@ export class LifecycleEventHandler {
   }
 
   onLifecycle(state: AppLifecycleState): void {
+    if (state === 'paused') this.pushPending();
     const { notification } = this.models;
     if (!notification.initialized) return;
     if (state === 'paused')

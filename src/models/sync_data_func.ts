@@ -133,30 +133,65 @@ const channelElements: Record<string, Elements> = {
   },
 };
 
-/**
- * One push channel: after its wait, the rows saved since its watermark, when signed in and
- * online. Only an accepted push moves the watermark, to the newest row it carried; a row saved
- * in the very millisecond of the reading may have missed it, so that millisecond stays due.
- */
-async function syncChannel(name: string): Promise<void> {
-  try {
-    await platform().clock.delay(pushWaitMs);
-    const hub = pushHub();
-    const user = hub.userInfo;
-    if (!user || !hub.online) return;
-    const repository = hub.repository;
-    const since = (await repository.getUpdateData(name)).getLastUpdate();
-    const readAt = Math.trunc(platform().clock.now());
-    const changed = await channelElements[name]?.(repository, user, since);
-    if (!changed || changed.elements.length === 0) return;
-    const sentUpTo = Math.min(changed.newest, readAt - 1);
-    await _pushData(name, user.id ?? '', changed.elements)
-      .then((accepted) => (accepted ? repository.raiseUpdateData(name, sentUpTo) : undefined))
-      .catch(logFailure('_pushData'));
-  } catch (error) {
-    void addEventError15_10(`sync ${name}`, error);
-  }
+/** How a push of one channel ended. */
+type ChannelOutcome =
+  /** Nothing was due, or the backend accepted what was. */
+  | 'sent'
+  /** Not sent: nobody signed in, or offline. */
+  | 'waiting'
+  /** Sent and not accepted, or it failed on the way. */
+  | 'failed';
+
+// One push at a time: each waits for the one before it, so their watermarks move in order.
+let lane: Promise<unknown> = Promise.resolve();
+
+function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
+  const turn = lane.then(work);
+  lane = turn.catch(() => undefined);
+  return turn;
 }
+
+/**
+ * One push of a channel: the rows saved since its watermark, when signed in and online. Only an
+ * accepted push moves the watermark, to the newest row it carried; a row saved in the very
+ * millisecond of the reading may have missed it, so that millisecond stays due.
+ */
+function pushChannel(name: string): Promise<ChannelOutcome> {
+  return oneAtATime(async () => {
+    try {
+      const hub = pushHub();
+      const user = hub.userInfo;
+      if (!user || !hub.online) return 'waiting';
+      const repository = hub.repository;
+      const since = (await repository.getUpdateData(name)).getLastUpdate();
+      const readAt = Math.trunc(platform().clock.now());
+      const changed = await channelElements[name]?.(repository, user, since);
+      if (!changed || changed.elements.length === 0) return 'sent';
+      const sentUpTo = Math.min(changed.newest, readAt - 1);
+      if (!(await _pushData(name, user.id ?? '', changed.elements))) return 'failed';
+      await repository.raiseUpdateData(name, sentUpTo);
+      return 'sent';
+    } catch (error) {
+      void addEventError15_10(`sync ${name}`, error);
+      return 'failed';
+    }
+  });
+}
+
+/** A channel's push after its wait, as a screen or model starts it. */
+async function syncChannel(name: string): Promise<void> {
+  await platform().clock.delay(pushWaitMs);
+  await pushChannel(name);
+}
+
+/** Every channel whose rows wait for the backend, in the order they are pushed. */
+const pendingChannels = [
+  QuestionProgress.tableQuestionProgress,
+  TopicProgress.tableTopicProgress,
+  study_plan.tableStudyPlan,
+  daily_goal.tableDailyGoal,
+  UserTestData.tableUserTestData,
+];
 
 /** The backend took the rows: status 200 and a body, and not a page some proxy put in between. */
 function accepted(answer: HttpResponse, text: string): boolean {
@@ -224,6 +259,18 @@ export class SyncDataFunc {
     return syncChannel(UserTestData.tableUserTestData);
   }
 
+  /**
+   * Every row not yet accepted, channel after channel, without the wait. Stops at the first
+   * push that fails ('failed') or cannot go ('waiting'); 'sent' when all were accepted.
+   */
+  static async pushPending(): Promise<ChannelOutcome> {
+    for (const name of pendingChannels) {
+      const outcome = await pushChannel(name);
+      if (outcome !== 'sent') return outcome;
+    }
+    return 'sent';
+  }
+
   /** The given tests, with the backend ids of their questions and topics. */
   static async syncTestInfos(tests: readonly TestInfo[]): Promise<void> {
     try {
@@ -246,7 +293,7 @@ export class SyncDataFunc {
           getLongTopicId: topics.get(test.topicId ?? -1) ?? null,
         }),
       );
-      await _pushData(TestInfo.tableTestInfo, user.id ?? '', elements).catch(
+      await oneAtATime(() => _pushData(TestInfo.tableTestInfo, user.id ?? '', elements)).catch(
         logFailure('_pushData'),
       );
     } catch (error) {

@@ -69,3 +69,21 @@ export async function answerPart(
   }
   await complete.waitFor();
 }
+
+/** Signs in from the drawer with the code the stand-in mailed, and waits for the pull to end. */
+export async function signInFromDrawer(
+  page: Page,
+  email: string,
+  mailedCode: (email: string) => string | undefined,
+): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Login' }).click();
+  await page.getByLabel('Email *').fill(email);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByText(`We have sent an email with a verification code to ${email}.`).waitFor();
+  await page.getByLabel('Code *').fill(mailedCode(email) ?? '');
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await page.getByText('Log in successfully!').waitFor();
+  await page.getByRole('tab', { name: 'Practice', exact: true }).waitFor();
+  await page.getByTestId('busy-layer').waitFor({ state: 'hidden' });
+}

@@ -9,6 +9,7 @@ import {
   startHarness,
   startStandIn,
 } from './harness';
+import { signInFromDrawer } from './learner';
 
 // One learner on two browser profiles against the stand-in: an answer whose push failed
 // survives the restart that pulls before the next push, and reaches the other device.
@@ -33,16 +34,7 @@ const pushType = 'update-question-progress';
 
 async function openSignedIn(harness: Harness): Promise<Page> {
   const page = await harness.openPage('', phoneScreen);
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Login' }).click();
-  await page.getByLabel('Email *').fill(email);
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await page.getByText(`We have sent an email with a verification code to ${email}.`).waitFor();
-  await page.getByLabel('Code *').fill(backend.lastCode(email) ?? '');
-  await page.getByRole('button', { name: 'Verify' }).click();
-  await page.getByText('Log in successfully!').waitFor();
-  await homeShown(page);
-  await page.getByTestId('busy-layer').waitFor({ state: 'hidden' });
+  await signInFromDrawer(page, email, (address) => backend.lastCode(address));
   return page;
 }
 
