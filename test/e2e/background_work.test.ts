@@ -105,7 +105,7 @@ describe('the background work in the browser', () => {
     await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Login' }).click();
     await page.getByLabel('Email *').fill(email);
     await page.getByRole('button', { name: 'Submit' }).click();
-    await page.getByText(`We have sent an email with a verified code to ${email}.`).waitFor();
+    await page.getByText(`We have sent an email with a verification code to ${email}.`).waitFor();
     await page.getByLabel('Code *').fill(backend.lastCode(email) ?? '');
     const started = Date.now();
     await page.getByRole('button', { name: 'Verify' }).click();

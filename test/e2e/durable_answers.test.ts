@@ -222,7 +222,7 @@ async function signIn(page: Page, email: string): Promise<void> {
   await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Login' }).click();
   await page.getByLabel('Email *').fill(email);
   await page.getByRole('button', { name: 'Submit' }).click();
-  await page.getByText(`We have sent an email with a verified code to ${email}.`).waitFor();
+  await page.getByText(`We have sent an email with a verification code to ${email}.`).waitFor();
   const code = backend.lastCode(email);
   if (!code) throw new Error('no code mailed');
   await page.getByLabel('Code *').fill(code);
