@@ -93,6 +93,8 @@ describe('the lint walls', () => {
       'src/routes/root_router.tsx (route table)',
     ],
     ['src/components/probe.tsx', importing('firstRoute', '../routes/root_router'), 'route table'],
+    // Production code imports no test fixture or tool.
+    ['src/provider/probe.ts', importing('tempDir', '../../test/temp_dir'), 'outside src/'],
     // A file outside every layer imports nothing of src/.
     ['src/widgets/probe.ts', importing('platform', '../platform/services'), 'no layer'],
   ])('refuses %s importing %#', async (path, code, named) => {

@@ -45,7 +45,7 @@ const coreRootFiles =
   /^src\/(app_models|later_app_models|model_scope|first_screen|keys|start_up|lifecycle_event_handler)\.ts$/;
 
 /** The layer of a file of src/ (a path from the repository root), or undefined outside src/. */
-export function layerOf(path) {
+function layerOf(path) {
   if (/^src\/(main\.tsx|background_worker\.ts|platform\/platform_choice\.ts)$/.test(path)) {
     return 'composition root';
   }
@@ -66,26 +66,24 @@ export function layerOf(path) {
   return path.startsWith('src/') ? 'unplaced' : undefined;
 }
 
+// A package name allows its subpaths too; a name ending in * is a prefix.
 const viewPackages = [
   'react',
-  'react/*',
   'react-dom',
-  'react-dom/*',
   'motion/*',
   'lucide-react',
   'react-i18next',
   'pdfjs-dist',
-  'pdfjs-dist/*',
 ];
-const corePackages = ['date-fns', 'date-fns/*', 'i18next', 'lossless-json', '@noble/ciphers/*'];
+const corePackages = ['date-fns', 'i18next', 'lossless-json', '@noble/ciphers'];
 const below = ['core', 'settings and helpers', 'localization', 'ports'];
 const views = ['components', 'component rules', 'navigator', 'root views', 'styles', ...below];
 
 /**
- * What each layer may import: layers, packages (`name/*` for its subpaths) and, type-only,
- * further layers. A layer left out imports nothing of src/.
+ * What each layer may import: layers, packages and, type-only, further layers. A layer left
+ * out imports nothing.
  */
-export const allowed = {
+const allowed = {
   ports: {
     layers: ['ports', 'settings and helpers'],
     types: ['core'],
@@ -204,12 +202,13 @@ export const importLayers = {
           if (specifier.startsWith('.')) {
             const file = resolveFile(context.filename, specifier);
             const targetPath = file && relative(root, file).split('\\').join('/');
-            const target = targetPath ? layerOf(targetPath) : undefined;
-            if (!target) return;
+            // A name that reaches no file is the type checker's to refuse.
+            if (!targetPath) return;
+            const target = layerOf(targetPath);
+            if (!target) return report(node, `${targetPath}, which is outside src/`);
             const ok =
               rules?.layers.includes(target) || (typeOnly && rules?.types?.includes(target));
-            if (ok) return;
-            report(node, `${targetPath} (${target})`);
+            if (!ok) report(node, `${targetPath} (${target})`);
           } else if (!packageAllowed(specifier, rules?.packages ?? [])) {
             report(node, `the package ${specifier}`);
           }
