@@ -119,7 +119,7 @@ describe('a Sablen build', () => {
   const session = freshSession('sablen');
   const parts = (page: Page) =>
     page
-      .locator('section:not([aria-hidden]) button[aria-label^="Part "]')
+      .locator('section:not([aria-hidden]) button[aria-label^="Part"]')
       .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label')));
 
   it('opens the chosen language’s path on a first start and skips the chooser on reload', async () => {
@@ -143,8 +143,9 @@ describe('a Sablen build', () => {
     const { page, app } = session();
     await fromDrawer(page, 'Select language');
     await page.getByRole('button', { name: 'Français' }).click();
-    await page.getByRole('button', { name: 'Part 1, 0%' }).waitFor();
-    expect(await parts(page)).toEqual(['Part 1, 0%']);
+    // The bank's generated part names follow the language too.
+    await page.getByRole('button', { name: 'Partie 1, 0%' }).waitFor();
+    expect(await parts(page)).toEqual(['Partie 1, 0%']);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('fr-FR');
 
     await fromDrawer(page, 'Choisir la langue');
