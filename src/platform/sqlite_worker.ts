@@ -51,6 +51,43 @@ const start = async () => {
   return createSqliteHandler(sqlite3, await installPool(sqlite3));
 };
 
+// The pool turns a write the browser refused for want of quota into a plain I/O error, so the
+// refusal is noted where the pool meets it: its access handles' writes and size changes.
+let quotaRefused = false;
+
+/** The two methods of OPFS access handles (worker-only, so missing from the DOM library types). */
+interface AccessHandleMethods {
+  write(...args: unknown[]): number;
+  truncate(...args: unknown[]): void;
+}
+
+function notingQuota<R>(action: (...args: unknown[]) => R) {
+  return function (this: AccessHandleMethods, ...args: unknown[]): R {
+    try {
+      return action.apply(this, args);
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'QuotaExceededError') quotaRefused = true;
+      throw error;
+    }
+  };
+}
+
+const accessHandle = (
+  globalThis as { FileSystemSyncAccessHandle?: { prototype: AccessHandleMethods } }
+).FileSystemSyncAccessHandle?.prototype;
+if (accessHandle) {
+  accessHandle.write = notingQuota(accessHandle.write);
+  accessHandle.truncate = notingQuota(accessHandle.truncate);
+}
+
+/** An I/O error met after a refusal for quota is named SQLITE_FULL, as SQLite names a full disk. */
+function withFullStore(reply: SqliteReply): SqliteReply {
+  const full = quotaRefused;
+  quotaRefused = false;
+  if (reply.ok || !full || !reply.error.code?.startsWith('SQLITE_IOERR')) return reply;
+  return { ...reply, error: { ...reply.error, code: 'SQLITE_FULL' } };
+}
+
 function send(reply: SqliteReply): void {
   const bytes = reply.ok && reply.value instanceof Uint8Array ? [reply.value.buffer] : [];
   self.postMessage(reply, bytes);
@@ -61,7 +98,7 @@ self.onmessage = (event: MessageEvent<SqliteEnvelope>) => {
   const { id } = event.data;
   ready ??= start();
   ready.then(
-    (handle) => handle(event.data).then(send),
+    (handle) => handle(event.data).then(withFullStore).then(send),
     (error: unknown) => send({ id, ok: false, error: toWireError(error) }),
   );
 };

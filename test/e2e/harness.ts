@@ -51,7 +51,7 @@ export function buildApp(settings: Record<string, string> = {}, edition?: Editio
  * An edition's build for this browser-test run, against the stand-in port of the global
  * set-up; built by the first test file that asks for it and shared by the later ones.
  */
-function editionBuild(edition: EditionName): string {
+export function editionBuild(edition: EditionName): string {
   const outDir = appDir(edition);
   if (existsSync(join(outDir, 'index.html'))) return outDir;
   return buildApp(standInSettings(inject('backendPort')), edition);
