@@ -55,6 +55,10 @@ describe('the lint walls', () => {
       ['createWebLauncher', 'launcher_web'],
       ['createWebLifecycle', 'lifecycle_web'],
       ['createLogCrashReporting', 'crash_reporting_web'],
+      ['createConsoleLog', 'log_web'],
+      ['webAds', 'ads_web'],
+      ['webSystemUi', 'system_ui_web'],
+      ['unavailableNotifications', 'notifications_web'],
     ].map(([name, file]) => [
       'src/provider/probe.ts',
       importing(name ?? '', `../platform/${file}`),

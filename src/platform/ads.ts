@@ -1,10 +1,5 @@
 import type { BannerAd } from '../models/ad_info';
 
-/** The answer of an ad request nothing could fill. */
-function noFill(): Error {
-  return new Error('no fill');
-}
-
 export type InterstitialAdEvent =
   | { kind: 'closed' }
   | { kind: 'failedToLoad'; error: unknown }
@@ -61,21 +56,3 @@ export interface AdsPort {
 }
 
 export type AdsOperation = keyof AdsPort;
-
-/**
- * The browser has no advertising platform: no ad ever fills, so no slot takes any space.
- */
-export const webAds: AdsPort = {
-  initialize: async () => {},
-  loadInterstitial: async () => false,
-  isInterstitialLoaded: async () => false,
-  showInterstitial: async () => false,
-  disposeInterstitial: async () => {},
-  loadBanner: async (ad) => ad.listener({ kind: 'failedToLoad', error: noFill() }),
-  showBanner: async () => {},
-  disposeBanner: async () => {},
-  loadNativeAd: async () => false,
-  disposeNativeAd: async () => {},
-  trackingStatus: async () => 'authorized',
-  requestTracking: async () => 'authorized',
-};

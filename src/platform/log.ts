@@ -3,10 +3,3 @@ export interface LogPort {
   debugPrint(line: string): void;
   console(line: string): void;
 }
-
-export function createConsoleLog(): LogPort {
-  return {
-    debugPrint: (line) => console.debug(line),
-    console: (line) => console.warn(line),
-  };
-}

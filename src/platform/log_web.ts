@@ -1,6 +1,7 @@
 import type { AnalyticsPort } from './analytics';
 import type { Cancel } from './clock';
 import type { CrashReportingPort } from './crash_reporting';
+import type { LogPort } from './log';
 
 /**
  * Reports the page's uncaught errors and unhandled promise rejections to crash reporting, as
@@ -32,4 +33,12 @@ export function createLogAnalytics(write: (line: string) => void): AnalyticsPort
       write(parameters ? `event ${name} ${JSON.stringify(parameters)}` : `event ${name}`);
     },
   } satisfies AnalyticsPort;
+}
+
+/** The browser's console: debug lines at debug level, the always-printed ones as warnings. */
+export function createConsoleLog(): LogPort {
+  return {
+    debugPrint: (line) => console.debug(line),
+    console: (line) => console.warn(line),
+  };
 }

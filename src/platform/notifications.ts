@@ -67,13 +67,3 @@ export interface NotificationsPort {
   cancelAll(): Promise<void>;
   permissionStatus(): Promise<NotificationPermission>;
 }
-
-/** A browser cannot schedule a notification for a later time: reminders are not kept. */
-export const unavailableNotifications: NotificationsPort = {
-  initialize: async () => true,
-  scheduleOnce: async () => {},
-  scheduleDaily: async () => {},
-  cancel: async () => {},
-  cancelAll: async () => {},
-  permissionStatus: async () => 'denied',
-};

@@ -17,9 +17,3 @@ export interface SystemUiPort {
   setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void>;
   setSystemBarStyle(style: SystemBarStyle): void;
 }
-
-/** A browser page cannot lock its orientation outside full screen nor style system bars. */
-export const webSystemUi: SystemUiPort = {
-  setPreferredOrientations: async () => {},
-  setSystemBarStyle: () => {},
-};

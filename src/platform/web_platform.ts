@@ -1,21 +1,20 @@
 import { createWebBackgroundWork } from './background_work_web';
 import { createSystemClock } from './clock_web';
-import { createConsoleLog } from './log';
 import { createFetchHttp } from './http_web';
 import { createWebConnectivity } from './connectivity_web';
 import { createWebLifecycle } from './lifecycle_web';
 import { createLogCrashReporting } from './crash_reporting_web';
-import { createLogAnalytics } from './log_web';
+import { createConsoleLog, createLogAnalytics } from './log_web';
 import { createWebDevice } from './device_web';
 import { createWebFiles } from './files_web';
 import { createWebPreferences, indexedDbEntries } from './preferences_web';
 import { createWebSqlite, type WebSqlite } from './sqlite_web';
 import { createWebToasts } from './toast_web';
-import { webSystemUi } from './system_ui';
+import { webSystemUi } from './system_ui_web';
 import { createWebLauncher } from './launcher_web';
-import { unavailableNotifications } from './notifications';
+import { unavailableNotifications } from './notifications_web';
 import { createDefaultsOnlyRemoteConfig } from './remote_config';
-import { webAds } from './ads';
+import { webAds } from './ads_web';
 import { createWebScreenshot } from './screenshot_web';
 import type { PlatformServices } from './services';
 
