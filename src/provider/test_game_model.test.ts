@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { choiceOf, drive, seededRandom, userRow, watchWrites } from '../../test/engine_fixture';
-import { flatSource, openStore, type Store } from '../../test/store_fixture';
+import { flatSource, handles, openStore, type Store } from '../../test/store_fixture';
+import { setupLocalization } from '../i18n/localization';
+import { installPlatform } from '../platform/services';
+import { createRecordingToasts } from '../platform/testing/toast';
 import { QuestionStatus } from '../models/question';
 import type { TestInfo } from '../models/test_info';
 import { UserTestStatus } from '../models/user_test_data';
@@ -105,6 +108,33 @@ describe('test engine', () => {
       'updateUserTest',
       `told ${GameStatus.ANSWERED}`,
     ]);
+  });
+
+  it('puts back an answer the store refused and takes it again once stored', async () => {
+    const toasts = createRecordingToasts();
+    installPlatform({ toast: toasts });
+    await setupLocalization('en-US');
+    await open(await storedTest(), 1);
+    const id = currentId();
+    await handles(store).userDb.execute(
+      "CREATE TRIGGER refuse BEFORE UPDATE ON UserTestData BEGIN SELECT RAISE(ABORT, 'no'); END",
+    );
+    pick(true);
+    await drive(store.clock, Promise.resolve());
+    expect([engine.status, engine.verdictPending]).toEqual([GameStatus.ANSWERING, false]);
+    expect(engine.answeredQuestion.has(id)).toBe(false);
+    expect(engine.currentQuestion?.progress?.testProgress).toEqual([]);
+    expect(engine.gameProgress).toMatchObject({ done: 0 });
+    expect(toasts.shown.map((toast) => toast.message)).toEqual([
+      'Your answer could not be saved. Please answer again.',
+    ]);
+
+    await handles(store).userDb.execute('DROP TRIGGER refuse');
+    pick(true);
+    await drive(store.clock, Promise.resolve());
+    expect(engine.status).toBe(GameStatus.ANSWERED);
+    expect(engine.answeredQuestion.get(id)).toHaveLength(1);
+    expect((await userRow(store, 'QuestionProgress', id))?.testProgress).toBe('[1]');
   });
 
   it('records a skip as an empty wrong answer counted among the done', async () => {
