@@ -11,6 +11,7 @@ import { getMyTheme } from '../../themes/themes';
 import { useModel, useModelScope } from '../../use_model';
 import { logFailure } from '../../utils/debug_log';
 import { edition, hasFlashCard } from '../../utils/edition';
+import { EmptyList } from '../empty_list';
 import { Loading } from '../loading';
 import { PillButton } from '../pill_button';
 import type { ScrollController } from '../scroll_controller';
@@ -106,6 +107,7 @@ function HomeContentView({ scrollController }: { scrollController: ScrollControl
   const [single] = topics;
   let area;
   if (topicModel.loadingMainTopic) area = <Loading />;
+  else if (topics.length === 0) area = <EmptyList />;
   else if (topics.length === 1 && single) {
     area = (
       <SingleMainTopicWidget

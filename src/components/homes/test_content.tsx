@@ -1,19 +1,19 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { tr } from '../../i18n/localization';
 import { TestInfo } from '../../models/test_info';
 import { UserTestStatus } from '../../models/user_test_data';
-import { TestModel } from '../../provider/test_model';
 import { DataManager } from '../../repositories/data_manager';
 import { navigationService } from '../../navigation/navigation_services';
 import { getMyTheme } from '../../themes/themes';
-import { useModel, useModelScope } from '../../use_model';
-import { debugLog, logFailure } from '../../utils/debug_log';
+import { useModelScope } from '../../use_model';
+import { debugLog } from '../../utils/debug_log';
 import { showToastWarning } from '../../utils/toasts';
+import { EmptyList } from '../empty_list';
 import { Loading } from '../loading';
 import type { ScrollController } from '../scroll_controller';
 import { TreeItem, TreeWidget } from '../tree_widget';
 import { eventName } from './tab_events';
-import { useAfterFirstFrame } from '../use_after_first_frame';
+import { useTestInfos } from '../use_test_infos';
 
 function openTest(hub: DataManager, item: TreeItem, index: number): void {
   const test = item.data;
@@ -47,16 +47,10 @@ function TestContentView({
 }) {
   const key = topicId ?? -1;
   const scope = useModelScope();
-  const testModel = useModel(TestModel);
-  useAfterFirstFrame(() => {
-    debugLog(`TestContent load ${key}`);
-    scope
-      .read(TestModel)
-      .getTestInfosByTopicId({ mainTopicId: key })
-      .catch(logFailure('getTestInfosByTopicId'));
-  }, [scope, key]);
-  const tests = testModel.mapTestInfos.get(key);
-  if (!tests?.length) return <Loading />;
+  useEffect(() => debugLog(`TestContent load ${key}`), [key]);
+  const tests = useTestInfos(key);
+  if (!tests) return <Loading />;
+  if (tests.length === 0) return <EmptyList />;
   const theme = getMyTheme();
   return (
     <TreeWidget

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { flatSource, type Store } from '../../../test/store_fixture';
 import type { ModelScope } from '../../model_scope';
+import { Topic } from '../../models/topic';
 import { createRecordingToasts } from '../../platform/testing/toast';
 import { type RecordingNavigationService } from '../../platform/testing/navigation';
 import { TreeTestScreen } from './tree_test_screen';
@@ -49,5 +50,13 @@ describe('test selection screen', () => {
     expect(navigation.calls).toMatchObject([
       { kind: 'push', routeName: '/test_info_screen', arguments: { mainTopic: topic, index: 0 } },
     ]);
+  });
+
+  it('says so when the topic has no tests, instead of spinning', async () => {
+    const empty = Object.assign(new Topic(), { id: 987654, content: 'Nothing here' });
+    renderScreen(models, <TreeTestScreen topic={empty} />);
+    await flushScreen(store.clock);
+    expect((await screen.findByRole('status')).textContent).toBe('No question available');
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
   });
 });

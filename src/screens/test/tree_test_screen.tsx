@@ -1,5 +1,5 @@
 import { Check, CheckCheck, X } from 'lucide-react';
-import { useState } from 'react';
+import { EmptyList } from '../../components/empty_list';
 import { Loading } from '../../components/loading';
 import { TitledPanelScreen } from '../../components/titled_panel_screen';
 import { TopicProgressWidget } from '../../components/topic_progress_widget';
@@ -7,16 +7,14 @@ import { TreeItem, TreeWidget } from '../../components/tree_widget';
 import { tr } from '../../i18n/localization';
 import { TestInfo } from '../../models/test_info';
 import type { Topic } from '../../models/topic';
-import { TestModel } from '../../provider/test_model';
 import { DataManager } from '../../repositories/data_manager';
 import { navigationService } from '../../navigation/navigation_services';
 import { getMyTheme } from '../../themes/themes';
-import { useModel, useModelScope } from '../../use_model';
-import { logFailure } from '../../utils/debug_log';
+import { useModelScope } from '../../use_model';
 import { showToastWarning } from '../../utils/toasts';
 import { passedShare, testFigures, testTapTarget } from './test_rules';
 import styles from './test_screens.module.css';
-import { useAfterFirstFrame } from '../../components/use_after_first_frame';
+import { useTestInfos } from '../../components/use_test_infos';
 
 interface TreeTestScreenProps {
   topic?: Topic | null;
@@ -47,12 +45,7 @@ function TestsHeader({ tests, height }: { tests: TestInfo[] | undefined; height:
 /** The practice tests of one main topic as a path, under the figures of its tests. */
 export function TreeTestScreen({ topic }: TreeTestScreenProps) {
   const scope = useModelScope();
-  const [testModel] = useState(() => scope.read(TestModel));
-  const mainTopicId = topic?.id ?? -1;
-  useAfterFirstFrame(() => {
-    testModel.getTestInfosByTopicId({ mainTopicId }).catch(logFailure('getTestInfosByTopicId'));
-  }, [testModel, mainTopicId]);
-  const tests = useModel(TestModel).mapTestInfos.get(mainTopicId);
+  const tests = useTestInfos(topic?.id ?? -1);
 
   const onTap = (item: TreeItem, index: number) => {
     const test = item.data;
@@ -89,7 +82,9 @@ export function TreeTestScreen({ topic }: TreeTestScreenProps) {
         <>
           <TestsHeader tests={tests} height={height} />
           <div className={styles.body}>
-            {tests ? (
+            {tests?.length === 0 ? (
+              <EmptyList />
+            ) : tests ? (
               <TreeWidget
                 items={tests.map((test) => new TreeItem(test))}
                 onTap={onTap}
