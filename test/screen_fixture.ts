@@ -1,10 +1,14 @@
-import { act, render, type RenderResult } from '@testing-library/react';
+import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react';
 import { createElement, type ReactElement, type ReactNode } from 'react';
+import { expect } from 'vitest';
 import { createAppModels } from '../src/app_models';
 import { setupLocalization } from '../src/i18n/localization';
 import { ModelScope } from '../src/model_scope';
+import type { Question } from '../src/models/question';
+import type { InterstitialAd } from '../src/platform/ads';
 import { installNavigationService } from '../src/navigation/navigation_services';
 import { installPlatform, type PlatformServices } from '../src/platform/services';
+import type { RecordingAds } from '../src/platform/testing/ads';
 import type { ManualClock } from '../src/platform/testing/clock';
 import {
   createRecordingNavigationService,
@@ -67,4 +71,36 @@ export async function setUpScreen(
   const navigation = createRecordingNavigationService();
   installNavigationService(navigation);
   return { store, models, navigation };
+}
+
+/** Taps the right (or a wrong) choice of the question on show, and lets the screen settle. */
+export async function tapChoice(
+  question: Question | null | undefined,
+  correct: boolean,
+  clock: ManualClock,
+): Promise<void> {
+  const choice = question?.choices?.find((c) => c.isCorrect === correct);
+  fireEvent.click(screen.getByRole('button', { name: choice?.content ?? '?' }));
+  await flushScreen(clock);
+}
+
+/** Taps Back twice, as a learner leaving a game does, letting the screen settle after each. */
+export async function tapBackTwice(clock: ManualClock): Promise<void> {
+  for (let i = 0; i < 2; i++) {
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await flushScreen(clock);
+  }
+}
+
+/** The one interstitial shown on the way out holds the screen until it is closed; then it pops. */
+export function closeExitInterstitial(
+  ads: RecordingAds,
+  shown: InterstitialAd | undefined,
+  navigation: RecordingNavigationService,
+): void {
+  expect(ads.calls.filter((call) => call.op === 'showInterstitial')).toHaveLength(1);
+  expect(navigation.calls).toEqual([]);
+  if (!shown) throw new Error('no interstitial');
+  act(() => ads.emit(shown, { kind: 'closed' }));
+  expect(navigation.calls).toEqual([{ kind: 'pop', result: undefined }]);
 }

@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushScreen, renderScreen, setUpScreen } from '../../../test/screen_fixture';
+import {
+  closeExitInterstitial,
+  flushScreen,
+  renderScreen,
+  setUpScreen,
+  tapBackTwice,
+} from '../../../test/screen_fixture';
 import { deckSource, type Store } from '../../../test/store_fixture';
 import { overrideBuildSettingsForTests } from '../../config/build_settings';
 import { editionIdDefaults } from '../../config/defaults';
@@ -86,16 +92,8 @@ describe('leaving a flash-card screen', () => {
       show(screenOf(await firstPart()));
       await flushScreen(store.clock);
       await act(() => store.clock.advance(11_000));
-      back();
-      await flushScreen(store.clock);
-      back();
-      await flushScreen(store.clock);
-      expect(ads.calls.filter((call) => call.op === 'showInterstitial')).toHaveLength(1);
-      expect(navigation.calls).toEqual([]);
-      const shown = models.read(AdsManager).intAd;
-      if (!shown) throw new Error('no interstitial');
-      act(() => ads.emit(shown, { kind: 'closed' }));
-      expect(navigation.calls).toEqual([{ kind: 'pop', result: undefined }]);
+      await tapBackTwice(store.clock);
+      closeExitInterstitial(ads, models.read(AdsManager).intAd, navigation);
     },
   );
 });

@@ -14,7 +14,14 @@ import { AdsManager } from '../../repositories/ads_manager';
 import { type RecordingNavigationService } from '../../platform/testing/navigation';
 import { ReviewGameScreen } from './review_game_screen';
 import { ReviewItemScreen } from './review_item_screen';
-import { flushScreen, renderScreen, setUpScreen } from '../../../test/screen_fixture';
+import {
+  closeExitInterstitial,
+  flushScreen,
+  renderScreen,
+  setUpScreen,
+  tapBackTwice,
+  tapChoice,
+} from '../../../test/screen_fixture';
 
 let store: Store;
 let models: ModelScope;
@@ -73,10 +80,7 @@ describe('review bucket screen', () => {
 
 describe('review run', () => {
   async function answer(correct: boolean): Promise<void> {
-    const question = models.read(ReviewGameModel).currentQuestion;
-    const choice = question?.choices?.find((c) => c.isCorrect === correct);
-    fireEvent.click(screen.getByRole('button', { name: choice?.content ?? '?' }));
-    await flushScreen(store.clock);
+    await tapChoice(models.read(ReviewGameModel).currentQuestion, correct, store.clock);
   }
 
   it('replays the bucket until each question is answered right, then leaves once', async () => {
@@ -125,16 +129,7 @@ describe('review run', () => {
     await show(<ReviewGameScreen questions={engine.questions} title={weak.title} />);
     await answer(false);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await flushScreen(store.clock);
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await flushScreen(store.clock);
-    expect(ads.calls.filter((call) => call.op === 'showInterstitial')).toHaveLength(1);
-    expect(navigation.calls).toEqual([]);
-
-    const shown = models.read(AdsManager).interstitialAd;
-    if (!shown) throw new Error('no interstitial');
-    act(() => ads.emit(shown, { kind: 'closed' }));
-    expect(navigation.calls).toEqual([{ kind: 'pop', result: undefined }]);
+    await tapBackTwice(store.clock);
+    closeExitInterstitial(ads, models.read(AdsManager).interstitialAd, navigation);
   });
 });

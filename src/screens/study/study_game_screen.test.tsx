@@ -13,7 +13,14 @@ import { TopicModel } from '../../provider/topic_model';
 import { AdsManager } from '../../repositories/ads_manager';
 import { type RecordingNavigationService } from '../../platform/testing/navigation';
 import { StudyGameScreen } from './study_game_screen';
-import { flushScreen, renderScreen, setUpScreen } from '../../../test/screen_fixture';
+import {
+  closeExitInterstitial,
+  flushScreen,
+  renderScreen,
+  setUpScreen,
+  tapBackTwice,
+  tapChoice,
+} from '../../../test/screen_fixture';
 
 let store: Store;
 let models: ModelScope;
@@ -51,10 +58,7 @@ async function open(topic: Topic): Promise<void> {
 }
 
 async function answer(correct: boolean): Promise<void> {
-  const question = models.read(StudyGameModel).currentQuestion;
-  const choice = question?.choices?.find((c) => c.isCorrect === correct);
-  fireEvent.click(screen.getByRole('button', { name: choice?.content ?? '?' }));
-  await flushScreen(store.clock);
+  await tapChoice(models.read(StudyGameModel).currentQuestion, correct, store.clock);
 }
 
 describe('study game screen', () => {
@@ -107,16 +111,7 @@ describe('study game screen', () => {
     await open(await firstPart());
     await act(() => store.clock.advance(11_000));
 
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await flushScreen(store.clock);
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await flushScreen(store.clock);
-    expect(ads.calls.filter((call) => call.op === 'showInterstitial')).toHaveLength(1);
-    expect(navigation.calls).toEqual([]);
-
-    const shown = models.read(AdsManager).intAd;
-    if (!shown) throw new Error('no interstitial');
-    act(() => ads.emit(shown, { kind: 'closed' }));
-    expect(navigation.calls).toEqual([{ kind: 'pop', result: undefined }]);
+    await tapBackTwice(store.clock);
+    closeExitInterstitial(ads, models.read(AdsManager).intAd, navigation);
   });
 });

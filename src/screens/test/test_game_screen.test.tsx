@@ -12,7 +12,14 @@ import { TestGameModel } from '../../provider/test_game_model';
 import { AdsManager } from '../../repositories/ads_manager';
 import { type RecordingNavigationService } from '../../platform/testing/navigation';
 import { TestGameScreen } from './test_game_screen';
-import { flushScreen, renderScreen, setUpScreen } from '../../../test/screen_fixture';
+import {
+  closeExitInterstitial,
+  flushScreen,
+  renderScreen,
+  setUpScreen,
+  tapBackTwice,
+  tapChoice,
+} from '../../../test/screen_fixture';
 
 // Three one-answer questions, 30 s for the whole test.
 const source = flatSource(3, { tests: { totalQuestion: 3, passPercent: 60, times: 30 } });
@@ -43,10 +50,7 @@ async function open(test: TestInfo, level: number): Promise<void> {
 }
 
 async function answer(correct: boolean): Promise<void> {
-  const question = models.read(TestGameModel).currentQuestion;
-  const choice = question?.choices?.find((c) => c.isCorrect === correct);
-  fireEvent.click(screen.getByRole('button', { name: choice?.content ?? '?' }));
-  await flushScreen(store.clock);
+  await tapChoice(models.read(TestGameModel).currentQuestion, correct, store.clock);
   fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
   await flushScreen(store.clock);
 }
@@ -125,18 +129,9 @@ describe('timed test screen', () => {
     await open(await storedTest(), 2);
     await act(() => store.clock.advance(11_000));
 
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await flushScreen(store.clock);
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await flushScreen(store.clock);
+    await tapBackTwice(store.clock);
     const engine = models.read(TestGameModel);
     expect(engine.userTestData?.status).toBe(UserTestStatus.paused);
-    expect(ads.calls.filter((call) => call.op === 'showInterstitial')).toHaveLength(1);
-    expect(navigation.calls).toEqual([]);
-
-    const shown = models.read(AdsManager).intAd;
-    if (!shown) throw new Error('no interstitial');
-    act(() => ads.emit(shown, { kind: 'closed' }));
-    expect(navigation.calls).toEqual([{ kind: 'pop', result: undefined }]);
+    closeExitInterstitial(ads, models.read(AdsManager).intAd, navigation);
   });
 });
