@@ -42,7 +42,7 @@ writeFileSync(
 );
 
 let runNumber = 0;
-/** A fresh platform over a new documents directory, and a hub that was never made. */
+/** A fresh platform over a new documents directory, and a new hub. */
 function freshStart(documents = join(root, `docs-${runNumber++}`)) {
   resetTestPlatform();
   installPlatform({
@@ -51,8 +51,7 @@ function freshStart(documents = join(root, `docs-${runNumber++}`)) {
     preferences: createMemoryPreferences(),
     log: createRecordingLog(),
   });
-  DataManager.resetForTests();
-  return { repository: DataManager.getInstance().repository, documents };
+  return { repository: new DataManager().repository, documents };
 }
 
 // Every statement the opening runs on each file, taken from the facade's own first opening.
@@ -143,14 +142,15 @@ user.transaction(() => {
 })();
 user.close();
 
+// The facade of the last second opening is the one measured below.
+let facade = repository;
 const secondOpening = await median(async () => {
-  freshStart(documents);
-  await DataManager.getInstance().repository.initDb('');
+  facade = freshStart(documents).repository;
+  await facade.initDb('');
 });
 const rawSecond = await median(() => rawPrepare(documents, bankStatements, userStatements));
 rows.push(['second initDb', secondOpening, rawSecond]);
 
-const facade = DataManager.getInstance().repository;
 const rawBank = new Database(join(documents, 'data.db'), { readonly: true });
 const rawUser = new Database(join(documents, 'user_data.db'), { readonly: true });
 const idList = (ids: unknown[]) => `(${ids.join(', ')})`;

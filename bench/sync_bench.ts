@@ -79,8 +79,7 @@ async function freshDevice() {
     clock,
     http: createRecordingHttp(),
   });
-  DataManager.resetForTests();
-  const hub = DataManager.getInstance();
+  const hub = new DataManager();
   await hub.repository.initDb('');
   await new Promise((resolve) => setTimeout(resolve, 5));
   installPlatform({ http });

@@ -23,7 +23,7 @@ export function registerLaterModels(scope: ModelScope, repository: SqfliteReposi
     .register(StudyGameModel, () => new StudyGameModel(repository, SyncDataFunc, engine))
     .register(TestGameModel, () => new TestGameModel(repository, engine))
     .register(ChangeFontSizeModel, () => new ChangeFontSizeModel())
-    .register(TestProviderModel, () => new TestProviderModel())
+    .register(TestProviderModel, () => new TestProviderModel(repository))
     .register(UserRankingModel, () => new UserRankingModel())
     .register(QuestionModel, () => new QuestionModel(repository))
     .register(FlashCardGameModel, () => new FlashCardGameModel(repository, engine))

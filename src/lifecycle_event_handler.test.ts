@@ -32,8 +32,8 @@ async function started(initial: ConnectivityResult, autoLogin = true) {
     hub: store.hub,
     ads,
     remoteConfig: new RemoteConfigModel(ads),
-    notification: new NotificationModel(store.repository),
-    auth: new AuthModel(),
+    notification: new NotificationModel(store.repository, store.hub),
+    auth: new AuthModel(store.hub),
   };
   await drive(store.clock, Promise.resolve());
   handler = new LifecycleEventHandler(models, autoLogin, async () => {});

@@ -77,8 +77,9 @@ async function startApp(): Promise<void> {
   // The content update waits for the first frame: its reads would queue ahead of the screen's.
   let firstFramePainted = () => {};
   const firstFrame = new Promise<void>((resolve) => (firstFramePainted = resolve));
-  const values = await startUp(firstFrame);
-  const models = createAppModels({ themeMode: values.themeMode, hub: DataManager.getInstance() });
+  const hub = new DataManager();
+  const values = await startUp(hub, firstFrame);
+  const models = createAppModels({ themeMode: values.themeMode, hub });
   const first = firstScreen(values);
   // The home screen's first frame shows its topics: they are read before it is drawn. A failed
   // read fails again where the screen takes it up, and is handled there.
@@ -97,7 +98,7 @@ async function startApp(): Promise<void> {
   if (buildSettings().appHandles) {
     window.velmora = {
       ...web,
-      hub: DataManager.getInstance(),
+      hub,
       navigator: routes,
       themeModel: () => models.read(ThemeModel),
       setLocale: async (code) => {

@@ -9,11 +9,12 @@ import { createRecordingCrashReporting } from './platform/testing/crash_reportin
 import { createStaticDevice } from './platform/testing/device';
 import { platform, installPlatform } from './platform/services';
 import { createRecordingSystemUi } from './platform/testing/system_ui';
-import { DataManager, SelectDataType } from './repositories/data_manager';
+import { SelectDataType, type DataManager } from './repositories/data_manager';
 import { startUp } from './start_up';
 import { ThemeMode } from './utils/theme_utils';
 
 let restore = () => {};
+let hub: DataManager;
 afterEach(() => restore());
 
 function runAs(name: EditionName | 'none'): void {
@@ -30,6 +31,7 @@ async function store(stored: { app?: string; state?: number; version?: number })
       'data_vortage.db': smallSource(),
     },
   });
+  hub = opened.hub;
   const preferences = platform().preferences;
   if (stored.app !== undefined) await preferences.setString('@key.current-app', stored.app);
   if (stored.state !== undefined) await preferences.setInt('stateId', stored.state);
@@ -62,7 +64,7 @@ describe('start-up and the first screen', () => {
     async (name, app, state, version, dataSet, bank, screen, relogin) => {
       runAs(name);
       const { documents, repository } = await store({ app, state, version });
-      const values = await startUp();
+      const values = await startUp(hub);
       expect(values.currentApp).toBe(dataSet);
       expect(values.currentStateId).toBe(state ?? -1);
       expect(values.selectDataType).toBe(version ?? DEFAULT);
@@ -84,9 +86,9 @@ describe('start-up and the first screen', () => {
   it('stores the rescued Kelvane data set', async () => {
     runAs('kelvane');
     await store({ state: 2 });
-    await startUp();
+    await startUp(hub);
     expect(platform().preferences.getString('@key.current-app')).toBe('kelvane');
-    expect(DataManager.getInstance().currentApp).toBe('kelvane');
+    expect(hub.currentApp).toBe('kelvane');
   });
 
   it('starts in the stored theme mode and allows the portrait orientations only', async () => {
@@ -95,7 +97,7 @@ describe('start-up and the first screen', () => {
     const systemUi = createRecordingSystemUi();
     installPlatform({ systemUi });
     await platform().preferences.setInt('@theme-mode-key', 2);
-    expect((await startUp()).themeMode).toBe(ThemeMode.dark);
+    expect((await startUp(hub)).themeMode).toBe(ThemeMode.dark);
     expect(systemUi.orientations).toEqual([['portraitUp', 'portraitDown']]);
   });
 
@@ -108,8 +110,8 @@ describe('start-up and the first screen', () => {
       crashReporting: crashes,
       sqlite: { open: () => Promise.reject(new Error('no database file')) },
     });
-    const values = await startUp();
-    expect(DataManager.getInstance().isIpad).toBe(false);
+    const values = await startUp(hub);
+    expect(hub.isIpad).toBe(false);
     expect(firstScreen(values)).toEqual({
       name: '/home_screen',
       arguments: { currentApp: '', currentStateId: 1 },

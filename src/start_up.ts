@@ -1,5 +1,5 @@
 import { platform } from './platform/services';
-import { DataManager, SelectDataType } from './repositories/data_manager';
+import { SelectDataType, type DataManager } from './repositories/data_manager';
 import { checkedDataSetWord } from './repositories/data_sets';
 import { followDataSetWord } from './themes/themes';
 import { isIpad } from './utils/device_class';
@@ -39,8 +39,7 @@ function skipsDatabaseOpening(currentApp: string, selectDataType: SelectDataType
  * The start-up sequence up to the root view, in its fixed order. The content update waits for
  * `firstFrame` when given.
  */
-export async function startUp(firstFrame?: Promise<void>): Promise<StartValues> {
-  const hub = DataManager.getInstance();
+export async function startUp(hub: DataManager, firstFrame?: Promise<void>): Promise<StartValues> {
   const services = platform();
   followDataSetWord(() => hub.currentApp);
 

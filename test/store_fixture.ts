@@ -11,7 +11,9 @@ import { installPlatform } from '../src/platform/services';
 import { resetTestPlatform } from '../src/platform/testing/test_platform';
 import { createNodeSqlite } from '../src/platform/sqlite_node';
 import { DataManager } from '../src/repositories/data_manager';
-import { SqfliteRepository } from '../src/repositories/sql_repository';
+import type { SqfliteRepository } from '../src/repositories/sql_repository';
+import { setAppTypeEncrypt } from '../src/models/content_cipher';
+import { setTesterMode } from '../src/utils/debug_log';
 import {
   buildBank,
   testInfosJson,
@@ -117,8 +119,10 @@ export async function prepareStore(
     http,
     analytics,
   });
-  DataManager.resetForTests();
-  const hub = DataManager.getInstance();
+  // The process-wide switches a hub reads start off, as in a fresh process.
+  setTesterMode(false);
+  setAppTypeEncrypt(0);
+  const hub = new DataManager();
   return {
     root,
     documents,

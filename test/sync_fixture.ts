@@ -10,7 +10,6 @@ import {
   installPlatform,
   type PlatformServices,
 } from '../src/platform/services';
-import { DataManager } from '../src/repositories/data_manager';
 import { AuthUtils } from '../src/utils/auth_utils';
 import { prepareStore, type Store } from './store_fixture';
 import type { BankSource } from '../tools/bank/bank_builder';
@@ -119,7 +118,7 @@ export async function openDevice(
 /** Makes an opened device the current one again. */
 export function useDevice(device: Device): void {
   installPlatform(device.services);
-  DataManager.useForTests(device.hub);
+  SyncDataFunc.useHub(device.hub);
 }
 
 /** Puts the build's own addresses back. */

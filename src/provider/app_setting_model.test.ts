@@ -4,6 +4,7 @@ import { createManualClock, type ManualClock } from '../platform/testing/clock';
 import { installPlatform } from '../platform/services';
 import { resetTestPlatform } from '../platform/testing/test_platform';
 import { DataManager } from '../repositories/data_manager';
+import { setTesterMode } from '../utils/debug_log';
 import { AppSettingModel } from './app_setting_model';
 
 let clock: ManualClock;
@@ -11,7 +12,7 @@ beforeEach(() => {
   resetTestPlatform();
   clock = createManualClock();
   installPlatform({ clock });
-  DataManager.resetForTests();
+  setTesterMode(false);
   return overrideBuildSettingsForTests({ testerTapThreshold: 3, testerWindowMs: 2000 });
 });
 
@@ -46,6 +47,6 @@ describe('the hidden tester switch', () => {
     let told = 0;
     model.addListener(() => told++);
     model.setTester(true);
-    expect([model.isTester, DataManager.getInstance().tester, told]).toEqual([true, true, 1]);
+    expect([model.isTester, new DataManager().tester, told]).toEqual([true, true, 1]);
   });
 });

@@ -1,6 +1,6 @@
 import { buildSettings } from '../config/build_settings';
 import { platform } from '../platform/services';
-import { DataManager } from '../repositories/data_manager';
+import { setTesterMode } from '../utils/debug_log';
 import { ChangeNotifier } from './change_notifier';
 
 /** The hidden tester switch; nothing of it is stored, so every launch starts with it off. */
@@ -25,7 +25,7 @@ export class AppSettingModel extends ChangeNotifier {
 
   setTester(value: boolean): void {
     this.isTester = value;
-    DataManager.getInstance().setTester(value);
+    setTesterMode(value);
     this.notifyListeners();
   }
 }

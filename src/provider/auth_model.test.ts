@@ -51,7 +51,7 @@ describe('sign-in by e-mail code', () => {
       settings: { themeMode: 2 },
       DailyGoal: [{ id: 4, date: goalDay, masteredQuestion: 5, lastUpdate: 3 }],
     });
-    const model = new AuthModel();
+    const model = new AuthModel(store.hub);
 
     expect(await signInByCode(model, email)).toBe(1);
     expect([model.isLogined, model.user?.email, store.hub.userInfo]).toEqual([
@@ -81,13 +81,13 @@ describe('sign-in by e-mail code', () => {
 
   it('signs the stored user in again with its watermark and no login request', async () => {
     const email = 'again@example.com';
-    const first = new AuthModel();
+    const first = new AuthModel(store.hub);
     expect(await signInByCode(first, email)).toBe(1);
     await pullEnded(first);
     const stored = await first.getUserInfo();
     const logins = backend.requests().filter((request) => request.type === 'login').length;
 
-    const model = new AuthModel();
+    const model = new AuthModel(store.hub);
     await model.onLogined(email, { user: stored });
     await pullEnded(model);
     expect(backend.requests().filter((request) => request.type === 'login')).toHaveLength(logins);
@@ -97,7 +97,7 @@ describe('sign-in by e-mail code', () => {
   });
 
   it('never signs in a stored user of another address', async () => {
-    const model = new AuthModel();
+    const model = new AuthModel(store.hub);
     expect(await signInByCode(model, 'first@example.com')).toBe(1);
     await pullEnded(model);
     expect(await signInByCode(model, 'second@example.com')).toBe(1);
@@ -108,7 +108,7 @@ describe('sign-in by e-mail code', () => {
 
   it('runs one pull at a time, whatever the connectivity events', async () => {
     const email = 'busy@example.com';
-    const model = new AuthModel();
+    const model = new AuthModel(store.hub);
     expect(await signInByCode(model, email)).toBe(1);
     await pullEnded(model);
     const user = await model.getUserInfo();
@@ -122,7 +122,7 @@ describe('sign-in by e-mail code', () => {
 
   it('ends a pull that never answers within the time limit, and the next pull goes out', async () => {
     const email = 'hung@example.com';
-    const model = new AuthModel();
+    const model = new AuthModel(store.hub);
     expect(await signInByCode(model, email)).toBe(1);
     await pullEnded(model);
     const user = await model.getUserInfo();
@@ -144,7 +144,7 @@ describe('sign-in by e-mail code', () => {
 
   it('does not store the user again when a pull ends after sign-out', async () => {
     const email = 'gone@example.com';
-    const model = new AuthModel();
+    const model = new AuthModel(store.hub);
     backend.failNext('get-data-update', { mode: 'slow', delayMs: 300 });
     expect(await signInByCode(model, email)).toBe(1);
     await model.onLogout();
@@ -155,7 +155,7 @@ describe('sign-in by e-mail code', () => {
 
   it('keeps the watermark when the restore writes nothing', async () => {
     const email = 'empty@example.com';
-    const model = new AuthModel();
+    const model = new AuthModel(store.hub);
     expect(await signInByCode(model, email)).toBe(1);
     await pullEnded(model);
     const user = await model.getUserInfo();
@@ -171,7 +171,7 @@ describe('sign-in by e-mail code', () => {
   });
 
   it('ends signed out, and says so, when the login after a good code fails', async () => {
-    const model = new AuthModel();
+    const model = new AuthModel(store.hub);
     backend.failNext('login', { mode: 'status', status: 500 });
     expect(await signInByCode(model, 'refused@example.com')).toBe(-2);
     expect([model.isLogined, model.user, model.syncAllData]).toEqual([false, null, false]);
@@ -190,7 +190,7 @@ describe('the login answer', () => {
     ['a record whose id is a number', JSON.stringify({ id: 7, email })],
     ['a list', JSON.stringify([{ id: 'a1', email }])],
   ])('%s signs nobody in and stores nothing', async (_name, body) => {
-    const model = new AuthModel();
+    const model = new AuthModel(store.hub);
     backend.failNext('login', { mode: 'body', body });
     expect(await signInByCode(model, email)).toBe(-2);
     expect([model.isLogined, model.user, model.syncAllData, store.hub.userInfo]).toEqual([
@@ -213,7 +213,7 @@ describe('the code requests', () => {
     ['no answer', -2, { mode: 'cut' }],
   ])('verify-code answered with %s gives %i', async (_name, result, mode) => {
     backend.failNext('verify-code', mode);
-    const model = new AuthModel();
+    const model = new AuthModel(store.hub);
     expect(await model.verifyCode('who@example.com', '123456')).toBe(result);
     expect(model.isLogined).toBe(false);
   });
@@ -223,12 +223,12 @@ describe('the code requests', () => {
     ['no answer', { mode: 'cut' }],
   ])('send-email answered with %s gives 0', async (_name, mode) => {
     backend.failNext('send-email', mode);
-    expect(await new AuthModel().sendEmailVerifyCode('who@example.com')).toBe(0);
+    expect(await new AuthModel(store.hub).sendEmailVerifyCode('who@example.com')).toBe(0);
   });
 
   it('sends an address holding "&", "=" and "+" as typed', async () => {
     const email = 'a+b&c=d@example.com';
-    expect(await new AuthModel().sendEmailVerifyCode(email)).toBe(1);
+    expect(await new AuthModel(store.hub).sendEmailVerifyCode(email)).toBe(1);
     expect(backend.mailedCodes(email)).toHaveLength(1);
   });
 
@@ -236,7 +236,7 @@ describe('the code requests', () => {
     await setupLocalization('en-US');
     const toasts = createRecordingToasts();
     installPlatform({ toast: toasts });
-    const model = new AuthModel();
+    const model = new AuthModel(store.hub);
     expect(await model.sendEmailVerifyCode('offline@example.com')).toBe(1);
     store.hub.setOnline(false);
     const code = backend.lastCode('offline@example.com') ?? '';
@@ -249,7 +249,7 @@ describe('the code requests', () => {
 describe('sign-out', () => {
   it('still clears every preference with no stored user', async () => {
     await platform().preferences.setInt(themeModeKey, 2);
-    const model = new AuthModel();
+    const model = new AuthModel(store.hub);
     model.user = new MyUserInfo();
     await model.onLogout();
     await expect.poll(() => platform().preferences.keys()).toEqual([]);

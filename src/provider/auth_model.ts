@@ -5,7 +5,7 @@ import { SyncDataFunc } from '../models/sync_data_func';
 import { UserDeviceLogin } from '../models/user_device_login';
 import { responseText, type HttpBody } from '../platform/http';
 import { platform } from '../platform/services';
-import { DataManager } from '../repositories/data_manager';
+import type { DataManager } from '../repositories/data_manager';
 import { parsedJson } from '../repositories/parsed_json';
 import { AuthUtils } from '../utils/auth_utils';
 import { consoleLog, logFailure } from '../utils/debug_log';
@@ -97,8 +97,12 @@ export class AuthModel extends ChangeNotifier {
   // One pull at a time: two restores of the same rows would move the watermarks twice.
   private pull: Promise<void> | null = null;
 
+  constructor(private readonly hub: DataManager) {
+    super();
+  }
+
   getUserInfo(): Promise<MyUserInfo | null> {
-    return DataManager.getInstance().repository.getUserInfo();
+    return this.hub.repository.getUserInfo();
   }
 
   /** 1 when the code was sent, else 0. */
@@ -133,7 +137,7 @@ export class AuthModel extends ChangeNotifier {
 
   /** The backend's user record, or null (offline: after a warning toast). */
   private async _onLogin(email: string, code?: string): Promise<MyUserInfo | null> {
-    if (!DataManager.getInstance().online) {
+    if (!this.hub.online) {
       showToastWarning(tr('no_internet_connection_available'));
       return null;
     }
@@ -170,7 +174,7 @@ export class AuthModel extends ChangeNotifier {
     email: string,
     { user = null, code }: { user?: MyUserInfo | null; code?: string },
   ): Promise<MyUserInfo | null> {
-    const hub = DataManager.getInstance();
+    const { hub } = this;
     try {
       let current = user ?? (await this.storedUserOf(email));
       if (!current) {
@@ -204,7 +208,7 @@ export class AuthModel extends ChangeNotifier {
     const stored = await this.getUserInfo();
     if (!stored) return null;
     if (sameAddress(stored.email, email)) return stored;
-    await DataManager.getInstance().repository.logout();
+    await this.hub.repository.logout();
     return null;
   }
 
@@ -221,7 +225,7 @@ export class AuthModel extends ChangeNotifier {
   }
 
   private async pullUserData(email: string, lastUpdate: number, syncAllData: boolean) {
-    const hub = DataManager.getInstance();
+    const { hub } = this;
     const lastUpdated = platform().clock.now();
     try {
       const snapshot = await SyncDataFunc.getUserUpdateData({ lastUpdate, syncAllData });
@@ -255,7 +259,7 @@ export class AuthModel extends ChangeNotifier {
 
   /** Forgets the user and every preference; the progress rows stay. */
   async onLogout(): Promise<void> {
-    const hub = DataManager.getInstance();
+    const { hub } = this;
     this.user = null;
     hub.userInfo = null;
     this.isLogined = false;

@@ -3,7 +3,6 @@ import type { PreferencesPort } from '../platform/preferences';
 import { createMemoryPreferences } from '../platform/testing/preferences';
 import { installPlatform } from '../platform/services';
 import { resetTestPlatform } from '../platform/testing/test_platform';
-import { DataManager } from '../repositories/data_manager';
 import { BookManualModel } from './book_manual_model';
 
 let preferences: PreferencesPort;
@@ -11,7 +10,6 @@ beforeEach(() => {
   resetTestPlatform();
   preferences = createMemoryPreferences({ 'docs/b.pdf': { kind: 'int', value: -1 } });
   installPlatform({ preferences });
-  DataManager.resetForTests();
 });
 
 describe('the handbook page', () => {

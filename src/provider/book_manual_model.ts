@@ -1,4 +1,4 @@
-import { DataManager } from '../repositories/data_manager';
+import { platform } from '../platform/services';
 import { logFailure } from '../utils/debug_log';
 import { ChangeNotifier } from './change_notifier';
 import { readChecked } from './checked_preference';
@@ -11,7 +11,7 @@ export class BookManualModel extends ChangeNotifier {
   totalPage = 0;
 
   async loadCurrentPage(_topicId: unknown, key: string): Promise<void> {
-    const preferences = await DataManager.getInstance().getSharedPreferences();
+    const { preferences } = platform();
     const page = readChecked(preferences, key, (k) => preferences.getInt(k));
     if (page !== undefined && page >= 0) this.currentPage = page;
     this.notifyListeners();
@@ -25,7 +25,7 @@ export class BookManualModel extends ChangeNotifier {
   async addCurrentPage(_topicId: unknown, page: number, key: string): Promise<void> {
     this.currentPage = page;
     this.notifyListeners();
-    const preferences = await DataManager.getInstance().getSharedPreferences();
+    const { preferences } = platform();
     preferences.setInt(key, page).catch(logFailure('addCurrentPage'));
   }
 }

@@ -3,7 +3,6 @@ import type { PreferencesPort } from '../platform/preferences';
 import { createMemoryPreferences } from '../platform/testing/preferences';
 import { installPlatform } from '../platform/services';
 import { resetTestPlatform } from '../platform/testing/test_platform';
-import { DataManager } from '../repositories/data_manager';
 import { ChangeFontSizeModel, fontSizeKey } from './change_font_size_model';
 
 let preferences: PreferencesPort;
@@ -12,7 +11,6 @@ function start(stored: Parameters<typeof createMemoryPreferences>[0] = {}) {
   resetTestPlatform();
   preferences = createMemoryPreferences(stored);
   installPlatform({ preferences });
-  DataManager.resetForTests();
 }
 
 /** A model made now, once the read its constructor started, and the write of that read, settled. */

@@ -1,4 +1,4 @@
-import { DataManager } from '../repositories/data_manager';
+import { platform } from '../platform/services';
 import { logFailure } from '../utils/debug_log';
 import { ChangeNotifier } from './change_notifier';
 import { readChecked } from './checked_preference';
@@ -17,7 +17,7 @@ export class ChangeFontSizeModel extends ChangeNotifier {
 
   /** The first read writes the value straight back. */
   async getFontSize(): Promise<void> {
-    const preferences = await DataManager.getInstance().getSharedPreferences();
+    const { preferences } = platform();
     const stored = readChecked(preferences, fontSizeKey, (k) => preferences.getDouble(k));
     this.setFontSize(stored ?? defaultFontSize).catch(logFailure('setFontSize'));
   }
@@ -25,7 +25,7 @@ export class ChangeFontSizeModel extends ChangeNotifier {
   /** No bounds here: the control offers 5 to 25. The last call's value wins. */
   async setFontSize(size: number): Promise<void> {
     this.fontSize = size;
-    const preferences = await DataManager.getInstance().getSharedPreferences();
+    const { preferences } = platform();
     preferences.setDouble(fontSizeKey, size).catch(logFailure('setFontSize'));
     this.notifyListeners();
   }

@@ -1,5 +1,5 @@
 import type { Topic } from '../models/topic';
-import { DataManager } from '../repositories/data_manager';
+import { platform } from '../platform/services';
 import { debugLog, logFailure } from '../utils/debug_log';
 import { logUsageEvent } from '../utils/usage_events';
 
@@ -8,7 +8,7 @@ const checkTapToNextTestKey = 'check_tap_to_next_test';
 
 /** Adds `id` to the stored list under `listKey`; false when it was there already. */
 async function firstVisit(listKey: string, id: string): Promise<boolean> {
-  const preferences = await DataManager.getInstance().getSharedPreferences();
+  const { preferences } = platform();
   const seen = preferences.getStringList(listKey);
   if (seen?.includes(id)) return false;
   preferences.setStringList(listKey, [...(seen ?? []), id]).catch(logFailure(listKey));

@@ -1,6 +1,6 @@
 import type { Topic } from '../models/topic';
 import type { TopicProgress } from '../models/topic_progress';
-import { DataManager } from '../repositories/data_manager';
+import { platform } from '../platform/services';
 import type { SqfliteRepository } from '../repositories/sql_repository';
 import { debugLog, logFailure } from '../utils/debug_log';
 import { ChangeNotifier } from './change_notifier';
@@ -31,13 +31,13 @@ export class FlashCardModel extends ChangeNotifier {
   }
 
   async init(): Promise<void> {
-    const preferences = await DataManager.getInstance().getSharedPreferences();
+    const { preferences } = platform();
     this.showTutorial = preferences.getBool(this.keyShowTutorial) ?? true;
   }
 
   async turnSwitchTutorial(): Promise<void> {
     this.showTutorial = !this.showTutorial;
-    const preferences = await DataManager.getInstance().getSharedPreferences();
+    const { preferences } = platform();
     void preferences
       .setBool(this.keyShowTutorial, this.showTutorial)
       .catch(logFailure('turnSwitchTutorial'));

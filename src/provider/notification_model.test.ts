@@ -37,7 +37,7 @@ async function reminders({
   const port = createRecordingNotifications({ permission });
   installPlatform({ notifications: port });
   if (time !== null) await platform().preferences.setInt(notifTime, time);
-  return { store, port, model: new NotificationModel(store.repository, () => 0.35) };
+  return { store, port, model: new NotificationModel(store.repository, store.hub, () => 0.35) };
 }
 
 async function storePlan(store: Store, examIn: number, pushNotification = true) {

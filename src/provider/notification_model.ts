@@ -7,7 +7,7 @@ import type { TestInfo } from '../models/test_info';
 import { reminderSmallIcon, type NotificationsPort } from '../platform/notifications';
 import type { PreferencesPort } from '../platform/preferences';
 import { platform } from '../platform/services';
-import { DataManager } from '../repositories/data_manager';
+import type { DataManager } from '../repositories/data_manager';
 import type { SqfliteRepository } from '../repositories/sql_repository';
 import { navigationService, testGameScreenRoute } from '../navigation/navigation_services';
 import { logFailure } from '../utils/debug_log';
@@ -31,8 +31,7 @@ type NotificationRepository = Pick<
   'getStudyPlan' | 'findGameRecent' | 'getTestInfoPlaying' | 'getTestInfosByTestIds'
 >;
 
-const preferences = (): Promise<PreferencesPort> =>
-  DataManager.getInstance().getSharedPreferences();
+const preferences = async (): Promise<PreferencesPort> => platform().preferences;
 
 /** The learner's reminders: the switch and time in preferences, three kinds of reminder, the tap. */
 export class NotificationModel extends ChangeNotifier {
@@ -55,6 +54,7 @@ export class NotificationModel extends ChangeNotifier {
 
   constructor(
     readonly repository: NotificationRepository,
+    private readonly hub: DataManager,
     private readonly random: RandomSource = Math.random,
   ) {
     super();
@@ -181,7 +181,7 @@ export class NotificationModel extends ChangeNotifier {
   /** A test reminder reopens its test at its level; every other tap only logs. */
   async onSelectNotification(payload: string | null): Promise<void> {
     const target = readPayload(payload);
-    DataManager.getInstance().addLog({ name: 'user_tap_notification', value: String(target.type) });
+    this.hub.addLog({ name: 'user_tap_notification', value: String(target.type) });
     if (!target.test) return;
     const [testInfo] = await this.repository.getTestInfosByTestIds([target.test.testId]);
     if (!testInfo) return;
@@ -207,7 +207,7 @@ export class NotificationModel extends ChangeNotifier {
   async onChangeNotifSetting(value: boolean): Promise<void> {
     this.isNotifEnabled = value;
     await (await preferences()).setBool(isNotifEnabled, value);
-    DataManager.getInstance().addLog({ name: 'use_notification', value: String(value) });
+    this.hub.addLog({ name: 'use_notification', value: String(value) });
     await this.loadData();
     this.notifyListeners();
   }
@@ -216,7 +216,7 @@ export class NotificationModel extends ChangeNotifier {
   async onChangeNotifSettingTime(ms: number): Promise<void> {
     this.notifTime = ms;
     await (await preferences()).setInt(notifTime, ms);
-    DataManager.getInstance().addLog({ name: 'use_notification_time' });
+    this.hub.addLog({ name: 'use_notification_time' });
     this.notifyListeners();
   }
 

@@ -36,9 +36,9 @@ const total = (ids: string[][]) =>
 
 beforeEach(() => {
   resetTestPlatform();
-  DataManager.resetForTests();
-  DataManager.getInstance().setOnline(true);
-  ads = new AdsManager(DataManager.getInstance());
+  const hub = new DataManager();
+  hub.setOnline(true);
+  ads = new AdsManager(hub);
 });
 
 describe('remote configuration', () => {

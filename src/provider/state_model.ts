@@ -1,5 +1,5 @@
 import type { USState } from '../models/us_state';
-import { DataManager } from '../repositories/data_manager';
+import type { DataManager } from '../repositories/data_manager';
 import type { SqfliteRepository } from '../repositories/sql_repository';
 import { debugLog } from '../utils/debug_log';
 import { ChangeNotifier } from './change_notifier';
@@ -11,7 +11,10 @@ export class StateModel extends ChangeNotifier {
   /** -1 while none is chosen. */
   currentStateId = -1;
 
-  constructor(readonly repository: Pick<SqfliteRepository, 'loadUsStates' | 'getCurrentState'>) {
+  constructor(
+    readonly repository: Pick<SqfliteRepository, 'loadUsStates' | 'getCurrentState'>,
+    private readonly hub: Pick<DataManager, 'getCurrentStateId' | 'setCurrentStateId'>,
+  ) {
     super();
   }
 
@@ -30,7 +33,7 @@ export class StateModel extends ChangeNotifier {
   }
 
   async getCurrentStateId(): Promise<number> {
-    this.currentStateId = await DataManager.getInstance().getCurrentStateId();
+    this.currentStateId = await this.hub.getCurrentStateId();
     return this.currentStateId;
   }
 
@@ -47,7 +50,7 @@ export class StateModel extends ChangeNotifier {
   async changeCurrentState(state: USState): Promise<void> {
     debugLog(`changeCurrentState ${state.name}`);
     const id = state.id ?? -1;
-    await DataManager.getInstance().setCurrentStateId(id);
+    await this.hub.setCurrentStateId(id);
     this.currentState = state;
     this.currentStateId = id;
     this.notifyListeners();

@@ -4,7 +4,6 @@ import { editionIdDefaults } from '../config/defaults';
 import { setupLocalization } from '../i18n/localization';
 import { createRecordingToasts } from '../platform/testing/toast';
 import { installPlatform } from '../platform/services';
-import { DataManager } from '../repositories/data_manager';
 import { StoreWriteError } from '../utils/db_calls';
 import { drive, userRows } from '../../test/engine_fixture';
 import { handles, openStore, type Store } from '../../test/store_fixture';
@@ -33,7 +32,7 @@ async function planStore(): Promise<Store> {
 
 async function loadedModel(store: Store) {
   const push = recordingPush();
-  const model = new StudyPlanModel(store.repository, push);
+  const model = new StudyPlanModel(store.repository, push, store.hub);
   await drive(store.clock, model.getStudyPlan());
   return { model, push };
 }
@@ -133,7 +132,7 @@ describe('the plan model', () => {
       await model.showRequestSetupStudyPlan(),
       await model.showRequestSetupStudyPlan(),
     ]).toEqual([true, false]);
-    const preferences = await DataManager.getInstance().getSharedPreferences();
+    const preferences = await store.hub.getSharedPreferences();
     expect(preferences.getInt(model.keyShowRequestSetupStudyPlan)).toBe(2);
   });
 

@@ -2,7 +2,7 @@ import { DailyGoal } from '../models/daily_goal';
 import { StudyPlan } from '../models/study_plan';
 import type { Topic } from '../models/topic';
 import { platform } from '../platform/services';
-import { DataManager } from '../repositories/data_manager';
+import type { DataManager } from '../repositories/data_manager';
 import type { SqfliteRepository } from '../repositories/sql_repository';
 import { logFailure } from '../utils/debug_log';
 import { edition } from '../utils/edition';
@@ -57,6 +57,7 @@ export class StudyPlanModel extends ChangeNotifier {
   constructor(
     readonly repository: StudyPlanRepository,
     private readonly push: StudyPlanPush,
+    private readonly hub: DataManager,
   ) {
     super();
   }
@@ -77,7 +78,7 @@ export class StudyPlanModel extends ChangeNotifier {
         this.topicIdsSelected = [...plan.topicIds];
       }
     }
-    const topicId = await DataManager.getInstance().getTopicId();
+    const topicId = await this.hub.getTopicId();
     if (edition.isAppSablen() && topicId !== null && topicId > -1) {
       this.topicIdsSelected = [topicId];
     }
@@ -109,7 +110,7 @@ export class StudyPlanModel extends ChangeNotifier {
 
   /** The main topics of the current state (of state 0 when none is stored). */
   private async _getTopics(): Promise<Topic[]> {
-    const stateId = await DataManager.getInstance().getCurrentStateId();
+    const stateId = await this.hub.getCurrentStateId();
     return this.repository.getTopicsByParentId(stateId < 0 ? 0 : stateId);
   }
 
@@ -139,7 +140,7 @@ export class StudyPlanModel extends ChangeNotifier {
     if (plan.topicIds.length > 0) {
       this.gameRecent = await this.repository.findGameRecent(plan.topicIds);
     }
-    DataManager.getInstance().addLog({ name: 'use_study_plan_time' });
+    this.hub.addLog({ name: 'use_study_plan_time' });
     this.notifyListeners();
     return plan;
   }
@@ -148,7 +149,7 @@ export class StudyPlanModel extends ChangeNotifier {
   async updateTopicSelected(ids: readonly number[], selectAll = false): Promise<void> {
     const [first] = ids;
     if (first === undefined) throw new Error('updateTopicSelected needs at least one topic id');
-    DataManager.getInstance().addLog({ name: 'use_study_plan_topic' });
+    this.hub.addLog({ name: 'use_study_plan_topic' });
     if (selectAll) {
       this.topicIdsSelected = containsAll(this.topicIdsSelected, ids) ? [first] : [...ids];
     } else {
@@ -187,7 +188,7 @@ export class StudyPlanModel extends ChangeNotifier {
       plan.pushNotification = value;
       this._updateStudyPlan(plan).catch(toldAlready);
     }
-    DataManager.getInstance().addLog({ name: 'use_study_plan_notification' });
+    this.hub.addLog({ name: 'use_study_plan_notification' });
     this.notifyListeners();
   }
 
@@ -215,7 +216,7 @@ export class StudyPlanModel extends ChangeNotifier {
 
   /** Counts a consultation; true on the 1st, 31st, 61st ... */
   async showRequestSetupStudyPlan(): Promise<boolean> {
-    const preferences = await DataManager.getInstance().getSharedPreferences();
+    const preferences = await this.hub.getSharedPreferences();
     const step = setupPromptStep(preferences.getInt(this.keyShowRequestSetupStudyPlan));
     await preferences.setInt(this.keyShowRequestSetupStudyPlan, step.store);
     return step.show;

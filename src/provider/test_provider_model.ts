@@ -1,12 +1,10 @@
-import { SqfliteRepository } from '../repositories/sql_repository';
+import type { SqfliteRepository } from '../repositories/sql_repository';
 import { debugLog } from '../utils/debug_log';
 import { ChangeNotifier } from './change_notifier';
 
 /** A holder of the repository facade; it has no operations. */
 export class TestProviderModel extends ChangeNotifier {
-  readonly repository = new SqfliteRepository();
-
-  constructor() {
+  constructor(readonly repository: SqfliteRepository) {
     super();
     debugLog('TestProviderModel');
   }

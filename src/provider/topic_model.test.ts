@@ -35,7 +35,7 @@ async function storeQuestion(store: Store, id: number, boxNum: number, testProgr
 }
 
 async function pathModel(store: Store) {
-  const model = new TopicModel(store.repository);
+  const model = new TopicModel(store.repository, store.hub);
   const [main] = await model.loadTopics(null);
   if (!main) throw new Error('no main topic');
   return { model, main };
@@ -98,7 +98,7 @@ describe('the topic path rule', () => {
     await storePart(store, 101, 1);
     const [main] = await store.repository.getTopicsByIds([1]);
     if (!main) throw new Error('no main topic');
-    const model = new TopicModel(store.repository);
+    const model = new TopicModel(store.repository, store.hub);
     await model.loadTopicsAppSablen(main);
     await drive(store.clock, model.calcTopicProgress(main));
     expect(main.children).toHaveLength(3);
@@ -111,7 +111,7 @@ describe('the topic catalogue', () => {
     const store = await openStore();
     await handles(store).db.execute('UPDATE Topic SET totalQuestion = 0 WHERE id = 2');
     await handles(store).db.execute('UPDATE Topic SET orderIndex = 5 WHERE id = 101');
-    const model = new TopicModel(store.repository);
+    const model = new TopicModel(store.repository, store.hub);
     const mains = await model.loadTopics(-3);
     expect(mains.map((topic) => topic.id)).toEqual([1, 2]);
     expect(mains[0]?.children?.map((topic) => topic.id)).toEqual([102, 101]);
@@ -122,7 +122,7 @@ describe('the topic catalogue', () => {
 
   it('keeps the first loaded objects and forgets them only on clearData', async () => {
     const store = await openStore();
-    const model = new TopicModel(store.repository);
+    const model = new TopicModel(store.repository, store.hub);
     await model.loadTopics(null);
     const first = model.mapTopic.get(101);
     await model.loadTopics(null);
@@ -138,7 +138,7 @@ describe('the topic catalogue', () => {
 
   it('shows preloaded topics at once and takes the read up once, silently, then reads afresh', async () => {
     const store = await openStore();
-    const model = new TopicModel(store.repository);
+    const model = new TopicModel(store.repository, store.hub);
     const preloading = model.preloadTopics(-1);
     // Written after the preload's read: only a fresh read sees it.
     await handles(store).db.execute("UPDATE Topic SET content = 'renamed' WHERE id = 1");

@@ -2,7 +2,7 @@ import type { Question } from '../models/question';
 import { TopicType, type Topic } from '../models/topic';
 import { buildSettings } from '../config/build_settings';
 import type { TopicProgress } from '../models/topic_progress';
-import { DataManager } from '../repositories/data_manager';
+import type { DataManager } from '../repositories/data_manager';
 import type { SqfliteRepository } from '../repositories/sql_repository';
 import { debugLog } from '../utils/debug_log';
 import { ChangeNotifier } from './change_notifier';
@@ -41,7 +41,10 @@ export class TopicModel extends ChangeNotifier {
   mapTopic = new Map<number, Topic>();
   private preloaded: { parentId: number; topics: Promise<Topic[]>; shown: boolean } | null = null;
 
-  constructor(readonly repository: TopicRepository) {
+  constructor(
+    readonly repository: TopicRepository,
+    private readonly hub: Pick<DataManager, 'currentStateId'>,
+  ) {
     super();
   }
 
@@ -126,9 +129,7 @@ export class TopicModel extends ChangeNotifier {
   }
 
   async loadFAQ(): Promise<void> {
-    this.faqTopic = await this.repository.getFAQTopicQuestions(
-      DataManager.getInstance().currentStateId,
-    );
+    this.faqTopic = await this.repository.getFAQTopicQuestions(this.hub.currentStateId);
     this.notifyListeners();
   }
 

@@ -13,6 +13,7 @@ import { DataManager } from './data_manager';
 
 let ads: RecordingAds;
 let clock: ManualClock;
+let hub: DataManager;
 
 function setUp(
   options: { platform?: PlatformName; online?: boolean; tester?: boolean; isIpad?: boolean } = {},
@@ -21,8 +22,7 @@ function setUp(
   ads = createRecordingAds();
   clock = createManualClock();
   installPlatform({ ads, clock, device: createStaticDevice({ platform: options.platform }) });
-  DataManager.resetForTests();
-  const hub = DataManager.getInstance();
+  hub = new DataManager();
   hub.setOnline(options.online ?? true);
   hub.setTester(options.tester ?? false);
   hub.isIpad = options.isIpad ?? false;
@@ -241,7 +241,7 @@ describe('the bottom banner', () => {
     manager.setAdType(3);
     await manager.initBottomBannerAd({ showNow: true });
     await vi.waitFor(() => expect(ads.shownBanners.size).toBe(1));
-    DataManager.getInstance().setOnline(false);
+    hub.setOnline(false);
     manager.disposeBannerAd();
     await vi.waitFor(() => expect(ads.shownBanners.size).toBe(0));
     expect(manager.bannerAd).toBeUndefined();

@@ -12,12 +12,9 @@ import { prepareStore, type Store } from '../../test/store_fixture';
 import { DataManager, SelectDataType } from './data_manager';
 
 let store: Store;
-const hub = () => DataManager.getInstance();
+const hub = () => store.hub;
 /** The hub of the next start: a new instance over the same preferences. */
-const restarted = () => {
-  DataManager.resetForTests();
-  return DataManager.getInstance();
-};
+const restarted = () => new DataManager();
 
 beforeEach(async () => {
   store = await prepareStore();

@@ -28,8 +28,6 @@ export { SelectDataType } from './repository_hub';
 
 /** The application hub: what the whole system shares at run time. */
 export class DataManager implements RepositoryHub {
-  private static _instance: DataManager | undefined;
-
   static readonly currentStateKey = 'stateId';
   static readonly _keyCheckNewApp = 'key_check_new_app';
   static readonly topicIdKey = 'topic_id';
@@ -52,25 +50,6 @@ export class DataManager implements RepositoryHub {
     this.repository = new SqfliteRepository(this);
     SyncDataFunc.useHub(this);
     this.analytics = platform().analytics;
-  }
-
-  static getInstance(): DataManager {
-    DataManager._instance ??= new DataManager();
-    return DataManager._instance;
-  }
-
-  /** Tests of two devices make one hub the current one again. */
-  static useForTests(hub: DataManager): void {
-    DataManager._instance = hub;
-    SyncDataFunc.useHub(hub);
-  }
-
-  /** Tests start each case from a hub that was never made. */
-  static resetForTests(): void {
-    DataManager._instance = undefined;
-    SqfliteRepository.resetForTests();
-    setTesterMode(false);
-    setAppTypeEncrypt(0);
   }
 
   /** The cipher version of question text; the question record reads the same value. */

@@ -49,8 +49,6 @@ function opened<T>(repo: T | null, name: string): T {
 
 /** The one object through which the system reaches its SQLite files. */
 export class SqfliteRepository {
-  private static _this: SqfliteRepository | undefined;
-
   db: SqliteDatabase | null = null;
   userDb: SqliteDatabase | null = null;
   topicRepo: TopicRepo | null = null;
@@ -63,24 +61,8 @@ export class SqfliteRepository {
   userRepo: UserRepo | null = null;
   readonly newDataSuffix = newDataSuffix;
 
-  private _hub: RepositoryHub | undefined;
-
-  /** Always the same instance; it opens nothing until `initDb`. The hub hands itself in. */
-  constructor(hub?: RepositoryHub) {
-    const shared = SqfliteRepository._this ?? this;
-    if (hub) shared._hub = hub;
-    SqfliteRepository._this = shared;
-    return shared;
-  }
-
-  get hub(): RepositoryHub {
-    if (!this._hub) throw new Error('the repository has no hub: DataManager makes it with one');
-    return this._hub;
-  }
-
-  static resetForTests(): void {
-    SqfliteRepository._this = undefined;
-  }
+  /** It opens nothing until `initDb`. The hub makes it, handing itself in. */
+  constructor(readonly hub: RepositoryHub) {}
 
   /**
    * Opens (copying the shipped bank when missing) and prepares the pair of files of a data set

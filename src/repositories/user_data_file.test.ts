@@ -49,8 +49,7 @@ describe('an unreadable progress file that cannot be moved aside', () => {
     // The next start, with the same remembered settings: the fresh file, its progress, no toast.
     await store.repository.db?.close();
     await store.repository.userDb?.close();
-    DataManager.resetForTests();
-    const next = DataManager.getInstance().repository;
+    const next = new DataManager().repository;
     await next.initDb('');
     expect((await next.getAllQuestionProgress()).map((row) => row.id)).toEqual([1001]);
     expect(shown).toHaveLength(1);

@@ -44,7 +44,7 @@ const toastTexts = () => toasts.shown.map((toast) => toast.message);
 
 /** The sign-in page pushed over a first page, as the drawer pushes it. */
 function openSignIn(): NavigatorStore {
-  auth = new AuthModel();
+  auth = new AuthModel(store.hub);
   const models = hubScope(store.hub).register(AuthModel, () => auth);
   const page = (): PageRoute => ({ name: null, transition: 'none', build: () => <p /> });
   const navigator = new NavigatorStore(page(), page);
