@@ -1,11 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { EditionName } from '../../src/config/defaults';
 import { type KillableBrowser, launchKillable, phoneScreen, testBuild } from './harness';
 import { serveStatic, type StaticServer } from './static_server';
+import { tempDir } from '../temp_dir';
 
 // A first start's choices are kept once the next screen shows: chromium is killed the moment
 // it does, before localStorage would have reached the disk, and the next start goes on from
@@ -13,14 +11,12 @@ import { serveStatic, type StaticServer } from './static_server';
 
 let server: StaticServer | undefined;
 let running: KillableBrowser | undefined;
-const profiles: string[] = [];
 
 afterEach(async () => {
   await running?.kill();
   running = undefined;
   await server?.close();
   server = undefined;
-  for (const profile of profiles.splice(0)) rmSync(profile, { recursive: true, force: true });
 });
 
 async function open(profile: string): Promise<Page> {
@@ -84,8 +80,7 @@ describe('first-start choices', () => {
     async (_, edition, chooser) => {
       server = await serveStatic(testBuild(edition));
       for (let attempt = 0; attempt < 2; attempt++) {
-        const profile = mkdtempSync(join(tmpdir(), 'velmora-e2e-choices-'));
-        profiles.push(profile);
+        const profile = tempDir('velmora-e2e-choices-');
         const first = await open(profile);
         await chooser.asks(first).waitFor();
         await chooser.choose(first);
