@@ -1,11 +1,18 @@
 import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
 import Database from 'better-sqlite3';
-import { existsSync, rmSync } from 'node:fs';
+import type { FilesystemPlugin } from '@capacitor/filesystem';
+import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tempDir } from '../../test/temp_dir';
 import { isDamagedFileError } from '../repositories/db_files';
+import { openUserData } from '../repositories/user_data_file';
+import { createCapacitorFiles } from './files_capacitor';
+import { createWebFiles } from './files_web';
+import { installPlatform } from './services';
 import { createCapacitorSqlite, pluginDatabaseName } from './sqlite_capacitor';
+import { createMemoryPreferences } from './testing/preferences';
 
 // The cases every SQLite binding shares run over the plugin's web implementation in the
 // browser tests; these are what only a phone's plugin says.
@@ -25,6 +32,19 @@ function failingPlugin(message: string): CapacitorSQLitePlugin {
     query: fail,
   } as unknown as CapacitorSQLitePlugin;
 }
+
+const platforms = ['ios', 'android'] as const;
+
+/**
+ * Each plugin reads the schema as it opens, and says so when it cannot:
+ * ios/Plugin/Utils/UtilsSQLCipher.swift (`checkDB`, wrapped by Database.swift and
+ * CapacitorSQLitePlugin.swift) and, on Android, SQLCipher's own error through
+ * android/.../SQLite/Database.java `open` (node_modules/@capacitor-community/sqlite).
+ */
+const unreadableAtOpen = {
+  ios: 'Open: Failed in openOrCreateDatabase Cannot open the DB',
+  android: 'Open: Error in creating the databasefile is not a database (code 26 SQLITE_NOTADB)',
+};
 
 describe('SQLite through the phone plugin', () => {
   it.each([
@@ -53,16 +73,7 @@ describe('SQLite through the phone plugin', () => {
     expect(isDamagedFileError(failure)).toBe(true);
   });
 
-  // Each plugin reads the schema as it opens: ios/Plugin/Utils/UtilsSQLCipher.swift (`checkDB`,
-  // wrapped by Database.swift and CapacitorSQLitePlugin.swift) and, on Android, SQLCipher's
-  // own error through android/.../SQLite/Database.java `open` (node_modules/@capacitor-community/sqlite).
-  it.each([
-    ['ios', 'Open: Failed in openOrCreateDatabase Cannot open the DB'],
-    [
-      'android',
-      'Open: Error in creating the databasefile is not a database (code 26 SQLITE_NOTADB)',
-    ],
-  ] as const)(
+  it.each(platforms.map((platformName) => [platformName, unreadableAtOpen[platformName]] as const))(
     'on %s an unreadable file fails to open as damaged and leaves no connection',
     async (platformName, message) => {
       const { plugin } = nativePlugin(platformName);
@@ -100,6 +111,37 @@ describe('SQLite through the phone plugin', () => {
     },
   );
 
+  it.each(platforms)(
+    'on %s, an unreadable progress file stays; a fresh one is begun, and opened on the next start',
+    async (platformName) => {
+      const native = nativePlugin(platformName);
+      const damaged = randomBytes(8192);
+      writeFileSync(join(native.folder, 'user_dataSQLite.db'), damaged);
+      // Kept across the starts, as the phone's preferences are.
+      installPlatform({ preferences: createMemoryPreferences() });
+      /** A start of the app: the ports as the phone makes them, over the same native side. */
+      const start = () => {
+        const sqlite = createCapacitorSqlite(native.plugin, platformName);
+        // Database paths never reach the phone's file system plugin.
+        const files = createCapacitorFiles(
+          {} as FilesystemPlugin,
+          createWebFiles({ databases: sqlite }),
+        );
+        installPlatform({ sqlite, files });
+        return openUserData('/documents/user_data.db');
+      };
+      const first = await start();
+      expect(first.keptAside).toBe('/documents/user_data.db');
+      await first.db.execute('CREATE TABLE t (v text)');
+      await first.db.insert('t', { v: 'answered' });
+
+      const next = await start();
+      expect(next.keptAside).toBeNull();
+      expect(await next.db.query('SELECT v FROM t')).toEqual([{ v: 'answered' }]);
+      expect(readFileSync(join(native.folder, 'user_dataSQLite.db')).equals(damaged)).toBe(true);
+    },
+  );
+
   it.each(['ios', 'android'] as const)(
     'on %s, binds a blob and a whole number for a text column as the native side reads them',
     async (platformName) => {
@@ -131,6 +173,7 @@ describe('SQLite through the phone plugin', () => {
  * - connections are kept by name in the app (CapacitorSQLite.java and CapacitorSQLite.swift,
  *   `createConnection` refuses a name already connected; `checkConnectionsConsistency` with no
  *   names closes them all);
+ * - a file whose schema cannot be read fails to open, in each side's words (above);
  * - Android binds (SQLite/Database.java through SimpleSQLiteQuery.bind) whole numbers as
  *   integers, other numbers as REAL, `{ type: 'Buffer', data }` as a blob (UtilsSQLite.java)
  *   and refuses a plain list;
@@ -182,7 +225,13 @@ function nativePlugin(platformName: 'ios' | 'android') {
       if (connections.has(database)) throw new Error(`Connection ${database} already exists`);
       connections.set(database, new Database(join(folder, `${database}SQLite.db`)));
     },
-    open: async ({ database }: { database: string }) => void connected(database),
+    open: async ({ database }: { database: string }) => {
+      try {
+        connected(database).prepare('SELECT count(*) FROM sqlite_master').get();
+      } catch {
+        throw new Error(unreadableAtOpen[platformName]);
+      }
+    },
     close: async () => {},
     closeConnection: async ({ database }: { database: string }) => {
       connected(database).close();
@@ -207,7 +256,7 @@ function nativePlugin(platformName: 'ios' | 'android') {
       return { values: platformName === 'ios' ? [{ ios_columns: columns }, ...rows] : rows };
     },
   };
-  return { plugin: plugin as unknown as CapacitorSQLitePlugin };
+  return { folder, plugin: plugin as unknown as CapacitorSQLitePlugin };
 }
 
 interface Statement {
