@@ -8,6 +8,7 @@ import { IconType, RotateType } from '../../themes/my_theme_model';
 import { useModel, useModelScope } from '../../use_model';
 import { logFailure } from '../../utils/debug_log';
 import { edition } from '../../utils/edition';
+import { EmptyList } from '../empty_list';
 import { Loading } from '../loading';
 import { LumeIcon } from '../lume_icons';
 import { MainIcon } from '../main_icon';
@@ -73,6 +74,7 @@ function FlashCardContentView({ scrollController }: { scrollController: ScrollCo
           }
         />
       )}
+      {topics.length === 0 && <EmptyList />}
       {topics.map((topic, index) => (
         <FlashCardItem
           key={topic.id ?? index}
