@@ -1,4 +1,8 @@
+/** An error is announced at once; success and warning wait for the reader to pause. */
+export type ToastKind = 'error' | 'success' | 'warning';
+
 export interface Toast {
+  kind: ToastKind;
   message: string;
   /** CSS colours. */
   background: string;

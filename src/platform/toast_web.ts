@@ -1,25 +1,32 @@
 import type { Toast, ToastPort } from './toast';
 
 /**
- * A toast drawn in the page: one box in the middle of the viewport, above everything, that
- * lets touches through and is read out politely; a new toast replaces the one on screen.
+ * Toasts drawn in the page: one box in the middle of the viewport, above everything, that lets
+ * touches through; a new toast replaces the one on screen. The box is shown inside one of two
+ * live regions that stay in the page, so that screen readers, which follow a region's changes,
+ * read each message out: an error at once, the others when the reader pauses.
  */
 export function createWebToasts(doc: Document = document): ToastPort {
-  let shown: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
+  const region = (role: 'status' | 'alert') => {
+    const element = doc.createElement('div');
+    element.setAttribute('role', role);
+    doc.body.append(element);
+    return element;
+  };
+  const regions = { status: region('status'), alert: region('alert') };
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const cancel = () => {
-    if (!shown) return;
-    clearTimeout(shown.timer);
-    shown.element.remove();
-    shown = undefined;
+    clearTimeout(timer);
+    timer = undefined;
+    regions.status.replaceChildren();
+    regions.alert.replaceChildren();
   };
   return {
     cancel,
     show: (toast: Toast) => {
       cancel();
       const element = doc.createElement('div');
-      element.setAttribute('role', 'status');
-      element.setAttribute('aria-live', 'polite');
-      element.dataset.toast = '';
+      element.dataset.toast = toast.kind;
       // Text, never markup: messages may come from the bank or the backend.
       element.textContent = toast.message;
       Object.assign(element.style, {
@@ -39,8 +46,8 @@ export function createWebToasts(doc: Document = document): ToastPort {
         textAlign: 'center',
         pointerEvents: 'none',
       } satisfies Partial<CSSStyleDeclaration>);
-      doc.body.append(element);
-      shown = { element, timer: setTimeout(cancel, toast.durationMs) };
+      (toast.kind === 'error' ? regions.alert : regions.status).append(element);
+      timer = setTimeout(cancel, toast.durationMs);
     },
   } satisfies ToastPort;
 }
