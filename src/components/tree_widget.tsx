@@ -3,6 +3,8 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
 import { getMyTheme } from '../themes/themes';
 import { IconType, type RotateType } from '../themes/my_theme_model';
 import { ColorUtils, type Color } from '../utils/color_utils';
+import { legibleOn } from '../utils/legible_color';
+import { Palette } from '../utils/palette';
 import { isDarkMode } from '../utils/theme_utils';
 import { ClipPolygon } from './clip_polygon';
 import { dashPathWidthLimit } from './dash_part_new';
@@ -38,7 +40,8 @@ interface TreeWidgetProps {
   rotateType: RotateType;
 }
 
-function faceContent(face: TileFace): ReactNode {
+/** What the tile shows on its fill; a percentage in white, or the nearest shade that reads on it. */
+function faceContent(face: TileFace, fill: Color): ReactNode {
   switch (face.kind) {
     case 'locked':
       return <Lock size={24} color={ColorUtils.toCss(lockIconColor)} aria-hidden="true" />;
@@ -47,7 +50,14 @@ function faceContent(face: TileFace): ReactNode {
     case 'failed':
       return <X size={24} color="#ffffff" aria-hidden="true" />;
     case 'text':
-      return <span className={styles.percent}>{face.text}</span>;
+      return (
+        <span
+          className={styles.percent}
+          style={{ color: ColorUtils.toCss(legibleOn(Palette.whiteColor, fill)) }}
+        >
+          {face.text}
+        </span>
+      );
   }
 }
 
@@ -74,7 +84,7 @@ function Tile({
   iconType: IconType;
   rotateType: RotateType;
 }) {
-  const content = faceContent(face);
+  const content = faceContent(face, faceColor(face, nodeColor));
   if (iconType === IconType.POLYGON_SHAPE) {
     return (
       <ClipPolygon

@@ -2,6 +2,8 @@ import { X } from 'lucide-react';
 import { useCallback, useRef, useState } from 'react';
 import { tr } from '../../../i18n/localization';
 import { ColorUtils, type Color } from '../../../utils/color_utils';
+import { legibleOn } from '../../../utils/legible_color';
+import { Palette } from '../../../utils/palette';
 import { FeedbackReasons, type FeedbackReasonsLook } from '../feedback_reasons';
 import { useFeedbackSelection } from '../use_feedback_selection';
 import { useKeyboardScroll } from '../use_keyboard_scroll';
@@ -26,10 +28,13 @@ export function FeedbackFormV2({ mainColor, onClose }: FeedbackFormV2Props) {
   const onOverlap = useCallback((overlap: number) => setBottomPadding(Math.max(0, overlap)), []);
   useKeyboardScroll({ box, list, scrollTop, onOverlap });
 
+  // The rows read on the sheet's fill, ticked or not; the main colour reads on white.
+  const rowColor = ColorUtils.toCss(legibleOn(Palette.whiteColor, mainColor));
+  const mainOnWhite = ColorUtils.toCss(legibleOn(mainColor, Palette.whiteColor));
   const look: FeedbackReasonsLook = {
-    rowColor: (ticked) => ColorUtils.toCss(ticked ? 0xffffffff : 0xb3ffffff),
+    rowColor: () => rowColor,
     boxClass: styles.box,
-    boxStyle: { color: ColorUtils.toCss(mainColor) },
+    boxStyle: { color: mainOnWhite },
     otherClass: styles.other,
     otherPlaceholder: tr('feedbackItem6'),
     otherHeight: 70,
@@ -46,7 +51,7 @@ export function FeedbackFormV2({ mainColor, onClose }: FeedbackFormV2Props) {
         <button
           type="button"
           className={`${styles.raised} ${styles.submit}`}
-          style={{ color: ColorUtils.toCss(mainColor) }}
+          style={{ color: mainOnWhite }}
           onClick={selection.submit}
         >
           {tr('submit')}

@@ -4,6 +4,8 @@ import type { RemoteSettingTotal } from '../../../models/remote_setting';
 import { platform } from '../../../platform/services';
 import { getMyTheme } from '../../../themes/themes';
 import { ColorUtils } from '../../../utils/color_utils';
+import { legibleOn } from '../../../utils/legible_color';
+import { Palette } from '../../../utils/palette';
 import { isDarkMode } from '../../../utils/theme_utils';
 import { getRemoteSettingTotalDefault, replaceAppNameStoreName } from '../feedback_user';
 import { pageMoveMs, ratingPages, useRatingFlow, type RatingPage } from '../use_rating_flow';
@@ -48,7 +50,11 @@ export function RatingV2({ remoteSettingTotal, onClose }: RatingV2Props) {
           <button
             type="button"
             className={`${styles.raised}${small}`}
-            style={{ color: ColorUtils.toCss(isDarkMode() ? 0xff000000 : mainColor) }}
+            style={{
+              color: ColorUtils.toCss(
+                isDarkMode() ? 0xff000000 : legibleOn(mainColor, Palette.whiteColor),
+              ),
+            }}
             onClick={raised[1]}
           >
             {raised[0]}
