@@ -1,9 +1,12 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { X } from 'lucide-react';
 import { tr } from '../i18n/localization';
 import type { TranslationKey } from '../generated/codegen_loader';
 import { ColorUtils } from '../utils/color_utils';
+import { legibleOn } from '../utils/legible_color';
+import { Palette } from '../utils/palette';
+import { useFocusTrap } from './use_focus_trap';
 import styles from './report_mistake_dialog.module.css';
 import { useEscapeLayer } from './use_escape_layer';
 
@@ -26,9 +29,18 @@ const reasons: ReadonlyArray<readonly [number, TranslationKey]> = [
 /** The full-screen form in which a learner reports a problem with the question on show. */
 export function ReportMistakeOverlay({ onReport, onClose }: ReportMistakeOverlayProps) {
   useEscapeLayer(onClose);
+  const page = useRef<HTMLDivElement>(null);
+  useFocusTrap(page);
   return createPortal(
     <div className={styles.barrier}>
-      <div className={styles.page} role="dialog" aria-modal="true" aria-label={tr('reportMistake')}>
+      <div
+        ref={page}
+        className={styles.page}
+        role="dialog"
+        aria-modal="true"
+        aria-label={tr('reportMistake')}
+        tabIndex={-1}
+      >
         <DialogContent onReport={onReport} onClose={onClose} />
       </div>
     </div>,
@@ -41,6 +53,7 @@ function DialogContent({ onReport, onClose }: ReportMistakeOverlayProps) {
   const [selectedReason, setSelectedReason] = useState(-1);
   const [detail, setDetail] = useState('');
   const reasonChosen = selectedReason !== -1;
+  const fill = reasonChosen ? 0xff4caf50 : 0xffbdbdbd;
 
   const report = () => {
     onClose();
@@ -84,7 +97,10 @@ function DialogContent({ onReport, onClose }: ReportMistakeOverlayProps) {
       <button
         type="button"
         className={styles.report}
-        style={{ background: ColorUtils.toCss(reasonChosen ? 0xff4caf50 : 0xffbdbdbd) }}
+        style={{
+          background: ColorUtils.toCss(fill),
+          color: ColorUtils.toCss(legibleOn(Palette.whiteColor, fill)),
+        }}
         onClick={report}
       >
         {tr('report')}
