@@ -57,9 +57,12 @@ describe('drawer menu', () => {
     expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
   });
 
-  it('the dark-mode switch flips the mode and closes the drawer', async () => {
+  it.each([
+    ['the switch', () => screen.getByRole('switch', { name: 'Dark mode' })],
+    ['its title', () => screen.getByText('Dark mode')],
+  ])('a tap on the dark-mode row’s %s flips the mode and closes the drawer', async (_, target) => {
     const closeDrawer = openDrawer();
-    fireEvent.click(screen.getByRole('switch', { name: 'Dark mode' }));
+    fireEvent.click(target());
     expect(closeDrawer).toHaveBeenCalledOnce();
     await vi.waitFor(() =>
       expect(screen.getByRole('switch', { name: 'Dark mode' })).toHaveProperty('checked', true),

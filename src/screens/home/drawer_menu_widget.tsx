@@ -15,7 +15,7 @@ import {
   UserCog,
   type LucideIcon,
 } from 'lucide-react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { EnterEmailWidget } from '../../components/email/enter_email_widget';
 import { openPrivacyPolicy } from '../../components/email/privacy_policy';
 import { ExpansionTileCustom } from '../../components/expansion';
@@ -56,12 +56,15 @@ function Row({
   dimmed = false,
   onTap,
   trailing,
+  labelFor,
 }: {
   icon: LucideIcon;
   title: ReactNode;
   dimmed?: boolean;
   onTap?: () => void;
   trailing?: ReactNode;
+  /** The id of the row's switch: a tap on the title toggles it too. */
+  labelFor?: string;
 }) {
   const body = (
     <>
@@ -75,6 +78,10 @@ function Row({
         <button type="button" className={styles.tap} onClick={onTap}>
           {body}
         </button>
+      ) : labelFor ? (
+        <label htmlFor={labelFor} className={styles.tap}>
+          {body}
+        </label>
       ) : (
         <div className={styles.tap}>{body}</div>
       )}
@@ -83,21 +90,47 @@ function Row({
   );
 }
 
-function Switch({
-  label,
+/** A row with a switch: its title is the switch's label. */
+function SwitchRow({
+  icon,
+  title,
+  dimmed,
   checked,
   onChange,
 }: {
-  label: string;
+  icon: LucideIcon;
+  title: string;
+  dimmed?: boolean;
+  checked: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  const id = useId();
+  return (
+    <Row
+      icon={icon}
+      title={title}
+      dimmed={dimmed}
+      labelFor={id}
+      trailing={<Switch id={id} checked={checked} onChange={onChange} />}
+    />
+  );
+}
+
+function Switch({
+  id,
+  checked,
+  onChange,
+}: {
+  id: string;
   checked: boolean;
   onChange: (value: boolean) => void;
 }) {
   return (
     <input
+      id={id}
       type="checkbox"
       role="switch"
       className={styles.switch}
-      aria-label={label}
       checked={checked}
       onChange={(event) => onChange(event.target.checked)}
     />
@@ -238,18 +271,13 @@ function Reminder({ withTime }: { withTime: boolean }) {
   const on = notifications.isNotifEnabled ?? false;
   return (
     <>
-      <Row
+      <SwitchRow
         icon={Bell}
         title={tr('notification')}
         dimmed={!on}
-        trailing={
-          <Switch
-            label={tr('notification')}
-            checked={on}
-            onChange={(value) =>
-              void notifications.onChangeNotifSetting(value).catch(logFailure('notification'))
-            }
-          />
+        checked={on}
+        onChange={(value) =>
+          void notifications.onChangeNotifSetting(value).catch(logFailure('notification'))
         }
       />
       {withTime && (
@@ -281,21 +309,16 @@ function DarkMode({ closeDrawer }: { closeDrawer: () => void }) {
   const hub = useModelScope().read(DataManager);
   const dark = theme.isDarkMode();
   return (
-    <Row
+    <SwitchRow
       icon={SunMoon}
       title={tr('dark_mode')}
       dimmed={!dark}
-      trailing={
-        <Switch
-          label={tr('dark_mode')}
-          checked={dark}
-          onChange={() => {
-            hub.addLog({ name: 'use_dark_mode' });
-            void theme.setMode(theme.isDarkMode() ? ThemeMode.light : ThemeMode.dark);
-            closeDrawer();
-          }}
-        />
-      }
+      checked={dark}
+      onChange={() => {
+        hub.addLog({ name: 'use_dark_mode' });
+        void theme.setMode(theme.isDarkMode() ? ThemeMode.light : ThemeMode.dark);
+        closeDrawer();
+      }}
     />
   );
 }
@@ -312,16 +335,11 @@ function TellAFriend() {
 function Tester() {
   const settings = useModel(AppSettingModel);
   return (
-    <Row
+    <SwitchRow
       icon={UserCog}
       title="Tester"
-      trailing={
-        <Switch
-          label="Tester"
-          checked={settings.isTester}
-          onChange={(value) => settings.setTester(value)}
-        />
-      }
+      checked={settings.isTester}
+      onChange={(value) => settings.setTester(value)}
     />
   );
 }
