@@ -6,6 +6,7 @@ import { useScreenWidth } from '../../components/games/use_screen_width';
 import { AppBarHeight } from '../../components/progress_rules';
 import { TitledPanelScreen } from '../../components/titled_panel_screen';
 import { useAfterFirstFrame } from '../../components/use_after_first_frame';
+import { useSafeAreaInsets } from '../../components/use_safe_area_insets';
 import { tr } from '../../i18n/localization';
 import type { Topic } from '../../models/topic';
 import { platform } from '../../platform/services';
@@ -46,9 +47,6 @@ function goToUrl(url: string): void {
     });
 }
 
-// The browser draws no system bars over the page.
-const systemInsets = 0;
-
 function Reader({
   topic,
   filePath,
@@ -60,6 +58,7 @@ function Reader({
 }) {
   const model = useModel(BookManualModel);
   const width = useScreenWidth();
+  const insets = useSafeAreaInsets();
   const [view, setView] = useState<PdfViewController | null>(null);
   const url = topic.url ?? '';
   const onPageChanged = useCallback(
@@ -82,7 +81,7 @@ function Reader({
     <div className={styles.reader}>
       <PdfView
         filePath={filePath}
-        height={window.innerHeight - 200 - systemInsets}
+        height={window.innerHeight - 200 - insets.top - insets.bottom}
         nightMode={isDarkMode()}
         defaultPage={currentPage}
         onViewCreated={setView}

@@ -12,6 +12,7 @@ import { MainGamePanel } from '../../components/games/main_game_panel';
 import { useGameSession } from '../../components/games/use_game_session';
 import { useScreenHeight, useScreenWidth } from '../../components/games/use_screen_width';
 import { EmptyList } from '../../components/empty_list';
+import { useSafeAreaInsets } from '../../components/use_safe_area_insets';
 import { Loading } from '../../components/loading';
 import { shownTopicName, tr } from '../../i18n/localization';
 import type { Topic } from '../../models/topic';
@@ -117,13 +118,14 @@ function LearnBody({ flipController }: { flipController: FlipCardController }) {
   const engine = useModel(FlashCardGameModel);
   const width = useScreenWidth();
   const height = useScreenHeight();
+  const insets = useSafeAreaInsets();
   // Cleared after every card animation, so no label stays on a card that sprang back.
   const [label, setLabel] = useState<SwipeLabel>(noLabel);
   const stack = useRef<SwipeCardStackHandle>(null);
   if (engine.loading || !engine.isLoaded || engine.isFinished) return <Loading />;
   const cards = engine.questions;
   const cardWidth = width - 112;
-  const cardHeight = height - 150 - 56;
+  const cardHeight = height - 150 - 56 - insets.top;
 
   const onDrag = (_details: unknown, align: Alignment) => {
     setLabel((current) => labelAfterDrag(current, align.x));
