@@ -78,7 +78,7 @@ export function SelectLanguageScreen(props: SelectLanguageScreenProps) {
 
   const listShown = !loading && !(topics.loadingMainTopic && topics.mainTopics.length === 0);
   return (
-    <div className={`${styles.screen} ${isDarkMode() ? styles.dark : ''}`}>
+    <main className={`${styles.screen} ${isDarkMode() ? styles.dark : ''}`}>
       {listShown ? (
         <>
           <ChooserHeader headline={tr('select_language_which_you_want_to_use')} centred />
@@ -109,6 +109,6 @@ export function SelectLanguageScreen(props: SelectLanguageScreenProps) {
           <Loading />
         </div>
       )}
-    </div>
+    </main>
   );
 }

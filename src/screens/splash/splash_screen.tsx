@@ -47,7 +47,7 @@ export function SplashScreen() {
     );
 
   return (
-    <div className={`${styles.screen} ${isDarkMode() ? styles.dark : ''}`}>
+    <main className={`${styles.screen} ${isDarkMode() ? styles.dark : ''}`}>
       <ChooserHeader headline={tr('which_licences')} />
       <ul className={styles.list} aria-label={tr('select_vehicle')}>
         {vehicleChoices.map((choice) => (
@@ -88,6 +88,6 @@ export function SplashScreen() {
           <Loading />
         </div>
       )}
-    </div>
+    </main>
   );
 }

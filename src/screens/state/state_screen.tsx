@@ -42,7 +42,7 @@ export function StateScreen({ currentApp }: { currentApp?: string | null }) {
 
   const rows = [...states.mapState.values()];
   return (
-    <div
+    <main
       className={`${styles.screen} ${isDarkMode() ? styles.dark : ''}`}
       style={{ backgroundImage: `url("${assetUrl(getMyTheme().backgroundImage)}")` }}
     >
@@ -67,6 +67,6 @@ export function StateScreen({ currentApp }: { currentApp?: string | null }) {
           </li>
         ))}
       </ul>
-    </div>
+    </main>
   );
 }

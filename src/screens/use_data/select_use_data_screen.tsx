@@ -39,7 +39,7 @@ export function SelectUseDataScreen({
   const keep = () => start(SelectDataType.DEFAULT, () => leaveVersionChooser(place));
 
   return (
-    <div
+    <main
       className={styles.screen}
       style={{ backgroundImage: `url("${assetUrl(useDataBackground)}")` }}
     >
@@ -80,6 +80,6 @@ export function SelectUseDataScreen({
           <span>{useDataTexts.note}</span>
         </p>
       </div>
-    </div>
+    </main>
   );
 }
