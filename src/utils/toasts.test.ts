@@ -18,13 +18,13 @@ describe('toasts', () => {
     showToastSuccess('Saved');
     showToastWarning('Careful');
     expect(toasts.current?.message).toBe('Careful');
-    expect(toasts.shown.map(({ kind, background, fontSize }) => [kind, background, fontSize])).toEqual(
-      [
-        ['error', '#ef9a9aff', 16],
-        ['success', '#4caf50ff', 16],
-        ['warning', '#fff59dff', 16],
-      ],
-    );
+    expect(
+      toasts.shown.map(({ kind, background, fontSize }) => [kind, background, fontSize]),
+    ).toEqual([
+      ['error', '#ef9a9aff', 16],
+      ['success', '#4caf50ff', 16],
+      ['warning', '#fff59dff', 16],
+    ]);
     for (const { background, textColor } of toasts.shown)
       expect(contrastRatio(colour(textColor), colour(background))).toBeGreaterThanOrEqual(4.5);
     // Black already reads on the warning's yellow.
