@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 /** The system's insets in CSS pixels: status bar and notch on top, the home bar below. */
-export interface SafeAreaInsets {
+interface SafeAreaInsets {
   readonly top: number;
   readonly right: number;
   readonly bottom: number;
