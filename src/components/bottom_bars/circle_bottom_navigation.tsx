@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { platform } from '../../platform/services';
 import { ColorUtils, type Color } from '../../utils/color_utils';
+import { legibleOn } from '../../utils/legible_color';
 import type { Cancel } from '../../platform/clock';
 import { circleAlignment, discOffsetCells, halfPainterPath } from './circle_geometry';
 import { TabGlyphIcon } from './tab_glyph_icon';
@@ -29,7 +30,8 @@ interface CircleBottomNavigationProps {
 const fillets = halfPainterPath(90, 70);
 
 /**
- * Each tab shows its icon, the selected one its title; over it a raised disc carries a circle
+ * Each tab shows its icon over its title, the selected one its title alone, larger; over it a
+ * raised disc carries a circle
  * with its icon. A change slides the disc in 300 ms while the circle's icon fades out, is
  * swapped and fades back in. It moves at once on a tap and follows a changed selection.
  */
@@ -100,7 +102,14 @@ export function CircleBottomNavigation({
             const selected = index === selection;
             return (
               <div key={index} className={`${styles.tab} ${selected ? styles.selected : ''}`}>
-                <span className={styles.title} style={{ color: ColorUtils.toCss(textColor) }}>
+                <span
+                  className={styles.title}
+                  style={{
+                    color: ColorUtils.toCss(
+                      legibleOn(selected ? textColor : inactiveIconColor, barBackgroundColor),
+                    ),
+                  }}
+                >
                   {tab.title}
                 </span>
                 <button
