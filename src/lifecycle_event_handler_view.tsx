@@ -44,11 +44,12 @@ export function LifecycleEventHandlerView({
     <>
       {children}
       {isPullingUserData(auth) && (
-        <div className={styles.busy} data-testid="busy-layer">
+        // A labelled region over the whole page, so that nothing it shows is outside a landmark.
+        <section className={styles.busy} aria-label="Loading" data-testid="busy-layer">
           <div className={styles.box}>
             <Loading color={white} />
           </div>
-        </div>
+        </section>
       )}
     </>
   );
