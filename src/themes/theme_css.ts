@@ -47,6 +47,8 @@ function themeCssProperties(
     '--scaffold-background-color': css(app.scaffoldBackgroundColor),
     '--accent-color': css(app.accentColor),
     '--button-color': css(app.buttonColor),
+    '--button-text-color': onPage(app.buttonColor),
+    '--on-button-color': css(legibleOn(0xffffffff, app.buttonColor)),
     '--button-radius': `${app.button.shape.borderRadius}px`,
     '--tab-label-color': css(tabBar.labelColor),
     '--tab-unselected-label-color': css(tabBar.unselectedLabelColor),

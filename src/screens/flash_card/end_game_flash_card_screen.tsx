@@ -20,7 +20,7 @@ import { logFailure } from '../../utils/debug_log';
 import { boxShadowsToCss, isDarkMode, ThemeUtils } from '../../utils/theme_utils';
 import { CardPicture } from './card_picture';
 import { FlashCardAppBar } from './flash_card_app_bar';
-import { endFigures, signImageFolder } from './flash_card_rules';
+import { answerGreen, endFigures, signImageFolder } from './flash_card_rules';
 import styles from './end_game_flash_card_screen.module.css';
 
 interface EndGameFlashCardScreenProps {
@@ -32,8 +32,8 @@ const underlined = { textDecoration: 'underline' } as const;
 /** One card met in the round: its question, opening to its answers and explanation. */
 function ReviewEntry({ question }: { question: Question }) {
   const dark = isDarkMode();
-  const green = { color: '#4caf50' };
-  const answerStyle = { color: dark ? '#000000' : '#4caf50' };
+  const green = { color: answerGreen };
+  const answerStyle = { color: dark ? '#000000' : answerGreen };
   const answers = (question.choices ?? []).filter((choice) => choice.isCorrect);
   const title = (
     <span className={styles.reviewQuestion}>

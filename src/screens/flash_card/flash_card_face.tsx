@@ -8,7 +8,7 @@ import { FlashCardModel } from '../../provider/flash_card_model';
 import { useModel } from '../../use_model';
 import { isDarkMode } from '../../utils/theme_utils';
 import { CardPicture } from './card_picture';
-import { signImageFolder, type SwipeLabel } from './flash_card_rules';
+import { answerGreen, signImageFolder, type SwipeLabel } from './flash_card_rules';
 import styles from './flash_card_game_learn_screen.module.css';
 
 const labels = {
@@ -37,7 +37,7 @@ const QuestionContent = memo(function QuestionContent({ question }: { question: 
 
 /** The answer face: every correct choice, then the explanation, in a scrolling list. */
 const Choices = memo(function Choices({ question }: { question: Question }) {
-  const color = isDarkMode() ? '#000000' : '#4caf50';
+  const color = isDarkMode() ? '#000000' : answerGreen;
   const texts = (question.choices ?? [])
     .filter((choice) => choice.isCorrect)
     .map((choice) => choice.content ?? '');

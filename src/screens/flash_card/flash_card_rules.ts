@@ -1,6 +1,8 @@
 import type { Question } from '../../models/question';
 import { Topic } from '../../models/topic';
 import { CardSwipeOrientation } from '../../components/flash_card/swipe_stack_state';
+import { ColorUtils } from '../../utils/color_utils';
+import { legibleOn } from '../../utils/legible_color';
 
 /** The swipe label of the front card: −1 study again, 1 got it, 0 none. */
 export interface SwipeLabel {
@@ -68,3 +70,6 @@ export function endFigures(topic: Topic): EndFigures {
 
 /** The asset folder of every card picture and every equation picture of the cards. */
 export const signImageFolder = 'images-sign';
+
+/** The answers' green, in the nearest shade that reads on the card's light grey and on white. */
+export const answerGreen = ColorUtils.toCss(legibleOn(0xff4caf50, 0xffeeeeee));
