@@ -39,4 +39,26 @@ describe('question-error report form', () => {
     expect(onClose).toHaveBeenCalledOnce();
     expect(onReport).not.toHaveBeenCalled();
   });
+
+  it('takes the focus, keeps Tab inside itself and gives the focus back when it closes', () => {
+    const before = document.createElement('button');
+    document.body.append(before);
+    before.focus();
+    openForm();
+    const dialog = screen.getByRole('dialog', { name: 'Report mistake' });
+    const close = screen.getByRole('button', { name: 'Close' });
+    const report = screen.getByRole('button', { name: 'REPORT' });
+    expect(document.activeElement).toBe(close);
+    report.focus();
+    fireEvent.keyDown(document, { key: 'Tab' });
+    expect(document.activeElement).toBe(close);
+    fireEvent.keyDown(document, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(report);
+    // A focus that lands outside, as a tap behind the dialog would, is brought back in.
+    before.focus();
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    cleanup();
+    expect(document.activeElement).toBe(before);
+    before.remove();
+  });
 });
