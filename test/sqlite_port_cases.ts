@@ -159,6 +159,24 @@ export function describeSqlitePort(
       expect(await db.query('SELECT id, note FROM t')).toEqual([{ id: 1, note: 'b' }]);
     });
 
+    it('runs a joined transaction with the batches of its turn as one unit: all kept or none', async () => {
+      const db = await freshTable();
+      const batch = db.joinBatch([{ kind: 'insert', table: 't', values: { id: 1, note: 'a' } }]);
+      const action = db.joinTransaction(async (txn) => {
+        await txn.insert('t', { id: 2 });
+        return (await txn.query('SELECT count(*) AS n FROM t'))[0];
+      });
+      expect(await Promise.all([batch, action])).toEqual([[1], { n: 2 }]);
+      await db.execute(
+        "CREATE TRIGGER refuse BEFORE INSERT ON t WHEN NEW.id = 4 BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      );
+      const kept = db.joinBatch([{ kind: 'insert', table: 't', values: { id: 3 } }]);
+      const refused = db.joinTransaction((txn) => txn.insert('t', { id: 4 }));
+      await expect(kept).rejects.toThrow('refused');
+      await expect(refused).rejects.toThrow('refused');
+      expect(await db.query('SELECT id FROM t ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }]);
+    });
+
     it('keeps the order of the calls: another call between two joins closes the batch', async () => {
       const db = await freshTable();
       const before = db.joinBatch([{ kind: 'insert', table: 't', values: { id: 1 } }]);

@@ -63,6 +63,12 @@ export interface SqliteDatabase extends SqliteExecutor {
    * every one of its calls rejects and nothing of it is kept.
    */
   joinBatch(operations: readonly BatchOperation[]): Promise<BatchResult[]>;
+  /**
+   * Runs `action` in the same unit as the batches and actions joined in its turn: a unit with
+   * an action runs as one transaction, each part in the order it was asked for, and when any
+   * part fails every call of the unit rejects and nothing of it is kept.
+   */
+  joinTransaction<T>(action: (txn: SqliteExecutor) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -214,12 +220,19 @@ export async function closeAllHandles(
   for (const handle of handles) if (handle.status === 'fulfilled') await handle.value.close();
 }
 
+/** One call of a joined unit: a batch's operations and their results, or a transaction step. */
+interface JoinedBatch {
+  operations: readonly BatchOperation[];
+  results: BatchResult[];
+}
+type JoinedPart = JoinedBatch | { action: (txn: SqliteExecutor) => Promise<void> };
+
 /** The one queue discipline of every platform's handle. */
 export class QueuedDatabase implements SqliteDatabase {
   private readonly queue = new OperationQueue();
-  /** The batch that later `joinBatch` calls still join, until it runs or another call comes. */
-  private joinable: BatchOperation[] | null = null;
-  private joinableResults: Promise<BatchResult[]> = Promise.resolve([]);
+  /** The unit that later joined calls still join, until it runs or another call comes. */
+  private joinable: JoinedPart[] | null = null;
+  private joinableDone: Promise<void> = Promise.resolve();
 
   constructor(
     readonly path: string,
@@ -258,32 +271,71 @@ export class QueuedDatabase implements SqliteDatabase {
   }
 
   joinBatch(operations: readonly BatchOperation[]): Promise<BatchResult[]> {
+    const part: JoinedBatch = { operations, results: [] };
+    return this.join(part).then(() => part.results);
+  }
+
+  joinTransaction<T>(action: (txn: SqliteExecutor) => Promise<T>): Promise<T> {
+    let outcome!: Promise<T>;
+    const run = (txn: SqliteExecutor) => {
+      outcome = action(txn);
+      return outcome.then(() => undefined);
+    };
+    return this.join({ action: run }).then(() => outcome);
+  }
+
+  /** Adds the part to the unit being joined, opening one when none is; settles with the unit. */
+  private join(part: JoinedPart): Promise<void> {
     let joined = this.joinable;
     if (!joined) {
-      const opened: BatchOperation[] = [];
-      this.joinableResults = this.run(() => {
+      const opened: JoinedPart[] = [];
+      this.joinableDone = this.run(() => {
         if (this.joinable === opened) this.joinable = null;
-        return this.binding.direct.batch(opened, { exclusive: true });
+        return this.runJoined(opened);
       });
       this.joinable = joined = opened;
     }
-    const from = joined.length;
-    joined.push(...operations);
-    return this.joinableResults.then((results) => results.slice(from, from + operations.length));
+    joined.push(part);
+    return this.joinableDone;
+  }
+
+  /** Batches alone go as one exclusive batch: one request. */
+  private async runJoined(parts: readonly JoinedPart[]): Promise<void> {
+    const batches = parts.flatMap((part) => ('operations' in part ? [part] : []));
+    if (batches.length === parts.length) {
+      const results = await this.binding.direct.batch(
+        batches.flatMap((part) => part.operations),
+        { exclusive: true },
+      );
+      let from = 0;
+      for (const part of batches) {
+        part.results = results.slice(from, from + part.operations.length);
+        from += part.operations.length;
+      }
+      return;
+    }
+    await this.inTransaction(async (txn) => {
+      for (const part of parts) {
+        if ('action' in part) await part.action(txn);
+        else part.results = await txn.batch(part.operations);
+      }
+    });
+  }
+
+  private async inTransaction<T>(action: (txn: SqliteExecutor) => Promise<T>): Promise<T> {
+    await this.binding.begin();
+    try {
+      const result = await action(this.binding.inTransaction);
+      await this.binding.commit();
+      return result;
+    } catch (error) {
+      await this.binding.rollback();
+      throw error;
+    }
   }
 
   transaction<T>(action: (txn: SqliteExecutor) => Promise<T>): Promise<T> {
-    return this.run(async () => {
-      await this.binding.begin();
-      try {
-        const result = await action(this.binding.inTransaction);
-        await this.binding.commit();
-        return result;
-      } catch (error) {
-        await this.binding.rollback();
-        throw error;
-      }
-    });
+    return this.run(() => this.inTransaction(action));
   }
 
   close(): Promise<void> {

@@ -125,6 +125,7 @@ describe('test engine', () => {
     expect(engine.answeredQuestion.has(id)).toBe(false);
     expect(engine.currentQuestion?.progress?.testProgress).toEqual([]);
     expect(engine.gameProgress).toMatchObject({ done: 0 });
+    expect((await userRow(store, 'QuestionProgress', id))?.testProgress).toBe('[]');
     expect(toasts.shown.map((toast) => toast.message)).toEqual([
       'Your answer could not be saved. Please answer again.',
     ]);

@@ -73,4 +73,22 @@ describe('saving a record by update, else insert', () => {
       { id: 7, box: 3 },
     ]);
   });
+
+  it('keeps none of the saves of one turn when the insert of a record without its row is refused', async () => {
+    const db = await progressTable();
+    await db.insert('P', { id: 1, box: 0 });
+    await db.execute(
+      "CREATE TRIGGER refuse BEFORE INSERT ON P WHEN NEW.box = 9 BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    const fresh: { id?: number; box: number } = { box: 9 };
+    const known = updateOrInsert(db, 'P', { id: () => 1, values: () => ({ id: 1, box: 5 }) });
+    const first = updateOrInsert(db, 'P', {
+      id: () => fresh.id,
+      values: () => ({ id: fresh.id, box: fresh.box }),
+      afterInsert: (rowId) => (fresh.id = rowId),
+    });
+    const results = await Promise.allSettled([known, first]);
+    expect(results.map((result) => result.status)).toEqual(['rejected', 'rejected']);
+    expect(await db.query('SELECT id, box FROM P')).toEqual([{ id: 1, box: 0 }]);
+  });
 });

@@ -4,12 +4,14 @@ import {
   type RowValues,
   type SqliteDatabase,
 } from '../platform/sqlite';
-import { dbInsert, dbJoinedBatch, dbTransaction, dbUpdate } from '../utils/db_calls';
+import { dbInsert, dbJoinedBatch, dbJoinedTransaction, dbUpdate } from '../utils/db_calls';
 
 interface SaveSteps {
   /** The row's key; undefined when the record has no row yet. */
   id: () => BindValue;
   values: () => RowValues;
+  /** Runs in the save's turn of the database before the record is read (its owner, say). */
+  prepare?: () => Promise<void>;
   /** Runs just before the insert (a creation stamp, say). */
   beforeInsert?: () => void;
   /** Runs with the new row's id once the insert succeeded. */
@@ -20,10 +22,10 @@ interface SaveSteps {
  * Saving a record: update its row by id, insert it when no row changed. Both run in one
  * transaction, which holds the handle's queue, so two saves of a record without a row that are
  * issued back to back insert once and then update, instead of inserting twice or clashing.
- * A record that has its id goes in one batch with the saves asked for in the same turn (an
- * answer's progress, its topic's and the day's goal): one request and one transaction for all,
- * all or none of them kept. Gives the rows updated or the new row's id; rejects when the save
- * failed, leaving the row as it was.
+ * Every save joins the saves asked for in the same turn (an answer's progress, its topic's,
+ * the day's goal, the test attempt): one transaction for all, all or none of them kept; records
+ * that have their ids alone go as one request. Gives the rows updated or the new row's id;
+ * rejects when the save or one joined with it failed, leaving the rows as they were.
  */
 export async function updateOrInsert(
   db: SqliteDatabase | null | undefined,
@@ -31,9 +33,10 @@ export async function updateOrInsert(
   steps: SaveSteps,
 ): Promise<number> {
   const knownId = steps.id();
-  if (knownId !== undefined && knownId !== null && !steps.beforeInsert)
+  if (knownId !== undefined && knownId !== null && !steps.beforeInsert && !steps.prepare)
     return saveJoined(db, table, knownId, steps);
-  return dbTransaction(db, async (txn) => {
+  return dbJoinedTransaction(db, `save tableName = ${table}`, async (txn) => {
+    await steps.prepare?.();
     const id = steps.id();
     const changed =
       id === undefined || id === null

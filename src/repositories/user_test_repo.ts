@@ -22,13 +22,15 @@ export class UserTestRepo {
     userTest: UserTestData,
     { lastUpdate }: { lastUpdate?: number } = {},
   ): Promise<UserTestData> {
-    const userId = await this.hub.getCurrentUserId();
     const stamp = lastUpdate ?? platform().clock.now();
     userTest.lastUpdate = stamp;
-    userTest.userId = userId ?? undefined;
     let inserting = false;
     try {
+      // The owner is looked up inside the save, so the save joins those asked for with it.
       await updateOrInsert(this.userDb, table, {
+        prepare: async () => {
+          userTest.userId = (await this.hub.getCurrentUserId()) ?? undefined;
+        },
         id: () => userTest.id,
         values: () => userTest.toMap(),
         beforeInsert: () => {

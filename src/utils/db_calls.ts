@@ -130,6 +130,19 @@ export async function dbJoinedBatch(
   }
 }
 
+/** The action's result from the handle's joined unit; when any part failed, nothing was kept. */
+export async function dbJoinedTransaction<T>(
+  db: SqliteDatabase | null | undefined,
+  position: string,
+  action: (txn: SqliteExecutor) => Promise<T>,
+): Promise<T> {
+  try {
+    return await required(db).joinTransaction(action);
+  } catch (error) {
+    throw refusedWrite(position, error);
+  }
+}
+
 /** True only when the action completed and its transaction committed; false, logged, otherwise. */
 export async function dbTransactionCommitted(
   db: SqliteDatabase | null | undefined,
