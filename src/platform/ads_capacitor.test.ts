@@ -130,11 +130,21 @@ function banner(unit = 'banner-unit', outcomes: string[] = []): BannerAd {
 /**
  * iOS's banner as ios/Sources/AdMobPlugin/Banner/BannerExecutor.swift keeps it
  * (node_modules/@capacitor-community/admob): `showBanner` makes a view that reaches the screen,
- * visible, only when its ad arrives; hiding and removing find only a view on screen.
+ * visible, only when its ad arrives, and an earlier view whose ad is still on its way arrives
+ * all the same; hiding and removing find the first view on screen, and removing takes the
+ * newest view's delegate.
  */
 function iosBanner() {
   const listeners = new Map<string, (info?: unknown) => void>();
-  let view: { onScreen: boolean; hidden: boolean; delegate: boolean } | undefined;
+  type View = { hidden: boolean; delegate: boolean };
+  const made: View[] = [];
+  const onScreen: View[] = [];
+  const removeShown = () => {
+    if (onScreen.length === 0) return;
+    const newest = made.at(-1);
+    if (newest) newest.delegate = false;
+    onScreen.shift();
+  };
   const plugin = {
     initialize: async () => {},
     addListener: async (event: string, listener: (info?: unknown) => void) => {
@@ -142,28 +152,32 @@ function iosBanner() {
       return { remove: async () => {} };
     },
     showBanner: async () => {
-      if (view?.onScreen) view.onScreen = false;
-      view = { onScreen: false, hidden: false, delegate: true };
+      removeShown();
+      made.push({ hidden: false, delegate: true });
     },
     hideBanner: async () => {
-      if (view?.onScreen) view.hidden = true;
+      const shown = onScreen[0];
+      if (shown) shown.hidden = true;
     },
     resumeBanner: async () => {
-      if (!view?.onScreen) throw new Error('AdMob: not find subView for resumeBanner');
-      view.hidden = false;
+      const shown = onScreen[0];
+      if (!shown) throw new Error('AdMob: not find subView for resumeBanner');
+      shown.hidden = false;
     },
-    removeBanner: async () => {
-      if (view?.onScreen) Object.assign(view, { onScreen: false, delegate: false });
-    },
+    removeBanner: async () => removeShown(),
   };
   return {
     plugin: plugin as unknown as AdMobPlugin,
-    adArrives: () => {
+    /** The ad of the view made `index`-th (the newest by default) arrives. */
+    adArrives: (index = made.length - 1) => {
+      const view = made[index];
       if (!view?.delegate) return;
-      Object.assign(view, { onScreen: true, hidden: false });
+      if (!onScreen.includes(view)) onScreen.push(view);
+      view.hidden = false;
       listeners.get('bannerAdLoaded')?.();
     },
-    visible: () => Boolean(view?.onScreen && !view.hidden),
+    visible: () => onScreen.some((view) => !view.hidden),
+    onScreen: () => onScreen.length,
   };
 }
 
@@ -249,6 +263,27 @@ describe('banners on each native side', () => {
     await Promise.resolve();
     expect(ios.visible()).toBe(false);
     expect(outcomes).toEqual([]);
+  });
+
+  it('on iOS, a load at once after a dispose waits for the earlier ad and leaves one banner', async () => {
+    const ios = iosBanner();
+    const ads = createCapacitorAds(ios.plugin, 'ios');
+    await ads.initialize('app');
+    const first = banner('first');
+    await ads.loadBanner(first);
+    await ads.disposeBanner(first);
+    const outcomes: string[] = [];
+    const next = banner('next', outcomes);
+    const loadingNext = ads.loadBanner(next);
+    ios.adArrives(0);
+    await loadingNext;
+    ios.adArrives(1);
+    expect(ios.visible()).toBe(false);
+    expect(outcomes).toEqual(['loaded']);
+    await ads.showBanner(next, { anchorOffset: 0, horizontalCenterOffset: 0 });
+    expect([ios.visible(), ios.onScreen()]).toEqual([true, 1]);
+    await ads.disposeBanner(next);
+    expect(ios.onScreen()).toBe(0);
   });
 
   it('on Android, a load at once after a dispose waits for the removal and answers', async () => {

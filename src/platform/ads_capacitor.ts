@@ -23,7 +23,10 @@ import type { PlatformName } from './device';
  *   `FailedToShow` and never closes: it counts as closed;
  * - iOS puts the banner's view on screen only when its ad arrives (ios/.../BannerExecutor.swift,
  *   `bannerViewDidReceiveAd`), so hiding or removing it before then does nothing: an ad that
- *   arrives for a hidden banner is hidden then, one for a disposed banner removed;
+ *   arrives for a hidden banner is hidden then, one for a disposed banner removed. A view made
+ *   before still arrives after the next `showBanner`, and hiding and removing find the first
+ *   view on screen: the next load waits until the earlier view's ad arrived (and was removed)
+ *   or failed;
  * - Android removes the banner's view later, on the main thread (android/.../BannerExecutor.java,
  *   `removeBanner`), and a `showBanner` that still finds it only reloads it and never answers:
  *   the next load waits until the removal has told its size of zero.
@@ -34,6 +37,15 @@ export function createCapacitorAds(plugin: AdMobPlugin, platformName: PlatformNa
   // Whether Android still holds a banner view, and the wait for its removal.
   let nativeBannerView = false;
   let bannerRemoved: Promise<void> | undefined;
+  // iOS: the view whose ad has not arrived yet, the banner it was made for, and its end.
+  let viewAwaitingAd: { ad: BannerAd; settled: Promise<void>; settle: () => void } | undefined;
+  /** The view awaiting its ad, when it is one of a banner disposed or replaced since. */
+  const viewAdSettled = () => {
+    const view = viewAwaitingAd;
+    viewAwaitingAd = undefined;
+    view?.settle();
+    return { stale: view !== undefined && view.ad !== banner };
+  };
   let interstitial: InterstitialAd | undefined;
   const loaded = new Set<InterstitialAd>();
   const listening: Promise<PluginListenerHandle>[] = [];
@@ -45,7 +57,7 @@ export function createCapacitorAds(plugin: AdMobPlugin, platformName: PlatformNa
     interstitial?.listener?.(event);
   };
   const onBannerLoaded = () => {
-    if (!banner) {
+    if (viewAdSettled().stale || !banner) {
       plugin.removeBanner().catch(() => undefined);
       return;
     }
@@ -58,7 +70,7 @@ export function createCapacitorAds(plugin: AdMobPlugin, platformName: PlatformNa
       plugin.addListener(BannerAdPluginEvents.FailedToLoad, (error) => {
         // Both sides drop the view of a banner that failed.
         nativeBannerView = false;
-        banner?.listener({ kind: 'failedToLoad', error });
+        if (!viewAdSettled().stale) banner?.listener({ kind: 'failedToLoad', error });
       }),
       plugin.addListener(BannerAdPluginEvents.SizeChanged, (size) => {
         for (const listener of sizeListeners) listener(size);
@@ -131,8 +143,14 @@ export function createCapacitorAds(plugin: AdMobPlugin, platformName: PlatformNa
       bannerShown = false;
       if (nativeBannerView) await removeBannerView();
       await bannerRemoved;
+      while (viewAwaitingAd) await viewAwaitingAd.settled;
       if (banner !== ad) return;
       nativeBannerView = platformName === 'android';
+      if (platformName === 'ios') {
+        let settle = () => {};
+        const settled = new Promise<void>((resolve) => (settle = resolve));
+        viewAwaitingAd = { ad, settled, settle };
+      }
       try {
         await plugin.showBanner({
           adId: unit(ad.adUnitId),
@@ -141,6 +159,7 @@ export function createCapacitorAds(plugin: AdMobPlugin, platformName: PlatformNa
         });
       } catch (error) {
         nativeBannerView = false;
+        viewAdSettled();
         throw error;
       }
       await plugin.hideBanner();
