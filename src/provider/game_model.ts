@@ -47,7 +47,7 @@ export interface JudgeSteps {
 }
 
 /** Takes the record's own fields as they are now; the function puts them back. */
-function fieldsNow(record: object): () => void {
+export function fieldsNow(record: object): () => void {
   const copy: object = structuredClone(record);
   return () => void Object.assign(record, copy);
 }

@@ -184,4 +184,29 @@ describe('the plan model', () => {
       'Your change could not be saved. Please try again.',
     ]);
   });
+
+  it('puts a change of a stored plan the store refused back as it was, and says so', async () => {
+    const store = await planStore();
+    const toasts = createRecordingToasts();
+    installPlatform({ toast: toasts });
+    await setupLocalization('en-US');
+    const { model, push } = await loadedModel(store);
+    await drive(store.clock, model.setExamDate(new Date(store.clock.now() + 10 * day)));
+    const stored = { ...model.studyPlan };
+    const reminders = model.pushNotification;
+    await handles(store).userDb.execute(
+      "CREATE TRIGGER refuse BEFORE UPDATE ON StudyPlan BEGIN SELECT RAISE(ABORT, 'no'); END",
+    );
+    const exam = new Date(store.clock.now() + 20 * day);
+    await drive(store.clock, model.updateTopicSelected([2]));
+    model.updatePushNotification(!reminders);
+    const outcome = model.setExamDate(exam).catch((error: unknown) => error);
+    expect(await drive(store.clock, outcome)).toBeInstanceOf(StoreWriteError);
+    expect({ ...model.studyPlan }).toEqual(stored);
+    expect([model.topicIdsSelected, model.pushNotification]).toEqual([[1, 2], reminders]);
+    expect(push.calls).toEqual(['syncStudyPlan']);
+    expect(toasts.shown.map((toast) => toast.message)).toEqual(
+      Array(3).fill('Your change could not be saved. Please try again.'),
+    );
+  });
 });

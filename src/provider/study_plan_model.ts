@@ -10,7 +10,7 @@ import { showToastWarning } from '../utils/toasts';
 import { containsAll } from '../utils/value_helpers';
 import { tellNotSaved } from './not_saved_notice';
 import { ChangeNotifier } from './change_notifier';
-import { zeroDelay } from './game_model';
+import { fieldsNow, zeroDelay } from './game_model';
 import { questionsPerDay, setupPromptStep, wholeDaysBetween } from './study_plan_rules';
 
 type StudyPlanRepository = Pick<
@@ -53,6 +53,8 @@ export class StudyPlanModel extends ChangeNotifier {
   gameRecent: Topic | null = null;
   topicIdsSelected: number[] = [];
   pushNotification = true;
+  /** Puts the plan and the choices back as last stored: what a refused save undoes. */
+  private putBackStored: () => void = () => {};
 
   constructor(
     readonly repository: StudyPlanRepository,
@@ -86,7 +88,21 @@ export class StudyPlanModel extends ChangeNotifier {
     if (plan && plan.topicIds.length > 0) {
       this.gameRecent = await this.repository.findGameRecent(plan.topicIds);
     }
+    this.putBackStored = this.choicesWith(plan);
     this.notifyListeners();
+  }
+
+  /** `plan` with its fields as they are now and the choices now; the function puts them back. */
+  private choicesWith(plan: StudyPlan | null): () => void {
+    const restorePlan = plan ? fieldsNow(plan) : () => {};
+    const selected = [...this.topicIdsSelected];
+    const pushNotification = this.pushNotification;
+    return () => {
+      this.studyPlan = plan;
+      restorePlan();
+      this.topicIdsSelected = [...selected];
+      this.pushNotification = pushNotification;
+    };
   }
 
   private async _getAllDailyGoal(): Promise<void> {
@@ -204,13 +220,21 @@ export class StudyPlanModel extends ChangeNotifier {
   }
 
   /**
-   * Settles once the plan is stored; the push goes on by itself. A refused save is logged, the
-   * learner told, and the call rejects.
+   * Settles once the plan is stored; the push goes on by itself. A refused save puts the plan
+   * and the choices back as last stored, is logged, the learner told, and the call rejects.
    */
   private _updateStudyPlan(plan: StudyPlan): Promise<void> {
+    const saved = this.choicesWith(plan);
     return this.repository.updateStudyPlan(plan).then(
-      () => void this.push.syncStudyPlan().catch(logFailure('syncStudyPlan')),
-      (error: unknown) => refused('updateStudyPlan', error),
+      () => {
+        this.putBackStored = saved;
+        void this.push.syncStudyPlan().catch(logFailure('syncStudyPlan'));
+      },
+      (error: unknown) => {
+        this.putBackStored();
+        this.notifyListeners();
+        refused('updateStudyPlan', error);
+      },
     );
   }
 
@@ -242,5 +266,6 @@ export class StudyPlanModel extends ChangeNotifier {
     this.gameRecent = null;
     this.topicIdsSelected = [];
     this.pushNotification = true;
+    this.putBackStored = this.choicesWith(null);
   }
 }
