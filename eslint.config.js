@@ -51,6 +51,12 @@ const noCoreProperties = [
     property: 'now',
     message: 'The core reads the time from platform().clock.now().',
   },
+  {
+    object: 'Math',
+    property: 'random',
+    message:
+      'The core draws random numbers from the clock port (portRandom, or a RandomSource handed in).',
+  },
 ];
 const coreWall = {
   'no-restricted-globals': noCoreGlobals,

@@ -3,12 +3,13 @@
 //   npx tsx bench/engine_bench.ts
 import Database from 'better-sqlite3';
 import { performance } from 'node:perf_hooks';
-import { choiceOf, drive, recordingPush, seededRandom } from '../test/engine_fixture';
+import { choiceOf, drive, recordingPush } from '../test/engine_fixture';
 import { handles, openStore, type Store } from '../test/store_fixture';
 import { DailyGoal } from '../src/models/daily_goal';
 import type { Topic } from '../src/models/topic';
 import { createSystemClock } from '../src/platform/clock_web';
 import { installPlatform } from '../src/platform/services';
+import { seededRandom } from '../src/platform/testing/clock';
 import { StudyGameModel } from '../src/provider/study_game_model';
 import { TestCountdown } from '../src/provider/test_countdown';
 import { TestGameModel } from '../src/provider/test_game_model';

@@ -44,15 +44,6 @@ export function recordingPush(): ProgressPush & { calls: string[] } {
   };
 }
 
-/** A uniform source that replays a seed, so choice orders and shuffles repeat. */
-export function seededRandom(seed = 7): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
 /** The first correct (or wrong) choice of a question not yet picked. */
 export function choiceOf(question: Question, correct: boolean): Choice {
   const choice = question.choices?.find((c) => c.isCorrect === correct && !c.selected);

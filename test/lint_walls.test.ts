@@ -118,6 +118,7 @@ describe('the lint walls', () => {
     ["new Worker('job.js')", 'no-restricted-globals'],
     ['crypto.randomUUID()', 'no-restricted-globals'],
     ['self.crypto.getRandomValues(new Uint8Array(4))', 'no-restricted-properties'],
+    ['Math.random()', 'no-restricted-properties'],
   ])('refuses %s in the core and in view rules', async (expression, rule) => {
     for (const path of ['src/provider/probe.ts', 'src/screens/study_plan/probe_rules.ts']) {
       const findings = await wallFindings(path, `export const probe = () => ${expression};\n`);

@@ -1,6 +1,11 @@
 import { addEventError15_10 } from '../utils/debug_log';
 import { readInt, readText } from '../utils/readers';
-import { parseIntStrict, shortAllOfAboveOrder, type RandomSource } from '../utils/value_helpers';
+import {
+  parseIntStrict,
+  portRandom,
+  shortAllOfAboveOrder,
+  type RandomSource,
+} from '../utils/value_helpers';
 import { BaseEntity, formatContent, idTextForm, type RecordMap, type RowMap } from './base_entity';
 import { Choice } from './choice';
 import { cipherVersion } from './content_cipher';
@@ -129,7 +134,7 @@ export class Question extends BaseEntity {
    * Fills the question from a row of "Question". A failing step is logged and ends the
    * filling; the question comes back partly filled. `random` orders the choices.
    */
-  async fromMap(row: RecordMap, random: RandomSource = Math.random): Promise<Question> {
+  async fromMap(row: RecordMap, random: RandomSource = portRandom): Promise<Question> {
     try {
       this.id = readInt(row, Question._columnId);
       this.level = Question._covertToInt(row[Question._columnLevel]);
@@ -216,7 +221,7 @@ export class Question extends BaseEntity {
       correctAnswer,
       inCorrectAnswer,
     }: { correctAnswer: readonly unknown[]; inCorrectAnswer: readonly unknown[] },
-    random: RandomSource = Math.random,
+    random: RandomSource = portRandom,
   ): void {
     const choices: Choice[] = [];
     let number = 0;
@@ -261,7 +266,7 @@ export class Question extends BaseEntity {
   }
 
   /** Prepares a new showing: picks cleared, choices reordered, children reset and counted. */
-  reset(random: RandomSource = Math.random): void {
+  reset(random: RandomSource = portRandom): void {
     let count = 0;
     for (const choice of this.choices ?? []) {
       choice.selected = false;

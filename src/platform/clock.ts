@@ -12,6 +12,8 @@ export interface ClockPort {
   delay(ms: number): Promise<void>;
   /** Runs `action` once after the next frame is drawn (a zero-length timer where none are). */
   nextFrame(action: () => void): Cancel;
+  /** A number in [0, 1), evenly spread: the source of every shuffle and random pick. */
+  random(): number;
 }
 
 /** Local midnight at the start of the day that holds `ms`. */

@@ -1,6 +1,9 @@
 import type { ClockPort } from './clock';
 
-/** The system's time, timers and frames (the browser's, or Node's where there are no frames). */
+/**
+ * The system's time, timers, frames and random numbers (the browser's, or Node's where there are
+ * no frames).
+ */
 export function createSystemClock(): ClockPort {
   return {
     now: () => Date.now(),
@@ -33,5 +36,6 @@ export function createSystemClock(): ClockPort {
         globalThis.cancelAnimationFrame(frame);
       };
     },
+    random: () => Math.random(),
   };
 }

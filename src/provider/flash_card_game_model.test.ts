@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { drive, seededRandom } from '../../test/engine_fixture';
+import { drive } from '../../test/engine_fixture';
+import { seededRandom } from '../platform/testing/clock';
 import { flatSource, openStore, type Store } from '../../test/store_fixture';
 import { buildSettings, overrideBuildSettingsForTests } from '../config/build_settings';
 import type { Question } from '../models/question';

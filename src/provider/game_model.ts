@@ -6,7 +6,7 @@ import { QuestionProgress } from '../models/question_progress';
 import type { Topic } from '../models/topic';
 import { platform } from '../platform/services';
 import { logFailure } from '../utils/debug_log';
-import { checkArrayNullItem, type RandomSource } from '../utils/value_helpers';
+import { checkArrayNullItem, portRandom, type RandomSource } from '../utils/value_helpers';
 import { ChangeNotifier } from './change_notifier';
 import { tellNotSaved } from './not_saved_notice';
 import type { GameRepository } from './game_repository';
@@ -102,7 +102,7 @@ export abstract class GameModel extends ChangeNotifier {
     options: GameModelOptions = {},
   ) {
     super();
-    this.random = options.random ?? Math.random;
+    this.random = options.random ?? portRandom;
     this.followUps = options.followUps ?? noFollowUps;
   }
 

@@ -11,7 +11,7 @@ import type { DataManager } from '../repositories/data_manager';
 import type { SqfliteRepository } from '../repositories/sql_repository';
 import { navigationService, testGameScreenRoute } from '../navigation/navigation_services';
 import { logFailure } from '../utils/debug_log';
-import type { RandomSource } from '../utils/value_helpers';
+import { portRandom, type RandomSource } from '../utils/value_helpers';
 import { ChangeNotifier } from './change_notifier';
 import {
   NotificationType,
@@ -55,7 +55,7 @@ export class NotificationModel extends ChangeNotifier {
   constructor(
     readonly repository: NotificationRepository,
     private readonly hub: DataManager,
-    private readonly random: RandomSource = Math.random,
+    private readonly random: RandomSource = portRandom,
   ) {
     super();
   }

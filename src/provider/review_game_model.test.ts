@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { choiceOf, drive, recordingPush, seededRandom, userRow } from '../../test/engine_fixture';
+import { choiceOf, drive, recordingPush, userRow } from '../../test/engine_fixture';
+import { seededRandom } from '../platform/testing/clock';
 import { flatSource, openStore, type Store } from '../../test/store_fixture';
 import { QuestionProgress } from '../models/question_progress';
 import type { Question } from '../models/question';

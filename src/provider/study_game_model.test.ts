@@ -1,12 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  choiceOf,
-  drive,
-  recordingPush,
-  seededRandom,
-  userRow,
-  watchWrites,
-} from '../../test/engine_fixture';
+import { choiceOf, drive, recordingPush, userRow, watchWrites } from '../../test/engine_fixture';
+import { seededRandom } from '../platform/testing/clock';
 import { flatSource, handles, openStore, smallSource, type Store } from '../../test/store_fixture';
 import { setupLocalization } from '../i18n/localization';
 import { installPlatform } from '../platform/services';

@@ -9,6 +9,8 @@ import {
   shuffle,
   validateCode,
 } from './value_helpers';
+import { installedPlatform, installPlatform } from '../platform/services';
+import { createManualClock } from '../platform/testing/clock';
 
 /** Replays a fixed list of uniform numbers, cycling. */
 const replay =
@@ -82,6 +84,16 @@ describe('shuffle', () => {
 
   it('moves each element to the front when every comparison answers 1, staying in the list', () => {
     expect(shuffle([1, 2, 3, 4], () => 0.99)).toEqual([4, 3, 2, 1]);
+  });
+
+  it('draws from the clock port when no source is handed in', () => {
+    const saved = installedPlatform();
+    installPlatform({ clock: { ...createManualClock(), random: () => 0.99 } });
+    try {
+      expect(shuffle([1, 2, 3, 4])).toEqual([4, 3, 2, 1]);
+    } finally {
+      installPlatform(saved);
+    }
   });
 
   it('gives the same list object back', () => {

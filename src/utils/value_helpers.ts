@@ -1,5 +1,10 @@
+import { platform } from '../platform/services';
+
 /** A source of uniform numbers in [0, 1); injected so shuffles replay in tests. */
 export type RandomSource = () => number;
+
+/** The clock port's random numbers, read at each draw, so a source made early follows the port. */
+export const portRandom: RandomSource = () => platform().clock.random();
 
 const integerText = /^-?\d+$/;
 
@@ -43,7 +48,7 @@ function randomComparison(random: RandomSource): number {
  * Insertion sort under a random comparator: the order leans towards the given one on purpose,
  * so this is not Fisher-Yates. Reorders in place and gives the same list.
  */
-export function shuffle<T>(list: T[], random: RandomSource = Math.random): T[] {
+export function shuffle<T>(list: T[], random: RandomSource = portRandom): T[] {
   for (let i = 1; i < list.length; i++) {
     const taken = list[i] as T;
     let j = i;
@@ -59,7 +64,7 @@ export function shuffle<T>(list: T[], random: RandomSource = Math.random): T[] {
 /** Shuffles the choices, then puts the first "… of the above" choice last. */
 export function shortAllOfAboveOrder<T extends { content: string }>(
   choices: T[],
-  random: RandomSource = Math.random,
+  random: RandomSource = portRandom,
 ): void {
   shuffle(choices, random);
   const index = choices.findIndex((choice) => choice.content.includes('of the above'));

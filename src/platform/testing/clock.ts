@@ -16,6 +16,15 @@ interface Timer {
   action: () => void;
 }
 
+/** A uniform source that replays a seed, so choice orders and shuffles repeat. */
+export function seededRandom(seed = 7): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
 /** The length of a frame on the manual clock, in ms. */
 const frameMs = 16;
 
@@ -31,6 +40,7 @@ export function createManualClock(start = Date.UTC(2026, 0, 1, 9)): ManualClock 
   };
   const clock: ManualClock = {
     now: () => current,
+    random: seededRandom(),
     after: (ms, action) => schedule(ms, action),
     every: (ms, action) => schedule(ms, action, Math.max(1, ms)),
     delay: (ms) => new Promise((resolve) => schedule(ms, () => resolve())),
