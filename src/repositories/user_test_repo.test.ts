@@ -75,5 +75,15 @@ describe('test attempts', () => {
     const made = await store.repository.getUserTestDataByTestId(test, 2);
     expect([made?.id, made?.testSettingId]).toEqual([-1, 2]);
     expect(await handles(store).userDb.query('select id from UserTestData')).toEqual([]);
+    // Once the store takes writes again, each of them gets a row of its own.
+    await handles(store).userDb.execute('DROP TRIGGER refuse');
+    for (const attempt of [saved, made])
+      if (attempt) await store.repository.updateUserTest(attempt);
+    const rows = await handles(store).userDb.query('select id, testSettingId from UserTestData');
+    expect(rows).toEqual([
+      { id: saved.id, testSettingId: 1 },
+      { id: made?.id, testSettingId: 2 },
+    ]);
+    expect(Math.min(saved.id ?? -1, made?.id ?? -1)).toBeGreaterThan(0);
   });
 });

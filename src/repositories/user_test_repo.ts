@@ -24,6 +24,8 @@ export class UserTestRepo {
   ): Promise<UserTestData> {
     const stamp = lastUpdate ?? platform().clock.now();
     userTest.lastUpdate = stamp;
+    // -1 marks an insert the store refused: the attempt has no row yet and is inserted afresh.
+    if (userTest.id === -1) userTest.id = undefined;
     let inserting = false;
     try {
       // The owner is looked up inside the save, so the save joins those asked for with it.
