@@ -7,7 +7,16 @@ import { importLayers, layerOfFile } from './tools/import_layers.js';
 // The layers and what each may import are drawn in docs/ARCHITECTURE.md; the allow-lists
 // themselves are in tools/import_layers.js.
 
-// The core reaches the browser, timers and frames only through the ports in src/platform.
+// Timers, frames and the high-resolution time: the core and the views reach them only through
+// the clock port, so frames and delays replay on the manual clock in tests.
+const timerGlobals = [
+  ['setTimeout', 'the clock port (platform().clock.after/delay)'],
+  ['setInterval', 'the clock port (platform().clock.every)'],
+  ['requestAnimationFrame', 'the clock port (platform().clock.nextFrame)'],
+  ['cancelAnimationFrame', 'the clock port (the Cancel that nextFrame gives)'],
+  ['performance', 'the clock port (platform().clock.now)'],
+];
+// The core reaches the browser only through the ports in src/platform.
 const browserGlobals = [
   ['window', 'a port from src/platform'],
   ['document', 'a port from src/platform (the view layer owns the DOM)'],
@@ -16,51 +25,55 @@ const browserGlobals = [
   ['indexedDB', 'the files or SQLite port'],
   ['fetch', 'the HTTP port'],
   ['XMLHttpRequest', 'the HTTP port'],
-  ['setTimeout', 'the clock port (platform().clock.after/delay)'],
-  ['setInterval', 'the clock port (platform().clock.every)'],
-  ['requestAnimationFrame', 'the clock port (platform().clock.nextFrame)'],
-  ['cancelAnimationFrame', 'the clock port (the Cancel that nextFrame gives)'],
   ['navigator', 'the connectivity, device or launcher port'],
   ['history', 'navigationService() from navigation/navigation_services'],
   ['location', 'navigationService() or the build settings'],
 ];
-// Time, workers and randomness come in too, so engines and pushes replay exactly in tests.
+// Microtasks, workers and randomness come in too, so engines and pushes replay exactly in tests.
 const clockGlobals = [
-  ['performance', 'the clock port (platform().clock.now)'],
   ['queueMicrotask', 'the clock port (platform().clock.after)'],
   ['Worker', 'the background-work port (platform().backgroundWork)'],
   ['crypto', 'a random source handed in (RandomSource)'],
 ];
-const coreGlobals = [...browserGlobals, ...clockGlobals];
-const noCoreGlobals = [
-  'error',
-  ...coreGlobals.map(([name, port]) => ({ name, message: `The core uses ${port}.` })),
-];
-// The same names reached through globalThis or window, and the time read from Date.
-const noCoreProperties = [
-  'error',
-  ...['globalThis', 'window', 'self'].flatMap((object) =>
-    coreGlobals.map(([property, port]) => ({
-      object,
-      property,
-      message: `The core uses ${port}.`,
-    })),
-  ),
-  {
-    object: 'Date',
-    property: 'now',
-    message: 'The core reads the time from platform().clock.now().',
-  },
-  {
-    object: 'Math',
-    property: 'random',
-    message:
-      'The core draws random numbers from the clock port (portRandom, or a RandomSource handed in).',
-  },
-];
+
+/** The globals refused by name and reached through globalThis, window or self. */
+function refusedGlobals(names, who) {
+  const message = (port) => `${who} uses ${port}.`;
+  return {
+    'no-restricted-globals': [
+      'error',
+      ...names.map(([name, port]) => ({ name, message: message(port) })),
+    ],
+    'no-restricted-properties': [
+      'error',
+      ...['globalThis', 'window', 'self'].flatMap((object) =>
+        names.map(([property, port]) => ({ object, property, message: message(port) })),
+      ),
+    ],
+  };
+}
+
+const coreRefused = refusedGlobals(
+  [...browserGlobals, ...timerGlobals, ...clockGlobals],
+  'The core',
+);
 const coreWall = {
-  'no-restricted-globals': noCoreGlobals,
-  'no-restricted-properties': noCoreProperties,
+  ...coreRefused,
+  // The time read from Date, and Math's random numbers.
+  'no-restricted-properties': [
+    ...coreRefused['no-restricted-properties'],
+    {
+      object: 'Date',
+      property: 'now',
+      message: 'The core reads the time from platform().clock.now().',
+    },
+    {
+      object: 'Math',
+      property: 'random',
+      message:
+        'The core draws random numbers from the clock port (portRandom, or a RandomSource handed in).',
+    },
+  ],
   'no-restricted-syntax': [
     'error',
     {
@@ -150,5 +163,11 @@ export default tseslint.config(
         ].includes(layerOfFile(file)),
     ],
     rules: coreWall,
+  },
+  // Views animate and wait through the clock port too (useAfterFirstFrame, clock.nextFrame,
+  // clock.after), so a new screen's frames replay on the manual clock.
+  {
+    files: [(file) => ['components', 'screens', 'root views'].includes(layerOfFile(file))],
+    rules: refusedGlobals(timerGlobals, 'A view'),
   },
 );

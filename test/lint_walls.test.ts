@@ -127,10 +127,27 @@ describe('the lint walls', () => {
   });
 
   it.each([
+    ['requestAnimationFrame(() => undefined)', 'no-restricted-globals'],
+    ['window.cancelAnimationFrame(0)', 'no-restricted-properties'],
+    ['performance.now()', 'no-restricted-globals'],
+    ['setTimeout(() => undefined, 200)', 'no-restricted-globals'],
+    ['window.setInterval(() => undefined, 200)', 'no-restricted-properties'],
+  ])('refuses %s in components and screens', async (expression, rule) => {
+    for (const path of ['src/components/probe.tsx', 'src/screens/home/probe.tsx']) {
+      const findings = await wallFindings(path, `export const probe = () => ${expression};\n`);
+      expect(findings).toEqual([expect.stringContaining(rule)]);
+    }
+  });
+
+  it.each([
     ['src/provider/probe.ts', importing('platform', '../platform/services')],
     ['src/provider/probe.ts', 'export const probe = (ms: number) => new Date(ms);\n'],
     ['src/screens/study_plan/probe_rules.ts', importing('Topic', '../../models/topic')],
     ['src/components/probe.tsx', importing('useState', 'react')],
+    [
+      'src/screens/home/probe.tsx',
+      "import { platform } from '../../platform/services';\nexport const probe = () => platform().clock.nextFrame(() => undefined);\n",
+    ],
     ['src/screens/home/probe.tsx', importing('useBackHandler', '../../routes/route_context')],
     ['src/platform/probe_web.ts', importing('Preferences', '@capacitor/preferences')],
     [

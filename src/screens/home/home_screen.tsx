@@ -19,6 +19,8 @@ import { StudyPlanModel } from '../../provider/study_plan_model';
 import { TopicModel } from '../../provider/topic_model';
 import { AdsManager } from '../../repositories/ads_manager';
 import { DataManager } from '../../repositories/data_manager';
+import type { Cancel } from '../../platform/clock';
+import { platform } from '../../platform/services';
 import { useAfterFirstFrame } from '../../components/use_after_first_frame';
 import { useModel, useModelScope } from '../../use_model';
 import { panelFigures, studyPlanElement } from '../../components/homes/bottom_app_bar_rules';
@@ -135,14 +137,14 @@ export function HomeScreen({ currentApp, currentStateId, topic }: HomeScreenProp
     debugLog(`HomeScreen single test ${isSingleTestBuild(app)}`);
     const stops = Object.values(controllers).map((c) => c.addListener(onScroll));
     const auth = scope.read(AuthModel);
-    const timers: number[] = [];
+    const timers: Cancel[] = [];
     const onAuth = () => {
       if (auth.updateUserDataStatus !== UpdateUserDataStatus.updated) return;
-      timers.push(window.setTimeout(() => loadData(scope, stateId, languageTopic, true), 200));
+      timers.push(platform().clock.after(200, () => loadData(scope, stateId, languageTopic, true)));
     };
     auth.addListener(onAuth);
     return () => {
-      timers.forEach((timer) => window.clearTimeout(timer));
+      timers.forEach((cancel) => cancel());
       auth.removeListener(onAuth);
       stops.forEach((stop) => stop());
     };
@@ -150,19 +152,19 @@ export function HomeScreen({ currentApp, currentStateId, topic }: HomeScreenProp
 
   useAfterFirstFrame(() => {
     loadData(scope, stateId, languageTopic);
-    const permissions = window.setTimeout(() => {
+    const cancelPermissions = platform().clock.after(1000, () => {
       scope
         .read(NotificationModel)
         .initNotification()
         .then(() => scope.read(AdsManager).requestTrackingAuthorization())
         .catch(logFailure('requestPermission'));
-    }, 1000);
+    });
     scope
       .read(DataManager)
       .getRemoteAppConfig()
       .then((config) => config && setAnnouncement(config))
       .catch((error: unknown) => console.log(`_checkRemoteConfig error ${String(error)}`));
-    return () => window.clearTimeout(permissions);
+    return cancelPermissions;
   }, [scope, stateId, languageTopic]);
 
   const scrollToTop = (p: number) => {
