@@ -80,19 +80,19 @@ export async function measureHandbook({ url, backend }: ServedApp): Promise<Figu
           await page.evaluate(tapAndTime, {
             button: 'Tips and tricks',
             painted: pagePainted(1),
-            count: '0/',
+            count: '01/',
           }),
         );
         pageTurn.push(
           await page.evaluate(tapAndTime, {
             button: 'Next page',
             painted: pagePainted(2),
-            count: '01/',
+            count: '02/',
           }),
         );
         // Back on the first page, so every run opens the same page.
         await page.getByRole('button', { name: 'Previous page' }).click();
-        await page.getByLabel('Page count').filter({ hasText: /^0\// }).waitFor();
+        await page.getByLabel('Page count').filter({ hasText: /^01\// }).waitFor();
         await backHome(page);
       }
       figures.push(
