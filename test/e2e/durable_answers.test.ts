@@ -9,7 +9,7 @@ import {
   type KillableBrowser,
   launchKillable,
   openStudyPart,
-  phoneScreen,
+  phonePageAt,
   startStandIn,
 } from './harness';
 import { serveStatic, type StaticServer } from './static_server';
@@ -39,9 +39,7 @@ async function reopen(): Promise<Page> {
   // One chromium at a time may hold the profile.
   await running?.kill();
   running = await launchKillable(profile);
-  const page = running.context.pages()[0] ?? (await running.context.newPage());
-  await page.setViewportSize(phoneScreen);
-  await page.goto(server.url);
+  const page = await phonePageAt(running, server.url);
   await page.waitForFunction(() => Boolean(window.velmora?.hub.repository.userDb));
   return page;
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { EditionName } from '../../src/config/defaults';
-import { type KillableBrowser, launchKillable, phoneScreen, testBuild } from './harness';
+import { type KillableBrowser, launchKillable, phonePageAt, testBuild } from './harness';
 import { serveStatic, type StaticServer } from './static_server';
 import { tempDir } from '../temp_dir';
 
@@ -21,11 +21,8 @@ afterEach(async () => {
 
 async function open(profile: string): Promise<Page> {
   running = await launchKillable(profile);
-  const page = running.context.pages()[0] ?? (await running.context.newPage());
-  await page.setViewportSize(phoneScreen);
   if (!server) throw new Error('nothing is served');
-  await page.goto(server.url);
-  return page;
+  return phonePageAt(running, server.url);
 }
 
 interface Chooser {

@@ -8,7 +8,7 @@ import {
   editionBuild,
   type KillableBrowser,
   launchKillable,
-  phoneScreen,
+  phonePageAt,
   projectRoot,
 } from './harness';
 import { serveStatic, type StaticServer } from './static_server';
@@ -40,9 +40,7 @@ afterAll(async () => {
 async function reopen(): Promise<Page> {
   await running?.kill();
   running = await launchKillable(profile);
-  const page = running.context.pages()[0] ?? (await running.context.newPage());
-  await page.setViewportSize(phoneScreen);
-  await page.goto(server.url);
+  const page = await phonePageAt(running, server.url);
   await page.waitForFunction(() => Boolean(window.velmora?.hub.repository.kelvaneNewRepo));
   return page;
 }

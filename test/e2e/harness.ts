@@ -276,6 +276,14 @@ export async function launchKillable(profile: string): Promise<KillableBrowser> 
   }
 }
 
+/** The killable chromium's own page, at a phone's size, on `url`: where a kill test goes on. */
+export async function phonePageAt(running: KillableBrowser, url: string): Promise<Page> {
+  const page = running.context.pages()[0] ?? (await running.context.newPage());
+  await page.setViewportSize(phoneScreen);
+  await page.goto(url);
+  return page;
+}
+
 /**
  * Opens the study game of part `partId` of the first main topic (its first part when no id is
  * given), as the topic screen does.
