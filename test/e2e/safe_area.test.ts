@@ -82,15 +82,16 @@ describe('the system insets on this build', () => {
     if (!session) throw new Error('no session');
     const { page } = session;
     const screen = page.locator('[data-route="/book_manual_screen"]');
+    // The first opening downloads the handbook; the second finds it kept, though its download
+    // panel shows until the file check answers.
+    let kept = false;
     const [plain, inset] = await heightsAround(
       page,
       async () => {
         await page.getByRole('button', { name: 'Tips and tricks' }).click();
-        const download = screen.getByRole('button', { name: 'Download now' });
-        const painted = screen.locator('canvas[aria-label="Page 1"][data-painted="true"]');
-        await download.or(painted).first().waitFor();
-        if (await download.isVisible()) await download.click();
-        await painted.waitFor();
+        if (!kept) await screen.getByRole('button', { name: 'Download now' }).click();
+        kept = true;
+        await screen.locator('canvas[aria-label="Page 1"][data-painted="true"]').waitFor();
       },
       // The pages sit side by side in one strip that snaps from page to page.
       () =>
