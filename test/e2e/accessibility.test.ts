@@ -1,213 +1,164 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { addDays, format, isSameMonth } from 'date-fns';
-import { openHome, type Harness } from './harness';
-import { pickUntilJudged } from './learner';
+import type { Backend } from '../backend/server';
+import { scan, type Finding } from './axe_scan';
+import { homeShown, startHarness, startStandIn, type Harness, type ScreenSize } from './harness';
+import {
+  drawerScreens,
+  flashCards,
+  handbook,
+  homeTabs,
+  ratings,
+  review,
+  signIn,
+  startBuild,
+  study,
+  studyPlan,
+  takeTest,
+  type BuildTour,
+  type Pass,
+} from './screen_walk';
 
-const axeSource = readFileSync(
-  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
-  'utf8',
-);
+// Every screen of each build is scanned at a phone's and a tablet's size, light and dark.
+const reported = ['moderate', 'serious', 'critical'];
 
-interface Finding {
-  screen: string;
-  rule: string;
-  targets: string[];
+const tours: BuildTour[] = [
+  { name: 'default', firstStart: [], tests: true, flashCards: false, handbook: true, faq: false },
+  {
+    name: 'kelvane',
+    edition: 'kelvane',
+    firstStart: [/^Car/, /^California/],
+    chooser: { item: 'Select vehicle', pick: /^Car/ },
+    tests: true,
+    flashCards: true,
+    handbook: false,
+    faq: false,
+  },
+  {
+    name: 'vortage',
+    edition: 'vortage',
+    firstStart: [],
+    tests: false,
+    flashCards: true,
+    handbook: true,
+    faq: true,
+  },
+  {
+    name: 'quorral',
+    edition: 'quorral',
+    firstStart: [/^2021 Quorral exam pattern/],
+    chooser: { item: 'Select test version', pick: /^2021 Quorral exam pattern/ },
+    tests: true,
+    flashCards: false,
+    handbook: false,
+    faq: false,
+  },
+  {
+    name: 'sablen',
+    edition: 'sablen',
+    firstStart: [/^English/],
+    chooser: { item: 'Select language', pick: /^English/ },
+    tests: true,
+    flashCards: false,
+    handbook: false,
+    faq: false,
+  },
+];
+
+const phone: ScreenSize = { width: 390, height: 844 };
+const tablet: ScreenSize = { width: 820, height: 1180 };
+// One page per build goes through the passes in turn, each taking up what the last left; a
+// test of another level on each, so that the levels are reached from their own screen.
+const passes = [
+  { size: 'phone', screen: phone, theme: 'light', level: /^Easy Test/ },
+  { size: 'phone', screen: phone, theme: 'dark', level: /^Hard Test/ },
+  { size: 'tablet', screen: tablet, theme: 'dark', level: /^Hardest Test/ },
+  { size: 'tablet', screen: tablet, theme: 'light', level: /^Easy Test/ },
+];
+
+async function setTheme(page: Page, theme: string): Promise<void> {
+  const dark = theme === 'dark';
+  const isDark = await page.evaluate(() => document.documentElement.classList.contains('dark'));
+  if (isDark === dark) return;
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('switch', { name: 'Dark mode' }).click();
+  await page.locator(dark ? 'html.dark' : 'html:not(.dark)').waitFor({ state: 'attached' });
 }
 
-let app: Harness;
-let page: Page;
+describe.each(tours)('the $name build', (tour) => {
+  let app: Harness;
+  let backend: Backend;
+  let page: Page;
 
-beforeAll(async () => {
-  ({ app, page } = await openHome());
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-/** The findings of axe above minor (moderate, serious, critical) on what the page shows now. */
-async function scan(screen: string): Promise<Finding[]> {
-  await page.evaluate(axeSource);
-  const found = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document): Promise<AxeResult> } }).axe;
-    interface AxeResult {
-      violations: {
-        id: string;
-        impact?: string;
-        nodes: {
-          target: string[];
-          any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[];
-        }[];
-      }[];
-    }
-    const result = await axe.run(document);
-    return result.violations
-      .filter((violation) => violation.impact !== 'minor')
-      .map((violation) => ({
-        rule: violation.id,
-        targets: violation.nodes.map((node) => {
-          const colours = node.any.find((check) => check.data?.fgColor)?.data;
-          const where = node.target.join(' ');
-          return colours
-            ? `${where}: ${colours.fgColor} on ${colours.bgColor} is ${colours.contrastRatio}`
-            : where;
-        }),
-      }));
+  beforeAll(async () => {
+    backend = await startStandIn();
+    app = await startHarness({ edition: tour.edition });
+    page = await app.openPage('', phone);
   });
-  return found.map((finding) => ({ screen, ...finding }));
-}
 
-async function pushNamed(route: string, args?: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    async ({ route, args }) => {
-      const app = window.velmora;
-      if (!app) throw new Error('no app handles');
-      const [main] = await app.hub.repository.getTopicsByParentId(0);
-      const named = Object.fromEntries(
-        Object.entries(args ?? {}).map(([key, value]) => [key, value === '$main' ? main : value]),
-      );
-      void app.navigator.pushNamed(route as never, { arguments: named } as never);
+  afterAll(async () => {
+    await app?.close();
+    await backend?.close();
+  });
+
+  it.each(passes.map((pass, index) => ({ ...pass, index })))(
+    'has no finding above minor on any screen at $size size, $theme',
+    async ({ screen, theme, level, size, index }) => {
+      const findings: Finding[] = [];
+      const mode = `${size}, ${theme}`;
+      const pass: Pass = {
+        page,
+        backend,
+        first: index === 0,
+        visit: async (name) => {
+          findings.push(...(await scan(page, `${name} (${tour.name}, ${mode})`, reported)));
+        },
+      };
+      await page.setViewportSize(screen);
+      if (pass.first) await startBuild(pass, tour);
+      else {
+        await page.reload();
+        await homeShown(page);
+      }
+      await setTheme(page, theme);
+      await homeTabs(pass);
+      await drawerScreens(pass, tour);
+      await ratings(pass);
+      await studyPlan(pass);
+      await study(pass);
+      await review(pass);
+      if (tour.tests) await takeTest(pass, level);
+      if (tour.flashCards) await flashCards(pass);
+      if (tour.handbook) await handbook(pass);
+      // Last: the restore after a sign-in reloads the tests.
+      await signIn(pass);
+      expect(findings).toEqual([]);
+      expect(app.pageErrors).toEqual([]);
     },
-    { route, args },
+    180_000,
   );
-}
 
-const tiles = () => page.locator('button[aria-pressed]');
+  it.runIf(tour.name === 'default')(
+    'covers the drawer with the screen its study plan item opens, and finds it open after',
+    async () => {
+      await page.goto(app.url);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page
+        .getByRole('dialog', { name: 'Menu' })
+        .getByRole('button', { name: 'Study plan' })
+        .click();
+      const close = page.getByRole('button', { name: 'Close' });
+      await close.waitFor();
+      // The pushed screen is on top: its own controls take the taps, the drawer is out of reach.
+      expect(await page.getByRole('dialog', { name: 'Menu' }).count()).toBe(0);
+      await close.click();
+      await page.getByRole('dialog', { name: 'Menu' }).waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog', { name: 'Menu' }).waitFor({ state: 'detached' });
+    },
+  );
 
-async function openDrawerItem(name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name }).click();
-}
-
-async function back(): Promise<void> {
-  await page.keyboard.press('Escape');
-}
-
-/** Sets a plan for the first main topic, an exam 20 days on, scanning each step. */
-async function setUpStudyPlan(visit: (name: string) => Promise<unknown>): Promise<void> {
-  await page.getByRole('button', { name: 'Set up your study plan' }).click();
-  await page.getByText('Choose your exam date').waitFor();
-  await visit('study plan');
-  await page.getByRole('button', { name: 'Select exams' }).click();
-  await page.getByRole('dialog', { name: 'Select exams' }).waitFor();
-  await visit('study plan topics');
-  await back();
-  const exam = addDays(new Date(), 20);
-  if (!isSameMonth(exam, new Date()))
-    await page.getByRole('button', { name: 'Next month' }).click();
-  await page
-    .getByRole('button', { name: format(exam, 'EEEE, MMMM d, yyyy') })
-    .first()
-    .click();
-  await page.getByRole('button', { name: 'Start learning' }).waitFor();
-  await visit('study plan set');
-  await page.getByRole('button', { name: 'Close' }).click();
-  await page.getByRole('button', { name: /^Today Practice/ }).waitFor();
-  await visit('home with a study plan');
-}
-
-/** Each screen of this build, reached as a learner reaches it, then scanned; a test at `level`. */
-async function walk(mode: string, level: RegExp): Promise<Finding[]> {
-  const findings: Finding[] = [];
-  const visit = async (name: string) => findings.push(...(await scan(`${name} (${mode})`)));
-
-  await page.getByRole('tab', { name: 'Practice' }).click();
-  await visit('home, learn tab');
-  await page.getByRole('tab', { name: 'Test' }).click();
-  await page.getByRole('button', { name: 'Test 1,' }).first().waitFor();
-  await visit('home, tests tab');
-  await page.getByRole('tab', { name: 'Review' }).click();
-  await page.getByRole('button', { name: /^Weak questions/ }).waitFor();
-  await visit('home, review tab');
-  await page.getByRole('tab', { name: 'Practice' }).click();
-
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('dialog', { name: 'Menu' }).waitFor();
-  await visit('drawer');
-  await page.keyboard.press('Escape');
-  await page.getByRole('dialog', { name: 'Menu' }).waitFor({ state: 'detached' });
-
-  await openDrawerItem('Login');
-  await page.getByRole('heading', { name: 'Login' }).waitFor();
-  await visit('sign-in');
-  await back();
-  await openDrawerItem('Ratings');
-  await page.getByRole('dialog', { name: 'Ratings' }).waitFor();
-  await visit('ratings');
-  await back();
-  await page.keyboard.press('Escape');
-
-  if (mode === 'light') await setUpStudyPlan(visit);
-  else {
-    // With a plan set, the drawer's item opens it over the drawer.
-    await openDrawerItem('Study plan');
-    await page.getByRole('button', { name: 'Start learning' }).waitFor();
-    await visit('study plan set');
-    await page.getByRole('button', { name: 'Close' }).click();
-    await page.keyboard.press('Escape');
-    await visit('home with a study plan');
-  }
-
-  await pushNamed('/topic_details_screen', { mainTopic: '$main' });
-  await page
-    .getByRole('button', { name: /^Part 1/ })
-    .first()
-    .waitFor();
-  await visit('topic detail');
-  await page
-    .getByRole('button', { name: /^Part 1/ })
-    .first()
-    .click();
-  await tiles().first().waitFor();
-  await visit('study question');
-  await pickUntilJudged(page);
-  await visit('study verdict');
-  await back();
-  await back();
-
-  await pushNamed('/test_tree_screen', { topic: '$main' });
-  await page.getByRole('button', { name: /^Test 1,/ }).click();
-  await page.getByRole('button', { name: level }).waitFor();
-  await visit('test levels');
-  await page.getByRole('button', { name: level }).click();
-  await tiles().first().waitFor();
-  await visit('test question');
-  await page.getByRole('button', { name: 'Show menu' }).click();
-  await visit('test menu');
-  await page.getByRole('menuitem', { name: 'End Test' }).click();
-  await page.getByRole('heading', { name: 'You have failed!' }).waitFor();
-  await visit('test result');
-  return findings;
-}
-
-describe('accessibility', () => {
-  it('has no finding above minor on any screen, light and dark', async () => {
-    const findings = await walk('light', /^Easy Test/);
-    await page.goto(app.url);
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('switch', { name: 'Dark mode' }).click();
-    await page.locator('html.dark').waitFor({ state: 'attached' });
-    findings.push(...(await walk('dark', /^Hard Test/)));
-    expect(findings).toEqual([]);
-  });
-
-  it('covers the drawer with the screen its study plan item opens, and finds it open after', async () => {
-    await page.goto(app.url);
-    await openDrawerItem('Study plan');
-    const close = page.getByRole('button', { name: 'Close' });
-    await close.waitFor();
-    // The pushed screen is on top: its own controls take the taps, the drawer is out of reach.
-    expect(await page.getByRole('dialog', { name: 'Menu' }).count()).toBe(0);
-    await close.click();
-    await page.getByRole('dialog', { name: 'Menu' }).waitFor();
-    await page.keyboard.press('Escape');
-    await page.getByRole('dialog', { name: 'Menu' }).waitFor({ state: 'detached' });
-  });
-
-  it.each([
+  it.runIf(tour.name === 'default').each([
     [390, 844],
     [820, 1180],
   ])(
