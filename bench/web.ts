@@ -1,6 +1,7 @@
 // The browser figures, each at CPU 1x, 4x and 6x (this machine, a mid-range phone, a low-end
 // phone), printed with their targets:
-//   npm run bench:web
+//   npm run bench:web                 every family
+//   npm run bench:web -- start answer one or more families by name
 // One module per family of figures; each gets the served build and its stand-in backend.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -18,17 +19,28 @@ import { measureHome } from './web_home';
 import { measureStart } from './web_start';
 import { measureSwipes } from './web_swipe';
 
-const families: readonly ((app: ServedApp & { floorUrl: string }) => Promise<Figure[]>)[] = [
-  ({ url, floorUrl }) => measureStart(url, floorUrl),
-  ({ url }) => measureAnswers(url),
-  ({ url }) => measureHome(url),
-  measureHandbook,
+type Family = (app: ServedApp & { floorUrl: string }) => Promise<Figure[]>;
+
+const families: Record<string, Family> = {
+  start: ({ url, floorUrl }) => measureStart(url, floorUrl),
+  answer: ({ url }) => measureAnswers(url),
+  home: ({ url }) => measureHome(url),
+  handbook: measureHandbook,
   // The flash-card stack, on a build of an edition that has it.
-  ({ backend }) => measureSwipes(backend),
-  measureBars,
+  swipe: ({ backend }) => measureSwipes(backend),
+  bars: measureBars,
   // Last: it leaves a large content update on the stand-in.
-  measureBackground,
-];
+  background: measureBackground,
+};
+
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => !(name in families));
+if (unknown.length > 0) {
+  throw new Error(`no such family: ${unknown.join(', ')} (${Object.keys(families).join(', ')})`);
+}
+const chosen = Object.entries(families)
+  .filter(([name]) => asked.length === 0 || asked.includes(name))
+  .map(([, family]) => family);
 
 const backend = await startBackend({ port: 0, log: () => {} });
 buildApp({ ...backendSettings(backend), ...testHandles });
@@ -42,7 +54,7 @@ const server = await serveStatic(distDir);
 const floor = await serveStatic(floorDir);
 const figures: Figure[] = [];
 try {
-  for (const family of families)
+  for (const family of chosen)
     figures.push(...(await family({ url: server.url, floorUrl: floor.url, backend })));
 } finally {
   await floor.close();

@@ -9,9 +9,15 @@ import { chromiumPath, distDir } from '../test/e2e/harness';
 import { buildBank } from '../tools/bank/bank_builder';
 import { largeBankSource, type BankShape } from './large_bank';
 
-/** CPU slow-downs measured: this machine, a mid-range phone, a low-end phone. */
-export const cpuRates = [1, 4, 6] as const;
-export type CpuRate = (typeof cpuRates)[number];
+const allRates = [1, 4, 6] as const;
+export type CpuRate = (typeof allRates)[number];
+/**
+ * CPU slow-downs measured: this machine, a mid-range phone, a low-end phone; `BENCH_CPU=4,6`
+ * measures only those.
+ */
+export const cpuRates: readonly CpuRate[] = allRates.filter(
+  (rate) => !process.env.BENCH_CPU || process.env.BENCH_CPU.split(',').includes(String(rate)),
+);
 
 /** The served build of this edition and the stand-in it points at. */
 export interface ServedApp {
