@@ -1,7 +1,8 @@
 import { GameProgress } from '../models/game_progress';
 import { QuestionStatus, type Question } from '../models/question';
 import type { Topic } from '../models/topic';
-import { GameModel, progressOf, zeroDelay } from './game_model';
+import { GameModel, progressOf } from './game_model';
+import { zeroDelay } from './model_turns';
 
 /** How the end screen restarts a deck. */
 export enum FlashCardGameType {

@@ -9,6 +9,7 @@ import { logFailure } from '../utils/debug_log';
 import { checkArrayNullItem, portRandom, type RandomSource } from '../utils/value_helpers';
 import { ChangeNotifier } from './change_notifier';
 import { tellNotSaved } from './not_saved_notice';
+import { fieldsNow, zeroDelay } from './model_turns';
 import type { GameRepository } from './game_repository';
 import { GameStatus, nextGameStatus, type GameEvent } from './game_status';
 
@@ -46,23 +47,12 @@ export interface JudgeSteps {
   verdictRecords?(): readonly (object | null | undefined)[];
 }
 
-/** Takes the record's own fields as they are now; the function puts them back. */
-export function fieldsNow(record: object): () => void {
-  const copy: object = structuredClone(record);
-  return () => void Object.assign(record, copy);
-}
-
 /** Clears every pick on the question and its children: it can be answered afresh. */
 function clearPicks(question: Question): void {
   for (const choice of question.choices ?? []) choice.selected = false;
   question.selected = [];
   question.status = QuestionStatus.notAnswerYet;
   for (const child of question.children) clearPicks(child);
-}
-
-/** One turn of the event loop, through the clock port so tests can run it with fake time. */
-export function zeroDelay(): Promise<void> {
-  return platform().clock.delay(0);
 }
 
 /** The progress record of a question, made on the spot when the question came without one. */

@@ -1,7 +1,7 @@
 import type { TestInfo } from '../models/test_info';
 import type { SqfliteRepository } from '../repositories/sql_repository';
 import { ChangeNotifier } from './change_notifier';
-import { zeroDelay } from './game_model';
+import { zeroDelay } from './model_turns';
 
 /** Loads the questions of one test for the end-of-test screen; it keeps nothing itself. */
 export class QuestionModel extends ChangeNotifier {

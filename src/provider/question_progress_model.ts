@@ -5,7 +5,7 @@ import { showToastSuccess } from '../utils/toasts';
 import { ChangeNotifier } from './change_notifier';
 import { tellNotSaved } from './not_saved_notice';
 import type { GameRepository } from './game_repository';
-import { zeroDelay } from './game_model';
+import { zeroDelay } from './model_turns';
 import type { ProgressPush } from './progress_push';
 
 /**

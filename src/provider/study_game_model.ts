@@ -5,13 +5,8 @@ import { QuestionStatus, type Question } from '../models/question';
 import type { Topic } from '../models/topic';
 import { debugLog } from '../utils/debug_log';
 import { logUsageEvent } from '../utils/usage_events';
-import {
-  GameModel,
-  progressOf,
-  zeroDelay,
-  type GameModelOptions,
-  type JudgeSteps,
-} from './game_model';
+import { GameModel, progressOf, type GameModelOptions, type JudgeSteps } from './game_model';
+import { zeroDelay } from './model_turns';
 import type { GameRepository } from './game_repository';
 import type { ProgressPush } from './progress_push';
 

@@ -10,7 +10,7 @@ import { showToastWarning } from '../utils/toasts';
 import { containsAll } from '../utils/value_helpers';
 import { tellNotSaved } from './not_saved_notice';
 import { ChangeNotifier } from './change_notifier';
-import { fieldsNow, zeroDelay } from './game_model';
+import { fieldsNow, zeroDelay } from './model_turns';
 import { questionsPerDay, setupPromptStep, wholeDaysBetween } from './study_plan_rules';
 
 type StudyPlanRepository = Pick<

@@ -11,7 +11,8 @@ import {
 import { debugLog } from '../utils/debug_log';
 import { logUsageEvent } from '../utils/usage_events';
 import { checkArrayNullItem } from '../utils/value_helpers';
-import { GameModel, progressOf, zeroDelay } from './game_model';
+import { GameModel, progressOf } from './game_model';
+import { zeroDelay } from './model_turns';
 import { GameStatus } from './game_status';
 import { tellNotSaved } from './not_saved_notice';
 

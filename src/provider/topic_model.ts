@@ -6,7 +6,7 @@ import type { DataManager } from '../repositories/data_manager';
 import type { SqfliteRepository } from '../repositories/sql_repository';
 import { debugLog } from '../utils/debug_log';
 import { ChangeNotifier } from './change_notifier';
-import { zeroDelay } from './game_model';
+import { zeroDelay } from './model_turns';
 import { countBoxes, isStudyPartDone, partsOf, progressOf, walkPath } from './topic_path_rule';
 
 type TopicRepository = Pick<
