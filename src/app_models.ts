@@ -1,5 +1,5 @@
 import { ModelScope } from './model_scope';
-import { SyncDataFunc } from './models/sync_data_func';
+import { progressPushes } from './models/progress_pushes';
 import { AppSettingModel } from './provider/app_setting_model';
 import { AuthModel } from './provider/auth_model';
 import { FlashCardModel } from './provider/flash_card_model';
@@ -37,8 +37,8 @@ export function createAppModels({
     .register(RemoteConfigModel, () => new RemoteConfigModel(scope.read(AdsManager)))
     .register(StateModel, () => new StateModel(repository, hub))
     .register(TopicModel, () => new TopicModel(repository, hub))
-    .register(QuestionProgressModel, () => new QuestionProgressModel(repository, SyncDataFunc))
-    .register(StudyPlanModel, () => new StudyPlanModel(repository, SyncDataFunc, hub))
+    .register(QuestionProgressModel, () => new QuestionProgressModel(repository, progressPushes))
+    .register(StudyPlanModel, () => new StudyPlanModel(repository, progressPushes, hub))
     .register(TestModel, () => new TestModel(repository))
     .register(NotificationModel, () => new NotificationModel(repository, hub))
     .register(FlashCardModel, () => new FlashCardModel(repository))

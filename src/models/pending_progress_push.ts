@@ -1,7 +1,7 @@
 import type { Cancel } from '../platform/clock';
 import { platform } from '../platform/services';
 import { debugLog } from '../utils/debug_log';
-import { SyncDataFunc } from './sync_data_func';
+import { progressPushes } from './progress_pushes';
 
 /** The first retry after a failed push, doubled after each further failure up to the cap. */
 export const firstRetryMs = 5_000;
@@ -45,7 +45,7 @@ export class PendingProgressPush {
     let outcome;
     do {
       this.askedAgain = false;
-      outcome = await SyncDataFunc.pushPending();
+      outcome = await progressPushes.pushPending();
     } while (this.askedAgain && !this.disposed);
     if (outcome === 'failed') this.retryLater();
     else if (outcome === 'sent') this.failures = 0;

@@ -1,8 +1,8 @@
 import { buildSettings } from '../config/build_settings';
 import { responseText, type HttpResponse } from '../platform/http';
-import type { PreferencesPort } from '../platform/preferences';
 import { platform } from '../platform/services';
 import type { SqfliteRepository } from '../repositories/sql_repository';
+import { pushHub, usePushHub, type PushHub } from './push_hub';
 import { AuthUtils } from '../utils/auth_utils';
 import { requestTimeLimitMs } from '../utils/request_time_limit';
 import { addEventError15_10, consoleLog, errorText, logFailure } from '../utils/debug_log';
@@ -36,24 +36,6 @@ const newestOf = (rows: readonly { lastUpdate?: number }[]): number =>
   rows.reduce((newest, row) => Math.max(newest, row.lastUpdate ?? -1), -1);
 
 const pushWaitMs = 1000;
-
-/** What the pushes and the sign-in snapshot read from the hub, which hands itself in when made. */
-interface PushHub {
-  readonly userInfo: MyUserInfo | null;
-  readonly online: boolean;
-  readonly repository: SqfliteRepository;
-  readonly currentApp: string | null;
-  readonly currentStateId: number;
-  getDeviceDetails(): Promise<string | null>;
-  getSharedPreferences(): Promise<PreferencesPort>;
-}
-
-let installedHub: PushHub | undefined;
-
-function pushHub(): PushHub {
-  if (!installedHub) throw new Error('the pushes have no hub: DataManager hands itself in');
-  return installedHub;
-}
 
 /** Distinct ids in first-seen order, leaving out unset and negative ones. */
 function collectIds(into: number[], ids: Iterable<number | null | undefined>): number[] {
@@ -236,7 +218,7 @@ async function _pushData(name: string, userId: string, list: readonly RowMap[]):
 export class SyncDataFunc {
   /** The hub calls this once it is made. */
   static useHub(hub: PushHub): void {
-    installedHub = hub;
+    usePushHub(hub);
   }
 
   static syncQuestionProgress(): Promise<void> {

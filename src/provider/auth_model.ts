@@ -1,7 +1,7 @@
 import { buildSettings } from '../config/build_settings';
 import { tr } from '../i18n/localization';
 import { MyUserInfo } from '../models/my_user_info';
-import { SyncDataFunc } from '../models/sync_data_func';
+import { progressPushes } from '../models/progress_pushes';
 import { UserDeviceLogin } from '../models/user_device_login';
 import { responseText, type HttpBody } from '../platform/http';
 import { platform } from '../platform/services';
@@ -228,7 +228,7 @@ export class AuthModel extends ChangeNotifier {
     const { hub } = this;
     const lastUpdated = platform().clock.now();
     try {
-      const snapshot = await SyncDataFunc.getUserUpdateData({ lastUpdate, syncAllData });
+      const snapshot = await progressPushes.getUserUpdateData({ lastUpdate, syncAllData });
       const body = UserDeviceLogin.jsonText({ ...snapshot.toMap(), email, lastUpdated });
       const answer = await post(AuthUtils.authUrl('get-data-update'), { json: body });
       if (answer.status !== 200 || answer.text === '') {

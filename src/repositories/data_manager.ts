@@ -18,11 +18,10 @@ import {
 } from '../utils/debug_log';
 import { isPlainMediaName } from '../utils/media_name';
 import { isDataSetWord } from './db_files';
-import { updateUserDataToDevice } from './restore_user_data';
 import { SelectDataType, type RepositoryHub } from './repository_hub';
 import { SqfliteRepository } from './sql_repository';
 import { requestTimeLimitMs } from '../utils/request_time_limit';
-import { SyncDataFunc } from '../models/sync_data_func';
+import { usePushHub } from '../models/push_hub';
 
 export { SelectDataType } from './repository_hub';
 
@@ -48,7 +47,7 @@ export class DataManager implements RepositoryHub {
 
   constructor() {
     this.repository = new SqfliteRepository(this);
-    SyncDataFunc.useHub(this);
+    usePushHub(this);
     this.analytics = platform().analytics;
   }
 
@@ -197,11 +196,12 @@ export class DataManager implements RepositoryHub {
   }
 
   /** Writes the backend's snapshot of the user's data into this device; gives what it restored. */
-  updateUserDataToDevice(
+  async updateUserDataToDevice(
     login: UserDeviceLogin,
     { beforeUpdated }: { beforeUpdated: number },
   ): Promise<number> {
-    return updateUserDataToDevice(this, login, { beforeUpdated });
+    const restore = await import('./restore_user_data');
+    return restore.updateUserDataToDevice(this, login, { beforeUpdated });
   }
 
   /** The announcement to show now, if any. */

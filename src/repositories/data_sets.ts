@@ -1,6 +1,8 @@
 import { consoleLog } from '../utils/debug_log';
 import { edition } from '../utils/edition';
-import { kelvaneDataSets } from './sync_data';
+
+/** The data sets of the Kelvane edition, each served under its own edition's id. */
+export const kelvaneDataSets = ['vortage', 'kelvane', 'zendral'] as const;
 
 /** The data-set words this edition offers; the empty word (no data set) is always allowed. */
 export function editionDataSets(): readonly string[] {

@@ -21,13 +21,11 @@ import { edition, hasFlashCard } from '../utils/edition';
 import { readInt } from '../utils/readers';
 import { sqlInt } from '../utils/sql_int';
 import type { RepositoryHub } from './repository_hub';
-import { ContentBank } from './content_bank';
 import { checkAndCopyDatabase, dbFileNames, newDataSuffix, openBank } from './db_files';
 import { KelvaneNewRepo } from './kelvane_new_repo';
 import { QuestionRepo } from './question_repo';
 import { createBankTables, createUserDbTables } from './schema_upkeep';
 import { StudyPlanRepo } from './study_plan_repo';
-import { syncContent } from './sync_data';
 import { TestRepo } from './test_repo';
 import { TopicRepo } from './topic_repo';
 import {
@@ -129,8 +127,15 @@ export class SqfliteRepository {
     await hub.loadAppTypeEncrypt(first ? (readInt(first, 'typeEncrypt') ?? null) : null);
   }
 
-  /** The content update from the backend, started by `initDb` without its caller waiting. */
+  /**
+   * The content update from the backend, started by `initDb` without its caller waiting. Its
+   * code loads here: the start runs none of it.
+   */
   async _syncData(_type: string): Promise<void> {
+    const [{ syncContent }, { ContentBank }] = await Promise.all([
+      import('./sync_data'),
+      import('./content_bank'),
+    ]);
     await syncContent(new ContentBank(this), _type, this.hub.dataType);
   }
 

@@ -6,12 +6,10 @@ import { debugLog, errorText, isTesterMode } from '../utils/debug_log';
 import { edition, editionId } from '../utils/edition';
 import type { ContentBank } from './content_bank';
 import { runBackgroundJob } from './background_jobs';
+import { kelvaneDataSets } from './data_sets';
 import { SelectDataType } from './repository_hub';
 
 const fetchTimeoutMs = 10_000;
-
-/** The data sets of the Kelvane edition, each served under its own edition's id. */
-export const kelvaneDataSets = ['vortage', 'kelvane', 'zendral'] as const;
 
 /** The content update: its request and the merge of its answer. */
 export class SyncData {

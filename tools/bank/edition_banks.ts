@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { buildSettings } from '../../src/config/build_settings';
 import type { EditionName } from '../../src/config/defaults';
 import { dbFileNames } from '../../src/repositories/db_files';
-import { kelvaneDataSets } from '../../src/repositories/sync_data';
+import { kelvaneDataSets } from '../../src/repositories/data_sets';
 import { buildBank, type BankSource } from './bank_builder';
 
 // The editions whose banks differ from this build's: each data set and question-set version
