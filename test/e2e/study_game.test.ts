@@ -105,4 +105,50 @@ describe('studying a part', () => {
     expect(await progressRows()).toEqual(rows);
     expect(app.pageErrors).toEqual([]);
   });
+
+  it('grows the explanation in from nothing to its full height once the answer is stored', async () => {
+    await started();
+    await openStudyPart(page, firstPartId);
+    const tiles = page.locator('button[aria-pressed]');
+    await tiles.first().waitFor();
+    // Frozen animations stay where they start until the test moves them.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    try {
+      const next = page.getByRole('button', { name: 'Continue' });
+      for (let picked = 0; !(await next.isVisible()); picked++) {
+        await tiles.nth(picked).click();
+        await next.or(page.locator('button[aria-pressed="true"]').nth(picked)).first().waitFor();
+      }
+      const heights = await page.evaluate(() => {
+        const growth = document.getAnimations().find((animation) => {
+          const effect = animation.effect;
+          return (
+            effect instanceof KeyframeEffect &&
+            effect.getKeyframes().some((frame) => 'gridTemplateRows' in frame)
+          );
+        });
+        const card = growth?.effect instanceof KeyframeEffect ? growth.effect.target : null;
+        if (!growth || !(card instanceof HTMLElement) || !card.firstElementChild)
+          throw new Error('no growing explanation');
+        const height = () => card.getBoundingClientRect().height;
+        growth.pause();
+        growth.currentTime = 0;
+        const start = height();
+        growth.currentTime = 200;
+        const middle = height();
+        growth.finish();
+        return { start, middle, end: height(), full: card.firstElementChild.scrollHeight };
+      });
+      expect(heights.full).toBeGreaterThan(20);
+      expect(heights.start).toBe(0);
+      expect(heights.middle).toBeGreaterThan(0);
+      expect(heights.middle).toBeLessThan(heights.full);
+      expect(heights.end).toBeCloseTo(heights.full, 0);
+    } finally {
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+      await cdp.detach();
+    }
+  });
 });

@@ -31,8 +31,8 @@ export function ExplanationWidget({
   useLayoutEffect(() => {
     const element = card.current;
     if (!animate || !element || typeof element.animate !== 'function') return;
-    const height = element.scrollHeight;
-    const growth = element.animate([{ height: '0px' }, { height: `${height}px` }], {
+    // Its one grid row grows from nothing to the card's height: no layout is read to start it.
+    const growth = element.animate([{ gridTemplateRows: '0fr' }, { gridTemplateRows: '1fr' }], {
       duration: 400,
       easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
     });
@@ -43,14 +43,18 @@ export function ExplanationWidget({
   const hintPath = hintImage ? hub.getImageUrl(hintImage) : null;
   return (
     <div ref={card} className={styles.explanation}>
-      <ConcaveBox decoration={decoration} className={styles.explanationInner}>
-        <TextContent
-          text={explanation ?? ''}
-          textAlign="start"
-          style={{ color: '#000000', fontSize, lineHeight: 1.4 }}
-        />
-        {hintPath !== null && <img className={styles.hintImage} src={assetUrl(hintPath)} alt="" />}
-      </ConcaveBox>
+      <div className={styles.explanationRow}>
+        <ConcaveBox decoration={decoration} className={styles.explanationInner}>
+          <TextContent
+            text={explanation ?? ''}
+            textAlign="start"
+            style={{ color: '#000000', fontSize, lineHeight: 1.4 }}
+          />
+          {hintPath !== null && (
+            <img className={styles.hintImage} src={assetUrl(hintPath)} alt="" />
+          )}
+        </ConcaveBox>
+      </div>
     </div>
   );
 }
