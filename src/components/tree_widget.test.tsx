@@ -40,4 +40,27 @@ describe('path map', () => {
     const current = container.querySelector('[data-current]');
     expect(current?.textContent).toContain('Part 2');
   });
+
+  it("shows a step's new state and hands the tap the new item once the items are replaced", () => {
+    const onTap = vi.fn();
+    const first = [part('Part 1', 1, false), part('Part 2', 0.25, false), part('Part 3', 0, true)];
+    const view = (items: TreeItem[], handle: typeof onTap) => (
+      <TreeWidget
+        items={items}
+        onTap={handle}
+        iconType={IconType.SQUARE_SHAPE}
+        rotateType={RotateType.TOP_LEFT}
+      />
+    );
+    const { rerender, container } = render(view(first, vi.fn()));
+    const next = [part('Part 1', 1, false), part('Part 2', 1, false), part('Part 3', 0, false)];
+    rerender(view(next, onTap));
+    fireEvent.click(screen.getByRole('button', { name: 'Part 2, passed' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Part 3, 0%' }));
+    expect(onTap.mock.calls.map(([item, index]) => [item, index])).toEqual([
+      [next[1], 1],
+      [next[2], 2],
+    ]);
+    expect(container.querySelector('[data-current]')?.textContent).toContain('Part 3');
+  });
 });

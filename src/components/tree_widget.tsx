@@ -1,5 +1,13 @@
 import { Check, Lock, X } from 'lucide-react';
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { getMyTheme } from '../themes/themes';
 import { IconType, type RotateType } from '../themes/my_theme_model';
 import { ColorUtils, type Color } from '../utils/color_utils';
@@ -207,8 +215,71 @@ function useNodeCentres(count: number) {
     observer.observe(element);
     return () => observer.disconnect();
   }, [count]);
-  return { area, nodes, centres };
+  const placeNode = useCallback((index: number, element: HTMLDivElement | null) => {
+    nodes.current[index] = element;
+  }, []);
+  return { area, placeNode, centres };
 }
+
+const sameFace = (a: TileFace, b: TileFace) =>
+  a.kind === b.kind && (a.kind !== 'text' || (b.kind === 'text' && a.text === b.text));
+
+interface TreeNodeProps {
+  index: number;
+  face: TileFace;
+  label: string;
+  isCurrent: boolean;
+  nodeColor: Color;
+  dark: boolean;
+  iconType: IconType;
+  rotateType: RotateType;
+  placeNode: (index: number, element: HTMLDivElement | null) => void;
+  onTap: (index: number) => void;
+}
+
+/** One step; drawn again only when what it shows changes, not at every update of the map. */
+const TreeNode = memo(
+  function TreeNode({
+    index,
+    face,
+    label,
+    isCurrent,
+    nodeColor,
+    dark,
+    iconType,
+    rotateType,
+    placeNode,
+    onTap,
+  }: TreeNodeProps) {
+    return (
+      <div
+        ref={(element) => placeNode(index, element)}
+        className={styles.node}
+        data-current={isCurrent || undefined}
+      >
+        {isCurrent && (
+          <Halo color={dark ? grey : nodeColor} iconType={iconType} rotateType={rotateType} />
+        )}
+        <button
+          type="button"
+          className={styles.tile}
+          aria-label={`${label}, ${tileName(face)}`}
+          onClick={() => onTap(index)}
+        >
+          <Tile face={face} nodeColor={nodeColor} iconType={iconType} rotateType={rotateType} />
+        </button>
+        <span className={styles.label} style={{ color: dark ? '#ffffff' : '#000000' }}>
+          {label}
+        </span>
+      </div>
+    );
+  },
+  (last, next) =>
+    sameFace(last.face, next.face) &&
+    (Object.keys(next) as (keyof TreeNodeProps)[]).every(
+      (name) => name === 'face' || last[name] === next[name],
+    ),
+);
 
 /** The winding path of steps: rows of three left to right, then two right to left. */
 export function TreeWidget({
@@ -220,39 +291,37 @@ export function TreeWidget({
   rotateType,
 }: TreeWidgetProps) {
   const [nodeColor] = useState(() => getMyTheme().mainColor);
-  const { area, nodes, centres } = useNodeCentres(items.length);
+  const { area, placeNode, centres } = useNodeCentres(items.length);
   const dark = isDarkMode();
   const current = currentIndexOf(items);
   const pathColor = ColorUtils.toCss(dark ? grey : nodeColor);
+  // The nodes keep one tap handler; it reaches the items and handler of the last drawing.
+  const latest = useRef({ items, onTap });
+  useLayoutEffect(() => {
+    latest.current = { items, onTap };
+  });
+  const tap = useCallback((index: number) => {
+    const { items: shown, onTap: handle } = latest.current;
+    const item = shown[index];
+    if (item) handle(item, index);
+  }, []);
 
   const node = (index: number) => {
     const item = items[index] as TreeItem;
-    const face = tileFace(item, iconType === IconType.POLYGON_SHAPE);
-    const label = tileLabel(item, index);
     return (
-      <div
+      <TreeNode
         key={index}
-        ref={(element) => {
-          nodes.current[index] = element;
-        }}
-        className={styles.node}
-        data-current={index === current || undefined}
-      >
-        {index === current && (
-          <Halo color={dark ? grey : nodeColor} iconType={iconType} rotateType={rotateType} />
-        )}
-        <button
-          type="button"
-          className={styles.tile}
-          aria-label={`${label}, ${tileName(face)}`}
-          onClick={() => onTap(item, index)}
-        >
-          <Tile face={face} nodeColor={nodeColor} iconType={iconType} rotateType={rotateType} />
-        </button>
-        <span className={styles.label} style={{ color: dark ? '#ffffff' : '#000000' }}>
-          {label}
-        </span>
-      </div>
+        index={index}
+        face={tileFace(item, iconType === IconType.POLYGON_SHAPE)}
+        label={tileLabel(item, index)}
+        isCurrent={index === current}
+        nodeColor={nodeColor}
+        dark={dark}
+        iconType={iconType}
+        rotateType={rotateType}
+        placeNode={placeNode}
+        onTap={tap}
+      />
     );
   };
 

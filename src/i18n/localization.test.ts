@@ -64,8 +64,11 @@ describe('lookup', () => {
 describe('switching the locale', () => {
   it('changes every text at once and is kept for the next launch', async () => {
     await setupLocalization('en-US');
+    // Looked up once before the switch: the switch must not keep the English text.
+    const english = tr('back');
     await setLocale(new Locale('fr', 'FR'));
     expect(tr('back')).toBe('Retour');
+    expect(tr('back')).not.toBe(english);
     expect(preferences.getString(localePreferenceKey)).toBe('fr_FR');
 
     await setupLocalization('en-US');
@@ -75,6 +78,7 @@ describe('switching the locale', () => {
 
   it('a locale outside the table shows the keys', async () => {
     await setupLocalization('en-US');
+    expect(tr('back')).not.toBe('back');
     await setLocale(new Locale('fr', 'CA'));
     expect(tr('back')).toBe('back');
   });

@@ -29,6 +29,12 @@ const codegenBackend: BackendModule = {
 
 let active: i18n | undefined;
 
+// Texts already looked up in the current tables: i18next's own lookup is slow enough to show in
+// a screen that names fifty parts. Emptied whenever the language or a table changes.
+const shownTexts = new Map<string, string>();
+const shownTextsLimit = 2000;
+const forgetTexts = () => shownTexts.clear();
+
 /** The saved choice, else the device's locale when supported, else en_US. */
 export function startLocale(saved: string | undefined, deviceLocale: string | undefined): Locale {
   const device = deviceLocale ? Locale.parse(deviceLocale) : null;
@@ -67,6 +73,10 @@ export async function setupLocalization(deviceLocale?: string): Promise<i18n> {
       saveMissing: true,
       missingKeyHandler: (_languages, _namespace, key) => debugLog(`missing translation: ${key}`),
     });
+  forgetTexts();
+  instance.on('languageChanged', forgetTexts);
+  instance.store.on('added', forgetTexts);
+  instance.store.on('removed', forgetTexts);
   active = instance;
   return instance;
 }
@@ -83,7 +93,13 @@ export function tr(key: TranslationKey, args?: TranslationArgs): string {
     debugLog(`translation before set-up: ${key}`);
     return key;
   }
-  return active.t(key, args);
+  const asked = args ? `${key}\u0000${JSON.stringify(args)}` : key;
+  const known = shownTexts.get(asked);
+  if (known !== undefined) return known;
+  const text = active.t(key, args);
+  if (shownTexts.size >= shownTextsLimit) forgetTexts();
+  shownTexts.set(asked, text);
+  return text;
 }
 
 /**

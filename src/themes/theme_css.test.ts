@@ -5,8 +5,14 @@ import { applyTheme, darkClassName, type ThemeRoot } from './theme_css';
 function fakeRoot() {
   const properties = new Map<string, string>();
   const classes = new Set<string>();
+  const writes: string[] = [];
   const root: ThemeRoot = {
-    style: { setProperty: (name, value) => void properties.set(name, value) },
+    style: {
+      setProperty: (name, value) => {
+        writes.push(name);
+        properties.set(name, value);
+      },
+    },
     classList: {
       toggle: (token, force) => {
         if (force) classes.add(token);
@@ -15,7 +21,7 @@ function fakeRoot() {
       },
     },
   };
-  return { root, properties, classes };
+  return { root, properties, classes, writes };
 }
 
 describe('theme on the root element', () => {
@@ -31,5 +37,23 @@ describe('theme on the root element', () => {
     expect(properties.get('--background-color')).toBe(background);
     expect(properties.get('--main-color')).toBe('#727f8fff');
     expect(properties.get('--background-image')).toBe('url("/assets/static/bg.jpg")');
+  });
+
+  it('writes only the properties whose values changed since the last call', () => {
+    const { root, properties, classes, writes } = fakeRoot();
+    applyTheme(root, ThemeMode.light);
+    const all = writes.length;
+    const light = new Map(properties);
+    writes.length = 0;
+    applyTheme(root, ThemeMode.light);
+    expect(writes).toEqual([]);
+    applyTheme(root, ThemeMode.dark);
+    expect(writes).toContain('--background-color');
+    expect(writes.length).toBeLessThan(all);
+    expect(classes.has(darkClassName)).toBe(true);
+    writes.length = 0;
+    applyTheme(root, ThemeMode.light);
+    expect(properties).toEqual(light);
+    expect(classes.has(darkClassName)).toBe(false);
   });
 });

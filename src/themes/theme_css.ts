@@ -65,13 +65,21 @@ function themeCssProperties(
   };
 }
 
+// What each root was last given: a property set again to its own value would still make the
+// browser restyle the whole page.
+const appliedValues = new WeakMap<ThemeRoot, Map<string, string>>();
+
 /** Called at every rebuild of the root view: the edition record is made anew each time. */
 export function applyTheme(root: ThemeRoot, mode: ThemeMode | undefined): void {
   const utils = ThemeUtils.getInstance();
   const dark = mode === ThemeMode.dark;
   const app = dark ? utils.getThemeDark() : utils.getThemeLight();
+  const applied = appliedValues.get(root) ?? new Map<string, string>();
+  appliedValues.set(root, applied);
   for (const [name, value] of Object.entries(themeCssProperties(getMyTheme(), app, dark))) {
+    if (applied.get(name) === value) continue;
     root.style.setProperty(name, value);
+    applied.set(name, value);
   }
   root.classList.toggle(darkClassName, dark);
 }

@@ -8,6 +8,8 @@ const linear = (value: number) => {
   const c = value / 255;
   return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
 };
+// The search below tries up to 400 shades per colour: a table spares the powers.
+const linearOfByte = Float64Array.from({ length: 256 }, (_, value) => linear(value));
 
 const rgb = (color: Color): [number, number, number] => [
   (color >>> 16) & 0xff,
@@ -17,13 +19,17 @@ const rgb = (color: Color): [number, number, number] => [
 
 /** Relative luminance of the opaque colour, 0 for black to 1 for white. */
 function luminance(color: Color): number {
-  const [r, g, b] = rgb(color).map(linear) as [number, number, number];
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  return (
+    0.2126 * (linearOfByte[(color >>> 16) & 0xff] ?? 0) +
+    0.7152 * (linearOfByte[(color >>> 8) & 0xff] ?? 0) +
+    0.0722 * (linearOfByte[color & 0xff] ?? 0)
+  );
 }
 
+const ratioOf = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
 export function contrastRatio(a: Color, b: Color): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (light + 0.05) / (dark + 0.05);
+  return ratioOf(luminance(a), luminance(b));
 }
 
 function toHsl(color: Color): [number, number, number] {
@@ -73,16 +79,42 @@ export function legibleOn(text: Color, background: Color, minimum = bodyTextCont
   return found;
 }
 
+/**
+ * The smallest step in 1..200 for which `passes` holds, or null. Steps past the last `valid`
+ * one are left out; among valid steps `passes` holds from some step on, so halving finds it.
+ */
+function firstPassingStep(valid: (step: number) => boolean, passes: (step: number) => boolean) {
+  let last = 200;
+  while (last > 0 && !valid(last)) last--;
+  if (last === 0 || !passes(last)) return null;
+  let low = 1;
+  while (low < last) {
+    const middle = Math.floor((low + last) / 2);
+    if (passes(middle)) last = middle;
+    else low = middle + 1;
+  }
+  return last;
+}
+
 function nearestLegibleShade(text: Color, background: Color, minimum: number): Color {
-  if (contrastRatio(text, background) >= minimum) return text;
+  const ground = luminance(background);
+  if (ratioOf(luminance(text), ground) >= minimum) return text;
   const [h, s, l] = toHsl(text);
   const alpha = (text >>> 24) & 0xff;
-  for (let step = 1; step <= 200; step++) {
-    for (const lightness of [l - step / 200, l + step / 200]) {
-      if (lightness < 0 || lightness > 1) continue;
-      const shade = fromHsl(h, s, lightness, alpha);
-      if (contrastRatio(shade, background) >= minimum) return shade;
-    }
-  }
-  return luminance(background) > 0.18 ? (alpha << 24) >>> 0 : ((alpha << 24) | 0xffffff) >>> 0;
+  // Luminance grows with lightness at a fixed hue and saturation, so on either side of the text
+  // the contrast only falls until the background's luminance is passed and only rises after it.
+  const shadeAt = (lightness: number) => fromHsl(h, s, lightness, alpha);
+  const passesAt = (lightness: number) => ratioOf(luminance(shadeAt(lightness)), ground) >= minimum;
+  const down = firstPassingStep(
+    (step) => l - step / 200 >= 0,
+    (step) => passesAt(l - step / 200),
+  );
+  const up = firstPassingStep(
+    (step) => l + step / 200 <= 1,
+    (step) => passesAt(l + step / 200),
+  );
+  // The nearer lightness wins; the darker one at equal distance.
+  if (down !== null && (up === null || down <= up)) return shadeAt(l - down / 200);
+  if (up !== null) return shadeAt(l + up / 200);
+  return ground > 0.18 ? (alpha << 24) >>> 0 : ((alpha << 24) | 0xffffff) >>> 0;
 }
