@@ -12,7 +12,7 @@ import type { RowMap } from '../src/models/base_entity';
 import { cipherVersion } from '../src/models/content_cipher';
 import { MyUserInfo } from '../src/models/my_user_info';
 import { SyncDataFunc } from '../src/models/sync_data_func';
-import { UserDeviceLogin } from '../src/models/user_device_login';
+import { parseBackendJson } from '../src/models/backend_json';
 import { createManualClock } from '../src/platform/testing/clock';
 import { createNodeFiles } from '../src/platform/files_node';
 import { responseText } from '../src/platform/http';
@@ -188,7 +188,7 @@ async function signedInDevice(rows: number) {
   };
   const answer = await http.post(AuthUtils.authUrl('login'), { json: JSON.stringify(body) });
   device.hub.userInfo = MyUserInfo.fromMap(
-    UserDeviceLogin.parseJson(responseText(answer)) as Record<string, unknown>,
+    parseBackendJson(responseText(answer)) as Record<string, unknown>,
   );
   const user = new Database(join(device.documents, 'user_data.db'));
   const insert = user.prepare(

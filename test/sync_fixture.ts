@@ -2,6 +2,7 @@ import { afterEach, beforeEach, vi, type MockInstance } from 'vitest';
 import { buildSettings, overrideBuildSettingsForTests } from '../src/config/build_settings';
 import { MyUserInfo } from '../src/models/my_user_info';
 import { SyncDataFunc } from '../src/models/sync_data_func';
+import { backendJsonText, parseBackendJson } from '../src/models/backend_json';
 import { UserDeviceLogin } from '../src/models/user_device_login';
 import { responseText, type HttpPort } from '../src/platform/http';
 import { createFetchHttp } from '../src/platform/http_web';
@@ -142,7 +143,7 @@ export async function signIn(device: Device, email: string): Promise<MyUserInfo>
     json: JSON.stringify(body),
   });
   const user = MyUserInfo.fromMap(
-    UserDeviceLogin.parseJson(responseText(answer)) as Record<string, unknown>,
+    parseBackendJson(responseText(answer)) as Record<string, unknown>,
   );
   user.lastUpdate = -1;
   device.hub.userInfo = user;
@@ -160,10 +161,10 @@ export async function pullUserData(device: Device): Promise<number> {
   });
   const lastUpdated = Date.now();
   const answer = await device.http.post(AuthUtils.authUrl('get-data-update'), {
-    json: UserDeviceLogin.jsonText({ ...snapshot.toMap(), email: user.email, lastUpdated }),
+    json: backendJsonText({ ...snapshot.toMap(), email: user.email, lastUpdated }),
   });
   const received = UserDeviceLogin.fromMap(
-    UserDeviceLogin.parseJson(responseText(answer)) as Record<string, unknown>,
+    parseBackendJson(responseText(answer)) as Record<string, unknown>,
   );
   // The device's clock is past every stamp of the answer, as the restore expects.
   device.clock.set(Math.max(Date.now(), received.lastUpdate) + 1);

@@ -1,5 +1,6 @@
 import { LosslessNumber } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
+import { backendJsonText, parseBackendJson } from './backend_json';
 import { UserDeviceLogin } from './user_device_login';
 
 // Above 2^53: JSON.parse would read it as 9954746741174172.
@@ -31,7 +32,7 @@ describe('UserDeviceLogin', () => {
     login.appId = bigAppId;
     login.userId = undefined;
     login.currentState = null;
-    const text = UserDeviceLogin.jsonText({ ...login.toMap(), email: 'a@b.c' });
+    const text = backendJsonText({ ...login.toMap(), email: 'a@b.c' });
     expect(text).toBe(
       `{"appVersion":"","userId":"","appId":${bigAppId},"deviceId":"","osVersion":"","notificationTime":0,"notificationEnabled":0,"themeMode":0,"currentState":0,"currentApp":"","eventCountKey":0,"ratedTimestamp":0,"declinedTimestamp":0,"lastUpdate":-1,"progressData":"","email":"a@b.c"}`,
     );
@@ -46,7 +47,7 @@ describe('UserDeviceLogin', () => {
   });
 
   it('reads a backend answer without losing the app id digits', () => {
-    const answer = UserDeviceLogin.parseJson(
+    const answer = parseBackendJson(
       `{"appId": ${bigAppId}, "themeMode": 2, "lastUpdate": 1717000000000}`,
     );
     const login = UserDeviceLogin.fromMap(answer as Record<string, unknown>);
@@ -55,9 +56,7 @@ describe('UserDeviceLogin', () => {
       2,
       1_717_000_000_000,
     ]);
-    expect(UserDeviceLogin.jsonText({ appId: login.toMap()['appId'] })).toBe(
-      `{"appId":${bigAppId}}`,
-    );
+    expect(backendJsonText({ appId: login.toMap()['appId'] })).toBe(`{"appId":${bigAppId}}`);
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -1,10 +1,4 @@
-import {
-  LosslessNumber,
-  isInteger,
-  isSafeNumber,
-  parse as parseLossless,
-  stringify as stringifyLossless,
-} from 'lossless-json';
+import { LosslessNumber } from 'lossless-json';
 import { readInt, readIntDigits, readText } from '../utils/readers';
 
 type Source = Readonly<Record<string, unknown>>;
@@ -12,7 +6,7 @@ type Source = Readonly<Record<string, unknown>>;
 /**
  * The device-and-progress snapshot exchanged with the backend after a sign-in.
  * `appId` is a 16-digit id: held as its decimal text, never as a JS number, and written verbatim
- * as a JSON number (a `LosslessNumber` in the map; serialise with `UserDeviceLogin.jsonText`).
+ * as a JSON number (a `LosslessNumber` in the map; serialise with `backendJsonText`).
  */
 export class UserDeviceLogin {
   appVersion = '';
@@ -72,21 +66,6 @@ export class UserDeviceLogin {
       lastUpdate: this.lastUpdate,
       progressData: this.progressData ?? '',
     };
-  }
-
-  /** JSON text of a map holding lossless numbers (the snapshot's, with keys added by callers). */
-  static jsonText(value: unknown): string {
-    return stringifyLossless(value) ?? 'null';
-  }
-
-  /**
-   * Decodes a backend answer without losing digits: integers beyond 2^53 become lossless
-   * numbers (which `fromMap` takes for "appId"); every other number is a plain number.
-   */
-  static parseJson(text: string): unknown {
-    return parseLossless(text, null, (digits) =>
-      isInteger(digits) && !isSafeNumber(digits) ? new LosslessNumber(digits) : Number(digits),
-    );
   }
 
   toString(): string {

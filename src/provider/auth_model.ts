@@ -1,18 +1,9 @@
-import { buildSettings } from '../config/build_settings';
-import { tr } from '../i18n/localization';
-import { MyUserInfo } from '../models/my_user_info';
-import { progressPushes } from '../models/progress_pushes';
-import { UserDeviceLogin } from '../models/user_device_login';
-import { responseText, type HttpBody } from '../platform/http';
+import type { MyUserInfo } from '../models/my_user_info';
 import { platform } from '../platform/services';
 import type { DataManager } from '../repositories/data_manager';
-import { parsedJson } from '../repositories/parsed_json';
-import { AuthUtils } from '../utils/auth_utils';
 import { consoleLog, logFailure } from '../utils/debug_log';
-import { showToastWarning } from '../utils/toasts';
-import { requestTimeLimitMs } from '../utils/request_time_limit';
-import { parseIntStrict } from '../utils/value_helpers';
 import { ChangeNotifier } from './change_notifier';
+import { sameAddress } from './email_address';
 
 /** The pull of the user's data; stored as its index. */
 export enum UpdateUserDataStatus {
@@ -24,70 +15,10 @@ export enum UpdateUserDataStatus {
   notUpdated,
 }
 
-interface Answer {
-  status: number;
-  text: string;
-}
-
-/** Every query value percent-encoded in full, so "+", "&", "=" or "#" reach the backend as typed. */
-function authQuery(type: string, values: Readonly<Record<string, string>>): string {
-  const pairs = Object.entries(values).map(
-    ([key, value]) => `&${key}=${encodeURIComponent(value)}`,
-  );
-  return AuthUtils.authUrl(`${type}${pairs.join('')}`);
-}
-
-async function post(url: string, body?: HttpBody): Promise<Answer> {
-  // A pull that never answers would keep the loading overlay over every screen.
-  const response = await platform().http.post(url, body, { timeoutMs: requestTimeLimitMs() });
-  return { status: response.status, text: responseText(response) };
-}
-
-/** Only the kind of a transport failure: its text can carry the address and the code. */
-async function postOrNull(url: string, body?: HttpBody): Promise<Answer | null> {
-  try {
-    return await post(url, body);
-  } catch (error) {
-    consoleLog(`login failed: ${error instanceof Error ? error.name : typeof error}`);
-    return null;
-  }
-}
-
-const answered = (answer: Answer | null): answer is Answer =>
-  answer !== null && answer.status === 200 && answer.text !== '';
-
-function sameAddress(a: string, b: string): boolean {
-  return a.trim().toLowerCase() === b.trim().toLowerCase();
-}
-
-function objectOrNull(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
-function asObject(text: string): Record<string, unknown> | null {
-  let value: unknown;
-  try {
-    value = UserDeviceLogin.parseJson(text);
-  } catch {
-    return null;
-  }
-  return objectOrNull(value);
-}
-
-/** The answer as a user record, only when it has an id and is the record of this address. */
-function userRecordOf(map: Record<string, unknown>, email: string): MyUserInfo | null {
-  let user: MyUserInfo;
-  try {
-    user = MyUserInfo.fromMap(map);
-  } catch {
-    return null;
-  }
-  return user.id && user.id.trim() !== '' && sameAddress(user.email, email) ? user : null;
-}
-
-/** The e-mail sign-in: the one-time code, the signed-in user, the pull of their data. */
+/**
+ * The e-mail sign-in: the one-time code, the signed-in user, the pull of their data. The talk
+ * with the backend loads at its first request: the start runs none of it.
+ */
 export class AuthModel extends ChangeNotifier {
   isLogined = false;
   /** True while a first sign-in of an address (no stored user) is under way. */
@@ -107,10 +38,12 @@ export class AuthModel extends ChangeNotifier {
 
   /** 1 when the code was sent, else 0. */
   async sendEmailVerifyCode(email: string): Promise<number> {
-    const answer = await postOrNull(
-      authQuery('send-email', { email, appName: buildSettings().title }),
-    );
-    return answered(answer) ? 1 : 0;
+    try {
+      return await (await import('./auth_requests')).sendEmailVerifyCode(email);
+    } catch (error) {
+      logFailure('sendEmailVerifyCode')(error);
+      return 0;
+    }
   }
 
   /**
@@ -118,47 +51,14 @@ export class AuthModel extends ChangeNotifier {
    * -2 for no answer. On 1 the sign-in runs before answering: -2 when it obtained no user.
    */
   async verifyCode(email: string, code: string): Promise<number> {
-    const answer = await postOrNull(authQuery('verify-code', { email, code }));
-    if (!answered(answer)) return -2;
-    let result: number;
     try {
-      result = parseIntStrict(answer.text);
-    } catch {
-      return -1;
-    }
-    if (result !== 1) return result;
-    try {
+      const result = await (await import('./auth_requests')).codeCheck(email, code);
+      if (result !== 1) return result;
       return (await this.signIn(email, { code })) ? 1 : -2;
     } catch (error) {
       logFailure('verifyCode')(error);
       return -2;
     }
-  }
-
-  /** The backend's user record, or null (offline: after a warning toast). */
-  private async _onLogin(email: string, code?: string): Promise<MyUserInfo | null> {
-    if (!this.hub.online) {
-      showToastWarning(tr('no_internet_connection_available'));
-      return null;
-    }
-    const body = {
-      name: email,
-      email,
-      phoneNumber: '',
-      photoUrl: '',
-      providerId: '',
-      providerData: '',
-      appId: buildSettings().applicationId,
-      // The proof of the code check, for a backend that verifies it.
-      ...(code === undefined ? {} : { code }),
-    };
-    const answer = await postOrNull(AuthUtils.authUrl('login'), { json: JSON.stringify(body) });
-    if (!answered(answer)) return null;
-    const map = asObject(answer.text);
-    if (!map) throw new TypeError('the login answer is not a JSON object');
-    const user = userRecordOf(map, email);
-    if (!user) consoleLog('login failed: the answer is not the user record of this address');
-    return user;
   }
 
   /** Signs in the given user, the stored user of this address, or a new sign-in of it. */
@@ -180,7 +80,7 @@ export class AuthModel extends ChangeNotifier {
       if (!current) {
         this.syncAllData = true;
         this.notifyListeners();
-        current = await this._onLogin(email, code);
+        current = await (await import('./auth_requests')).loginRecord(hub, email, code);
         if (current) {
           current.lastUpdate = -1;
           await hub.repository.updateUserInfo(current).catch(logFailure('updateUserInfo'));
@@ -228,27 +128,23 @@ export class AuthModel extends ChangeNotifier {
     const { hub } = this;
     const lastUpdated = platform().clock.now();
     try {
-      const snapshot = await progressPushes.getUserUpdateData({ lastUpdate, syncAllData });
-      const body = UserDeviceLogin.jsonText({ ...snapshot.toMap(), email, lastUpdated });
-      const answer = await post(AuthUtils.authUrl('get-data-update'), { json: body });
-      if (answer.status !== 200 || answer.text === '') {
-        consoleLog(`getDataFromServer error ${answer.status}`);
+      const requests = await import('./auth_requests');
+      const rows = await requests.pullAndRestore(hub, {
+        email,
+        lastUpdate,
+        syncAllData,
+        lastUpdated,
+      });
+      if (rows === null || rows < 1) {
         this.updateUserDataStatus = UpdateUserDataStatus.notUpdated;
       } else {
-        // A large account's answer is parsed off the main thread.
-        const received = UserDeviceLogin.fromMap(objectOrNull(await parsedJson(answer.text)) ?? {});
-        const rows = await hub.updateUserDataToDevice(received, { beforeUpdated: lastUpdate });
-        if (rows < 1) {
-          this.updateUserDataStatus = UpdateUserDataStatus.notUpdated;
-        } else {
-          const user = this.user;
-          // Signed out meanwhile: storing the user again would sign them back in.
-          if (user && sameAddress(user.email, email)) {
-            user.lastUpdate = lastUpdated;
-            hub.repository.updateUserInfo(user).catch(logFailure('updateUserInfo'));
-          }
-          this.updateUserDataStatus = UpdateUserDataStatus.updated;
+        const user = this.user;
+        // Signed out meanwhile: storing the user again would sign them back in.
+        if (user && sameAddress(user.email, email)) {
+          user.lastUpdate = lastUpdated;
+          hub.repository.updateUserInfo(user).catch(logFailure('updateUserInfo'));
         }
+        this.updateUserDataStatus = UpdateUserDataStatus.updated;
       }
     } catch (error) {
       logFailure('getDataFromServer')(error);

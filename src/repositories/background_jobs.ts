@@ -1,4 +1,4 @@
-import { UserDeviceLogin } from '../models/user_device_login';
+import { parseBackendJson } from '../models/backend_json';
 import { platform } from '../platform/services';
 import { readContentAnswer } from './content_answer';
 
@@ -13,7 +13,7 @@ export const backgroundJobs = {
     text: string,
   ): Promise<{ parsed: true; value: unknown } | { parsed: false }> => {
     try {
-      return { parsed: true, value: UserDeviceLogin.parseJson(text) };
+      return { parsed: true, value: parseBackendJson(text) };
     } catch {
       return { parsed: false };
     }

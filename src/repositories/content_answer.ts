@@ -4,7 +4,7 @@ import { Question, QuestionStatus } from '../models/question';
 import { Topic } from '../models/topic';
 import { TopicQuestion } from '../models/topic_question';
 import type { RowMap } from '../models/base_entity';
-import { UserDeviceLogin } from '../models/user_device_login';
+import { parseBackendJson } from '../models/backend_json';
 import { responseText } from '../platform/http';
 import { addEventError15_10, errorText } from '../utils/debug_log';
 import { asRecord, readInt, readList, readText } from '../utils/readers';
@@ -45,7 +45,7 @@ export interface ContentRows {
 
 /** Throws on a value of the wrong kind; a card without an integer id is left out. */
 async function readAnswer(text: string): Promise<ContentChanges> {
-  const answer = asRecord(UserDeviceLogin.parseJson(text), 'the answer');
+  const answer = asRecord(parseBackendJson(text), 'the answer');
   const changes: ContentChanges = {
     topics: readList(answer, 'topics').map((topic) => Topic.fromMap(asRecord(topic, 'a topic'))),
     paragraphs: readList(answer, 'paragraphs').map((object) => {
