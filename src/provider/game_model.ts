@@ -183,8 +183,32 @@ export abstract class GameModel extends ChangeNotifier {
 
   /** After every pick on the question on show, whatever it changed. */
   protected pickTaken(question: Question | null): void {
-    if (question?.progress) this.followUps.progressChanged(question.progress);
+    const record = question?.progress;
+    if (record) this.afterMarking(() => this.followUps.progressChanged(record));
   }
+
+  /**
+   * Runs `action` once no verdict waits for its writes and the frame after has been drawn: what
+   * follows an answer elsewhere never holds up its marking.
+   */
+  protected afterMarking(action: () => void): void {
+    this.followingMarking.push(action);
+    if (this.storing === 0) this.followAfterFrame();
+  }
+
+  private followAfterFrame(): void {
+    if (this.followUpFrame) return;
+    this.followUpFrame = true;
+    platform().clock.nextFrame(() => {
+      this.followUpFrame = false;
+      // A verdict still being stored starts them again once it is told.
+      if (this.storing > 0) return;
+      for (const action of this.followingMarking.splice(0)) action();
+    });
+  }
+
+  private readonly followingMarking: (() => void)[] = [];
+  private followUpFrame = false;
 
   /** The question on show is the one answered before the next is chosen. */
   protected notePreviousQuestion(): void {
@@ -238,13 +262,22 @@ export abstract class GameModel extends ChangeNotifier {
     this.storing++;
     void Promise.allSettled(writes).then((results) => {
       this.storing--;
-      const refused = results.find((result) => result.status === 'rejected');
-      if (!refused) return whenStored();
-      undo?.();
-      // Without an undo there is nothing to answer again (a time-up).
-      tellNotSaved(refused.reason, undo ? 'answer' : 'change');
-      this.notifyListeners();
+      this.tellStored(results, undo, whenStored);
+      if (this.storing === 0 && this.followingMarking.length > 0) this.followAfterFrame();
     });
+  }
+
+  private tellStored(
+    results: readonly PromiseSettledResult<void>[],
+    undo: (() => void) | undefined,
+    whenStored: () => void,
+  ): void {
+    const refused = results.find((result) => result.status === 'rejected');
+    if (!refused) return whenStored();
+    undo?.();
+    // Without an undo there is nothing to answer again (a time-up).
+    tellNotSaved(refused.reason, undo ? 'answer' : 'change');
+    this.notifyListeners();
   }
 
   /** Takes the records' own fields as they are now; the function puts them back. */

@@ -63,6 +63,16 @@ describe('question progress model', () => {
     expect(model.mapProgress.size).toBe(0);
   });
 
+  it('wakes its views for a game record only once the review tab has loaded', async () => {
+    let told = 0;
+    model.addListener(() => told++);
+    await drive(store.clock, model.updateProgress(new QuestionProgress(1001), false));
+    expect(told).toBe(0);
+    await drive(store.clock, model.getAllQuestionProgress());
+    await drive(store.clock, model.updateProgress(new QuestionProgress(1001), false));
+    expect(told).toBe(2);
+  });
+
   it('toggles back a bookmark the store refused, pushes nothing and says so', async () => {
     const record = await stored(1001, 1);
     await handles(store).userDb.execute(

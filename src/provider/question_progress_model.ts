@@ -38,6 +38,8 @@ export class QuestionProgressModel extends ChangeNotifier {
    * rejects when the store refused the record.
    */
   async updateProgress(record: QuestionProgress, save: boolean): Promise<void> {
+    // Before the review tab has loaded, a game's record changes nothing that is drawn.
+    if (!save && !this.allProgress) return;
     if (save) await this.repository.updateQuestionProgress(record);
     if (this.allProgress) this.addQuestionProgress(record);
     await zeroDelay();

@@ -98,6 +98,31 @@ describe('study engine', () => {
     expect(log.slice(3)).toEqual([`told ${GameStatus.ANSWERED}`]);
   });
 
+  it('hands its follow-ups on only after the frame that follows the told verdict', async () => {
+    const log: string[] = [];
+    engine = new StudyGameModel(watchWrites(store.repository, log), push, {
+      random: seededRandom(),
+      followUps: {
+        progressChanged: (record) => log.push(`progress ${record.id} box ${record.boxNum}`),
+        goalMoved: () => log.push('goal moved'),
+      },
+    });
+    await start(101, new DailyGoal(store.clock.now(), 0));
+    engine.addListener(() => log.push(`told ${engine.status}`));
+    log.length = 0;
+    const question = engine.currentQuestion;
+    if (!question) throw new Error('no question on show');
+    engine.onChoiceSelected(choiceOf(question, true));
+    // Turns of the event loop, no frame: the writes land and the verdict is told.
+    for (let turn = 0; turn < 50 && !log.includes(`told ${GameStatus.ANSWERED}`); turn++)
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    const followUps = () => log.filter((entry) => !/^(told|update)/.test(entry)).sort();
+    expect(log).toContain(`told ${GameStatus.ANSWERED}`);
+    expect(followUps()).toEqual([]);
+    await store.clock.advance(0);
+    expect(followUps()).toEqual(['goal moved', `progress ${question.id} box 2`]);
+  });
+
   it('starts a mastered topic over at box 0 and 0 %, keeping the histories', async () => {
     await start();
     for (let i = 0; i < 3; i++) {

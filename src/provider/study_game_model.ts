@@ -126,10 +126,11 @@ export class StudyGameModel extends GameModel {
   }
 
   onChoiceSelected(choice: Choice): void {
-    logUsageEvent('study_answer', { answer_correct: String(choice.isCorrect === true) });
     const question = this.currentQuestion;
     this.pickAndJudge(choice, this.judgeSteps);
     this.pickTaken(question);
+    // Logged once the answer's write is on its way.
+    logUsageEvent('study_answer', { answer_correct: String(choice.isCorrect === true) });
   }
 
   setGameProgressOld(progress: GameProgress | null): void {
@@ -155,7 +156,7 @@ export class StudyGameModel extends GameModel {
         goalSaved.then(() => this.push.syncDailyGoal()),
         'syncDailyGoal',
       );
-      if (!orphanPick) this.followUps.goalMoved();
+      if (!orphanPick) this.afterMarking(() => this.followUps.goalMoved());
       await Promise.all([topicSaved, goalSaved]);
     },
   };
