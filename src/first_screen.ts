@@ -1,9 +1,13 @@
 import { SelectDataType } from './repositories/data_manager';
 import type { RouteRequest } from './navigation/route_arguments';
-import type { StartValues } from './start_up';
 import { edition } from './utils/edition';
 
-type Chosen = Pick<StartValues, 'currentApp' | 'currentStateId' | 'selectDataType'>;
+/** What start-up read of the learner's choices. */
+interface Chosen {
+  readonly currentApp: string;
+  readonly currentStateId: number;
+  readonly selectDataType: SelectDataType;
+}
 
 const versionChoicePending = ({ selectDataType }: Chosen) =>
   edition.isAppQuorral() && selectDataType === SelectDataType.DEFAULT;

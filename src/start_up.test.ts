@@ -108,7 +108,10 @@ describe('start-up and the first screen', () => {
     installPlatform({
       device: createStaticDevice({ platform: 'ios', name: new Error('no device name') }),
       crashReporting: crashes,
-      sqlite: { open: () => Promise.reject(new Error('no database file')) },
+      sqlite: {
+        open: () => Promise.reject(new Error('no database file')),
+        openFiles: () => Promise.reject(new Error('no database file')),
+      },
     });
     const values = await startUp(hub);
     expect(hub.isIpad).toBe(false);

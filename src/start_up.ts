@@ -1,3 +1,4 @@
+import { firstScreen } from './first_screen';
 import { platform } from './platform/services';
 import { SelectDataType, type DataManager } from './repositories/data_manager';
 import { checkedDataSetWord } from './repositories/data_sets';
@@ -72,12 +73,16 @@ export async function startUp(hub: DataManager, firstFrame?: Promise<void>): Pro
 
   if (!skipsDatabaseOpening(currentApp, selectDataType)) {
     void guarded('store data set', () => hub.setCurrentApp(currentApp), undefined);
+    // The home's first frame shows its topics: they are read with the files.
+    const opensHome =
+      firstScreen({ currentApp, currentStateId, selectDataType }).name === '/home_screen';
     await guarded(
       'databases',
       () =>
         hub.repository.initDb(currentApp, {
           newData: selectDataType === SelectDataType.NEW_DATA,
           contentUpdateAfter: firstFrame,
+          homeTopicsUnder: opensHome ? currentStateId : undefined,
         }),
       null,
     );

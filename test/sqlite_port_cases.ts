@@ -1,5 +1,5 @@
 import { describe, expect, it as vitestIt } from 'vitest';
-import type { SqlitePort } from '../src/platform/sqlite';
+import { listMarker, type SqlitePort } from '../src/platform/sqlite';
 
 /**
  * The behaviour every implementation of the SQLite port shares, run against each of them so
@@ -216,6 +216,117 @@ export function describeSqlitePort(
       expect(await db.query('SELECT id FROM t')).toEqual([]);
       await db.transaction((txn) => txn.insert('t', { id: 2 }));
       expect(await db.query('SELECT id FROM t')).toEqual([{ id: 2 }]);
+    });
+
+    it('opens files with their upkeep, then reads, one read binding the ids another gave', async () => {
+      const sqlite = createPort();
+      const [first, second] = [freshPath(), freshPath()];
+      const opened = await sqlite.openFiles(
+        [
+          {
+            path: first,
+            upkeep: {
+              creates: [
+                'CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY)',
+                'INSERT OR IGNORE INTO t (id) VALUES (1), (3)',
+              ],
+              checks: [
+                [
+                  't',
+                  [
+                    ['id', 'SELECT never'],
+                    ['note', 'ALTER TABLE t ADD COLUMN note TEXT'],
+                  ],
+                ],
+              ],
+            },
+          },
+          {
+            path: second,
+            upkeep: {
+              creates: [
+                'CREATE TABLE IF NOT EXISTS p (id INTEGER PRIMARY KEY, v TEXT)',
+                "INSERT OR IGNORE INTO p VALUES (1, 'one'), (2, 'two'), (3, 'three')",
+                'INSERT INTO nowhere VALUES (1)',
+              ],
+              checks: [],
+            },
+          },
+        ],
+        [
+          { path: first, sql: 'SELECT id FROM t WHERE id > ? ORDER BY id', args: [0] },
+          {
+            path: second,
+            sql: `SELECT v FROM p WHERE id IN ${listMarker} ORDER BY id`,
+            listOf: { read: 0, column: 'id' },
+          },
+          { path: first, sql: 'SELECT id FROM t WHERE id > ?', args: [10] },
+          {
+            path: second,
+            sql: `SELECT v FROM p WHERE id IN ${listMarker}`,
+            listOf: { read: 2, column: 'id' },
+          },
+        ],
+      );
+      expect(opened.reads).toEqual([
+        [{ id: 1 }, { id: 3 }],
+        [{ v: 'one' }, { v: 'three' }],
+        [],
+        [],
+      ]);
+      const [kept, other] = opened.files;
+      if (kept?.state !== 'open' || other?.state !== 'open') throw new Error('not opened');
+      // The missing column only is added, by a second batch; a failed statement is reported.
+      expect(kept.upkeep.map((batch) => batch.operations.map((op) => op.kind))).toEqual([
+        ['execute', 'execute', 'query'],
+        ['execute'],
+      ]);
+      expect(kept.upkeep[1]?.results).toEqual([null]);
+      expect(other.upkeep[0]?.results.map((result) => result instanceof Error)).toEqual([
+        false,
+        false,
+        true,
+      ]);
+      expect(await sqlite.open(first)).toBe(kept.db);
+      await kept.db.insert('t', { id: 5, note: 'kept' });
+      expect(await kept.db.query('SELECT note FROM t WHERE id = 5')).toEqual([{ note: 'kept' }]);
+    });
+
+    it('closes a file that lacks a required table, runs no read, and opens it again on asking', async () => {
+      const sqlite = createPort();
+      const [bank, other] = [freshPath(), freshPath()];
+      const upkeep = { creates: ['CREATE TABLE IF NOT EXISTS u (id INTEGER)'], checks: [] };
+      const opened = await sqlite.openFiles(
+        [
+          { path: bank, requiredTables: ['topics'], upkeep },
+          { path: other, upkeep },
+        ],
+        [{ path: other, sql: 'SELECT 1 AS one' }],
+      );
+      expect([opened.files.map((file) => file.state), opened.reads]).toEqual([
+        ['lacking', 'open'],
+        null,
+      ]);
+      // Nothing of its upkeep ran: the file is as it was.
+      const reopened = await sqlite.open(bank);
+      expect(await reopened.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual(
+        [],
+      );
+    });
+
+    it('gives no reads when one fails, the files staying open', async () => {
+      const sqlite = createPort();
+      const path = freshPath();
+      const opened = await sqlite.openFiles(
+        [{ path, upkeep: { creates: [], checks: [] } }],
+        [
+          { path, sql: 'SELECT 1 AS one' },
+          { path, sql: 'SELECT * FROM missing' },
+        ],
+      );
+      expect(opened.reads).toBeNull();
+      expect(opened.files[0]?.state).toBe('open');
+      expect(await (await sqlite.open(path)).query('SELECT 2 AS two')).toEqual([{ two: 2 }]);
     });
 
     it('opens a fresh handle after close', async () => {

@@ -75,6 +75,182 @@ export interface SqliteDatabase extends SqliteExecutor {
 export interface SqlitePort {
   /** Opens (creating when missing) the file at `path`; a path already open gives the same handle. */
   open(path: string): Promise<SqliteDatabase>;
+  /**
+   * Opens and checks the files in order, runs each one's schema upkeep, then the reads: the
+   * work of a start, in one request where the files live on another thread. A file that does
+   * not read well is left closed and reported; then no read runs. A read that fails gives no
+   * reads at all, for the caller to make in turn.
+   */
+  openFiles(
+    files: readonly FileOpening[],
+    reads: readonly FileRead[],
+  ): Promise<OpenedFiles<SqliteDatabase>>;
+}
+
+/** Expected columns with the statement that adds each, in the order the statements run. */
+export type ColumnCheck = readonly (readonly [column: string, statement: string])[];
+
+/** Files carry no schema version: each opening creates the tables and adds missing columns. */
+export interface SchemaUpkeep {
+  creates: readonly string[];
+  checks: readonly (readonly [table: string, expected: ColumnCheck])[];
+}
+
+/** One batch of an upkeep with each operation's result: an error where it failed. */
+export interface UpkeepBatch {
+  operations: BatchOperation[];
+  results: BatchResult[];
+}
+
+export interface FileOpening {
+  path: string;
+  /** A file lacking any of these tables is no file of this kind: it is closed, `lacking`. */
+  requiredTables?: readonly string[];
+  upkeep: SchemaUpkeep;
+}
+
+/** In a read's text, the list `listOf` names, as "(?, ?, …)". */
+export const listMarker = '$list';
+
+export interface FileRead {
+  path: string;
+  sql: string;
+  args?: readonly BindValue[];
+  /** The values of `column` in the rows of an earlier read, bound after `args` at `listMarker`. */
+  listOf?: { read: number; column: string };
+}
+
+export type OpenedFile<H> =
+  | { state: 'open'; db: H; upkeep: UpkeepBatch[] }
+  /** SQLite cannot read it (`damaged`) or it lacks a required table (`lacking`): closed. */
+  | { state: 'damaged' | 'lacking' };
+
+export interface OpenedFiles<H> {
+  files: OpenedFile<H>[];
+  /** Each read's rows, in order; null when a file did not open or a read failed. */
+  reads: Row[][] | null;
+}
+
+/** SQLite's answer to a file that is not a database, or whose pages are not all there. */
+export function isDamagedFileError(error: unknown): boolean {
+  const code = error instanceof Error ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && /^SQLITE_(NOTADB|CORRUPT)/.test(code);
+}
+
+type Upkept = Pick<SqliteExecutor, 'batch'> | null | undefined;
+
+const statementOf = (sql: string): BatchOperation => ({ kind: 'execute', sql });
+const columnListOf = (table: string): BatchOperation => ({
+  kind: 'query',
+  sql: `PRAGMA table_info("${table}")`,
+});
+
+async function upkeepBatch(db: Upkept, operations: BatchOperation[]): Promise<UpkeepBatch> {
+  try {
+    if (!db) throw new Error('database is not open');
+    // One transaction: a fresh file writes its tables with one journal commit, not one each.
+    return { operations, results: await db.batch(operations, upkeepOptions) };
+  } catch (error) {
+    const failure = error instanceof Error ? error : new Error(String(error));
+    return { operations, results: operations.map(() => failure) };
+  }
+}
+const upkeepOptions: BatchOptions = { continueOnError: true, exclusive: true };
+
+/**
+ * Creates the tables, then adds, in order, every expected column a checked table lacks: one
+ * batch for the statements and the column lists, a second only when a column is missing. It
+ * goes on past a failed operation; a failed column list lists nothing.
+ */
+export async function runUpkeep(db: Upkept, upkeep: SchemaUpkeep): Promise<UpkeepBatch[]> {
+  const { creates, checks } = upkeep;
+  const first = await upkeepBatch(db, [
+    ...creates.map(statementOf),
+    ...checks.map(([table]) => columnListOf(table)),
+  ]);
+  const missing = checks.flatMap(([, expected], index) => {
+    const rows = first.results[creates.length + index];
+    const present = new Set(Array.isArray(rows) ? rows.map((row) => row['name']) : []);
+    return expected.filter(([column]) => !present.has(column)).map(([, sql]) => statementOf(sql));
+  });
+  return missing.length > 0 ? [first, await upkeepBatch(db, missing)] : [first];
+}
+
+/** A handle the opening steps can run on and close again. */
+type OpeningHandle = Pick<SqliteExecutor, 'query' | 'batch'> & { close(): Promise<void> };
+
+/** Opens the file, and keeps it open only when SQLite reads its schema and it is of its kind. */
+async function openChecked<H extends OpeningHandle>(
+  open: (path: string) => Promise<H>,
+  file: FileOpening,
+): Promise<H | 'damaged' | 'lacking'> {
+  let db: H;
+  try {
+    db = await open(file.path);
+  } catch (error) {
+    // The phone's plugin reads the schema as it opens, so a damaged file fails here already.
+    if (isDamagedFileError(error)) return 'damaged';
+    throw error;
+  }
+  let tables: Set<unknown>;
+  try {
+    // Refused when the header is not SQLite's or the file is shorter than its header says.
+    const rows = await db.query("SELECT name FROM sqlite_master WHERE type = 'table'");
+    tables = new Set(rows.map((row) => row['name']));
+  } catch (error) {
+    if (!isDamagedFileError(error)) throw error;
+    await db.close();
+    return 'damaged';
+  }
+  if ((file.requiredTables ?? []).every((table) => tables.has(table))) return db;
+  await db.close();
+  return 'lacking';
+}
+
+function readStatement(
+  read: FileRead,
+  earlier: readonly Row[][],
+): { sql: string; args: BindValue[] } {
+  const args = [...(read.args ?? [])];
+  if (!read.listOf) return { sql: read.sql, args };
+  const { read: index, column } = read.listOf;
+  const values = (earlier[index] ?? []).map((row) => row[column] ?? null);
+  const list = values.length > 0 ? `(${values.map(() => '?').join(', ')})` : '(NULL)';
+  return { sql: read.sql.replace(listMarker, list), args: [...args, ...values] };
+}
+
+/** `SqlitePort.openFiles` as steps in turn over `open`; the worker runs it beside its files. */
+export async function openFilesInTurn<H extends OpeningHandle>(
+  open: (path: string) => Promise<H>,
+  files: readonly FileOpening[],
+  reads: readonly FileRead[],
+): Promise<OpenedFiles<H>> {
+  const checked: { file: FileOpening; handle: H | 'damaged' | 'lacking' }[] = [];
+  for (const file of files) checked.push({ file, handle: await openChecked(open, file) });
+  const opened: OpenedFile<H>[] = [];
+  const byPath = new Map<string, H>();
+  for (const { file, handle } of checked) {
+    if (typeof handle === 'string') {
+      opened.push({ state: handle });
+      continue;
+    }
+    byPath.set(file.path, handle);
+    opened.push({ state: 'open', db: handle, upkeep: await runUpkeep(handle, file.upkeep) });
+  }
+  if (byPath.size < files.length) return { files: opened, reads: null };
+  const rows: Row[][] = [];
+  for (const read of reads) {
+    const db = byPath.get(read.path);
+    if (!db) throw new Error(`a read of ${read.path}, which is not among the files opened`);
+    const { sql, args } = readStatement(read, rows);
+    try {
+      rows.push(await db.query(sql, args));
+    } catch {
+      // The caller reads again in turn, where a failed read is handled as it always is.
+      return { files: opened, reads: null };
+    }
+  }
+  return { files: opened, reads: rows };
 }
 
 /** The statements a binding runs synchronously; one batch procedure serves every binding. */

@@ -6,11 +6,11 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tempDir } from '../../test/temp_dir';
-import { isDamagedFileError } from '../repositories/db_files';
 import { openUserData } from '../repositories/user_data_file';
 import { createCapacitorFiles } from './files_capacitor';
 import { createWebFiles } from './files_web';
 import { installPlatform } from './services';
+import { isDamagedFileError } from './sqlite';
 import { createCapacitorSqlite, pluginDatabaseName } from './sqlite_capacitor';
 import { createMemoryPreferences } from './testing/preferences';
 

@@ -2,6 +2,7 @@ import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
 import {
   closeAllHandles,
   insertStatement,
+  openFilesInTurn,
   QueuedDatabase,
   toBindable,
   updateStatement,
@@ -237,29 +238,32 @@ export function createCapacitorSqlite(
       await plugin.closeConnection({ database });
     }
   };
+  const openOne = (path: string): Promise<SqliteDatabase> => {
+    const existing = open.get(path);
+    if (existing) return existing;
+    const database = pluginDatabaseName(path);
+    const opening = (async () => {
+      await shippedBanks();
+      await plugin.createConnection(connection(database));
+      try {
+        await plugin.open({ database });
+      } catch (error) {
+        // A connection left behind would refuse the next attempt at the same name.
+        await plugin.closeConnection({ database }).catch(() => undefined);
+        throw withResultCode(error);
+      }
+      return new QueuedDatabase(path, pluginBinding(side, database), () => open.delete(path));
+    })();
+    open.set(path, opening);
+    opening.catch(() => {
+      if (open.get(path) === opening) open.delete(path);
+    });
+    return opening;
+  };
   return {
-    open(path) {
-      const existing = open.get(path);
-      if (existing) return existing;
-      const database = pluginDatabaseName(path);
-      const opening = (async () => {
-        await shippedBanks();
-        await plugin.createConnection(connection(database));
-        try {
-          await plugin.open({ database });
-        } catch (error) {
-          // A connection left behind would refuse the next attempt at the same name.
-          await plugin.closeConnection({ database }).catch(() => undefined);
-          throw withResultCode(error);
-        }
-        return new QueuedDatabase(path, pluginBinding(side, database), () => open.delete(path));
-      })();
-      open.set(path, opening);
-      opening.catch(() => {
-        if (open.get(path) === opening) open.delete(path);
-      });
-      return opening;
-    },
+    open: openOne,
+    // Each call crosses to the native side anyway: the steps run in turn.
+    openFiles: (files, reads) => openFilesInTurn(openOne, files, reads),
     databaseExists: async (path) => {
       await shippedBanks();
       return (await plugin.isDatabase({ database: pluginDatabaseName(path) })).result ?? false;

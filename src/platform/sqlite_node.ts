@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import {
+  openFilesInTurn,
   QueuedDatabase,
   type DatabaseBinding,
   runBatch,
@@ -147,15 +148,17 @@ function nodeBinding(native: Native): DatabaseBinding {
 /** SQLite files on disk through better-sqlite3: tests, tools and benchmarks. */
 export function createNodeSqlite(): SqlitePort {
   const open = new Map<string, SqliteDatabase>();
+  const openOne = async (path: string): Promise<SqliteDatabase> => {
+    const existing = open.get(path);
+    if (existing) return existing;
+    const database = new QueuedDatabase(path, nodeBinding(new Database(path)), () =>
+      open.delete(path),
+    );
+    open.set(path, database);
+    return database;
+  };
   return {
-    async open(path: string): Promise<SqliteDatabase> {
-      const existing = open.get(path);
-      if (existing) return existing;
-      const database = new QueuedDatabase(path, nodeBinding(new Database(path)), () =>
-        open.delete(path),
-      );
-      open.set(path, database);
-      return database;
-    },
+    open: openOne,
+    openFiles: (files, reads) => openFilesInTurn(openOne, files, reads),
   } satisfies SqlitePort;
 }

@@ -1,4 +1,13 @@
-import type { BatchOperation, BatchOptions, BatchResult, Row } from './sqlite';
+import type {
+  BatchOperation,
+  BatchOptions,
+  BatchResult,
+  FileOpening,
+  FileRead,
+  OpenedFiles,
+  Row,
+  UpkeepBatch,
+} from './sqlite';
 
 /**
  * What the page asks of the SQLite worker. Every request names the database by its path; the
@@ -24,7 +33,9 @@ export type SqliteRequest =
   /** Closes every database and lets go of the pool's files, for another tab to take them. */
   | { type: 'release' }
   /** Opens the pool now: this tab holds the databases. Sent again, it changes nothing. */
-  | { type: 'start' };
+  | { type: 'start' }
+  /** `SqlitePort.openFiles` beside the files: the files stay open for the requests after it. */
+  | { type: 'openFiles'; files: readonly FileOpening[]; reads: readonly FileRead[] };
 
 export type SqliteRequestType = SqliteRequest['type'];
 
@@ -46,6 +57,20 @@ export interface SqliteAnswers {
   remove: null;
   release: null;
   start: null;
+  openFiles: WireOpenedFiles;
+}
+
+/** What `openFiles` answers across the boundary: no handles, errors as plain data. */
+export interface WireOpenedFiles {
+  files: (
+    | {
+        state: 'open';
+        path: string;
+        upkeep: { operations: BatchOperation[]; results: WireBatchResult[] }[];
+      }
+    | { state: 'damaged' | 'lacking' }
+  )[];
+  reads: Row[][] | null;
 }
 
 export interface WireError {
@@ -108,4 +133,44 @@ export function fromWireBatch(results: readonly WireBatchResult[]): BatchResult[
       ? fromWireError(result.failed)
       : result,
   );
+}
+
+export function toWireOpened(opened: OpenedFiles<{ path: string }>): WireOpenedFiles {
+  return {
+    files: opened.files.map((file) =>
+      file.state === 'open'
+        ? {
+            state: 'open',
+            path: file.db.path,
+            upkeep: file.upkeep.map(({ operations, results }) => ({
+              operations,
+              results: toWireBatch(results),
+            })),
+          }
+        : { state: file.state },
+    ),
+    reads: opened.reads,
+  };
+}
+
+/** The answer with each open file's handle made by `handle`. */
+export function fromWireOpened<H>(
+  wire: WireOpenedFiles,
+  handle: (path: string) => H,
+): OpenedFiles<H> {
+  return {
+    files: wire.files.map((file) =>
+      file.state === 'open'
+        ? {
+            state: 'open',
+            db: handle(file.path),
+            upkeep: file.upkeep.map(({ operations, results }): UpkeepBatch => ({
+              operations,
+              results: fromWireBatch(results),
+            })),
+          }
+        : { state: file.state },
+    ),
+    reads: wire.reads,
+  };
 }

@@ -7,6 +7,7 @@ import type {
 } from '@sqlite.org/sqlite-wasm';
 import {
   insertStatement,
+  openFilesInTurn,
   runBatch,
   runOperation,
   toBindable,
@@ -22,6 +23,7 @@ import {
 import {
   toWireBatch,
   toWireError,
+  toWireOpened,
   type SqliteAnswers,
   type SqliteEnvelope,
   type SqliteReply,
@@ -253,22 +255,43 @@ export function createSqliteHandler(
     return path;
   };
 
+  const openPath = async (path: string): Promise<WasmExecutor> => {
+    const found = open.get(path);
+    if (found) return found;
+    absolute(path);
+    await ensureCapacity();
+    const opened = new WasmExecutor(sqlite3, new pool.OpfsSAHPoolDb(path));
+    open.set(path, opened);
+    return opened;
+  };
+  const closePath = (path: string) => {
+    const database = executor(path);
+    open.delete(path);
+    database.native.close();
+  };
+  // The opening steps' handle on a file of this thread: each statement runs at once.
+  const openingHandle = async (path: string) => {
+    const database = await openPath(path);
+    return {
+      path,
+      query: async (sql: string, args?: readonly BindValue[]) => database.query(sql, args),
+      batch: async (operations: readonly BatchOperation[], options?: BatchOptions) =>
+        database.batch(operations, options),
+      close: async () => closePath(path),
+    };
+  };
+
   const answer = async (request: SqliteRequest): Promise<SqliteAnswers[typeof request.type]> => {
     if (released) throw new Error('the databases are open in another tab');
     switch (request.type) {
-      case 'open': {
-        if (open.has(request.path)) return null;
-        absolute(request.path);
-        await ensureCapacity();
-        open.set(request.path, new WasmExecutor(sqlite3, new pool.OpfsSAHPoolDb(request.path)));
+      case 'open':
+        await openPath(request.path);
         return null;
-      }
-      case 'close': {
-        const database = executor(request.path);
-        open.delete(request.path);
-        database.native.close();
+      case 'close':
+        closePath(request.path);
         return null;
-      }
+      case 'openFiles':
+        return toWireOpened(await openFilesInTurn(openingHandle, request.files, request.reads));
       case 'run':
         return runOperation(executor(request.path), request.operation);
       case 'batch':

@@ -29,11 +29,12 @@ function memoryPool(wasm: Sqlite3Static): DatabasePool {
   } as unknown as DatabasePool;
 }
 
-function inProcessChannel(): SqliteChannel {
+function inProcessChannel(sent: string[] = []): SqliteChannel {
   const handle = createSqliteHandler(sqlite3, memoryPool(sqlite3));
   let deliver: Parameters<SqliteChannel['listen']>[0] = () => {};
   return {
     postMessage: (envelope) => {
+      sent.push(envelope.request.type);
       void handle(structuredClone(envelope)).then((reply) => deliver(structuredClone(reply)));
     },
     listen: (onReply) => {
@@ -60,4 +61,34 @@ it.each([
   ['-- note\nSELECT 2', false],
 ])('takes %j after a statement as an empty tail: %s', (tail, empty) => {
   expect(isEmptyTail(tail)).toBe(empty);
+});
+
+it('opens files in one request, and its handles serve every open of their paths', async () => {
+  const sent: string[] = [];
+  const sqlite = createWebSqlite(inProcessChannel(sent));
+  const path = '/documents/start.db';
+  const upkeep = { creates: ['CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY)'], checks: [] };
+  const opening = sqlite.openFiles(
+    [{ path, upkeep }],
+    [{ path, sql: 'SELECT count(*) AS n FROM t' }],
+  );
+  // Asked for while the request is under way: the same handle, not a second one.
+  const meanwhile = sqlite.open(path);
+  const opened = await opening;
+  const file = opened.files[0];
+  if (file?.state !== 'open') throw new Error('not opened');
+  expect(opened.reads).toEqual([[{ n: 0 }]]);
+  expect(await meanwhile).toBe(file.db);
+  expect(await sqlite.open(path)).toBe(file.db);
+  await file.db.insert('t', { id: 1 });
+  expect(sent).toEqual(['openFiles', 'run']);
+  // With the file open, the steps go through its handle's queue, behind the work queued there.
+  const queued = file.db.insert('t', { id: 2 });
+  const again = await sqlite.openFiles(
+    [{ path, upkeep }],
+    [{ path, sql: 'SELECT count(*) AS n FROM t' }],
+  );
+  await queued;
+  expect(again.reads).toEqual([[{ n: 2 }]]);
+  expect(sent).not.toContain('open');
 });

@@ -1,5 +1,6 @@
 import {
   closeAllHandles,
+  openFilesInTurn,
   QueuedDatabase,
   type DatabaseBinding,
   type BatchOperation,
@@ -11,6 +12,7 @@ import {
 import {
   fromWireBatch,
   fromWireError,
+  fromWireOpened,
   type SqliteAnswers,
   type SqliteEnvelope,
   type SqliteReply,
@@ -129,17 +131,45 @@ export function createWebSqlite(channel: SqliteChannel = startSqliteWorker()): W
 
   // A second open of a path still opening waits for the same handle.
   const open = new Map<string, Promise<SqliteDatabase>>();
-  return {
-    open(path: string): Promise<SqliteDatabase> {
-      const existing = open.get(path);
-      if (existing) return existing;
-      const opening = call({ type: 'open', path }).then(
-        () => new QueuedDatabase(path, webBinding(call, path), () => open.delete(path)),
+  const handle = (path: string) =>
+    new QueuedDatabase(path, webBinding(call, path), () => open.delete(path));
+  // The files an `openFiles` request is opening: an open of one of them waits for its answer.
+  let filesOpening: { paths: ReadonlySet<string>; done: Promise<unknown> } | null = null;
+  const openOne = (path: string): Promise<SqliteDatabase> => {
+    const existing = open.get(path);
+    if (existing) return existing;
+    const pending = filesOpening;
+    if (pending?.paths.has(path))
+      return pending.done.then(
+        () => openOne(path),
+        () => openOne(path),
       );
-      open.set(path, opening);
-      opening.catch(() => {
-        if (open.get(path) === opening) open.delete(path);
+    const opening = call({ type: 'open', path }).then(() => handle(path));
+    open.set(path, opening);
+    opening.catch(() => {
+      if (open.get(path) === opening) open.delete(path);
+    });
+    return opening;
+  };
+  return {
+    open: openOne,
+    openFiles: async (files, reads) => {
+      const paths = files.map((file) => file.path);
+      // A file already open has work queued on its handle: the steps go through its queue.
+      if (filesOpening || paths.some((path) => open.has(path)))
+        return openFilesInTurn(openOne, files, reads);
+      const opening = call({ type: 'openFiles', files, reads }).then((wire) => {
+        const opened = fromWireOpened(wire, handle);
+        for (const file of opened.files)
+          if (file.state === 'open') open.set(file.db.path, Promise.resolve(file.db));
+        return opened;
       });
+      const pending = { paths: new Set(paths), done: opening };
+      filesOpening = pending;
+      const settled = () => {
+        if (filesOpening === pending) filesOpening = null;
+      };
+      opening.then(settled, settled);
       return opening;
     },
     databaseExists: (path) => call({ type: 'exists', path }),

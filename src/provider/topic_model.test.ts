@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { QuestionProgress } from '../models/question_progress';
+import { TopicType, type Topic } from '../models/topic';
 import { TopicProgress } from '../models/topic_progress';
 import { drive, userRow } from '../../test/engine_fixture';
 import { handles, openStore, question, smallSource, type Store } from '../../test/store_fixture';
@@ -156,5 +157,46 @@ describe('the topic catalogue', () => {
     expect(loading).toEqual([true, false]);
     await model.preloadTopics(0);
     expect(await model.loadTopics(7)).toEqual([]);
+  });
+
+  it('takes up the home topics read with the files: the same topics as a fresh read, not read again', async () => {
+    const store = await openStore();
+    const { db } = handles(store);
+    // A main topic allowing mistakes is not listed, nor are its parts; a FAQ part is not listed.
+    await db.execute('UPDATE Topic SET allowMistakes = 1 WHERE id = 2');
+    await db.execute(`UPDATE Topic SET type = ${TopicType.faq} WHERE id = 102`);
+    await db.execute('UPDATE Topic SET orderIndex = 9 WHERE id = 101');
+    await db.execute(
+      'INSERT INTO Topic (id, parentId, content, orderIndex, totalQuestion, numMaster, allowMistakes) ' +
+        "SELECT 103, 1, 'Third', 1, 4, 0, 0",
+    );
+    await storePart(store, 101, 0.5);
+    await store.repository.initDb('', { homeTopicsUnder: -1 });
+    await db.execute("UPDATE Topic SET content = 'renamed' WHERE id = 1");
+    const early = new TopicModel(store.repository, store.hub);
+    await early.preloadTopics(-1);
+    const fresh = new TopicModel(store.repository, store.hub);
+    await fresh.loadTopics(-1);
+    const shape = (topics: Topic[]) =>
+      topics.map((topic) => ({
+        id: topic.id,
+        total: topic.totalQuestion,
+        progress: topic.progress,
+        children: (topic.children as Topic[] | undefined)?.map((part) => [
+          part.id,
+          part.mainTopic?.id,
+          part.progress,
+        ]),
+      }));
+    expect(shape(early.mainTopics)).toEqual(shape(fresh.mainTopics));
+    expect(early.mainTopics.map((topic) => topic.children?.map((part) => part.id))).toEqual([
+      [103, 101],
+    ]);
+    expect((early.mainTopics[0]?.children?.[1] as Topic | undefined)?.progress?.progress).toBe(0.5);
+    // Read before the rename: taken up, not read again.
+    expect([early.mainTopics[0]?.content, fresh.mainTopics[0]?.content]).toEqual([
+      'First',
+      'renamed',
+    ]);
   });
 });

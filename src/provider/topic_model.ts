@@ -4,6 +4,7 @@ import { buildSettings } from '../config/build_settings';
 import type { TopicProgress } from '../models/topic_progress';
 import type { DataManager } from '../repositories/data_manager';
 import type { SqfliteRepository } from '../repositories/sql_repository';
+import type { HomeTopics } from '../repositories/topic_repo';
 import { debugLog } from '../utils/debug_log';
 import { ChangeNotifier } from './change_notifier';
 import { zeroDelay } from './model_turns';
@@ -18,6 +19,7 @@ type TopicRepository = Pick<
   | 'getFAQMostCommonQuestions'
   | 'updateTopicProgres'
   | 'getQuestionProgressByTopicIds'
+  | 'takeHomeTopics'
 >;
 
 /** The learn tab's topics: the build's hidden ids and the topics marked not to show go. */
@@ -55,7 +57,7 @@ export class TopicModel extends ChangeNotifier {
    */
   async preloadTopics(currentStateId: number | null): Promise<void> {
     const parentId = Math.max(0, currentStateId ?? 0);
-    const topics = this._loadMainTopic(parentId);
+    const topics = this._loadMainTopic(parentId, this.repository.takeHomeTopics(parentId));
     const preloaded = { parentId, topics, shown: false };
     this.preloaded = preloaded;
     const read = await topics;
@@ -83,13 +85,18 @@ export class TopicModel extends ChangeNotifier {
     return this.mainTopics;
   }
 
-  /** The main topics, then every one's parts in a single read: the home screen waits on both. */
-  private async _loadMainTopic(parentId: number): Promise<Topic[]> {
-    const mainTopics = await this.repository.getTopicsByParentId(parentId);
+  /**
+   * The main topics, then every one's parts in a single read: the home screen waits on both.
+   * Those read with the files at start-up are taken as they are.
+   */
+  private async _loadMainTopic(parentId: number, read?: HomeTopics | null): Promise<Topic[]> {
+    const mainTopics = read?.mainTopics ?? (await this.repository.getTopicsByParentId(parentId));
     mainTopics.sort(byOrderIndex);
-    const parts = await this.repository.getTopicsByParentIds(
-      mainTopics.map((mainTopic) => mainTopic.id ?? -1),
-    );
+    const parts =
+      read?.parts ??
+      (await this.repository.getTopicsByParentIds(
+        mainTopics.map((mainTopic) => mainTopic.id ?? -1),
+      ));
     for (const mainTopic of mainTopics) {
       const children = parts.filter((part) => part.parentId === (mainTopic.id ?? -1));
       let sum = 0;

@@ -66,14 +66,8 @@ export async function checkAndCopyDatabase(dbName: string): Promise<void> {
   }
 }
 
-/** SQLite's answer to a file that is not a database, or whose pages are not all there. */
-export function isDamagedFileError(error: unknown): boolean {
-  const code = error instanceof Error ? (error as { code?: unknown }).code : undefined;
-  return typeof code === 'string' && /^SQLITE_(NOTADB|CORRUPT)/.test(code);
-}
-
 /** The bank tables every screen reads; a file without one of them is no question bank. */
-const bankTables = [
+export const bankTables = [
   Topic.tableTopic,
   Question.tableQuestion,
   Choice.tableChoice,
@@ -81,31 +75,10 @@ const bankTables = [
   QuestionChoice.tableQuestionChoice,
 ];
 
-/**
- * One query over the schema: SQLite refuses it when the header is not SQLite's or the file is
- * shorter than its header says, and an empty file lists no tables. Cheap enough for every start.
- */
-async function isSoundBank(db: SqliteDatabase): Promise<boolean> {
-  try {
-    const rows = await db.query("SELECT name FROM sqlite_master WHERE type = 'table'");
-    const tables = new Set(rows.map((row) => row.name));
-    return bankTables.every((table) => tables.has(table));
-  } catch (error) {
-    if (isDamagedFileError(error)) return false;
-    throw error;
-  }
-}
-
-/**
- * Opens the question bank at `path`; a damaged one is replaced by the shipped copy. The bank
- * is read-only content, so nothing of the learner's is lost (progress is in the other file).
- */
-export async function openBank(path: string, dbName: string): Promise<SqliteDatabase> {
+/** Puts the shipped copy in place of a damaged bank at `path` (closed), then opens it. */
+export async function restoreBank(path: string, dbName: string): Promise<SqliteDatabase> {
   const { files, sqlite } = platform();
-  const db = await sqlite.open(path);
-  if (await isSoundBank(db)) return db;
   consoleLog(`the question bank ${dbName} is damaged; copying the shipped one again`);
-  await db.close();
   try {
     await files.writeBytes(path, await files.readAsset(`${databaseAssetFolder}/${dbName}`));
   } catch (error) {

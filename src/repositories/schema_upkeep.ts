@@ -20,13 +20,16 @@ import { USState } from '../models/us_state';
 import { UserRanking } from '../models/user_ranking';
 import { UserSession } from '../models/user_session';
 import { UserTestData } from '../models/user_test_data';
-import type { BatchOperation, BatchResult, SqliteExecutor } from '../platform/sqlite';
+import {
+  runUpkeep,
+  type ColumnCheck,
+  type SchemaUpkeep,
+  type SqliteExecutor,
+  type UpkeepBatch,
+} from '../platform/sqlite';
 import { addEventError15_10 } from '../utils/debug_log';
 
 type Handle = SqliteExecutor | null | undefined;
-
-/** Expected columns with the statement that adds each, in the order the statements run. */
-type ColumnCheck = readonly (readonly [column: string, statement: string])[];
 
 // Files carry no schema version: every opening adds the columns that later releases brought.
 const questionColumns: ColumnCheck = [
@@ -78,111 +81,72 @@ const studyPlanColumns: ColumnCheck = [
 ];
 const dailyGoalColumns: ColumnCheck = [['lastUpdate', daily_goal.updateColumnLastUpdate]];
 
-/** The two kinds of operation the upkeep sends: statements and column lists. */
-type Operation = Extract<BatchOperation, { kind: 'execute' | 'query' }>;
-
-const statement = (sql: string): Operation => ({ kind: 'execute', sql });
-const columnList = (table: string): Operation => ({
-  kind: 'query',
-  sql: `PRAGMA table_info("${table}")`,
-});
-
-async function batchResults(db: Handle, operations: readonly Operation[]): Promise<BatchResult[]> {
-  try {
-    if (!db) throw new Error('database is not open');
-    // One transaction: a fresh file writes its tables with one journal commit, not one each.
-    return await db.batch(operations, { continueOnError: true, exclusive: true });
-  } catch (error) {
-    const failure = error instanceof Error ? error : new Error(String(error));
-    return operations.map(() => failure);
+/** Each failed operation of an upkeep is logged as the lone statement's would be. */
+export function logUpkeepFailures(batches: readonly UpkeepBatch[]): void {
+  for (const { operations, results } of batches) {
+    operations.forEach((operation, index) => {
+      const result = results[index];
+      if (!(result instanceof Error) || !('sql' in operation)) return;
+      const label = operation.kind === 'query' ? 'dbRawQuery' : 'dbExcute';
+      void addEventError15_10(`${label} sql = ${operation.sql}`, result);
+    });
   }
 }
 
-/**
- * Runs the operations in one round trip to the database, going on past a failed one; each
- * failure is logged as the lone statement's would be, and a failed column list lists nothing.
- */
-async function runAll(db: Handle, operations: readonly Operation[]): Promise<BatchResult[]> {
-  const results = await batchResults(db, operations);
-  operations.forEach((operation, index) => {
-    const result = results[index];
-    if (!(result instanceof Error)) return;
-    const label = operation.kind === 'query' ? 'dbRawQuery' : 'dbExcute';
-    void addEventError15_10(`${label} sql = ${operation.sql}`, result);
-  });
-  return results;
-}
+/** The question bank's tables, and the columns later releases added to them. */
+export const bankUpkeep: SchemaUpkeep = {
+  creates: [
+    Topic.createTopicTable,
+    Question.createQuestionTable,
+    Choice.createChoiceTable,
+    USState.createStateTable,
+    TopicQuestion.createTopicQuestionTable,
+    QuestionChoice.createQuestionChoiceTable,
+    Paragraph.createParagraphTable,
+    Setting.createSettingTable,
+    TestInfo.createTestInfoTable,
+  ],
+  checks: [
+    [Question.tableQuestion, questionColumns],
+    [Topic.tableTopic, topicColumns],
+    [Setting.tableSetting, settingColumns],
+    [TestInfo.tableTestInfo, testInfoColumns],
+  ],
+};
 
-/**
- * Creates the tables, then adds, in order, every expected column a checked table lacks: one
- * round trip for the statements and the column lists, a second only when a column is missing.
- */
-async function bringUpToDate(
-  db: Handle,
-  creates: readonly string[],
-  checks: readonly (readonly [table: string, expected: ColumnCheck])[],
-): Promise<void> {
-  const results = await runAll(db, [
-    ...creates.map(statement),
-    ...checks.map(([table]) => columnList(table)),
-  ]);
-  const missing = checks.flatMap(([, expected], index) => {
-    const rows = results[creates.length + index];
-    const present = new Set(Array.isArray(rows) ? rows.map((row) => row['name']) : []);
-    return expected.filter(([column]) => !present.has(column)).map(([, sql]) => statement(sql));
-  });
-  if (missing.length > 0) await runAll(db, missing);
+/** The user-data file's tables, and the columns later releases added to them. */
+export const userDataUpkeep: SchemaUpkeep = {
+  creates: [
+    TopicProgress.createTopicProgressTable,
+    QuestionProgress.createQuestionProgressTable,
+    TestQuestion.createTestQuestionTable,
+    study_plan.createStudyPlanTable,
+    daily_goal.createDailyGoalTable,
+    TestSetting.createTestSettingTable,
+    TopicTest.createTopicTestTable,
+    TestQuestionProgress.createTestQuestionProgressTable,
+    UserSession.createTableUserSession,
+    UserRanking.createTableUserRanking,
+    MyUserInfo.createTableUserInfo,
+    UserTestData.createUserTestDataTable,
+    UpdateData.createUpdateDataTable,
+  ],
+  checks: [
+    [TopicProgress.tableTopicProgress, topicProgressColumns],
+    [QuestionProgress.tableQuestionProgress, questionProgressColumns],
+    [TestSetting.tableTestSetting, testSettingColumns],
+    [study_plan.tableStudyPlan, studyPlanColumns],
+    [daily_goal.tableDailyGoal, dailyGoalColumns],
+  ],
+};
+
+/** Runs an upkeep on a file already open, logging what failed. */
+async function upkeep(db: Handle, schema: SchemaUpkeep): Promise<void> {
+  logUpkeepFailures(await runUpkeep(db, schema));
 }
 
 /** Creates the question bank's tables and brings older ones up to date. */
-export async function createBankTables(db: Handle): Promise<void> {
-  await bringUpToDate(
-    db,
-    [
-      Topic.createTopicTable,
-      Question.createQuestionTable,
-      Choice.createChoiceTable,
-      USState.createStateTable,
-      TopicQuestion.createTopicQuestionTable,
-      QuestionChoice.createQuestionChoiceTable,
-      Paragraph.createParagraphTable,
-      Setting.createSettingTable,
-      TestInfo.createTestInfoTable,
-    ],
-    [
-      [Question.tableQuestion, questionColumns],
-      [Topic.tableTopic, topicColumns],
-      [Setting.tableSetting, settingColumns],
-      [TestInfo.tableTestInfo, testInfoColumns],
-    ],
-  );
-}
+export const createBankTables = (db: Handle): Promise<void> => upkeep(db, bankUpkeep);
 
 /** Creates the user-data file's tables and brings older ones up to date. */
-export async function createUserDbTables(userDb: Handle): Promise<void> {
-  await bringUpToDate(
-    userDb,
-    [
-      TopicProgress.createTopicProgressTable,
-      QuestionProgress.createQuestionProgressTable,
-      TestQuestion.createTestQuestionTable,
-      study_plan.createStudyPlanTable,
-      daily_goal.createDailyGoalTable,
-      TestSetting.createTestSettingTable,
-      TopicTest.createTopicTestTable,
-      TestQuestionProgress.createTestQuestionProgressTable,
-      UserSession.createTableUserSession,
-      UserRanking.createTableUserRanking,
-      MyUserInfo.createTableUserInfo,
-      UserTestData.createUserTestDataTable,
-      UpdateData.createUpdateDataTable,
-    ],
-    [
-      [TopicProgress.tableTopicProgress, topicProgressColumns],
-      [QuestionProgress.tableQuestionProgress, questionProgressColumns],
-      [TestSetting.tableTestSetting, testSettingColumns],
-      [study_plan.tableStudyPlan, studyPlanColumns],
-      [daily_goal.tableDailyGoal, dailyGoalColumns],
-    ],
-  );
-}
+export const createUserDbTables = (userDb: Handle): Promise<void> => upkeep(userDb, userDataUpkeep);

@@ -14,31 +14,46 @@ import type { USState } from '../models/us_state';
 import type { UserTestData } from '../models/user_test_data';
 import { joinPath } from '../platform/files';
 import { platform } from '../platform/services';
-import type { SqliteDatabase } from '../platform/sqlite';
+import type { Row, SqliteDatabase } from '../platform/sqlite';
 import { dbExecute, dbInsert, dbRawQuery, dbUpdate } from '../utils/db_calls';
 import { addEventError15_10, debugLog, logFailure } from '../utils/debug_log';
 import { edition, hasFlashCard } from '../utils/edition';
 import { readInt } from '../utils/readers';
 import { sqlInt } from '../utils/sql_int';
 import type { RepositoryHub } from './repository_hub';
-import { checkAndCopyDatabase, dbFileNames, newDataSuffix, openBank } from './db_files';
+import {
+  bankTables,
+  checkAndCopyDatabase,
+  dbFileNames,
+  newDataSuffix,
+  restoreBank,
+} from './db_files';
 import { KelvaneNewRepo } from './kelvane_new_repo';
 import { QuestionRepo } from './question_repo';
-import { createBankTables, createUserDbTables } from './schema_upkeep';
+import {
+  bankUpkeep,
+  createBankTables,
+  createUserDbTables,
+  logUpkeepFailures,
+  userDataUpkeep,
+} from './schema_upkeep';
 import { StudyPlanRepo } from './study_plan_repo';
 import { TestRepo } from './test_repo';
-import { TopicRepo } from './topic_repo';
+import { homeTopicReads, homeTopicsOf, TopicRepo, type HomeTopics } from './topic_repo';
 import {
   forgetSignedInUser,
   openUserData,
   recoverFromUnreadableProgress,
   rememberSignedInUser,
+  userDataPathInUse,
 } from './user_data_file';
 import { UserRepo } from './user_repo';
 import { UsStateRepo } from './us_state_repo';
 import { UserTestRepo } from './user_test_repo';
 
 type Stamp = { lastUpdate?: number };
+
+const settingsRead = `select * from ${Setting.tableSetting}`;
 
 function opened<T>(repo: T | null, name: string): T {
   if (repo === null) throw new Error(`the databases are not open yet (${name})`);
@@ -62,32 +77,77 @@ export class SqfliteRepository {
   /** It opens nothing until `initDb`. The hub makes it, handing itself in. */
   constructor(readonly hub: RepositoryHub) {}
 
+  /** The home's topics read with the files, until the home takes them up. */
+  private homeTopics: HomeTopics | null = null;
+
   /**
    * Opens (copying the shipped bank when missing) and prepares the pair of files of a data set
-   * and question-set version. A data-set word that is not plain fails before any file is touched.
-   * The content update starts once `contentUpdateAfter` has settled (start-up: the first frame,
-   * whose reads would otherwise queue behind the update's), else at once.
+   * and question-set version, and reads the settings, and the home's topics under `homeTopicsUnder`
+   * when given: one request where the files live on another thread. A data-set word that is not
+   * plain fails before any file is touched. The content update starts once `contentUpdateAfter`
+   * has settled (start-up: the first frame, whose reads would otherwise queue behind the
+   * update's), else at once.
    */
   async initDb(
     _type: string | null,
     {
       newData = false,
       contentUpdateAfter,
-    }: { newData?: boolean; contentUpdateAfter?: Promise<unknown> } = {},
+      homeTopicsUnder,
+    }: { newData?: boolean; contentUpdateAfter?: Promise<unknown>; homeTopicsUnder?: number } = {},
   ): Promise<SqliteDatabase> {
     const { dbName, userDbName } = dbFileNames(_type, newData);
     debugLog(`dbName = ${dbName} --- userDbName = ${userDbName} -- _type = ${_type}`);
     const directory = await platform().files.documentsDirectory();
-    // The progress file opens while the bank is looked at: neither waits for the other. A
-    // failure of it is met where it is awaited, after the bank's.
-    const userOpening = openUserData(joinPath(directory, userDbName));
-    userOpening.catch(() => undefined);
-    const db = await this._openBank(joinPath(directory, dbName), dbName);
+    const bankPath = joinPath(directory, dbName);
+    const userPath = joinPath(directory, userDbName);
+    const userPathInUse = userDataPathInUse(userPath);
+    try {
+      await checkAndCopyDatabase(dbName);
+    } catch (error) {
+      void addEventError15_10(`_checkAndCopyDatabase dbName = ${dbName}`, error);
+    }
+    const parentId = homeTopicsUnder === undefined ? null : Math.max(0, homeTopicsUnder);
+    const opened = await platform().sqlite.openFiles(
+      [
+        { path: bankPath, requiredTables: bankTables, upkeep: bankUpkeep },
+        { path: userPathInUse, upkeep: userDataUpkeep },
+      ],
+      [
+        { path: bankPath, sql: settingsRead },
+        ...(parentId === null ? [] : homeTopicReads(bankPath, userPathInUse, parentId, 1)),
+      ],
+    );
+    const [bankFile, userFile] = opened.files;
+    // A file that did not read well is put right in turn: the bank copied again, the progress
+    // file moved aside for a fresh one.
+    let db: SqliteDatabase;
+    if (bankFile?.state === 'open') {
+      logUpkeepFailures(bankFile.upkeep);
+      db = bankFile.db;
+    } else {
+      db = await restoreBank(bankPath, dbName);
+      await createBankTables(db);
+    }
     this.db = db;
-    const { db: userDb, keptAside } = await userOpening;
+    let userDb: SqliteDatabase;
+    let keptAside: string | null = null;
+    if (userFile?.state === 'open') {
+      logUpkeepFailures(userFile.upkeep);
+      userDb = userFile.db;
+    } else {
+      ({ db: userDb, keptAside } = await openUserData(userPath));
+      await createUserDbTables(userDb);
+    }
     this.userDb = userDb;
-    // Both files' upkeep is sent at once: the worker answers them in turn, one wait for both.
-    await Promise.all([this._createTable(db), createUserDbTables(userDb)]);
+    const [settings, topicRows, progressRows] = opened.reads ?? [
+      await dbRawQuery(db, settingsRead),
+    ];
+    await this._takeSetting(settings?.[0]);
+    this.homeTopics =
+      parentId !== null && topicRows && progressRows
+        ? homeTopicsOf(parentId, topicRows, progressRows)
+        : null;
     this.topicRepo = new TopicRepo(db, userDb);
     this.questionRepo = new QuestionRepo(db, userDb);
     this.usStateRepo = new UsStateRepo(db);
@@ -108,23 +168,21 @@ export class SqfliteRepository {
     return db;
   }
 
-  /** Copies the shipped bank when none is there, then opens it. */
-  private async _openBank(path: string, dbName: string): Promise<SqliteDatabase> {
-    try {
-      await checkAndCopyDatabase(dbName);
-    } catch (error) {
-      void addEventError15_10(`_checkAndCopyDatabase dbName = ${dbName}`, error);
-    }
-    return openBank(path, dbName);
-  }
-
-  private async _createTable(db: SqliteDatabase): Promise<void> {
-    await createBankTables(db);
+  /** One read of the settings row gives both the settings and the cipher version. */
+  private async _takeSetting(first: Row | undefined): Promise<void> {
     const hub = this.hub;
-    // One read of the settings row gives both the settings and the cipher version.
-    const first = (await dbRawQuery(db, `select * from ${Setting.tableSetting}`))[0];
     hub.setAppSetting(first ? Setting.fromMap(first) : null);
     await hub.loadAppTypeEncrypt(first ? (readInt(first, 'typeEncrypt') ?? null) : null);
+  }
+
+  /**
+   * The home's main topics under `parentId` with their parts, as read with the files at
+   * start-up; given once, and null when they were not read or another parent is asked for.
+   */
+  takeHomeTopics(parentId: number): HomeTopics | null {
+    const read = this.homeTopics;
+    this.homeTopics = null;
+    return read?.parentId === parentId ? read : null;
   }
 
   /**
@@ -141,7 +199,7 @@ export class SqfliteRepository {
 
   /** The question bank's settings row. */
   async loadAppSetting(): Promise<Setting | null> {
-    const rows = await dbRawQuery(this.db, `select * from ${Setting.tableSetting}`);
+    const rows = await dbRawQuery(this.db, settingsRead);
     const first = rows[0];
     return first ? Setting.fromMap(first) : null;
   }

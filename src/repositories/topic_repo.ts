@@ -3,7 +3,7 @@ import { Topic, TopicType } from '../models/topic';
 import { TopicProgress } from '../models/topic_progress';
 import { TopicQuestion } from '../models/topic_question';
 import { platform } from '../platform/services';
-import type { SqliteDatabase } from '../platform/sqlite';
+import { listMarker, type FileRead, type SqliteDatabase } from '../platform/sqlite';
 import { dbRawQuery, dbUpdate } from '../utils/db_calls';
 import { updateOrInsert } from './update_or_insert';
 import { logFailure } from '../utils/debug_log';
@@ -31,6 +31,90 @@ export async function topicProgressByIds(
   return map;
 }
 
+function keptTopics(topics: readonly Topic[], listed: (topic: Topic) => boolean) {
+  const kept = new Map<number, Topic>();
+  for (const topic of topics)
+    if ((topic.allowMistakes ?? 0) < 1 && listed(topic)) kept.set(sqlInt(topic.id), topic);
+  return kept;
+}
+
+function withStoredProgress(kept: Map<number, Topic>, progress: Map<number, TopicProgress>) {
+  for (const [id, topic] of kept) {
+    topic.progress = progress.get(id) ?? new TopicProgress(id, topic.parentId);
+  }
+  return [...kept.values()];
+}
+
+const isListed = (topic: Topic) => !unlisted.has(topic.type ?? TopicType.normal);
+
+/**
+ * The two reads of the home's topics in one go: the main topics under a parent with every one's
+ * parts (read whole, sorted out by `homeTopicsOf`), then the stored progress of all of them.
+ */
+export function homeTopicReads(
+  bankPath: string,
+  userDataPath: string,
+  parentId: number,
+  /** Where the first of them stands among the reads they are sent with. */
+  at: number,
+): FileRead[] {
+  const parent = sqlInt(parentId);
+  return [
+    {
+      path: bankPath,
+      sql:
+        `select * from ${Topic.tableTopic} where parentId = ? or parentId in ` +
+        `(select id from ${Topic.tableTopic} where parentId = ?) order by id`,
+      args: [parent, parent],
+    },
+    {
+      path: userDataPath,
+      sql: `select * from "${TopicProgress.tableTopicProgress}" where id in ${listMarker}`,
+      listOf: { read: at, column: 'id' },
+    },
+  ];
+}
+
+/** The main topics and their parts, as `getTopicsByParentId` and then `getTopicsByParentIds` give them. */
+export interface HomeTopics {
+  parentId: number;
+  mainTopics: Topic[];
+  parts: Topic[];
+}
+
+/** The home's topics out of the rows of `homeTopicReads`. */
+export function homeTopicsOf(
+  parentId: number,
+  topicRows: readonly Record<string, unknown>[],
+  progressRows: readonly Record<string, unknown>[],
+): HomeTopics {
+  const progress = new Map<number, TopicProgress>();
+  for (const row of progressRows) {
+    const record = TopicProgress.fromMap(row);
+    progress.set(sqlInt(record.id), record);
+  }
+  const topics = topicRows.map(Topic.fromMap);
+  const mainTopics = withStoredProgress(
+    keptTopics(
+      topics.filter((topic) => topic.parentId === parentId),
+      isListed,
+    ),
+    progress,
+  );
+  const mainIds = new Set(mainTopics.map((topic) => topic.id ?? -1));
+  const parts =
+    mainTopics.length === 0
+      ? []
+      : withStoredProgress(
+          keptTopics(
+            topics.filter((topic) => mainIds.has(topic.parentId ?? Number.NaN)),
+            isListed,
+          ),
+          progress,
+        );
+  return { parentId, mainTopics, parts };
+}
+
 export class TopicRepo {
   constructor(
     readonly db: SqliteDatabase,
@@ -54,7 +138,7 @@ export class TopicRepo {
     const where =
       parentIds && parentIds.length > 0 ? ` where parentId in ${sqlIntList(parentIds)}` : '';
     const rows = await dbRawQuery(this.db, `select * from ${Topic.tableTopic}${where}`);
-    return this.withProgress(rows, (topic) => !unlisted.has(topic.type ?? TopicType.normal));
+    return this.withProgress(rows, isListed);
   }
 
   /** Keeps the topics that pass (and allow no mistakes), each with its stored or a fresh progress. */
@@ -62,17 +146,9 @@ export class TopicRepo {
     rows: readonly Record<string, unknown>[],
     listed: (topic: Topic) => boolean,
   ): Promise<Topic[]> {
-    const kept = new Map<number, Topic>();
-    for (const row of rows) {
-      const topic = Topic.fromMap(row);
-      if ((topic.allowMistakes ?? 0) < 1 && listed(topic)) kept.set(sqlInt(topic.id), topic);
-    }
+    const kept = keptTopics(rows.map(Topic.fromMap), listed);
     if (rows.length === 0) return [];
-    const progress = await topicProgressByIds(this.userDb, [...kept.keys()]);
-    for (const [id, topic] of kept) {
-      topic.progress = progress.get(id) ?? new TopicProgress(id, topic.parentId);
-    }
-    return [...kept.values()];
+    return withStoredProgress(kept, await topicProgressByIds(this.userDb, [...kept.keys()]));
   }
 
   async getAllTopicProgress({ lastUpdate = -1 }: { lastUpdate?: number } = {}): Promise<

@@ -1,10 +1,9 @@
 import { tr } from '../i18n/localization';
 import { MyUserInfo } from '../models/my_user_info';
 import { platform } from '../platform/services';
-import type { SqliteDatabase } from '../platform/sqlite';
+import { isDamagedFileError, type SqliteDatabase } from '../platform/sqlite';
 import { consoleLog, errorText } from '../utils/debug_log';
 import { showToastWarning } from '../utils/toasts';
-import { isDamagedFileError } from './db_files';
 
 /**
  * The signed-in user, kept beside the user-data file as well: when that file cannot be read,
@@ -33,6 +32,11 @@ function rememberedSignedInUser(): MyUserInfo | null {
 
 /** The file opened in place of the progress file at a path, when one had to be begun elsewhere. */
 const replacementKey = (path: string) => `@key.progress-file-in-place-of:${path}`;
+
+/** The file opened for the progress file at `path`: itself, unless one was begun in its place. */
+export function userDataPathInUse(path: string): string {
+  return platform().preferences.getString(replacementKey(path)) ?? path;
+}
 
 /** The database at `path` when SQLite can read it; null when it cannot. */
 async function openReadable(path: string): Promise<SqliteDatabase | null> {
@@ -70,7 +74,7 @@ interface OpenedUserData {
  */
 export async function openUserData(path: string): Promise<OpenedUserData> {
   const { files, sqlite, clock, preferences } = platform();
-  const current = preferences.getString(replacementKey(path)) ?? path;
+  const current = userDataPathInUse(path);
   const db = await openReadable(current);
   if (db) return { db, keptAside: null };
   const stamp = Math.trunc(clock.now());
