@@ -2,23 +2,23 @@ import { SelectDataType } from './repositories/data_manager';
 import type { RouteRequest } from './navigation/route_arguments';
 import { edition } from './utils/edition';
 
-/** What start-up read of the learner's choices. */
-interface Chosen {
+/** What start-up reads of the learner's choices. */
+export interface StartChoices {
   readonly currentApp: string;
   readonly currentStateId: number;
   readonly selectDataType: SelectDataType;
 }
 
-const versionChoicePending = ({ selectDataType }: Chosen) =>
+const versionChoicePending = ({ selectDataType }: StartChoices) =>
   edition.isAppQuorral() && selectDataType === SelectDataType.DEFAULT;
 
 /** Whether connectivity events sign the stored user in again: not while a version is unchosen. */
-export function reloginFlag(values: Chosen): boolean {
+export function reloginFlag(values: StartChoices): boolean {
   return !versionChoicePending(values);
 }
 
 /** The screen the application opens on. */
-export function firstScreen(values: Chosen): RouteRequest {
+export function firstScreen(values: StartChoices): RouteRequest {
   const { currentApp, currentStateId, selectDataType } = values;
   if (versionChoicePending(values)) {
     return {

@@ -1,4 +1,4 @@
-import { firstScreen } from './first_screen';
+import { firstScreen, type StartChoices } from './first_screen';
 import { platform } from './platform/services';
 import { SelectDataType, type DataManager } from './repositories/data_manager';
 import { checkedDataSetWord } from './repositories/data_sets';
@@ -8,11 +8,8 @@ import { edition } from './utils/edition';
 import { ThemeMode, ThemeUtils } from './utils/theme_utils';
 
 /** What start-up reads before the first view; fixed for the life of the process. */
-export interface StartValues {
+interface StartValues extends StartChoices {
   readonly themeMode: ThemeMode;
-  readonly currentApp: string;
-  readonly currentStateId: number;
-  readonly selectDataType: SelectDataType;
 }
 
 /** The Kelvane data-set word. */
