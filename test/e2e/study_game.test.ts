@@ -132,6 +132,7 @@ describe('studying a part', () => {
         const card = growth?.effect instanceof KeyframeEffect ? growth.effect.target : null;
         if (!growth || !(card instanceof HTMLElement) || !card.firstElementChild)
           throw new Error('no growing explanation');
+        card.setAttribute('data-grown', '');
         const height = () => card.getBoundingClientRect().height;
         growth.pause();
         growth.currentTime = 0;
@@ -146,6 +147,16 @@ describe('studying a part', () => {
       expect(heights.middle).toBeGreaterThan(0);
       expect(heights.middle).toBeLessThan(heights.full);
       expect(heights.end).toBeCloseTo(heights.full, 0);
+      // Its decoration is painted once it is laid out.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('[data-grown] canvas')].some((canvas) => {
+          if (!(canvas instanceof HTMLCanvasElement)) return false;
+          const pixels = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height);
+          return (
+            canvas.width > 0 && pixels?.data.some((value, index) => index % 4 === 3 && value > 0)
+          );
+        }),
+      );
     } finally {
       await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
       await cdp.detach();

@@ -44,7 +44,11 @@ export function ExplanationWidget({
   return (
     <div ref={card} className={styles.explanation}>
       <div className={styles.explanationRow}>
-        <ConcaveBox decoration={decoration} className={styles.explanationInner}>
+        <ConcaveBox
+          decoration={decoration}
+          className={styles.explanationInner}
+          paintAfterFrame={animate}
+        >
           <TextContent
             text={explanation ?? ''}
             textAlign="start"
