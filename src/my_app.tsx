@@ -1,7 +1,6 @@
-import { useLayoutEffect, type ReactNode } from 'react';
-import { I18nextProvider, useTranslation } from 'react-i18next';
-import type { i18n } from 'i18next';
+import { createContext, use, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { buildSettings } from './config/build_settings';
+import type { Localization } from './i18n/localization';
 import { useAfterFirstFrame } from './components/use_after_first_frame';
 import { LifecycleEventHandlerView } from './lifecycle_event_handler_view';
 import type { ModelScope } from './model_scope';
@@ -12,19 +11,22 @@ import { applyTheme } from './themes/theme_css';
 import { ModelScopeContext, useModel } from './use_model';
 import { logFailure } from './utils/debug_log';
 
-/** The localisation scope around the root view. */
-export function SetupLocalization({ i18n, children }: { i18n: i18n; children: ReactNode }) {
-  return <I18nextProvider i18n={i18n}>{children}</I18nextProvider>;
+const LanguageContext = createContext('');
+
+/** The localisation scope around the root view: the root is drawn again in a new language. */
+export function SetupLocalization({ i18n, children }: { i18n: Localization; children: ReactNode }) {
+  const language = useSyncExternalStore(i18n.subscribe, () => i18n.language);
+  return <LanguageContext value={language}>{children}</LanguageContext>;
 }
 
 function ApplicationRoot({ navigator }: { navigator: NavigatorStore }) {
   const theme = useModel(ThemeModel);
-  const { i18n } = useTranslation();
+  const language = use(LanguageContext);
   // Every rebuild: the edition record is made anew, and the mode may have changed.
   useLayoutEffect(() => {
     const root = document.documentElement;
     applyTheme(root, theme.themeMode);
-    root.lang = i18n.language.replace('_', '-');
+    root.lang = language.replace('_', '-');
     document.title = buildSettings().title;
   });
   return <NavigatorView navigator={navigator} />;

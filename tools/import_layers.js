@@ -67,15 +67,8 @@ function layerOf(path) {
 }
 
 // A package name allows its subpaths too; a name ending in * is a prefix.
-const viewPackages = [
-  'react',
-  'react-dom',
-  'motion/*',
-  'lucide-react',
-  'react-i18next',
-  'pdfjs-dist',
-];
-const corePackages = ['date-fns', 'i18next', 'lossless-json', '@noble/ciphers'];
+const viewPackages = ['react', 'react-dom', 'motion/*', 'lucide-react', 'pdfjs-dist'];
+const corePackages = ['date-fns', 'lossless-json', '@noble/ciphers'];
 const below = ['core', 'settings and helpers', 'localization', 'ports'];
 const views = ['components', 'component rules', 'navigator', 'root views', 'styles', ...below];
 
@@ -113,10 +106,10 @@ const allowed = {
     packages: corePackages,
     hint: 'The core reaches the platform through platform() (platform/services), never React, views, routes or implementations of ports.',
   },
-  // The core's texts, which it also hands to React's binding.
+  // The core's texts, which the root view follows.
   localization: {
     layers: below,
-    packages: [...corePackages, 'react-i18next'],
+    packages: corePackages,
     hint: 'Localization reaches the platform through platform(); it imports no views.',
   },
   core: {

@@ -76,6 +76,17 @@ describe('switching the locale', () => {
     expect(tr('goto', { title: 'Partie 2' })).toBe('Aller à Partie 2');
   });
 
+  it('tells the root view of each switch while it listens, with the new language', async () => {
+    const shown = await setupLocalization('en-US');
+    const seen: string[] = [];
+    const stop = shown.subscribe(() => seen.push(shown.language));
+    await setLocale(new Locale('de', 'DE'));
+    stop();
+    await setLocale(new Locale('fr', 'FR'));
+    expect(seen).toEqual(['de_DE']);
+    expect(shown.language).toBe('fr_FR');
+  });
+
   it('a locale outside the table shows the keys', async () => {
     await setupLocalization('en-US');
     expect(tr('back')).not.toBe('back');

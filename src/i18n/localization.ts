@@ -1,5 +1,3 @@
-import i18next, { type BackendModule, type i18n } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { CodegenLoader, type TranslationKey } from '../generated/codegen_loader';
 import { platform } from '../platform/services';
 import { debugLog } from '../utils/debug_log';
@@ -16,24 +14,38 @@ export type TranslationArgs = Partial<
   >
 >;
 
-// Hands i18next the compiled-in texts of a locale; one outside the table gets none.
-const codegenBackend: BackendModule = {
-  type: 'backend',
-  init: () => {},
-  read: (language, _namespace, callback) => {
-    const locale = Locale.parse(language);
-    const texts = locale ? CodegenLoader.load(translationsPath, locale) : Promise.resolve(null);
-    void texts.then((found) => callback(null, found ?? {}));
+/** The language shown, for the root view to follow: it is drawn again in a new one. */
+export interface Localization {
+  readonly language: string;
+  subscribe(listener: () => void): () => void;
+}
+
+type Texts = Readonly<Record<string, string>>;
+
+/** The locale code shown ("en_US"), and its texts; unset until set-up. */
+let shown: { language: string; texts: Texts } | undefined;
+const listeners = new Set<() => void>();
+
+function show(language: string, texts: Texts | null): void {
+  // A locale outside the table has no texts: its keys show.
+  shown = { language, texts: texts ?? {} };
+  for (const listener of [...listeners]) listener();
+}
+
+function current(): { language: string; texts: Texts } {
+  if (!shown) throw new Error('localization is not set up');
+  return shown;
+}
+
+const localization: Localization = {
+  get language() {
+    return current().language;
+  },
+  subscribe(listener) {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
   },
 };
-
-let active: i18n | undefined;
-
-// Texts already looked up in the current tables: i18next's own lookup is slow enough to show in
-// a screen that names fifty parts. Emptied whenever the language or a table changes.
-const shownTexts = new Map<string, string>();
-const shownTextsLimit = 2000;
-const forgetTexts = () => shownTexts.clear();
 
 /** The saved choice, else the device's locale when supported, else en_US. */
 export function startLocale(saved: string | undefined, deviceLocale: string | undefined): Locale {
@@ -46,60 +58,40 @@ export function startLocale(saved: string | undefined, deviceLocale: string | un
 }
 
 /**
- * Made once at start-up, before the root view; `deviceLocale` is a tag such as "fr-FR". The
- * start locale's table is handed over at once and set-up runs in the same turn (i18next would
- * otherwise wait for a timer); English needs no fetch at all.
+ * Made once at start-up, before the root view; `deviceLocale` is a tag such as "fr-FR". English
+ * needs no fetch at all; another start locale's texts are a chunk of their own.
  */
-export async function setupLocalization(deviceLocale?: string): Promise<i18n> {
+export async function setupLocalization(deviceLocale?: string): Promise<Localization> {
   const saved = platform().preferences.getString(localePreferenceKey);
   const locale = startLocale(saved, deviceLocale);
-  const texts = (await CodegenLoader.load(translationsPath, locale)) ?? {};
-  const instance = i18next.createInstance();
-  await instance
-    .use(codegenBackend)
-    .use(initReactI18next)
-    .init({
-      lng: locale.code,
-      resources: { [locale.code]: { translation: texts } },
-      // Other locales still come through the backend when the learner switches.
-      partialBundledLanguages: true,
-      initAsync: false,
-      // A missing text shows its key, never another language's text.
-      fallbackLng: false,
-      load: 'currentOnly',
-      keySeparator: false,
-      nsSeparator: false,
-      interpolation: { prefix: '{', suffix: '}', escapeValue: false },
-      saveMissing: true,
-      missingKeyHandler: (_languages, _namespace, key) => debugLog(`missing translation: ${key}`),
-    });
-  forgetTexts();
-  instance.on('languageChanged', forgetTexts);
-  instance.store.on('added', forgetTexts);
-  instance.store.on('removed', forgetTexts);
-  active = instance;
-  return instance;
+  show(locale.code, await CodegenLoader.load(translationsPath, locale));
+  return localization;
 }
 
-function current(): i18n {
-  if (!active) throw new Error('localization is not set up');
-  return active;
-}
+// "{name}" in a text, filled from the arguments of the same name.
+const placeholder = /\{(\w+)\}/g;
 
-/** The current locale's text with its placeholders filled from `args`. */
+/**
+ * The current locale's text with its placeholders filled from `args`: each in one pass, so a
+ * value that looks like a placeholder stays as given; a placeholder without a value stays as
+ * written. A key without a text shows as the key.
+ */
 export function tr(key: TranslationKey, args?: TranslationArgs): string {
   // Before set-up (or when it failed) a message still shows, as its key, instead of throwing.
-  if (!active) {
+  if (!shown) {
     debugLog(`translation before set-up: ${key}`);
     return key;
   }
-  const asked = args ? `${key}\u0000${JSON.stringify(args)}` : key;
-  const known = shownTexts.get(asked);
-  if (known !== undefined) return known;
-  const text = active.t(key, args);
-  if (shownTexts.size >= shownTextsLimit) forgetTexts();
-  shownTexts.set(asked, text);
-  return text;
+  const text = Object.hasOwn(shown.texts, key) ? shown.texts[key] : undefined;
+  if (text === undefined) {
+    debugLog(`missing translation: ${key}`);
+    return key;
+  }
+  if (!args) return text;
+  return text.replace(placeholder, (written, name: string) => {
+    const value = args[name as keyof TranslationArgs];
+    return value === undefined ? written : String(value);
+  });
 }
 
 /**
@@ -107,7 +99,7 @@ export function tr(key: TranslationKey, args?: TranslationArgs): string {
  * `other` are the noun's singular and plural texts.
  */
 export function pluralNoun(count: number, one: TranslationKey, other: TranslationKey): string {
-  const language = (active?.language ?? 'en').replace('_', '-');
+  const language = (shown?.language ?? 'en').replace('_', '-');
   return tr(new Intl.PluralRules(language).select(count) === 'one' ? one : other);
 }
 
@@ -132,5 +124,5 @@ export function currentLocaleCode(): string {
 /** Saved first, so the next launch starts in it even if loading is cut short. */
 export async function setLocale(locale: Locale): Promise<void> {
   await platform().preferences.setString(localePreferenceKey, locale.code);
-  await current().changeLanguage(locale.code);
+  show(locale.code, await CodegenLoader.load(translationsPath, locale));
 }
