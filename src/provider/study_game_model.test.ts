@@ -116,11 +116,18 @@ describe('study engine', () => {
     // Turns of the event loop, no frame: the writes land and the verdict is told.
     for (let turn = 0; turn < 50 && !log.includes(`told ${GameStatus.ANSWERED}`); turn++)
       await new Promise<void>((resolve) => setImmediate(resolve));
-    const followUps = () => log.filter((entry) => !/^(told|update)/.test(entry)).sort();
+    const followUps = () => [
+      ...log.filter((entry) => !/^(told|update)/.test(entry)),
+      ...store.analytics.events.map((event) => event.name),
+    ];
     expect(log).toContain(`told ${GameStatus.ANSWERED}`);
     expect(followUps()).toEqual([]);
     await store.clock.advance(0);
-    expect(followUps()).toEqual(['goal moved', `progress ${question.id} box 2`]);
+    expect(followUps().sort()).toEqual([
+      'goal moved',
+      `progress ${question.id} box 2`,
+      'study_answer',
+    ]);
   });
 
   it('starts a mastered topic over at box 0 and 0 %, keeping the histories', async () => {

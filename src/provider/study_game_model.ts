@@ -129,8 +129,8 @@ export class StudyGameModel extends GameModel {
     const question = this.currentQuestion;
     this.pickAndJudge(choice, this.judgeSteps);
     this.pickTaken(question);
-    // Logged once the answer's write is on its way.
-    logUsageEvent('study_answer', { answer_correct: String(choice.isCorrect === true) });
+    const answerCorrect = String(choice.isCorrect === true);
+    this.afterMarking(() => logUsageEvent('study_answer', { answer_correct: answerCorrect }));
   }
 
   setGameProgressOld(progress: GameProgress | null): void {

@@ -185,7 +185,8 @@ export class TestGameModel extends GameModel {
     const question = this.currentQuestion;
     this.takePick(choice);
     this.pickTaken(question);
-    logUsageEvent('test_answer', { answer_correct: String(choice.isCorrect === true) });
+    const answerCorrect = String(choice.isCorrect === true);
+    this.afterMarking(() => logUsageEvent('test_answer', { answer_correct: answerCorrect }));
   }
 
   /** At the hard levels a judged question keeps taking picks: a new one replaces the oldest. */
