@@ -96,6 +96,8 @@ export function MyTabBarView({
 
   // A page is built once it first comes into view, and kept from then on.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
+  // The places the viewport shows part of; the pages at other places skip their rendering.
+  const [inView, setInView] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
   useEffect(
     () =>
       x.on('change', (pixels) => {
@@ -104,6 +106,9 @@ export function MyTabBarView({
         const page = -pixels / w;
         const near = [Math.floor(page), Math.ceil(page)];
         setBuilt((last) => (near.every((p) => last.has(p)) ? last : new Set([...last, ...near])));
+        setInView((last) =>
+          last.size === new Set(near).size && near.every((p) => last.has(p)) ? last : new Set(near),
+        );
         report(page, -pixels);
       }),
     [x],
@@ -189,7 +194,9 @@ export function MyTabBarView({
             style={{ left: `${place * 100}%` }}
             aria-label={pageLabels?.[page]}
             aria-hidden={place !== shownIndex || undefined}
-            inert={place !== shownIndex && order === null ? true : undefined}
+            // A page out of view is skipped whole: not drawn, not focusable, not read out. It
+            // needs no inert, whose switching would restyle both pages at every tab change.
+            data-away={(page !== shownIndex && !inView.has(place)) || undefined}
           >
             {built.has(page) && children[page]}
           </section>
