@@ -35,7 +35,13 @@ export type SqliteRequest =
   /** Opens the pool now: this tab holds the databases. Sent again, it changes nothing. */
   | { type: 'start' }
   /** `SqlitePort.openFiles` beside the files: the files stay open for the requests after it. */
-  | { type: 'openFiles'; files: readonly FileOpening[]; reads: readonly FileRead[] };
+  | { type: 'openFiles'; files: readonly FileOpening[]; reads: readonly FileRead[] }
+  /**
+   * The page's first script, replaying the last start's `openFiles` while the main bundle loads:
+   * its answer is kept for the same `openFiles` coming before any other request that could
+   * change the files. Any other request first closes what it opened.
+   */
+  | { type: 'openFilesAhead'; files: readonly FileOpening[]; reads: readonly FileRead[] };
 
 export type SqliteRequestType = SqliteRequest['type'];
 
@@ -58,6 +64,7 @@ export interface SqliteAnswers {
   release: null;
   start: null;
   openFiles: WireOpenedFiles;
+  openFilesAhead: null;
 }
 
 /** What `openFiles` answers across the boundary: no handles, errors as plain data. */

@@ -16,6 +16,8 @@ import {
   type BatchOptions,
   type BatchResult,
   type BindValue,
+  type FileOpening,
+  type FileRead,
   type Row,
   type RowValues,
   type SqlValue,
@@ -28,6 +30,7 @@ import {
   type SqliteEnvelope,
   type SqliteReply,
   type SqliteRequest,
+  type WireOpenedFiles,
 } from './sqlite_protocol';
 
 // The statements of the SQLite port on an @sqlite.org/sqlite-wasm handle, made to behave as
@@ -281,8 +284,43 @@ export function createSqliteHandler(
     };
   };
 
+  // The early `openFiles`, until the page's own takes its answer up or another request comes;
+  // none is begun once the page has made a request of its own.
+  let ahead: { key: string; paths: readonly string[]; answer: WireOpenedFiles } | null = null;
+  let pageBegun = false;
+  const keyOf = (request: { files: readonly FileOpening[]; reads: readonly FileRead[] }) =>
+    JSON.stringify([request.files, request.reads]);
+  const dropAhead = () => {
+    const dropped = ahead;
+    ahead = null;
+    for (const path of dropped?.paths ?? []) if (open.has(path)) closePath(path);
+  };
+  const openFiles = async (request: {
+    files: readonly FileOpening[];
+    reads: readonly FileRead[];
+  }) => toWireOpened(await openFilesInTurn(openingHandle, request.files, request.reads));
+  const openAhead = async (request: Extract<SqliteRequest, { type: 'openFilesAhead' }>) => {
+    if (pageBegun || ahead) return;
+    const paths = request.files.map((file) => file.path);
+    try {
+      ahead = { key: keyOf(request), paths, answer: await openFiles(request) };
+    } catch {
+      // The page's own request meets the failure again, where it is handled.
+      for (const path of paths) if (open.has(path)) closePath(path);
+    }
+  };
+  /** Whether a request leaves the files as an early opening found them. */
+  const keepsAhead = (request: SqliteRequest) =>
+    request.type === 'start' || request.type === 'exists' || request.type === 'openFilesAhead';
+
   const answer = async (request: SqliteRequest): Promise<SqliteAnswers[typeof request.type]> => {
     if (released) throw new Error('the databases are open in another tab');
+    if (request.type === 'openFiles' && ahead?.key === keyOf(request)) {
+      const taken = ahead.answer;
+      ahead = null;
+      return taken;
+    }
+    if (!keepsAhead(request)) dropAhead();
     switch (request.type) {
       case 'open':
         await openPath(request.path);
@@ -291,7 +329,10 @@ export function createSqliteHandler(
         closePath(request.path);
         return null;
       case 'openFiles':
-        return toWireOpened(await openFilesInTurn(openingHandle, request.files, request.reads));
+        return openFiles(request);
+      case 'openFilesAhead':
+        await openAhead(request);
+        return null;
       case 'run':
         return runOperation(executor(request.path), request.operation);
       case 'batch':
@@ -337,6 +378,8 @@ export function createSqliteHandler(
   let tail: Promise<unknown> = Promise.resolve();
   return (envelope) => {
     const reply = tail.then(async (): Promise<SqliteReply> => {
+      // The page's requests have ids from 1; the first script's have 0.
+      if (envelope.id !== 0 && envelope.request.type !== 'start') pageBegun = true;
       try {
         return { id: envelope.id, ok: true, value: await answer(envelope.request) };
       } catch (error) {

@@ -1,17 +1,19 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { describeSqlitePort } from '../../test/sqlite_port_cases';
 import { isEmptyTail, createSqliteHandler, type DatabasePool } from './sqlite_wasm';
+import type { SqliteRequest } from './sqlite_protocol';
 import { createWebSqlite, type SqliteChannel } from './sqlite_web';
 
 // The web port without the browser: the client and the worker's handler joined by a channel
 // that copies every message as postMessage does, over sqlite-wasm's in-memory databases.
 const sqlite3 = await sqlite3InitModule();
 
-function memoryPool(wasm: Sqlite3Static): DatabasePool {
+function memoryPool(wasm: Sqlite3Static, opened: string[] = []): DatabasePool {
   class MemoryDb extends wasm.oo1.DB {
-    constructor(_path: string) {
+    constructor(path: string) {
       super(':memory:');
+      opened.push(path);
     }
   }
   return {
@@ -26,6 +28,7 @@ function memoryPool(wasm: Sqlite3Static): DatabasePool {
     getCapacity: () => 100,
     getFileCount: () => 0,
     addCapacity: async (count: number) => count,
+    unlink: () => true,
   } as unknown as DatabasePool;
 }
 
@@ -91,4 +94,50 @@ it('opens files in one request, and its handles serve every open of their paths'
   await queued;
   expect(again.reads).toEqual([[{ n: 2 }]]);
   expect(sent).not.toContain('open');
+});
+
+describe('the first script opening the files ahead', () => {
+  const path = '/documents/ahead.db';
+  const startFiles = {
+    files: [
+      { path, upkeep: { creates: ['CREATE TABLE IF NOT EXISTS t (id INTEGER)'], checks: [] } },
+    ],
+    reads: [{ path, sql: 'SELECT count(*) AS n FROM t' }],
+  };
+  const start = () => {
+    const opened: string[] = [];
+    const handle = createSqliteHandler(sqlite3, memoryPool(sqlite3, opened));
+    let id = 1;
+    const page = (request: SqliteRequest) => handle({ id: id++, request });
+    const ahead = () => handle({ id: 0, request: { type: 'openFilesAhead', ...startFiles } });
+    return { opened, page, ahead };
+  };
+
+  it("answers the page's same request from it, opening nothing again", async () => {
+    const { opened, page, ahead } = start();
+    await ahead();
+    expect((await page({ type: 'exists', path })).ok).toBe(true);
+    const reply = await page({ type: 'openFiles', ...startFiles });
+    expect(reply).toMatchObject({ ok: true, value: { reads: [[{ n: 0 }]] } });
+    expect(opened).toEqual([path]);
+  });
+
+  it.each([
+    ['a request that could change the files', { type: 'remove', path } as const],
+    ['another opening', { type: 'openFiles', ...startFiles, reads: [] } as const],
+  ])('closes what it opened before %s', async (_, request) => {
+    const { opened, page, ahead } = start();
+    await ahead();
+    // A removal is refused while the file is open; another opening finds it closed.
+    expect((await page(request)).ok).toBe(true);
+    await page({ type: 'openFiles', ...startFiles });
+    expect(opened.length).toBeGreaterThan(1);
+  });
+
+  it('begins none once the page has made a request of its own', async () => {
+    const { opened, page, ahead } = start();
+    await page({ type: 'open', path: '/documents/other.db' });
+    await ahead();
+    expect(opened).toEqual(['/documents/other.db']);
+  });
 });

@@ -19,13 +19,15 @@ import {
   type SqliteRequest,
   type SqliteRequestType,
 } from './sqlite_protocol';
-import { takeSqliteWorker } from './sqlite_worker_start';
+import { rememberStartFiles, takeSqliteWorker, type StartFiles } from './sqlite_worker_start';
 
 /** The two ends of the worker's message channel, as far as the client uses them. */
 export interface SqliteChannel {
   postMessage(envelope: SqliteEnvelope): void;
   /** Called with every reply; also told once when the worker itself fails. */
   listen(onReply: (reply: SqliteReply) => void, onFailure: (error: Error) => void): void;
+  /** Keeps a start's `openFiles` for the next start's first script to send ahead. */
+  rememberStartFiles?(startFiles: StartFiles): void;
 }
 
 /** SQLite in the browser, plus what the files port needs of the database files in the pool. */
@@ -51,6 +53,7 @@ function startSqliteWorker(): SqliteChannel {
   const worker = takeSqliteWorker();
   return {
     postMessage: (envelope) => worker.postMessage(envelope),
+    rememberStartFiles,
     listen: (onReply, onFailure) => {
       worker.addEventListener('message', (event: MessageEvent<SqliteReply>) => onReply(event.data));
       worker.addEventListener('error', (event) =>
@@ -154,6 +157,7 @@ export function createWebSqlite(channel: SqliteChannel = startSqliteWorker()): W
   return {
     open: openOne,
     openFiles: async (files, reads) => {
+      channel.rememberStartFiles?.({ files, reads });
       const paths = files.map((file) => file.path);
       // A file already open has work queued on its handle: the steps go through its queue.
       if (filesOpening || paths.some((path) => open.has(path)))

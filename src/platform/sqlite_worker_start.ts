@@ -1,7 +1,7 @@
 // The SQLite worker's start, apart from its client: the page's first script starts it (see
 // sqlite_early_start.ts) and the web platform takes it up once the main bundle has run.
 
-import type { SqliteEnvelope } from './sqlite_protocol';
+import type { SqliteEnvelope, SqliteRequest } from './sqlite_protocol';
 
 /** The worker started with the page, kept so that its pool can open once the lock is held. */
 let early: Worker | undefined;
@@ -25,7 +25,41 @@ export function startSqliteWorkerEarly(): void {
  * waits on its answer; the client's own start later finds the pool open.
  */
 export function openPoolEarly(): void {
-  early?.postMessage({ id: 0, request: { type: 'start' } } satisfies SqliteEnvelope);
+  if (!early) return;
+  early.postMessage({ id: 0, request: { type: 'start' } } satisfies SqliteEnvelope);
+  const last = rememberedStartFiles();
+  if (last) early.postMessage({ id: 0, request: { type: 'openFilesAhead', ...last } });
+}
+
+/** The last start's `openFiles`, replayed by the next start's first script. */
+const startFilesKey = 'sqlite:start-files';
+
+export type StartFiles = Pick<Extract<SqliteRequest, { type: 'openFiles' }>, 'files' | 'reads'>;
+
+/** Kept for the next start; where the page cannot store it, that start opens the files later. */
+export function rememberStartFiles(startFiles: StartFiles): void {
+  try {
+    localStorage.setItem(startFilesKey, JSON.stringify(startFiles));
+  } catch {
+    // No storage here: nothing is replayed.
+  }
+}
+
+function rememberedStartFiles(): StartFiles | null {
+  try {
+    const text = localStorage.getItem(startFilesKey);
+    const value: unknown = text === null ? null : JSON.parse(text);
+    return isStartFiles(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The shape only: the worker keeps what it opens for a request that must match it exactly. */
+function isStartFiles(value: unknown): value is StartFiles {
+  if (typeof value !== 'object' || value === null) return false;
+  const { files, reads } = value as Record<string, unknown>;
+  return Array.isArray(files) && Array.isArray(reads);
 }
 
 /** The dedicated module worker that owns the SAH pool: the one started early, else a new one. */
