@@ -1,39 +1,23 @@
-import { addHours } from 'date-fns';
-import { buildSettings } from '../config/build_settings';
-import { tr } from '../i18n/localization';
 import { isNotifEnabled, notifTime } from '../models/preference_keys';
 import type { StudyPlan } from '../models/study_plan';
-import type { TestInfo } from '../models/test_info';
 import { reminderSmallIcon, type NotificationsPort } from '../platform/notifications';
 import type { PreferencesPort } from '../platform/preferences';
 import { platform } from '../platform/services';
 import type { DataManager } from '../repositories/data_manager';
-import type { SqfliteRepository } from '../repositories/sql_repository';
 import { navigationService, testGameScreenRoute } from '../navigation/navigation_services';
 import { logFailure } from '../utils/debug_log';
 import { portRandom, type RandomSource } from '../utils/value_helpers';
 import { ChangeNotifier } from './change_notifier';
-import {
-  NotificationType,
-  dailySeries,
-  dayOffsets,
-  getChannel,
-  payloadText,
-  readPayload,
-  reminderBaseTime,
-  studyPlanNotificationId,
-  testNotificationId,
-  type PayloadData,
-} from './notification_rules';
-
-type NotificationRepository = Pick<
-  SqfliteRepository,
-  'getStudyPlan' | 'findGameRecent' | 'getTestInfoPlaying' | 'getTestInfosByTestIds'
->;
+import { dayOffsets, studyPlanNotificationId, testNotificationId } from './reminder_ids';
+import type { NotificationRepository } from './reminder_schedule';
 
 const preferences = async (): Promise<PreferencesPort> => platform().preferences;
 
-/** The learner's reminders: the switch and time in preferences, three kinds of reminder, the tap. */
+/**
+ * The learner's reminders: the switch and time in preferences, three kinds of reminder, the tap.
+ * The reminders' texts, times and payloads load at the first reminder set or tapped: the start
+ * runs none of them.
+ */
 export class NotificationModel extends ChangeNotifier {
   /** Made by `initNotification`; until then nothing is scheduled or cancelled. */
   plugin: NotificationsPort | null = null;
@@ -101,21 +85,6 @@ export class NotificationModel extends ChangeNotifier {
     else await this._pushNotificationDaily();
   }
 
-  private async _getNotifTime(): Promise<Date> {
-    const store = await preferences();
-    return reminderBaseTime(platform().clock.now(), store.getInt(notifTime));
-  }
-
-  private content(id: number, type: NotificationType, body: string, data: PayloadData) {
-    return {
-      id,
-      title: buildSettings().title,
-      body,
-      channel: getChannel(type),
-      payload: payloadText(type, data),
-    };
-  }
-
   /**
    * Every day at the reminder time until the next set-up, while the exam is ahead. Reminders
    * switched off in the drawer stay off, whatever the plan's own flag says.
@@ -125,52 +94,31 @@ export class NotificationModel extends ChangeNotifier {
   }: { studyPlan?: StudyPlan | null } = {}): Promise<void> {
     const plugin = this.plugin;
     if (!plugin) return;
-    if ((await preferences()).getBool(isNotifEnabled) === false) return;
-    const base = await this._getNotifTime();
-    const now = platform().clock.now();
-    const plan = studyPlan ?? (await this.repository.getStudyPlan());
-    if (!plan || !(now < (plan.testDate ?? 0))) return;
-    const recent = await this.repository.findGameRecent(plan.topicIds);
-    const body = tr('notification_study_plan_daily', {
-      questions: String(plan.questionPerDay ?? 0),
-    });
-    const type = NotificationType.STUDY_PLAN_DAILY;
-    await plugin.scheduleDaily(
-      this.content(this.studyPlanNotificationId, type, body, recent?.id ?? null),
-      { hour: base.getHours(), minute: base.getMinutes(), second: base.getSeconds() },
-    );
+    const reminders = await import('./reminder_schedule');
+    await reminders.scheduleStudyPlanReminder(plugin, this.repository, studyPlan);
   }
 
   private async _pushNotificationDaily(): Promise<void> {
     const plugin = this.plugin;
     if (!plugin) return;
-    const base = await this._getNotifTime();
-    const body = tr('notification_daily');
-    for (const { id, at } of dailySeries(base)) {
-      await plugin.scheduleOnce(this.content(id, NotificationType.DAILY, body, ''), at);
-    }
+    await (await import('./reminder_schedule')).scheduleDailyReminders(plugin);
   }
 
   /** When the application goes to the background with a test in progress. */
   async scheduleTestNotify(): Promise<void> {
     const turn = ++this.testReminderTurn;
-    const info = await this.repository.getTestInfoPlaying();
+    // The reminder's code loads with the lookup: after the check below nothing waits before the
+    // reminder is asked for, so a cancel that follows it is never overtaken.
+    const [info, scheduleTestReminder] = await Promise.all([
+      this.repository.getTestInfoPlaying(),
+      import('./reminder_schedule').then(({ scheduleTestReminder }) => scheduleTestReminder),
+    ]);
     // The application came back while the test was being looked up.
     if (!info || turn !== this.testReminderTurn) return;
-    await this._pushNotifyTest(info, info.lastUserTestData?.testSettingId ?? null);
-  }
-
-  private async _pushNotifyTest(info: TestInfo, testSettingId: number | null): Promise<void> {
     const plugin = this.plugin;
     if (!plugin) return;
-    const at = addHours(platform().clock.now(), 2).getTime();
-    const draw = Math.floor(this.random() * 10);
-    const body = tr(draw % 2 === 1 ? 'notification_test_hourly_2' : 'notification_test_hourly_1');
-    const data = { testId: info.id ?? null, testSettingId };
-    await plugin.scheduleOnce(
-      this.content(this.testNotificationId, NotificationType.TEST_HOURLY, body, data),
-      at,
-    );
+    const testSettingId = info.lastUserTestData?.testSettingId ?? null;
+    await scheduleTestReminder(plugin, info, testSettingId, this.random);
   }
 
   async removeScheduleTestNotify(): Promise<void> {
@@ -180,7 +128,7 @@ export class NotificationModel extends ChangeNotifier {
 
   /** A test reminder reopens its test at its level; every other tap only logs. */
   async onSelectNotification(payload: string | null): Promise<void> {
-    const target = readPayload(payload);
+    const target = (await import('./notification_rules')).readPayload(payload);
     this.hub.addLog({ name: 'user_tap_notification', value: String(target.type) });
     if (!target.test) return;
     const [testInfo] = await this.repository.getTestInfosByTestIds([target.test.testId]);

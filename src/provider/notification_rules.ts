@@ -1,5 +1,6 @@
 import { addDays, set } from 'date-fns';
 import type { NotificationChannel } from '../platform/notifications';
+import { dayOffsets } from './reminder_ids';
 
 /** The kinds of reminder; the index is the channel id and the payload's "type". */
 export enum NotificationType {
@@ -7,11 +8,6 @@ export enum NotificationType {
   STUDY_PLAN_DAILY,
   DAILY,
 }
-
-/** The days after a set-up on which the daily series falls; each is also its reminder's id. */
-export const dayOffsets: readonly number[] = [1, 2, 3, 5, 9];
-export const studyPlanNotificationId = 100;
-export const testNotificationId = 101;
 
 /** "NotificationType.DAILY": the channel's name and description. */
 function notificationTypeText(type: NotificationType): string {

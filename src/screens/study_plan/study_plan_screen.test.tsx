@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userRow } from '../../../test/engine_fixture';
 import { smallSource, type Store } from '../../../test/store_fixture';
@@ -96,7 +96,8 @@ describe('study plan screen', () => {
     const row = await userRow(store, 'StudyPlan', 1);
     expect(row).toMatchObject({ testDate: String(Date.UTC(2026, 0, 11, 12)), pushNotification: 0 });
     expect(row?.topicIds).not.toContain(String(models.read(TopicModel).mainTopics[1]?.id));
-    expect(notifications.pending.has(100)).toBe(true);
+    // The reminder is set once the reminders' code has loaded.
+    await waitFor(() => expect(notifications.pending.has(100)).toBe(true));
 
     // Today and earlier days report nothing.
     await tap(screen.getByRole('button', { name: 'Thursday, January 1, 2026' }));
