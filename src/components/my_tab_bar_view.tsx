@@ -1,6 +1,7 @@
 import { useMotionValue } from 'motion/react';
 import {
   lazy,
+  memo,
   Suspense,
   useCallback,
   useEffect,
@@ -37,12 +38,7 @@ interface MyTabBarViewProps {
 }
 
 /** The pager of the home tabs: swiping moves the controller, moving the controller slides. */
-export function MyTabBarView({
-  controller,
-  children,
-  onPageScroll,
-  pageLabels,
-}: MyTabBarViewProps) {
+function TabPager({ controller, children, onPageScroll, pageLabels }: MyTabBarViewProps) {
   const viewport = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const x = useMotionValue(0);
@@ -216,3 +212,6 @@ export function MyTabBarView({
     </div>
   );
 }
+
+/** Drawn again only when its inputs change: the pages draw themselves from their models. */
+export const MyTabBarView = memo(TabPager);

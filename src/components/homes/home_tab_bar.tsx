@@ -1,5 +1,4 @@
-import type { Ref } from 'react';
-import { tr } from '../../i18n/localization';
+import { memo, type Ref } from 'react';
 import { getMyTheme } from '../../themes/themes';
 import { ThemeUtils } from '../../utils/theme_utils';
 import { barStyleOf } from '../bottom_bars/bar_style';
@@ -11,22 +10,21 @@ import type { TabPage } from './tab_page';
 interface HomeTabBarProps {
   currentIndex: number;
   pages: readonly TabPage[];
+  /** The tabs' titles in the current language, in page order. */
+  titles: readonly string[];
   onTap: (position: number) => void;
   /** Reaches the convex bar, to move its selection after a swipe. */
   barRef?: Ref<ConvexBarHandle>;
 }
 
 /** The home screen's bottom bar, in the style the edition's theme names. */
-export function HomeTabBar({ currentIndex, pages, onTap, barRef }: HomeTabBarProps) {
+function HomeTabBarView({ currentIndex, pages, titles, onTap, barRef }: HomeTabBarProps) {
   const utils = ThemeUtils.getInstance();
   const app = utils.isDark ? utils.getThemeDark() : utils.getThemeLight();
   const theme = getMyTheme();
   const build = barBuilders[barStyleOf(theme.appBarType)];
   return build({
-    tabs: pages.map((page) => {
-      const face = tabFace(page);
-      return { title: tr(face.titleKey), icon: face.glyph };
-    }),
+    tabs: pages.map((page, index) => ({ title: titles[index] ?? '', icon: tabFace(page).glyph })),
     currentIndex,
     onTap,
     barRef,
@@ -39,3 +37,6 @@ export function HomeTabBar({ currentIndex, pages, onTap, barRef }: HomeTabBarPro
     },
   });
 }
+
+/** Drawn again only when its inputs change. */
+export const HomeTabBar = memo(HomeTabBarView);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ConvexBarHandle } from '../../components/bottom_bars/convex_bar';
 import { HomeContent } from '../../components/homes/home_content';
 import { HomeSliverAppBar } from '../../components/homes/home_sliver_app_bar';
@@ -167,44 +167,47 @@ export function HomeScreen({ currentApp, currentStateId, topic }: HomeScreenProp
     return cancelPermissions;
   }, [scope, stateId, languageTopic]);
 
-  const scrollToTop = (p: number) => {
-    try {
-      const page = pages[p];
-      if (page !== undefined && shown.current.has(p)) controllers[page].jumpTo(0);
-      onScroll(0);
-      shown.current.add(p);
-    } catch (error) {
-      debugLog(`scrollToTop ${String(error)}`);
-    }
-  };
-
-  const onPageScroll = (page: number) => {
-    const p = Math.round(page);
-    if (p !== positionRef.current) {
-      positionRef.current = p;
-      setPosition(p);
-      scrollToTop(p);
-    }
-    if (!controller.indexIsChanging) bar.current?.animateTo(p);
-  };
-
-  const laterPage = (page: TabPage) => {
-    if (page === TabPage.TEST) {
-      return (
-        <TestContent scrollController={controllers[page]} topicId={languageTopic?.id ?? null} />
-      );
-    }
-    if (page === TabPage.FLASH_CARD)
-      return <FlashCardContent scrollController={controllers[page]} />;
-    return <ReviewContent scrollController={controllers[page]} />;
-  };
-  const views = pages.map((page) =>
-    page === TabPage.HOME ? (
-      <HomeContent scrollController={controllers[page]} />
-    ) : (
-      <Suspense fallback={<Loading />}>{laterPage(page)}</Suspense>
-    ),
+  const onPageScroll = useCallback(
+    (page: number) => {
+      const p = Math.round(page);
+      if (p !== positionRef.current) {
+        positionRef.current = p;
+        setPosition(p);
+        try {
+          const shownPage = pages[p];
+          if (shownPage !== undefined && shown.current.has(p)) controllers[shownPage].jumpTo(0);
+          onScroll(0);
+          shown.current.add(p);
+        } catch (error) {
+          debugLog(`scrollToTop ${String(error)}`);
+        }
+      }
+      if (!controller.indexIsChanging) bar.current?.animateTo(p);
+    },
+    [pages, controllers, controller, onScroll],
   );
+  const openDrawer = useCallback(() => setDrawer({ opener: document.activeElement }), []);
+  const onTap = useCallback((p: number) => controller.animateTo(p), [controller]);
+
+  // The pager and the bar are drawn again only when their pages or titles change, not at each
+  // update of the models the header follows.
+  const testTopicId = languageTopic?.id ?? null;
+  const views = useMemo(
+    () =>
+      pages.map((page) => {
+        if (page === TabPage.HOME) return <HomeContent scrollController={controllers[page]} />;
+        let view;
+        if (page === TabPage.TEST)
+          view = <TestContent scrollController={controllers[page]} topicId={testTopicId} />;
+        else if (page === TabPage.FLASH_CARD)
+          view = <FlashCardContent scrollController={controllers[page]} />;
+        else view = <ReviewContent scrollController={controllers[page]} />;
+        return <Suspense fallback={<Loading />}>{view}</Suspense>;
+      }),
+    [pages, controllers, testTopicId],
+  );
+  const titleText = pages.map((page) => tr(tabFace(page).titleKey)).join('\n');
+  const titles = useMemo(() => titleText.split('\n'), [titleText]);
 
   return (
     <div className={styles.screen}>
@@ -214,20 +217,17 @@ export function HomeScreen({ currentApp, currentStateId, topic }: HomeScreenProp
           expandedHeight={expanded}
           startScroll={startScroll}
           currentPage={pages[position] ?? TabPage.HOME}
-          openDrawer={() => setDrawer({ opener: document.activeElement })}
+          openDrawer={openDrawer}
           testKey={languageTopic?.id ?? -1}
         />
-        <MyTabBarView
-          controller={controller}
-          onPageScroll={onPageScroll}
-          pageLabels={pages.map((page) => tr(tabFace(page).titleKey))}
-        >
+        <MyTabBarView controller={controller} onPageScroll={onPageScroll} pageLabels={titles}>
           {views}
         </MyTabBarView>
         <HomeTabBar
           currentIndex={position}
           pages={pages}
-          onTap={(p) => controller.animateTo(p)}
+          titles={titles}
+          onTap={onTap}
           barRef={bar}
         />
       </div>
