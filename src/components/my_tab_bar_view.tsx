@@ -11,21 +11,17 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { slideTo } from './pager_slide';
 import type { TabController } from './tab_controller';
 import { settlePage, warpPlan } from './tab_view_rules';
 import { useFollowValue } from './use_follow_value';
 import styles from './my_tab_bar_view.module.css';
 
-const slide = { duration: 0.3, ease: 'easeInOut' } as const;
-
 // Fetched while the app starts: the first frame is painted without it, and a press that comes
-// before it has arrived starts its drag once it has.
-// The names are read where the chunk is imported, so the unused-export check sees them used.
-const pagerMotion = import('./tab_pager_motion').then(({ animate, PagerDrag }) => ({
-  animate,
-  PagerDrag,
+// before it has arrived starts its drag once it has. A tap's slide needs none of it.
+const PagerDrag = lazy(async () => ({
+  default: (await import('./tab_pager_motion')).PagerDrag,
 }));
-const PagerDrag = lazy(async () => ({ default: (await pagerMotion).PagerDrag }));
 
 interface MyTabBarViewProps {
   controller: TabController;
@@ -123,12 +119,11 @@ function TabPager({ controller, children, onPageScroll, pageLabels }: MyTabBarVi
       }
       const plan = warpPlan(children.length, controller.previousIndex, target);
       warps.current++;
-      const { animate } = await pagerMotion;
       if (plan.from !== controller.previousIndex) {
         setOrder(plan.order);
         x.jump(-plan.from * w);
       }
-      await animate(x, -target * w, slide);
+      await slideTo(x, -target * w);
       warps.current--;
       if (!shown) return;
       setOrder(null);
@@ -162,11 +157,9 @@ function TabPager({ controller, children, onPageScroll, pageLabels }: MyTabBarVi
     const w = widthRef.current;
     if (w === 0 || warps.current > 0) return;
     const target = settlePage(-x.get() / w, -velocity / w, children.length);
-    void pagerMotion
-      .then(({ animate }) => animate(x, -target * w, slide))
-      .then(() => {
-        controller.index = target;
-      });
+    void slideTo(x, -target * w).then(() => {
+      controller.index = target;
+    });
   };
 
   const pages = order ?? children.map((_, i) => i);
