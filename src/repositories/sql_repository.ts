@@ -28,7 +28,7 @@ import {
   newDataSuffix,
   restoreBank,
 } from './db_files';
-import { KelvaneNewRepo } from './kelvane_new_repo';
+import type { KelvaneNewRepo } from './kelvane_new_repo';
 import { QuestionRepo } from './question_repo';
 import {
   bankUpkeep,
@@ -98,6 +98,12 @@ export class SqfliteRepository {
   ): Promise<SqliteDatabase> {
     const { dbName, userDbName } = dbFileNames(_type, newData);
     debugLog(`dbName = ${dbName} --- userDbName = ${userDbName} -- _type = ${_type}`);
+    // Only the flash-card editions have the flash cards' queries: their code loads while the
+    // files open. A failure is met where it is awaited.
+    const flashCardQueries = hasFlashCard()
+      ? import('./kelvane_new_repo').then(({ KelvaneNewRepo }) => KelvaneNewRepo)
+      : null;
+    flashCardQueries?.catch(() => undefined);
     const directory = await platform().files.documentsDirectory();
     const bankPath = joinPath(directory, dbName);
     const userPath = joinPath(directory, userDbName);
@@ -156,8 +162,9 @@ export class SqfliteRepository {
     this.userTestRepo = new UserTestRepo(userDb, this.hub);
     this.userRepo = new UserRepo(userDb);
     if (keptAside) await recoverFromUnreadableProgress((user) => this.updateUserInfo(user));
-    if (hasFlashCard()) {
-      this.kelvaneNewRepo = new KelvaneNewRepo();
+    if (flashCardQueries) {
+      const FlashCardQueries = await flashCardQueries;
+      this.kelvaneNewRepo = new FlashCardQueries();
       await this.kelvaneNewRepo.init();
     }
     debugLog('Done init db');
