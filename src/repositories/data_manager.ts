@@ -44,6 +44,8 @@ export class DataManager implements RepositoryHub {
   readonly repository: SqfliteRepository;
   userInfo: MyUserInfo | null = null;
   readonly analytics: AnalyticsPort;
+  /** The device's id once it has been read: it stays the same while the app runs. */
+  private deviceId: string | null | undefined;
 
   constructor() {
     this.repository = new SqfliteRepository(this);
@@ -167,7 +169,8 @@ export class DataManager implements RepositoryHub {
     const name = device.platform();
     if (name !== 'android' && name !== 'ios') return null;
     try {
-      return await device.deviceId();
+      this.deviceId = await device.deviceId();
+      return this.deviceId;
     } catch {
       debugLog('Failed to get platform version');
       return null;
@@ -178,6 +181,14 @@ export class DataManager implements RepositoryHub {
   async getCurrentUserId(): Promise<string | null> {
     const id = this.userInfo?.id;
     return id ? id : this.getDeviceDetails();
+  }
+
+  /** What `getCurrentUserId` gives, when that is known without waiting; else undefined. */
+  currentUserIdNow(): string | null | undefined {
+    const id = this.userInfo?.id;
+    if (id) return id;
+    const name = platform().device.platform();
+    return name === 'android' || name === 'ios' ? this.deviceId : null;
   }
 
   addLog({ name, value = '' }: { name: string; value?: string }): void {

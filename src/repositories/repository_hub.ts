@@ -16,6 +16,8 @@ export interface RepositoryHub {
   readonly dataType: SelectDataType;
   readonly userInfo: MyUserInfo | null;
   getCurrentUserId(): Promise<string | null>;
+  /** What `getCurrentUserId` gives, when that is known without waiting; else undefined. */
+  currentUserIdNow(): string | null | undefined;
   getCurrentStateId(): Promise<number>;
   setAppSetting(setting: Setting | null): void;
   loadAppTypeEncrypt(version: number | null | undefined): Promise<void>;

@@ -10,6 +10,8 @@ interface SaveSteps {
   /** The row's key; undefined when the record has no row yet. */
   id: () => BindValue;
   values: () => RowValues;
+  /** The values of a fresh row where they differ from the update's (a creation stamp, say). */
+  insertValues?: () => RowValues;
   /** Runs in the save's turn of the database before the record is read (its owner, say). */
   prepare?: () => Promise<void>;
   /** Runs just before the insert (a creation stamp, say). */
@@ -58,7 +60,7 @@ async function saveJoined(
   steps: SaveSteps,
 ): Promise<number> {
   const values = steps.values();
-  const insert = insertIfUnchangedStatement(table, values);
+  const insert = insertIfUnchangedStatement(table, steps.insertValues?.() ?? values);
   const [changed, , inserted] = await dbJoinedBatch(db, `save tableName = ${table}`, [
     { kind: 'update', table, values, where: 'id = ?', whereArgs: [id] },
     { kind: 'execute', sql: insert.sql, args: insert.args },

@@ -34,6 +34,41 @@ describe('test attempts', () => {
     expect(attempt.userId).toBe(expected);
   });
 
+  it.each([
+    ['on the web', 'web', null, null],
+    ['of a signed-in user', 'android', 'user-7', 'user-7'],
+    ['of the device, once its id was read', 'android', '', 'device-1'],
+  ] as const)(
+    'saves an attempt %s that has its row in the joined batch of its turn',
+    async (_case, platformName, userId, owner) => {
+      const store = await openStore();
+      installPlatform({
+        device: createStaticDevice({ platform: platformName, deviceId: 'device-1' }),
+      });
+      if (userId !== null) store.hub.userInfo = MyUserInfo.fromMap({ id: userId, email: 'a@b.c' });
+      const attempt = new UserTestData({ testId: 4, testSettingId: 1 });
+      await store.repository.updateUserTest(attempt);
+      const db = handles(store).userDb;
+      const units: string[] = [];
+      const joinBatch = db.joinBatch.bind(db);
+      const joinTransaction = db.joinTransaction.bind(db);
+      db.joinBatch = (operations) => {
+        units.push('batch');
+        return joinBatch(operations);
+      };
+      db.joinTransaction = (action) => {
+        units.push('transaction');
+        return joinTransaction(action);
+      };
+      attempt.time = 9;
+      await store.repository.updateUserTest(attempt);
+      expect(units).toEqual(['batch']);
+      expect(await db.query('select id, time, userId from UserTestData')).toEqual([
+        { id: attempt.id, time: 9, userId: owner },
+      ]);
+    },
+  );
+
   it('creates and stores a missing attempt at a level, not started whatever status is asked', async () => {
     const store = await openStore();
     const test = new TestInfo(4);

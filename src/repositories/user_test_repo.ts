@@ -26,6 +26,18 @@ export class UserTestRepo {
     userTest.lastUpdate = stamp;
     // -1 marks an insert the store refused: the attempt has no row yet and is inserted afresh.
     if (userTest.id === -1) userTest.id = undefined;
+    const owner = this.hub.currentUserIdNow();
+    // An attempt that has its row and whose owner is known joins the batch of its turn.
+    if (owner !== undefined && userTest.id !== undefined) {
+      userTest.userId = owner ?? undefined;
+      await updateOrInsert(this.userDb, table, {
+        id: () => userTest.id,
+        values: () => userTest.toMap(),
+        insertValues: () => ({ ...userTest.toMap(), createDate: stamp }),
+        afterInsert: () => (userTest.createDate = stamp),
+      });
+      return userTest;
+    }
     let inserting = false;
     try {
       // The owner is looked up inside the save, so the save joins those asked for with it.
