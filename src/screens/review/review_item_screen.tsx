@@ -12,10 +12,11 @@ import { ReviewGameModel } from '../../provider/review_game_model';
 import { DataManager } from '../../repositories/data_manager';
 import { navigationService } from '../../navigation/navigation_services';
 import type { ReviewDataItem } from '../../navigation/route_arguments';
-import { useModel, useModelScope } from '../../use_model';
+import { useModelScope } from '../../use_model';
 import { logFailure } from '../../utils/debug_log';
 import styles from './review_screen.module.css';
 import { useAfterFirstFrame } from '../../components/use_after_first_frame';
+import { useModelOnTop } from '../../components/use_model_on_top';
 
 interface ReviewItemScreenProps {
   reviewItem?: ReviewDataItem | null;
@@ -28,7 +29,7 @@ const closeOnBack = () => true;
 /** One review bucket: its questions as cards, and a button that replays them. */
 export function ReviewItemScreen({ reviewItem, todayGoal }: ReviewItemScreenProps) {
   const scope = useModelScope();
-  const review = useModel(ReviewGameModel);
+  const review = useModelOnTop(ReviewGameModel);
   const title = reviewItem?.title ?? '';
   // The shared model may still hold another bucket's questions until this load starts.
   const [asked, setAsked] = useState(false);

@@ -24,6 +24,7 @@ import {
   type LevelState,
 } from './test_rules';
 import styles from './test_screens.module.css';
+import { useModelOnTop } from '../../components/use_model_on_top';
 
 interface TestInfoScreenProps {
   mainTopic?: Topic | null;
@@ -85,7 +86,7 @@ export function TestInfoScreen({ mainTopic, testInfo }: TestInfoScreenProps) {
   const scope = useModelScope();
   const [testModel] = useState(() => scope.read(TestModel));
   useModel(TestModel);
-  useModel(TestGameModel);
+  useModelOnTop(TestGameModel);
   const mainTopicId = mainTopic?.id ?? -1;
 
   const onWillPop = useCallback(() => {
