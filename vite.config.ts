@@ -34,10 +34,11 @@ export default defineConfig(({ mode }) => ({
       output: {
         codeSplitting: {
           groups: [
-            // What the worker's early start needs stays apart, shared with the early script.
+            // What the worker's early start needs (and the edition it copies a first bank for)
+            // stays apart, shared with the early script.
             {
               name: 'worker_start',
-              test: /platform\/(native_shell|sqlite_worker_start|tab_lock)\.ts$/,
+              test: /(platform\/(native_shell|sqlite_worker_start|tab_lock)|utils\/edition|config\/(build_settings|defaults))\.ts$/,
               priority: 1,
             },
             {

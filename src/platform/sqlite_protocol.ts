@@ -32,8 +32,12 @@ export type SqliteRequest =
   | { type: 'remove'; path: string }
   /** Closes every database and lets go of the pool's files, for another tab to take them. */
   | { type: 'release' }
-  /** Opens the pool now: this tab holds the databases. Sent again, it changes nothing. */
-  | { type: 'start' }
+  /**
+   * Opens the pool now: this tab holds the databases. Sent again, it changes nothing. With
+   * `bank`, a first start's shipped bank is copied in while the page loads, unless a file is
+   * already at its path.
+   */
+  | { type: 'start'; bank?: ShippedBank }
   /** `SqlitePort.openFiles` beside the files: the files stay open for the requests after it. */
   | { type: 'openFiles'; files: readonly FileOpening[]; reads: readonly FileRead[] }
   /**
@@ -42,6 +46,12 @@ export type SqliteRequest =
    * change the files. Any other request first closes what it opened.
    */
   | { type: 'openFilesAhead'; files: readonly FileOpening[]; reads: readonly FileRead[] };
+
+/** A shipped bank and where in the pool it belongs. */
+export interface ShippedBank {
+  path: string;
+  url: string;
+}
 
 export type SqliteRequestType = SqliteRequest['type'];
 

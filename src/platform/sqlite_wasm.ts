@@ -29,6 +29,7 @@ import {
   type SqliteAnswers,
   type SqliteEnvelope,
   type SqliteReply,
+  type ShippedBank,
   type SqliteRequest,
   type WireOpenedFiles,
 } from './sqlite_protocol';
@@ -238,6 +239,8 @@ const spareSlots = 3;
 export function createSqliteHandler(
   sqlite3: Sqlite3Static,
   pool: DatabasePool,
+  fetchAsset: (url: string) => Promise<Response> = (url) =>
+    fetch(url, { headers: { accept: 'application/octet-stream' } }),
 ): (envelope: SqliteEnvelope) => Promise<SqliteReply> {
   quietFailedSteps(sqlite3);
   const open = new Map<string, WasmExecutor>();
@@ -256,6 +259,20 @@ export function createSqliteHandler(
     // The SAH pool recognises only absolute names.
     if (!path.startsWith('/')) throw new Error(`a database path must be absolute: ${path}`);
     return path;
+  };
+
+  // Failing, it leaves the copy to the page's own check of the file, which reports as it does.
+  const copyShippedBank = async ({ path, url }: ShippedBank) => {
+    if (pool.getFileNames().includes(absolute(path))) return;
+    try {
+      const response = await fetchAsset(url);
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      await ensureCapacity();
+      await pool.importDb(path, bytes);
+    } catch (error) {
+      console.warn(`sqlite_worker: the shipped bank ${url} was not copied ahead`, error);
+    }
   };
 
   const openPath = async (path: string): Promise<WasmExecutor> => {
@@ -365,6 +382,7 @@ export function createSqliteHandler(
         pool.unlink(request.path);
         return null;
       case 'start':
+        if (request.bank) await copyShippedBank(request.bank);
         return null;
       case 'release':
         released = true;

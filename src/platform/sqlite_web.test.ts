@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import { describeSqlitePort } from '../../test/sqlite_port_cases';
@@ -139,5 +141,61 @@ describe('the first script opening the files ahead', () => {
     await page({ type: 'open', path: '/documents/other.db' });
     await ahead();
     expect(opened).toEqual(['/documents/other.db']);
+  });
+});
+
+describe("a first start's shipped bank, copied in as the pool opens", () => {
+  const path = '/documents/data.db';
+  const bankBytes = (() => {
+    const db = new sqlite3.oo1.DB(':memory:');
+    db.exec('CREATE TABLE Topic (id INTEGER PRIMARY KEY)');
+    const bytes = sqlite3.capi.sqlite3_js_db_export(db);
+    db.close();
+    return bytes;
+  })();
+
+  async function servedAssets() {
+    const asked: string[] = [];
+    const server = createServer((request, response) => {
+      asked.push(request.url ?? '');
+      if (request.url !== '/assets/databases/data.db') return void response.writeHead(404).end();
+      response.writeHead(200, { 'content-type': 'application/octet-stream' }).end(bankBytes);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    return { asked, base: `http://127.0.0.1:${port}`, close: () => server.close() };
+  }
+
+  function importingPool(present: string[] = []) {
+    const imported = new Map<string, Uint8Array>();
+    const pool = {
+      ...memoryPool(sqlite3),
+      getFileNames: () => [...present, ...imported.keys()],
+      importDb: async (name: string, bytes: Uint8Array) => void imported.set(name, bytes),
+    } as unknown as DatabasePool;
+    return { pool, imported };
+  }
+
+  it.each([
+    ['copies the bank when no file is there', [], '/assets/databases/data.db', true],
+    ['leaves a file already there, asking for nothing', [path], '/assets/databases/data.db', false],
+    ['copies nothing when the asset is not served', [], '/assets/databases/other.db', false],
+  ])('%s', async (_, present, asset, copied) => {
+    const assets = await servedAssets();
+    try {
+      const { pool, imported } = importingPool(present);
+      const handle = createSqliteHandler(sqlite3, pool);
+      const bank = { path, url: `${assets.base}${asset}` };
+      expect(await handle({ id: 0, request: { type: 'start', bank } })).toMatchObject({ ok: true });
+      expect(imported.has(path)).toBe(copied);
+      if (copied) expect([...(imported.get(path) ?? [])]).toEqual([...bankBytes]);
+      expect(assets.asked).toEqual(present.length > 0 ? [] : [asset]);
+      // The page's own check, queued behind the copy, finds the file.
+      expect(await handle({ id: 1, request: { type: 'exists', path } })).toMatchObject({
+        value: copied || present.length > 0,
+      });
+    } finally {
+      assets.close();
+    }
   });
 });

@@ -1,7 +1,7 @@
 // The SQLite worker's start, apart from its client: the page's first script starts it (see
 // sqlite_early_start.ts) and the web platform takes it up once the main bundle has run.
 
-import type { SqliteEnvelope, SqliteRequest } from './sqlite_protocol';
+import type { ShippedBank, SqliteEnvelope, SqliteRequest } from './sqlite_protocol';
 
 /** The worker started with the page, kept so that its pool can open once the lock is held. */
 let early: Worker | undefined;
@@ -24,10 +24,12 @@ export function startSqliteWorkerEarly(): void {
  * client has taken it up yet. The request's id 0 is one the client never gives, so no call
  * waits on its answer; the client's own start later finds the pool open.
  */
-export function openPoolEarly(): void {
+export function openPoolEarly(firstStartBank?: ShippedBank): void {
   if (!early) return;
-  early.postMessage({ id: 0, request: { type: 'start' } } satisfies SqliteEnvelope);
   const last = rememberedStartFiles();
+  // Without a last start to replay this is likely the first: the shipped bank is copied ahead.
+  const bank = last ? undefined : firstStartBank;
+  early.postMessage({ id: 0, request: { type: 'start', bank } } satisfies SqliteEnvelope);
   if (last) early.postMessage({ id: 0, request: { type: 'openFilesAhead', ...last } });
 }
 
