@@ -38,7 +38,7 @@ export default defineConfig(({ mode }) => ({
             // stays apart, shared with the early script.
             {
               name: 'worker_start',
-              test: /(platform\/(native_shell|sqlite_worker_start|tab_lock)|utils\/edition|config\/(build_settings|defaults))\.ts$/,
+              test: /(platform\/(native_shell|sqlite_worker_start|tab_lock|preferences|preferences_web)|utils\/edition|config\/(build_settings|defaults))\.ts$/,
               priority: 1,
             },
             {

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { describePreferencesPort } from '../../test/preferences_port_cases';
 import { createRecordingLog } from './testing/log';
 import type { StoredPreference } from './preferences';
-import { type ConfirmedEntries, createWebPreferences, preferencePrefix } from './preferences_web';
+import {
+  type ConfirmedEntries,
+  createWebPreferences,
+  preferencePrefix,
+  readConfirmedEntriesEarly,
+  takeConfirmedEntries,
+} from './preferences_web';
 
 function memoryStorage(items: Record<string, string> = {}): Storage {
   const map = new Map(Object.entries(items));
@@ -83,4 +89,20 @@ describe('preferences on localStorage', () => {
     expect(storage.getItem(`${preferencePrefix}count`)).toBe('{"kind":"int","value":2}');
     expect(log.consoleLines).toHaveLength(1);
   });
+});
+
+it("takes the confirmed copy's read begun by the page's first script up once", async () => {
+  const confirmed = memoryCopy();
+  confirmed.entries.set('currentApp', { kind: 'string', value: 'vortage' });
+  readConfirmedEntriesEarly(confirmed);
+  // Changed after the early read began: the preferences load what that read found.
+  confirmed.entries.set('currentApp', { kind: 'string', value: 'kelvane' });
+  const taken = takeConfirmedEntries();
+  const preferences = await createWebPreferences(memoryStorage(), undefined, taken);
+  expect(preferences.getString('currentApp')).toBe('vortage');
+  expect((await taken.readAll()).get('currentApp')).toEqual({ kind: 'string', value: 'kelvane' });
+  await preferences.setString('currentApp', 'quorral');
+  expect(confirmed.entries.get('currentApp')).toEqual({ kind: 'string', value: 'quorral' });
+  // Taken once: a later taking is a copy of its own.
+  expect(takeConfirmedEntries()).not.toBe(taken);
 });

@@ -102,6 +102,34 @@ export function indexedDbEntries(factory?: IDBFactory): ConfirmedEntries {
   };
 }
 
+let earlyEntries: ConfirmedEntries | undefined;
+
+/** The page's first script begins reading the confirmed copy while the main bundle loads. */
+export function readConfirmedEntriesEarly(entries: ConfirmedEntries = indexedDbEntries()): void {
+  earlyEntries ??= withFirstReadBegun(entries);
+}
+
+/** The confirmed copy for the preferences, its first read the one begun early, if any. */
+export function takeConfirmedEntries(): ConfirmedEntries {
+  const entries = earlyEntries ?? indexedDbEntries();
+  earlyEntries = undefined;
+  return entries;
+}
+
+function withFirstReadBegun(entries: ConfirmedEntries): ConfirmedEntries {
+  let first: Promise<Map<string, StoredPreference>> | undefined = entries.readAll();
+  // A failure is met where the preferences take the read up.
+  first.catch(() => undefined);
+  return {
+    readAll: () => {
+      const read = first ?? entries.readAll();
+      first = undefined;
+      return read;
+    },
+    write: (key, entry) => entries.write(key, entry),
+  };
+}
+
 /**
  * Preferences on localStorage: loaded once, read from memory, each change written through at
  * once (a full storage makes the setter reject). An item that cannot be read is skipped with

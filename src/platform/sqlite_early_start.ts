@@ -1,10 +1,12 @@
-// A script of its own, a few hundred bytes loaded beside the main bundle: the SQLite worker's
-// script and wasm load and compile on their own thread while the main bundle is compiled, and
+// A script of its own, a few hundred bytes loaded beside the main bundle: the preferences'
+// confirmed copy is read, the SQLite worker's script and wasm load and compile on their own
+// thread while the main bundle is compiled, and
 // once the databases lock is granted the worker opens its pool, and the files as the last start
 // opened them, for the main bundle's start-up to find ready. The phone shells keep their
 // databases in the native plugin and start no worker.
 import { edition } from '../utils/edition';
 import { isNativePlatform } from './native_shell';
+import { readConfirmedEntriesEarly } from './preferences_web';
 import type { ShippedBank } from './sqlite_protocol';
 import { openPoolEarly, startSqliteWorkerEarly } from './sqlite_worker_start';
 import { askForDatabasesEarly } from './tab_lock';
@@ -23,6 +25,7 @@ function firstStartBank(): ShippedBank | undefined {
 }
 
 if (!isNativePlatform()) {
+  readConfirmedEntriesEarly();
   startSqliteWorkerEarly();
   // A refusal shows again where the main bundle goes on from this ask.
   askForDatabasesEarly()?.then(

@@ -7,7 +7,7 @@ import { createLogCrashReporting } from './crash_reporting_web';
 import { createConsoleLog, createLogAnalytics } from './log_web';
 import { createWebDevice } from './device_web';
 import { createWebFiles } from './files_web';
-import { createWebPreferences, indexedDbEntries } from './preferences_web';
+import { createWebPreferences, takeConfirmedEntries } from './preferences_web';
 import { createWebSqlite, type WebSqlite } from './sqlite_web';
 import { createWebToasts } from './toast_web';
 import { webSystemUi } from './system_ui_web';
@@ -30,7 +30,7 @@ export async function createWebPlatform(): Promise<WebPlatform> {
   const log = createConsoleLog();
   const sqlite = createWebSqlite();
   return {
-    preferences: await createWebPreferences(localStorage, log, indexedDbEntries()),
+    preferences: await createWebPreferences(localStorage, log, takeConfirmedEntries()),
     clock: createSystemClock(),
     files: createWebFiles({ databases: sqlite }),
     toast: createWebToasts(),
