@@ -49,7 +49,7 @@ const settled = (request: IDBRequest | IDBTransaction, done: () => void, fail: (
 };
 
 /** The confirmed copy in IndexedDB: each write commits with strict durability, i.e. on disk. */
-export function indexedDbEntries(factory?: IDBFactory): ConfirmedEntries {
+function indexedDbEntries(factory?: IDBFactory): ConfirmedEntries {
   const store = 'entries';
   let opened: Promise<IDBDatabase> | undefined;
   const database = () =>
