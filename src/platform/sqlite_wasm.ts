@@ -261,15 +261,21 @@ export function createSqliteHandler(
     return path;
   };
 
+  const importFile = async (path: string, bytes: Uint8Array) => {
+    // Replacing the file under an open handle would leave that handle reading garbage.
+    if (open.has(path)) throw new Error(`cannot replace the open database ${path}`);
+    absolute(path);
+    await ensureCapacity();
+    await pool.importDb(path, bytes);
+  };
+
   // Failing, it leaves the copy to the page's own check of the file, which reports as it does.
   const copyShippedBank = async ({ path, url }: ShippedBank) => {
     if (pool.getFileNames().includes(absolute(path))) return;
     try {
       const response = await fetchAsset(url);
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      await ensureCapacity();
-      await pool.importDb(path, bytes);
+      await importFile(path, new Uint8Array(await response.arrayBuffer()));
     } catch (error) {
       console.warn(`sqlite_worker: the shipped bank ${url} was not copied ahead`, error);
     }
@@ -365,15 +371,9 @@ export function createSqliteHandler(
         return null;
       case 'exists':
         return pool.getFileNames().includes(request.path);
-      case 'import': {
-        // Replacing the file under an open handle would leave that handle reading garbage.
-        if (open.has(request.path))
-          throw new Error(`cannot replace the open database ${request.path}`);
-        absolute(request.path);
-        await ensureCapacity();
-        await pool.importDb(request.path, request.bytes);
+      case 'import':
+        await importFile(request.path, request.bytes);
         return null;
-      }
       case 'export':
         return pool.exportFile(request.path);
       case 'remove':
