@@ -64,18 +64,24 @@ describe('test engine', () => {
   it.each([
     [4, true],
     [3, false],
-  ])('%d of 5 right against 80 %%: passed %s', async (right, passed) => {
-    await open(await storedTest(), 1);
-    for (let i = 0; i < 5; i++) {
-      pick(i < right);
-      await next();
-    }
-    expect(engine.isFinished).toBe(true);
-    expect((await attemptRow())?.status).toBe(UserTestStatus.finished);
-    const reloaded = await storedTest();
-    expect(reloaded.isPassed).toBe(passed);
-    expect(reloaded.isNotPassed).toBe(!passed);
-  });
+  ])(
+    '%d of 5 right against a pass mark of 80: passed %s, and the stored count says so',
+    async (right, passed) => {
+      await open(await storedTest(), 1);
+      for (let i = 0; i < 5; i++) {
+        pick(i < right);
+        await next();
+      }
+      expect(engine.isFinished).toBe(true);
+      expect(await attemptRow()).toMatchObject({
+        status: UserTestStatus.finished,
+        correctNumber: right,
+      });
+      const reloaded = await storedTest();
+      expect(reloaded.isPassed).toBe(passed);
+      expect(reloaded.isNotPassed).toBe(!passed);
+    },
+  );
 
   it.each([
     [1, [0], QuestionStatus.answeredIncorrect],

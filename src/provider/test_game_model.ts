@@ -321,7 +321,9 @@ export class TestGameModel extends GameModel {
     if (this.userTestData) this.userTestData.time = seconds;
   }
 
+  /** Every save recounts the right answers, so the stored and pushed count is never stale. */
   private saveAttempt(attempt: UserTestData): Promise<void> {
+    attempt.correct();
     return this.stored(this.repository.updateUserTest(attempt), 'updateUserTest');
   }
 }
