@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Choice } from '../models/choice';
+import { MyUserInfo } from '../models/my_user_info';
 import { TestInfo } from '../models/test_info';
 import { UserTestData, UserTestStatus } from '../models/user_test_data';
 import { drive, settle, userRow } from '../../test/engine_fixture';
@@ -98,6 +99,43 @@ describe('the test rule', () => {
     // Listeners hear of the fresh list; an empty one would end the pass in silence.
     expect(told).toBe(1);
     expect(model.mapTestInfos.get(1)).toEqual([]);
+  });
+});
+
+describe('loading the tests again after a restore', () => {
+  it('takes the attempts the restore wrote, and opens the tests they allow', async () => {
+    const store = await openStore({ banks: { 'data.db': flatSource(9) } });
+    const model = new TestModel(store.repository);
+    const [first] = await drive(store.clock, model.getTestInfosByTopicId({ mainTopicId: 1 }));
+    const restored = new UserTestData({ testId: first?.id, testSettingId: 1, totalQuestion: 3 });
+    restored.status = finished;
+    await store.repository.updateUserTest(restored, { lastUpdate: store.clock.now() + 1 });
+    let told = 0;
+    model.addListener(() => told++);
+    await drive(store.clock, model.reloadTestInfos());
+    const tests = model.mapTestInfos.get(1) ?? [];
+    expect(tests[0]).not.toBe(first);
+    expect(tests.map((test) => [test.isFinished, test.lastUserTestData?.lock])).toEqual([
+      [true, false],
+      [false, false],
+      [false, true],
+    ]);
+    expect((await userRow(store, 'UserTestData', tests[1]?.lastUserTestData?.id ?? -1))?.lock).toBe(
+      0,
+    );
+    expect(told).toBe(1);
+  });
+
+  it("asks again for tests found empty before the signed-in user's data came", async () => {
+    const store = await openStore({ banks: { 'data.db': flatSource(9) } });
+    const user = MyUserInfo.fromMap({ id: 'u1', email: 'a@b.c' });
+    store.hub.userInfo = user;
+    const model = new TestModel(store.repository);
+    await drive(store.clock, model.getTestInfosByTopicId({ mainTopicId: 1 }));
+    expect(model.mapTestInfos.get(1)).toEqual([]);
+    user.lastUpdate = store.clock.now();
+    await drive(store.clock, model.reloadTestInfos());
+    expect(model.mapTestInfos.get(1)).toHaveLength(3);
   });
 });
 

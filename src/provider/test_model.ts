@@ -54,10 +54,27 @@ export class TestModel extends ChangeNotifier {
       if (!this.mapTestInfos.has(mainTopicId)) this.mapTestInfos.set(mainTopicId, tests);
     }
     if (tests.length === 0) return;
+    this.openInTurn(tests);
+    this.notifyListeners();
+  }
+
+  /**
+   * Loads the tests of every main topic loaded so far again, after a restore wrote over their
+   * definitions and attempts; an entry found empty before the account's data came is asked again.
+   */
+  async reloadTestInfos(): Promise<void> {
+    for (const mainTopicId of [...this.mapTestInfos.keys()]) {
+      const tests = await this.repository.getTestInfosByTopicId(mainTopicId);
+      this.mapTestInfos.set(mainTopicId, tests);
+      this.openInTurn(tests);
+    }
+    this.notifyListeners();
+  }
+
+  private openInTurn(tests: readonly TestInfo[]): void {
     for (const attempt of openTestChain(tests)) {
       this.repository.updateUserTest(attempt).catch(logFailure('updateUserTest'));
     }
-    this.notifyListeners();
   }
 
   clearData(): void {

@@ -68,11 +68,14 @@ describe('test generation', () => {
     );
   });
 
-  it('generates nothing for a signed-in user', async () => {
+  it.each([
+    ['generates nothing for a signed-in user whose data is still to be pulled', -1, 0],
+    ['generates the tests for a signed-in user whose data was pulled', 1_700_000_000_000, 1],
+  ])('%s', async (_case, lastUpdate, count) => {
     const store = await openStore();
-    store.hub.userInfo = MyUserInfo.fromMap({ id: 'u1', email: 'a@b.c' });
-    expect(await store.repository.getTestInfosByTopicId(1)).toEqual([]);
-    expect(await handles(store).db.query('select id from TestInfo')).toEqual([]);
+    store.hub.userInfo = MyUserInfo.fromMap({ id: 'u1', email: 'a@b.c', lastUpdate });
+    expect(await store.repository.getTestInfosByTopicId(1)).toHaveLength(count);
+    expect(await handles(store).db.query('select id from TestInfo')).toHaveLength(count);
   });
 
   it.each([

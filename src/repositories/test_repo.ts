@@ -154,6 +154,16 @@ export class TestRepo {
     return typeof max === 'number' ? Math.max(byCount, max + 1) : byCount;
   }
 
+  /**
+   * A signed-in user whose data this device has not pulled yet: the first pull brings the
+   * account's tests (or sends this device's), so none is generated before it. Once it is done
+   * (the user is stamped with it), a main topic it left without tests gets them on first use.
+   */
+  private accountTestsToCome(): boolean {
+    const user = this.hub.userInfo;
+    return user !== null && user.lastUpdate < 0;
+  }
+
   /** The tests of a main topic in the current state, with their attempts; generated on first use. */
   async getTestInfosByTopicId(mainTopicId = -1, withoutTopicId = -1): Promise<TestInfo[]> {
     const stateId = await this.hub.getCurrentStateId();
@@ -165,7 +175,7 @@ export class TestRepo {
     const where = conditions.length > 0 ? ` where ${conditions.join(' and ')}` : '';
     const rows = await dbRawQuery(this.db, `select * from ${table}${where}`);
     let tests = rows.map((row) => TestInfo.fromMap(row));
-    if (tests.length === 0 && this.hub.userInfo === null) {
+    if (tests.length === 0 && !this.accountTestsToCome()) {
       tests = await this.renderTestInfos({ stateId, mainTopicId, withoutTopicId });
     }
     const ids = tests.map((test) => sqlInt(test.id));

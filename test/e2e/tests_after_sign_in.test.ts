@@ -19,42 +19,57 @@ afterAll(async () => {
   await backend?.close();
 });
 
-describe('the tests tab after signing in', () => {
-  it.each([
-    ['opened for the first time', false, false],
-    ['seen before the sign-in', true, false],
-    ['with the tests of another device, first time', false, true],
-    ['with the tests of another device, seen before', true, true],
-    ['on show during the sign-in', 'kept', false],
-    ['on show during the sign-in, with the tests of another device', 'kept', true],
-  ])('shows the test levels once the account is restored, %s', async (_, seenBefore, other) => {
-    const email = `learner-${String(seenBefore)}-${String(other)}@example.com`;
-    if (other) {
-      const first = await openHome(phoneScreen);
-      await signInFromDrawer(first.page, email, (address) => backend.lastCode(address));
-      await expect
-        .poll(() => backend.userData(email)?.rows.TestInfo.length ?? 0)
-        .toBeGreaterThan(0);
-      await first.app.close();
-    }
+const mailedCode = (address: string) => backend.lastCode(address);
+
+/** Signs in on a device of its own, whose tests go to the backend. */
+async function signInOnAnotherDevice(email: string): Promise<void> {
+  const other = await openHome(phoneScreen);
+  try {
+    await signInFromDrawer(other.page, email, mailedCode);
+    await expect.poll(() => backend.userData(email)?.rows.TestInfo.length ?? 0).toBeGreaterThan(0);
+  } finally {
+    await other.app.close();
+  }
+}
+
+/** The other device's first test, finished now (after this device's own attempts were made). */
+function finishFirstTest(email: string): void {
+  const first = backend.userData(email)?.rows.TestInfo.find((test) => test.numberIndex === 0);
+  const now = Date.now();
+  backend.seedUserData(email, {
+    UserTestData: [
+      {
+        id: 1,
+        testId: Number(first?.id),
+        testSettingId: 1,
+        status: 3,
+        totalQuestion: 50,
+        correctNumber: 0,
+        lock: 0,
+        createDate: now - 60_000,
+        lastUpdate: now,
+      },
+    ],
+  });
+}
+
+describe('the tests after signing in', () => {
+  it('shows the restored attempts on the tests tab on show, and gives a main topic its tests', async () => {
+    const email = 'learner@example.com';
+    await signInOnAnotherDevice(email);
     const opened = await openHome(phoneScreen);
     app = opened.app;
     const { page } = opened;
-    const levels = page.getByRole('button', { name: /^Test 1,/ });
-    const testsTab = page.getByRole('tab', { name: 'Test', exact: true });
-    if (seenBefore) {
-      await testsTab.click();
-      await levels.waitFor();
-      if (seenBefore !== 'kept')
-        await page.getByRole('tab', { name: 'Practice', exact: true }).click();
-    }
-    if (!other)
-      backend.seedUserData(email, {
-        DailyGoal: [{ id: 4, date: Date.UTC(2026, 0, 1, 12), masteredQuestion: 5, lastUpdate: 3 }],
-      });
-    await signInFromDrawer(page, email, (address) => backend.lastCode(address));
-    await testsTab.click();
-    await levels.waitFor({ timeout: 15_000 });
+    await page.getByRole('tab', { name: 'Test', exact: true }).click();
+    await page.getByRole('button', { name: 'Test 2, locked' }).waitFor();
+    finishFirstTest(email);
+
+    await signInFromDrawer(page, email, mailedCode);
+    // The tab shows the account's tests with the first one's attempt.
+    await page.getByRole('button', { name: 'Test 1, not passed' }).waitFor();
+    // Opened by the first one's attempt, and saved so: no longer untouched.
+    await page.getByRole('button', { name: 'Test 2, 0%' }).waitFor();
+
     // The tests of one main topic, as the topic screen's test button opens them.
     await page.evaluate(async () => {
       const handles = window.velmora;
@@ -62,8 +77,9 @@ describe('the tests tab after signing in', () => {
       const [main] = await handles.hub.repository.getTopicsByParentId(0);
       void handles.navigator.pushNamed('/test_tree_screen', { arguments: { topic: main } });
     });
-    await page.getByText('Mistake\nallowed').waitFor({ timeout: 15_000 });
-    await levels.waitFor({ timeout: 15_000 });
+    const tests = page.locator('[data-route="/test_tree_screen"]');
+    await tests.getByText('Mistake\nallowed').waitFor();
+    await tests.getByRole('button', { name: 'Test 1, not taken yet' }).waitFor();
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -16,6 +16,7 @@ import { AuthModel, UpdateUserDataStatus } from '../../provider/auth_model';
 import { NotificationModel } from '../../provider/notification_model';
 import { StateModel } from '../../provider/state_model';
 import { StudyPlanModel } from '../../provider/study_plan_model';
+import { TestModel } from '../../provider/test_model';
 import { TopicModel } from '../../provider/topic_model';
 import { AdsManager } from '../../repositories/ads_manager';
 import { DataManager } from '../../repositories/data_manager';
@@ -65,6 +66,8 @@ const ReviewContent = lazy(async () => ({ default: (await laterPages.review()).R
 function loadData(scope: Scope, currentStateId: number, topic: Topic | null, reload = false) {
   scope.read(StateModel).getCurrentState().catch(logFailure('getCurrentState'));
   scope.read(StudyPlanModel).getStudyPlan({ reload }).catch(logFailure('getStudyPlan'));
+  // A restore may have replaced the tests shown so far and their attempts.
+  if (reload) scope.read(TestModel).reloadTestInfos().catch(logFailure('reloadTestInfos'));
   const topicModel = scope.read(TopicModel);
   const loaded = topic
     ? topicModel.loadTopicsAppSablen(topic)
