@@ -25,11 +25,13 @@ function firstStartBank(): ShippedBank | undefined {
 }
 
 if (!isNativePlatform()) {
-  readConfirmedEntriesEarly();
-  startSqliteWorkerEarly();
+  // The lock first: its answer comes back while the rest begins, and the worker's pool can open
+  // before the main bundle's evaluation takes the main thread.
   // A refusal shows again where the main bundle goes on from this ask.
   askForDatabasesEarly()?.then(
     (unlock) => unlock && openPoolEarly(firstStartBank()),
     () => undefined,
   );
+  readConfirmedEntriesEarly();
+  startSqliteWorkerEarly();
 }
