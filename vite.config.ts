@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { compileHints } from './tools/compile_hints';
 import { contentSecurityPolicyMeta } from './tools/content_security_policy';
 import { earlyScript } from './tools/early_script';
+import { webDocuments } from './src/platform/files_web';
+import { firstStartOpening } from './src/repositories/start_opening';
 import {
   editionFromEnvironment,
   editionSettings,
@@ -22,6 +24,8 @@ export default defineConfig(({ mode }) => ({
     compileHints(),
     contentSecurityPolicyMeta({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
   ],
+  // The first script sends a first start's opening ahead: the very request start-up will make.
+  define: { __FIRST_START_OPENING__: JSON.stringify(firstStartOpening(webDocuments)) },
   // sqlite-wasm finds its .wasm beside its own module; pre-bundling would move the module away.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // The SQLite worker is a module worker (it imports sqlite-wasm as an ES module).

@@ -10,6 +10,7 @@ import { createStaticDevice } from './platform/testing/device';
 import { platform, installPlatform } from './platform/services';
 import { createRecordingSystemUi } from './platform/testing/system_ui';
 import { SelectDataType, type DataManager } from './repositories/data_manager';
+import { firstStartOpening } from './repositories/start_opening';
 import { startUp } from './start_up';
 import { ThemeMode } from './utils/theme_utils';
 
@@ -123,5 +124,23 @@ describe('start-up and the first screen', () => {
       'start-up: tablet check',
       'start-up: databases',
     ]);
+  });
+
+  it("asks on a first start for the very opening the web build's first script sends ahead", async () => {
+    runAs('none');
+    const { documents } = await store({});
+    const sqlite = platform().sqlite;
+    const asked: unknown[] = [];
+    installPlatform({
+      sqlite: {
+        ...sqlite,
+        openFiles: (files, reads) => {
+          asked.push({ files, reads });
+          return sqlite.openFiles(files, reads);
+        },
+      },
+    });
+    await startUp(hub);
+    expect(asked).toEqual([firstStartOpening(documents)]);
   });
 });

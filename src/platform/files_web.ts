@@ -14,7 +14,9 @@ interface WebFilesOptions {
   root?: () => Promise<FileSystemDirectoryHandle>;
 }
 
-const documents = '/documents';
+/** The documents directory of the web build. */
+export const webDocuments = '/documents';
+const documents = webDocuments;
 
 const isDomError = (error: unknown, name: string) =>
   error instanceof DOMException && error.name === name;

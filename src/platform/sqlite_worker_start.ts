@@ -19,18 +19,26 @@ export function startSqliteWorkerEarly(): void {
   if (!handedOut) early ??= startSqliteWorkerThread();
 }
 
+/** What a first start opens: the shipped bank, copied into the pool, and the files' opening. */
+export interface FirstStart {
+  bank: ShippedBank;
+  opening: StartFiles;
+}
+
 /**
  * Has the early worker open its pool, once this tab holds the databases, whether or not the
  * client has taken it up yet. The request's id 0 is one the client never gives, so no call
  * waits on its answer; the client's own start later finds the pool open.
  */
-export function openPoolEarly(firstStartBank?: ShippedBank): void {
+export function openPoolEarly(firstStart?: FirstStart): void {
   if (!early) return;
   const last = rememberedStartFiles();
-  // Without a last start to replay this is likely the first: the shipped bank is copied ahead.
-  const bank = last ? undefined : firstStartBank;
+  // Without a last start to replay this is likely the first: the shipped bank is copied ahead,
+  // and the first start's opening made.
+  const bank = last ? undefined : firstStart?.bank;
+  const opening = last ?? firstStart?.opening;
   early.postMessage({ id: 0, request: { type: 'start', bank } } satisfies SqliteEnvelope);
-  if (last) early.postMessage({ id: 0, request: { type: 'openFilesAhead', ...last } });
+  if (opening) early.postMessage({ id: 0, request: { type: 'openFilesAhead', ...opening } });
 }
 
 /** The last start's `openFiles`, replayed by the next start's first script. */

@@ -21,25 +21,14 @@ import { edition, hasFlashCard } from '../utils/edition';
 import { readInt } from '../utils/readers';
 import { sqlInt } from '../utils/sql_int';
 import type { RepositoryHub } from './repository_hub';
-import {
-  bankTables,
-  checkAndCopyDatabase,
-  dbFileNames,
-  newDataSuffix,
-  restoreBank,
-} from './db_files';
+import { checkAndCopyDatabase, dbFileNames, newDataSuffix, restoreBank } from './db_files';
 import type { KelvaneNewRepo } from './kelvane_new_repo';
 import { QuestionRepo } from './question_repo';
-import {
-  bankUpkeep,
-  createBankTables,
-  createUserDbTables,
-  logUpkeepFailures,
-  userDataUpkeep,
-} from './schema_upkeep';
+import { createBankTables, createUserDbTables, logUpkeepFailures } from './schema_upkeep';
 import { StudyPlanRepo } from './study_plan_repo';
 import { TestRepo } from './test_repo';
-import { homeTopicReads, homeTopicsOf, TopicRepo, type HomeTopics } from './topic_repo';
+import { settingsRead, startOpening } from './start_opening';
+import { homeTopicsOf, TopicRepo, type HomeTopics } from './topic_repo';
 import {
   forgetSignedInUser,
   openUserData,
@@ -52,8 +41,6 @@ import { UsStateRepo } from './us_state_repo';
 import { UserTestRepo } from './user_test_repo';
 
 type Stamp = { lastUpdate?: number };
-
-const settingsRead = `select * from ${Setting.tableSetting}`;
 
 function opened<T>(repo: T | null, name: string): T {
   if (repo === null) throw new Error(`the databases are not open yet (${name})`);
@@ -114,16 +101,8 @@ export class SqfliteRepository {
       void addEventError15_10(`_checkAndCopyDatabase dbName = ${dbName}`, error);
     }
     const parentId = homeTopicsUnder === undefined ? null : Math.max(0, homeTopicsUnder);
-    const opened = await platform().sqlite.openFiles(
-      [
-        { path: bankPath, requiredTables: bankTables, upkeep: bankUpkeep },
-        { path: userPathInUse, upkeep: userDataUpkeep },
-      ],
-      [
-        { path: bankPath, sql: settingsRead },
-        ...(parentId === null ? [] : homeTopicReads(bankPath, userPathInUse, parentId, 1)),
-      ],
-    );
+    const { files, reads } = startOpening(bankPath, userPathInUse, parentId);
+    const opened = await platform().sqlite.openFiles(files, reads);
     const [bankFile, userFile] = opened.files;
     // A file that did not read well is put right in turn: the bank copied again, the progress
     // file moved aside for a fresh one.
