@@ -1,8 +1,7 @@
 import { useMotionValue } from 'motion/react';
 import {
-  lazy,
   memo,
-  Suspense,
+  startTransition,
   useCallback,
   useEffect,
   useEffectEvent,
@@ -11,17 +10,45 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { logFailure } from '../utils/debug_log';
 import { slideTo } from './pager_slide';
 import type { TabController } from './tab_controller';
 import { settlePage, warpPlan } from './tab_view_rules';
+import { useAfterFirstFrame } from './use_after_first_frame';
 import { useFollowValue } from './use_follow_value';
 import styles from './my_tab_bar_view.module.css';
 
-// Fetched while the app starts: the first frame is painted without it, and a press that comes
-// before it has arrived starts its drag once it has. A tap's slide needs none of it.
-const PagerDrag = lazy(async () => ({
-  default: (await import('./tab_pager_motion')).PagerDrag,
-}));
+type PagerDragView = (typeof import('./tab_pager_motion'))['PagerDrag'];
+
+let loadedDrag: PagerDragView | null = null;
+
+/** The drag, once its code has come; nothing before. */
+function LoadedPagerDrag(props: Parameters<PagerDragView>[0]) {
+  const Drag = loadedDrag;
+  return Drag ? <Drag {...props} /> : null;
+}
+
+/**
+ * Whether the drag code is here. It is fetched after the first frame and drawn in a task of its
+ * own: the first frame neither waits for it nor suspends on it. A press that comes before it has
+ * arrived starts its drag once it has; a tap's slide needs none of it.
+ */
+function usePagerDragLoaded(): boolean {
+  const [loaded, setLoaded] = useState(loadedDrag !== null);
+  useAfterFirstFrame(() => {
+    let shown = true;
+    import('./tab_pager_motion')
+      .then(({ PagerDrag }) => {
+        loadedDrag = PagerDrag;
+        if (shown) startTransition(() => setLoaded(true));
+      })
+      .catch(logFailure('load the pager drag'));
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return loaded;
+}
 
 interface MyTabBarViewProps {
   controller: TabController;
@@ -59,6 +86,7 @@ function TabPager({ controller, children, onPageScroll, pageLabels }: MyTabBarVi
   // A swipe that ends over a tile is not a tap on it.
   const dragged = useRef(false);
   const report = useEffectEvent((page: number, pixels: number) => onPageScroll?.(page, pixels));
+  const dragLoaded = usePagerDragLoaded();
   const shownIndex = useSyncExternalStore(
     (changed) => controller.addListener(changed),
     () => controller.index,
@@ -191,8 +219,8 @@ function TabPager({ controller, children, onPageScroll, pageLabels }: MyTabBarVi
           </section>
         ))}
       </div>
-      <Suspense fallback={null}>
-        <PagerDrag
+      {dragLoaded && (
+        <LoadedPagerDrag
           x={x}
           left={-(children.length - 1) * width}
           onStart={() => {
@@ -201,7 +229,7 @@ function TabPager({ controller, children, onPageScroll, pageLabels }: MyTabBarVi
           onEnd={onDragEnd}
           onReady={dragReady}
         />
-      </Suspense>
+      )}
     </div>
   );
 }
