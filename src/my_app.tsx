@@ -5,6 +5,7 @@ import { useAfterFirstFrame } from './components/use_after_first_frame';
 import { LifecycleEventHandlerView } from './lifecycle_event_handler_view';
 import type { ModelScope } from './model_scope';
 import { ThemeModel } from './provider/theme_model';
+import { platform } from './platform/services';
 import type { NavigatorStore } from './routes/navigator_store';
 import { NavigatorView } from './routes/navigator_view';
 import { applyTheme } from './themes/theme_css';
@@ -46,10 +47,13 @@ export function MyApp({
   /** Told once the first frame is painted. */
   onFirstFrame?: () => void;
 }) {
-  // Ready before the learner opens a later screen, without slowing the first one.
+  // Ready before the learner opens a later screen, without slowing the first one: a frame
+  // later, apart from the work that the first frame's news sets going.
   useAfterFirstFrame(() => {
     onFirstFrame?.();
-    models.loadLater().catch(logFailure('loadLater'));
+    return platform().clock.nextFrame(() => {
+      models.loadLater().catch(logFailure('loadLater'));
+    });
   }, [models, onFirstFrame]);
   return (
     <ModelScopeContext.Provider value={models}>
