@@ -75,9 +75,16 @@ export function createWebFiles(options: WebFilesOptions): FilesPort {
     }
   };
 
+  // Made once: every later writer makes the folders of its own path as it writes. A making
+  // that failed is tried again at the next call.
+  let documentsMade: Promise<unknown> | undefined;
   const files: FilesPort = {
     documentsDirectory: async () => {
-      await directoryAt(pathSegments(documents), true);
+      documentsMade ??= directoryAt(pathSegments(documents), true).catch((error: unknown) => {
+        documentsMade = undefined;
+        throw error;
+      });
+      await documentsMade;
       return documents;
     },
     entryType: async (path): Promise<EntryType> => {

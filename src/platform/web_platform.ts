@@ -29,10 +29,14 @@ export interface WebPlatform extends PlatformServices {
 export async function createWebPlatform(): Promise<WebPlatform> {
   const log = createConsoleLog();
   const sqlite = createWebSqlite();
+  const files = createWebFiles({ databases: sqlite });
+  // Made while the preferences and start-up go on, for the databases' opening to find it ready;
+  // a failure shows again where the opening asks for it.
+  files.documentsDirectory().catch(() => undefined);
   return {
     preferences: await createWebPreferences(localStorage, log, takeConfirmedEntries()),
     clock: createSystemClock(),
-    files: createWebFiles({ databases: sqlite }),
+    files,
     toast: createWebToasts(),
     log,
     device: createWebDevice(),
