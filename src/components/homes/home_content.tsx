@@ -20,9 +20,12 @@ import { TreeItem, TreeWidget } from '../tree_widget';
 import { usePartTap } from '../use_part_tap';
 import { HomeIcon } from './home_icon';
 import styles from './home_content.module.css';
-import { useAfterFirstFrame } from '../use_after_first_frame';
 
-/** The path map of the only main topic; its progress is recomputed once it is shown. */
+/**
+ * The path map of the only main topic. Its progress is recomputed by the home screen after each
+ * load of the topics, not here as well: a second pass would read every question's progress
+ * again and draw the map once more while the learner may already be tapping.
+ */
 function SingleMainTopicWidget({
   topic,
   todayGoal,
@@ -32,10 +35,6 @@ function SingleMainTopicWidget({
   todayGoal: DailyGoal | null;
   scrollController: ScrollController;
 }) {
-  const scope = useModelScope();
-  useAfterFirstFrame(() => {
-    scope.read(TopicModel).calcTopicProgress(topic).catch(logFailure('calcTopicProgress'));
-  }, [scope, topic]);
   const children = topic.children ?? [];
   const { onTap, dialog } = usePartTap(() => topic.children ?? [], todayGoal);
   const theme = getMyTheme();
