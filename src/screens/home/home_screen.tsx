@@ -51,17 +51,22 @@ const AnnouncementDialog = lazy(async () => ({
   default: (await import('./announcement_dialog')).AnnouncementDialog,
 }));
 
-// The first page is always the home tab's; the others' code is fetched after the first frame.
+// The first page is always the home tab's; the code of the edition's others is fetched after
+// the first frame.
 const laterPages = {
-  flashCard: () => import('../../components/homes/flash_card_content'),
-  test: () => import('../../components/homes/test_content'),
-  review: () => import('../../components/homes/review_content'),
+  [TabPage.FLASH_CARD]: () => import('../../components/homes/flash_card_content'),
+  [TabPage.TEST]: () => import('../../components/homes/test_content'),
+  [TabPage.REVIEW]: () => import('../../components/homes/review_content'),
 };
 const FlashCardContent = lazy(async () => ({
-  default: (await laterPages.flashCard()).FlashCardContent,
+  default: (await laterPages[TabPage.FLASH_CARD]()).FlashCardContent,
 }));
-const TestContent = lazy(async () => ({ default: (await laterPages.test()).TestContent }));
-const ReviewContent = lazy(async () => ({ default: (await laterPages.review()).ReviewContent }));
+const TestContent = lazy(async () => ({
+  default: (await laterPages[TabPage.TEST]()).TestContent,
+}));
+const ReviewContent = lazy(async () => ({
+  default: (await laterPages[TabPage.REVIEW]()).ReviewContent,
+}));
 
 function loadData(scope: Scope, currentStateId: number, topic: Topic | null, reload = false) {
   scope.read(StateModel).getCurrentState().catch(logFailure('getCurrentState'));
@@ -110,8 +115,9 @@ export function HomeScreen({ currentApp, currentStateId, topic }: HomeScreenProp
   const positionRef = useRef(0);
 
   useAfterFirstFrame(() => {
-    for (const load of Object.values(laterPages)) load().catch(logFailure('load a tab page'));
-  }, []);
+    for (const page of pages)
+      if (page !== TabPage.HOME) laterPages[page]().catch(logFailure('load a tab page'));
+  }, [pages]);
 
   const plan = useModel(StudyPlanModel).studyPlan;
   const mainTopics = useModel(TopicModel).mainTopics;
