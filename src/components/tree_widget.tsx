@@ -281,6 +281,39 @@ const TreeNode = memo(
     ),
 );
 
+/**
+ * The line through the node centres, solid up to the current node. Drawn again only when the
+ * centres, the current node or the colour change, not at each update of the map's models.
+ */
+const PathLines = memo(function PathLines({
+  centres,
+  current,
+  color,
+}: {
+  centres: readonly OffsetItem[];
+  current: number;
+  color: string;
+}) {
+  return (
+    <svg className={styles.path} aria-hidden="true">
+      {dragonSegments(centres, current).map((segment, i) => (
+        <path
+          key={i}
+          d={segment.d}
+          fill="none"
+          stroke={color}
+          strokeWidth={2}
+          strokeDasharray={dashPathWidthLimit(
+            segment.length,
+            [5, 10],
+            segment.solid ? 1000 : 0,
+          ).join(' ')}
+        />
+      ))}
+    </svg>
+  );
+});
+
 /** The winding path of steps: rows of three left to right, then two right to left. */
 export function TreeWidget({
   items,
@@ -337,22 +370,7 @@ export function TreeWidget({
       }}
     >
       <div ref={area} className={styles.column}>
-        <svg className={styles.path} aria-hidden="true">
-          {dragonSegments(centres, current).map((segment, i) => (
-            <path
-              key={i}
-              d={segment.d}
-              fill="none"
-              stroke={pathColor}
-              strokeWidth={2}
-              strokeDasharray={dashPathWidthLimit(
-                segment.length,
-                [5, 10],
-                segment.solid ? 1000 : 0,
-              ).join(' ')}
-            />
-          ))}
-        </svg>
+        <PathLines centres={centres} current={current} color={pathColor} />
         {rowPlan(items.length).map((row, r) => (
           <div key={r} className={styles.row} data-layout={row.layout}>
             {row.slots.map((slot, i) =>
