@@ -1,4 +1,11 @@
 import type { Plugin } from 'vite';
+import { earlyStartKey } from '../src/platform/sqlite_worker_start';
+
+/**
+ * Heads the main bundle: before any of its code runs, it waits for what the early script put
+ * under the key (nothing, where it put nothing).
+ */
+const waitForEarlyStart = `await globalThis[Symbol.for(${JSON.stringify(earlyStartKey)})];\n`;
 
 /**
  * Loads `entry` (a module path from the project root, "src/x.ts") as a script of its own,
@@ -6,6 +13,7 @@ import type { Plugin } from 'vite';
  * entry; this one must run before the main bundle has been compiled, so it is an entry of its
  * own. It is `async`: it runs as soon as it has loaded, without waiting for the page's parse
  * and its style sheet as the main script does; its work holds for either order all the same.
+ * The main bundle, once built, waits for the early start before its own code runs.
  */
 export function earlyScript(entry: string): Plugin {
   let base = '/';
@@ -16,6 +24,16 @@ export function earlyScript(entry: string): Plugin {
     }),
     configResolved: (config) => {
       base = config.base;
+    },
+    generateBundle: {
+      order: 'post',
+      handler: (_options, bundle) => {
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'chunk' || !output.isEntry) continue;
+          if (output.facadeModuleId?.endsWith(entry)) continue;
+          output.code = waitForEarlyStart + output.code;
+        }
+      },
     },
     transformIndexHtml: {
       order: 'post',

@@ -9,6 +9,7 @@ import { isNativePlatform } from './native_shell';
 import { readConfirmedEntriesEarly } from './preferences_web';
 import {
   openPoolEarly,
+  publishEarlyStart,
   startSqliteWorkerEarly,
   type FirstStart,
   type StartFiles,
@@ -36,10 +37,12 @@ if (!isNativePlatform()) {
   // The lock first: its answer comes back while the rest begins, and the worker's pool can open
   // before the main bundle's evaluation takes the main thread.
   // A refusal shows again where the main bundle goes on from this ask.
-  askForDatabasesEarly()?.then(
-    (unlock) => unlock && openPoolEarly(firstStart()),
-    () => undefined,
-  );
+  const asked = askForDatabasesEarly();
   readConfirmedEntriesEarly();
   startSqliteWorkerEarly();
+  const begun = asked?.then(
+    (unlock) => (unlock ? openPoolEarly(firstStart()) : undefined),
+    () => undefined,
+  );
+  if (begun) publishEarlyStart(begun);
 }

@@ -93,8 +93,17 @@ function send(reply: SqliteReply): void {
   self.postMessage(reply, bytes);
 }
 
+// The first request is acknowledged at once (an answer with id 0, which no call waits on): the
+// page's main bundle waits for it, so that its evaluation does not hold back what the page's
+// first script asked for.
+let acknowledged = false;
+
 // Requests that come before SQLite is ready wait for it, still in their order.
 self.onmessage = (event: MessageEvent<SqliteEnvelope>) => {
+  if (!acknowledged) {
+    acknowledged = true;
+    send({ id: 0, ok: true, value: null });
+  }
   const { id } = event.data;
   ready ??= start();
   ready.then(
