@@ -8,6 +8,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { getMyTheme } from '../themes/themes';
 import { IconType, type RotateType } from '../themes/my_theme_model';
 import { ColorUtils, type Color } from '../utils/color_utils';
@@ -209,9 +210,13 @@ function useNodeCentres(count: number) {
       }
       setCentres((last) => (sameCentres(last, found) ? last : found));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // The observer's first report comes after the browser's own layout and before the paint:
+    // the path is drawn in the same frame, with no layout forced in the middle of the commit.
+    const observer = new ResizeObserver(() => flushSync(measure));
     observer.observe(element);
     return () => observer.disconnect();
   }, [count]);
