@@ -184,10 +184,23 @@ function restoredRecord<R extends Stamped>(step: TableStep<R>, element: unknown)
 }
 
 /**
- * Saves the rows of one table one after another, each only over an older row of the device; a
- * row keeps the stamp it was saved with on its device, falling back to the snapshot's. Rows the
- * device saved after its last accepted push and that the backend did not supersede stay due: the
- * watermark moves up to the start of the restore, never past them. Gives the rows taken.
+ * The saves asked for in one turn go to the database as one request: a large account costs a
+ * few hundred round trips instead of one for each row, each short enough not to hold up a tap.
+ */
+const savesPerRequest = 50;
+
+/** Waits for every save; the first that failed is thrown, as a save on its own would be. */
+async function settled(saves: readonly Promise<unknown>[]): Promise<void> {
+  for (const outcome of await Promise.allSettled(saves)) {
+    if (outcome.status === 'rejected') throw outcome.reason;
+  }
+}
+
+/**
+ * Saves the rows of one table in the snapshot's order, each only over an older row of the
+ * device; a row keeps the stamp it was saved with on its device, falling back to the snapshot's.
+ * Rows the device saved after its last accepted push and that the backend did not supersede stay
+ * due: the watermark moves up to the start of the restore, never past them. Gives the rows taken.
  */
 async function restoreTable<R extends Stamped>(
   repository: SqfliteRepository,
@@ -207,6 +220,7 @@ async function restoreTable<R extends Stamped>(
     if (stamp > watermark) due.set(row.id, stamp);
   }
   let count = 0;
+  const saving: Promise<unknown>[] = [];
   for (const element of rows) {
     const record = restoredRecord(step, element);
     if (!record) {
@@ -220,9 +234,11 @@ async function restoreTable<R extends Stamped>(
     // The backend holds this row as new as the device's, or newer: it is no longer due.
     due.delete(record.id);
     if (held === stamp) continue;
-    await step.save(repository, record, stamp);
+    saving.push(step.save(repository, record, stamp));
     stamps.set(record.id, stamp);
+    if (saving.length >= savesPerRequest) await settled(saving.splice(0));
   }
+  await settled(saving);
   if (count > 0) {
     let ceiling = startedAt;
     for (const stamp of due.values()) ceiling = Math.min(ceiling, stamp);
