@@ -212,3 +212,27 @@ describe('the restore of a snapshot', () => {
     expect(await device.hub.getCurrentApp()).toBe(stored);
   });
 });
+
+describe('the restore of a large account', () => {
+  const rows = Array.from({ length: 120 }, (_, i) => progress(1000 + i, 1 + (i % 3)).toMap());
+
+  it('stores every row and moves the watermark', async () => {
+    const device = await openDevice(backend());
+    expect(await restore(device, {}, { QuestionProgress: rows }, 0)).toBe(rows.length);
+    const stored = await device.repository.userDb?.query(
+      'select id, boxNum from QuestionProgress order by id',
+    );
+    expect(stored).toEqual(rows.map(({ id, boxNum }) => ({ id, boxNum })));
+    expect(Number(await watermark(device, 'QuestionProgress'))).toBeGreaterThan(0);
+  });
+
+  it('fails when a save is refused, and leaves the watermark where it was', async () => {
+    const device = await openDevice(backend());
+    await device.repository.userDb?.execute(
+      `create trigger refuse_one before insert on QuestionProgress when new.id = 1070
+       begin select raise(abort, 'refused'); end`,
+    );
+    await expect(restore(device, {}, { QuestionProgress: rows }, 0)).rejects.toThrow();
+    expect(await watermark(device, 'QuestionProgress')).toBe('-1');
+  });
+});
