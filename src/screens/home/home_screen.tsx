@@ -114,9 +114,19 @@ export function HomeScreen({ currentApp, currentStateId, topic }: HomeScreenProp
   const shown = useRef(new Set<number>());
   const positionRef = useRef(0);
 
+  // Each page's fetch in a task of its own: each adds the links that preload its chunks, a few
+  // milliseconds apiece, which together would make one long task.
   useAfterFirstFrame(() => {
-    for (const page of pages)
-      if (page !== TabPage.HOME) laterPages[page]().catch(logFailure('load a tab page'));
+    const fetches = pages.flatMap((page) =>
+      page === TabPage.HOME
+        ? []
+        : [
+            platform().clock.nextFrame(() => {
+              laterPages[page]().catch(logFailure('load a tab page'));
+            }),
+          ],
+    );
+    return () => fetches.forEach((cancel) => cancel());
   }, [pages]);
 
   const plan = useModel(StudyPlanModel).studyPlan;
