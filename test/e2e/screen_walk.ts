@@ -357,7 +357,8 @@ export async function takeTest({ page, visit }: Pass, level: RegExp): Promise<vo
 }
 
 /** A finger drag of the front card across, which swipes it away. */
-async function swipeAway(page: Page, card: Locator): Promise<void> {
+/** Swipes the front card out right, then waits until the stack is at rest or has gone. */
+async function swipeAway(page: Page, card: Locator, end: Locator): Promise<void> {
   // The card may have gone meanwhile, after the last one: then there is nothing to swipe.
   const box = await card.boundingBox({ timeout: 1000 }).catch(() => null);
   if (!box) return;
@@ -368,6 +369,8 @@ async function swipeAway(page: Page, card: Locator): Promise<void> {
   const dx = Math.max(140, box.width * 0.6);
   for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y);
   await page.mouse.up();
+  // A press while the card still flies out would land off screen, on that card.
+  await page.locator('[aria-busy="false"]:has(> [data-slot])').or(end).first().waitFor();
 }
 
 export async function flashCards({ page, visit }: Pass): Promise<void> {
@@ -399,7 +402,7 @@ export async function flashCards({ page, visit }: Pass): Promise<void> {
   for (let cards = 0; cards < 50 && !(await end.isVisible()); cards++) {
     await settled(page);
     await front.or(end).first().waitFor();
-    if (await front.isVisible()) await swipeAway(page, front);
+    if (await front.isVisible()) await swipeAway(page, front, end);
   }
   await end.waitFor();
   await visit('flash-card end');

@@ -161,6 +161,8 @@ export function SwipeCardStack(props: SwipeCardStackProps) {
     <div
       ref={area}
       className={styles.stack}
+      // Busy while a card is dragged or moving: the stack takes its next swipe once at rest.
+      aria-busy={!machine.atRest}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}

@@ -60,12 +60,15 @@ describe('the swipe stack', () => {
     [0, 9, CardSwipeOrientation.RECOVER, false],
   ])('a release at (%d, %d) ends as %s; advances: %s', (x, y, orientation, advances) => {
     const stack = draggedTo(5, x, y);
+    expect(stack.atRest).toBe(false);
     expect(stack.release(0)).toBe(true);
-    const { outcome } = play(stack);
+    stack.tick(frameMs);
+    expect(stack.atRest).toBe(false);
+    const { outcome } = play(stack, frameMs);
     expect(outcome).toEqual({ orientation, index: 0 });
     expect(stack.stackPosition).toBe(advances ? 1 : 2);
     expect(stack.frontAlign).toEqual({ x: 0, y: 0.25 });
-    expect(stack.animating).toBe(false);
+    expect([stack.animating, stack.atRest]).toEqual([false, true]);
   });
 
   it('flies a card out right with its y returning, and out left keeping its y', () => {

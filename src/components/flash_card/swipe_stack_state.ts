@@ -137,6 +137,11 @@ export class SwipeStackState {
     return this.value !== null;
   }
 
+  /** No card moves: none is dragged off its slot, none flies out or springs back. */
+  get atRest(): boolean {
+    return this.value === null && this.front === home;
+  }
+
   /** The deck index of the front card, totalNum − p − 3. */
   get frontIndex(): number {
     return this.totalNum - this.position - visibleCards;
