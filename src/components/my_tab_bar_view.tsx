@@ -155,7 +155,9 @@ function TabPager({ controller, children, onPageScroll, pageLabels }: MyTabBarVi
       warps.current--;
       if (!shown) return;
       setOrder(null);
-      controller.settle();
+      // A tap that came during the slide, whose own call found the pages moving, goes on from here.
+      if (controller.index !== target) void follow();
+      else controller.settle();
     };
     const stop = controller.addListener(() => void follow());
     return () => {

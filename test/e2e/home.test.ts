@@ -121,6 +121,22 @@ describe('the home screen', () => {
     await pagerAtRest();
     await page.getByRole('tab', { name: 'Practice' }).click();
     await expect.poll(selectedTab).toBe('Practice');
+    await pagerAtRest();
+
+    // A second tap while the pages still slide to the first: the pages go on to the second.
+    await page.evaluate(() => {
+      const tabs = [...document.querySelectorAll<HTMLElement>('[role="tab"]')];
+      tabs[2]?.click();
+      tabs[1]?.click();
+    });
+    await expect.poll(selectedTab).toBe('Test');
+    await pagerAtRest();
+    await page
+      .getByRole('region', { name: 'Test' })
+      .getByRole('button', { name: /^Test 1,/ })
+      .waitFor();
+    await page.getByRole('tab', { name: 'Practice' }).click();
+    await pagerAtRest();
   });
 
   it('opens a topic, refuses a locked part, studies the open one and shows it done', async () => {
