@@ -81,7 +81,13 @@ function TabPager({ controller, children, onPageScroll, pageLabels }: MyTabBarVi
     waitingPress.current = null;
     if (press) start(press);
   }, []);
-  const [order, setOrder] = useState<readonly number[] | null>(null);
+  const [order, setOrderState] = useState<readonly number[] | null>(null);
+  // The order the scroll listener reads: during a jump a place shows another place's page.
+  const orderRef = useRef<readonly number[] | null>(null);
+  const setOrder = useCallback((next: readonly number[] | null) => {
+    orderRef.current = next;
+    setOrderState(next);
+  }, []);
   const warps = useRef(0);
   // A swipe that ends over a tile is not a tap on it.
   const dragged = useRef(false);
@@ -123,13 +129,19 @@ function TabPager({ controller, children, onPageScroll, pageLabels }: MyTabBarVi
       x.on('change', (pixels) => {
         const w = widthRef.current;
         if (w <= 0) return;
-        const page = -pixels / w;
-        const near = [Math.floor(page), Math.ceil(page)];
-        setBuilt((last) => (near.every((p) => last.has(p)) ? last : new Set([...last, ...near])));
+        const at = -pixels / w;
+        const near = [Math.floor(at), Math.ceil(at)];
+        // During a jump a place shows the page the jump's order puts there.
+        const pageAt = (place: number) => orderRef.current?.[place] ?? place;
+        const nearPages = near.map(pageAt);
+        setBuilt((last) =>
+          nearPages.every((p) => last.has(p)) ? last : new Set([...last, ...nearPages]),
+        );
         setInView((last) =>
           last.size === new Set(near).size && near.every((p) => last.has(p)) ? last : new Set(near),
         );
-        report(page, -pixels);
+        const place = Math.round(at);
+        report(pageAt(place) + at - place, -pixels);
       }),
     [x],
   );
@@ -164,7 +176,7 @@ function TabPager({ controller, children, onPageScroll, pageLabels }: MyTabBarVi
       shown = false;
       stop();
     };
-  }, [controller, children.length, x]);
+  }, [controller, children.length, x, setOrder]);
 
   const press = (event: PointerEvent) => {
     dragged.current = false;

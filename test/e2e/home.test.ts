@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { homeWithDatabases, openHome, phoneScreen, type Harness } from './harness';
-import { answerPart } from './learner';
+import { answerPart, pagerAtRest } from './learner';
 
 let app: Harness;
 let page: Page;
@@ -16,14 +16,7 @@ afterAll(async () => {
 
 const selectedTab = () => page.locator('[role="tab"][aria-selected="true"]').innerText();
 
-/** Waits until the pager rests with its shown page lined up with the viewport. */
-const pagerAtRest = () =>
-  page.waitForFunction(() => {
-    const shown = document.querySelector('section:not([aria-hidden])');
-    const viewport = shown?.parentElement?.parentElement;
-    if (!shown || !viewport) return false;
-    return Math.abs(shown.getBoundingClientRect().left - viewport.getBoundingClientRect().left) < 1;
-  });
+const atRest = () => pagerAtRest(page);
 
 /** A horizontal drag across the pager, as a finger or a mouse swipes. */
 async function swipe(fromX: number, toX: number): Promise<void> {
@@ -115,28 +108,30 @@ describe('the home screen', () => {
 
     await page.getByRole('tab', { name: 'Review' }).click();
     await page.getByRole('button', { name: /^Weak questions/ }).waitFor();
-    await pagerAtRest();
+    await atRest();
     await swipe(60, 350);
     await expect.poll(selectedTab).toBe('Test');
-    await pagerAtRest();
+    await atRest();
     await page.getByRole('tab', { name: 'Practice' }).click();
     await expect.poll(selectedTab).toBe('Practice');
-    await pagerAtRest();
+    await atRest();
 
     // A second tap while the pages still slide to the first: the pages go on to the second.
+    await page.getByRole('tab', { name: 'Review' }).click();
+    await atRest();
     await page.evaluate(() => {
       const tabs = [...document.querySelectorAll<HTMLElement>('[role="tab"]')];
-      tabs[2]?.click();
+      tabs[0]?.click();
       tabs[1]?.click();
     });
     await expect.poll(selectedTab).toBe('Test');
-    await pagerAtRest();
+    await atRest();
     await page
       .getByRole('region', { name: 'Test' })
       .getByRole('button', { name: /^Test 1,/ })
       .waitFor();
     await page.getByRole('tab', { name: 'Practice' }).click();
-    await pagerAtRest();
+    await atRest();
   });
 
   it('opens a topic, refuses a locked part, studies the open one and shows it done', async () => {

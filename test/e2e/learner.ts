@@ -1,5 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 
+/** Waits until the home pager rests with its shown page lined up with the viewport. */
+export const pagerAtRest = (page: Page) =>
+  page.waitForFunction(() => {
+    const shown = document.querySelector('section:not([aria-hidden])');
+    const viewport = shown?.parentElement?.parentElement;
+    if (!shown || !viewport) return false;
+    return Math.abs(shown.getBoundingClientRect().left - viewport.getBoundingClientRect().left) < 1;
+  });
+
 /** Presses Tab until `target` has the focus: how a keyboard learner reaches a control. */
 export async function tabTo(page: Page, target: Locator, limit = 60): Promise<void> {
   for (let presses = 0; presses < limit; presses++) {

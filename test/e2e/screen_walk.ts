@@ -5,7 +5,7 @@ import type { EditionName } from '../../src/config/defaults';
 import { ratingDeclinedTimestamp } from '../../src/models/preference_keys';
 import type { Backend } from '../backend/server';
 import { settled } from './axe_scan';
-import { answerPart, pickUntilJudged } from './learner';
+import { answerPart, pagerAtRest, pickUntilJudged } from './learner';
 
 /** What a build has to walk through beside the screens every build has. */
 export interface BuildTour {
@@ -110,7 +110,10 @@ export async function startBuild(pass: Pass, tour: BuildTour): Promise<void> {
 async function showTab(page: Page, name?: string): Promise<void> {
   const tabs = page.getByRole('navigation', { name: 'Home tabs' }).getByRole('tab');
   const tab = name === undefined ? tabs.first() : tabs.and(page.getByRole('tab', { name }));
+  // The bar can show the tab a slide heads for before the pages are there.
+  await pagerAtRest(page);
   if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
+  await pagerAtRest(page);
 }
 
 export async function homeTabs({ page, visit }: Pass): Promise<void> {
