@@ -3,7 +3,7 @@
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import type { Backend } from '../test/backend/server';
 import { chromiumPath, distDir } from '../test/e2e/harness';
 import { buildBank } from '../tools/bank/bank_builder';
@@ -107,6 +107,14 @@ export async function withServedBank<T>(shape: BankShape, measure: () => Promise
   }
 }
 
+/** What a trace needs of a DevTools session: Playwright's or a bare pipe's (bare_browser.ts). */
+export interface TracingSession {
+  send(method: 'Tracing.start' | 'Tracing.end', params?: object): Promise<unknown>;
+  on(event: 'Tracing.dataCollected', listener: (params: { value: object[] }) => void): unknown;
+  off(event: 'Tracing.dataCollected', listener: (params: { value: object[] }) => void): unknown;
+  once(event: 'Tracing.tracingComplete', listener: (params: unknown) => void): unknown;
+}
+
 interface TraceEvent {
   name: string;
   ph: string;
@@ -122,7 +130,7 @@ interface TraceEvent {
  * tasks that end after the page's first `performance.mark` of that name.
  */
 export async function longestTaskDuring(
-  cdp: CDPSession,
+  cdp: TracingSession,
   work: () => Promise<void>,
   fromMark?: string,
 ): Promise<number> {

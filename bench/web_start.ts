@@ -7,16 +7,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { CDPSession, Page } from 'playwright-core';
 import { distDir } from '../test/e2e/harness';
-import {
-  cpuRates,
-  longestTaskDuring,
-  median,
-  withBrowser,
-  type CpuRate,
-  type Figure,
-} from './web_bench';
+import { withBareBrowser, type BareBrowser, type DevToolsSession } from './bare_browser';
+import { cpuRates, longestTaskDuring, median, type CpuRate, type Figure } from './web_bench';
 
 const runs = 8;
 /** The most the app's start may take, as a multiple of the floor's. */
@@ -60,11 +53,8 @@ const markFirstTopicTile = () => {
   seen.observe(document, { childList: true, subtree: true, attributes: true });
 };
 
-/**
- * Waits through the DevTools protocol: Playwright's own waiting evaluates its injected script
- * in the page, a long task in the middle of the start being measured.
- */
-async function firstTileMs(devTools: CDPSession): Promise<number> {
+/** Waits through the DevTools protocol, which runs nothing in the page until the tile. */
+async function firstTileMs(devTools: DevToolsSession): Promise<number> {
   let timer: NodeJS.Timeout | undefined;
   const timedOut = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error('no topic tile within 60 s')), 60_000);
@@ -108,20 +98,20 @@ async function startTwice(
   url: string,
   rate: CpuRate,
   times: StartTimes,
-  during: (devTools: CDPSession, start: () => Promise<number>) => Promise<number> = (_, start) =>
+  during: (browser: BareBrowser, start: () => Promise<number>) => Promise<number> = (_, start) =>
     start(),
 ): Promise<void> {
-  await withBrowser(async ({ context, page, throttle }) => {
-    await context.addInitScript(markFirstTopicTile);
-    await throttle(rate);
-    const devTools = await context.newCDPSession(page);
-    const open = (go: (page: Page) => Promise<unknown>) =>
-      during(devTools, async () => {
-        await go(page);
-        return firstTileMs(devTools);
+  // tsx keeps function names through a helper that the page does not have.
+  const scripts = ['globalThis.__name = (f) => f;', `(${markFirstTopicTile.toString()})()`];
+  await withBareBrowser(scripts, async (browser) => {
+    await browser.page.send('Emulation.setCPUThrottlingRate', { rate });
+    const open = (go: () => Promise<void>) =>
+      during(browser, async () => {
+        await go();
+        return firstTileMs(browser.page);
       });
-    times.cold.push(await open((page) => page.goto(url, { waitUntil: 'commit' })));
-    times.warm.push(await open((page) => page.reload({ waitUntil: 'commit' })));
+    times.cold.push(await open(() => browser.go(url)));
+    times.warm.push(await open(() => browser.reload()));
   });
 }
 
@@ -131,9 +121,9 @@ const runsOf = (values: number[]) => values.map((ms) => ms.toFixed(0)).join(', '
 async function longestTasksAfterTile(url: string): Promise<Figure[]> {
   const longest: StartTimes = { cold: [], warm: [] };
   for (let run = 0; run < settleRuns; run++) {
-    await startTwice(url, 4, longest, (devTools, start) =>
+    await startTwice(url, 4, longest, (browser, start) =>
       longestTaskDuring(
-        devTools,
+        browser.browser,
         async () => {
           await start();
           await new Promise((resolve) => setTimeout(resolve, settleMs));
