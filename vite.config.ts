@@ -38,11 +38,12 @@ export default defineConfig(({ mode }) => ({
       output: {
         codeSplitting: {
           groups: [
-            // What the worker's early start needs (and the edition it copies a first bank for)
-            // stays apart, shared with the early script.
+            // The early script with what its start needs (and the edition it copies a first
+            // bank for) is one chunk without imports, which the main bundle imports: it runs as
+            // soon as it has loaded, waiting on no other file.
             {
-              name: 'worker_start',
-              test: /(platform\/(native_shell|sqlite_worker_start|tab_lock|preferences|preferences_web)|utils\/edition|config\/(build_settings|defaults))\.ts$/,
+              name: 'early',
+              test: /(platform\/(sqlite_early_start|sqlite_worker_boot|native_shell|sqlite_worker_start|tab_lock|preferences|preferences_web)|utils\/edition|config\/(build_settings|defaults))\.ts$/,
               priority: 1,
             },
             {

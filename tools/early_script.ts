@@ -19,8 +19,9 @@ export function earlyScript(entry: string): Plugin {
   let base = '/';
   return {
     name: 'early-script',
+    // The early entry first: the modules both entries share then run in its import order.
     config: () => ({
-      build: { rolldownOptions: { input: { index: 'index.html', early: entry } } },
+      build: { rolldownOptions: { input: { early: entry, index: 'index.html' } } },
     }),
     configResolved: (config) => {
       base = config.base;

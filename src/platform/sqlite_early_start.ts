@@ -4,13 +4,13 @@
 // the files as the last start opened them (a first start: as a first start opens them), for
 // the main bundle's start-up to find ready. The phone shells keep their databases in the native
 // plugin and start no worker.
+import './sqlite_worker_boot';
 import { edition } from '../utils/edition';
 import { isNativePlatform } from './native_shell';
 import { readConfirmedEntriesEarly } from './preferences_web';
 import {
   openPoolEarly,
   publishEarlyStart,
-  startSqliteWorkerEarly,
   type FirstStart,
   type StartFiles,
 } from './sqlite_worker_start';
@@ -39,7 +39,6 @@ if (!isNativePlatform()) {
   // A refusal shows again where the main bundle goes on from this ask.
   const asked = askForDatabasesEarly();
   readConfirmedEntriesEarly();
-  startSqliteWorkerEarly();
   const begun = asked?.then(
     (unlock) => (unlock ? openPoolEarly(firstStart()) : undefined),
     () => undefined,
