@@ -6,6 +6,7 @@ import { createAppModels } from './app_models';
 import { firstScreen, reloginFlag } from './first_screen';
 import { setLocale, setupLocalization } from './i18n/localization';
 import { MyApp, SetupLocalization } from './my_app';
+import { FontWarmUp } from './components/font_warm_up';
 import { installStartPlatform } from './platform/platform_choice';
 import type { WebPlatform } from './platform/web_platform';
 import { DataManager } from './repositories/data_manager';
@@ -50,6 +51,8 @@ async function startApp(): Promise<void> {
   const root = createRoot(container, {
     onUncaughtError: (error) => void web.crashReporting.recordError(error, 'view', true),
   });
+  // Laid out while the page waits for the databases; the first screen takes its place.
+  root.render(<FontWarmUp />);
   const showOtherTabPage = (state: OtherTabPageProps['state'], onUseHere: () => void) =>
     void localization.then(
       () =>

@@ -16,6 +16,11 @@ export const darkClassName = 'dark';
 const css = (color: Color) => ColorUtils.toCss(color);
 const url = (path: string) => `url("${import.meta.env.BASE_URL}${path}")`;
 
+/** The font list of the page's text: the theme's family first. */
+export function fontFamilyCss(app: AppTheme): string {
+  return `"${app.fontFamily}", system-ui, -apple-system, sans-serif`;
+}
+
 /** The custom properties through which components read the edition and application themes. */
 function themeCssProperties(
   edition: MyThemeModel,
@@ -42,7 +47,7 @@ function themeCssProperties(
     '--topic-item-size': `${edition.topicItemSize}px`,
     '--background-image': url(edition.backgroundImage),
     '--header-background-image': url(edition.headerBackgroundImage),
-    '--font-family': `"${app.fontFamily}", system-ui, -apple-system, sans-serif`,
+    '--font-family': fontFamilyCss(app),
     '--background-color': css(app.backgroundColor),
     '--scaffold-background-color': css(app.scaffoldBackgroundColor),
     '--accent-color': css(app.accentColor),

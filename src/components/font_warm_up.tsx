@@ -1,0 +1,35 @@
+import { fontFamilyCss } from '../themes/theme_css';
+import { ThemeUtils } from '../utils/theme_utils';
+import styles from './font_warm_up.module.css';
+
+// The text styles of the home screen's first frame (size in px, weight). A fresh browser looks
+// up each face and size as it first lays text out in it; on a slow phone that is most of that
+// frame's layout.
+const firstFrameFonts = [
+  [16, 400],
+  [16, 500],
+  [16, 600],
+  [12, 400],
+  [20, 700],
+  [32, 700],
+] as const;
+
+/**
+ * Unseen text in each of those styles, and a button in the browser's own control font: drawn
+ * while start-up waits for the databases, so that the first frame finds its fonts looked up.
+ */
+export function FontWarmUp() {
+  const fontFamily = fontFamilyCss(ThemeUtils.getInstance().getThemeLight());
+  return (
+    <div className={styles.warmUp} style={{ fontFamily }} aria-hidden="true">
+      {firstFrameFonts.map(([fontSize, fontWeight]) => (
+        <span key={`${fontSize}/${fontWeight}`} style={{ fontSize, fontWeight }}>
+          Aa
+        </span>
+      ))}
+      <button type="button" tabIndex={-1}>
+        Aa
+      </button>
+    </div>
+  );
+}
