@@ -200,3 +200,8 @@ export function printFigure({ name, value, unit, target, floor, ratioTarget }: F
       : `target < ${target} ${unit}${value < target ? '' : `  (missed by ${(value - target).toFixed(digits)} ${unit})`}`;
   console.log(`${name.padEnd(44)} ${shown}   ${goal}`);
 }
+
+/** Chromium's task scheduler in the page, which the painted marks post to. */
+export interface TaskScheduler {
+  postTask(action: () => void, options: { priority: 'user-blocking' }): Promise<void>;
+}

@@ -10,6 +10,7 @@ import {
   worst,
   type CpuRate,
   type Figure,
+  type TaskScheduler,
 } from './web_bench';
 
 const runs = 5;
@@ -36,12 +37,14 @@ const markPathDrawn = () => {
 
 /** Taps the tabs in turn; each time up to the painted frame that shows the tap's effect. */
 function switchTabs(count: number): Promise<number[]> {
+  // The frame is painted once the task that ran its frame callbacks is over. A task of the top
+  // rank posted from there runs right after it, not behind unrelated tasks queued meanwhile,
+  // which the frame did not wait for.
+  const { scheduler } = globalThis as unknown as { scheduler: TaskScheduler };
   const painted = () =>
     new Promise<number>((resolve) =>
       requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(null);
+        void scheduler.postTask(() => resolve(performance.now()), { priority: 'user-blocking' });
       }),
     );
   const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
