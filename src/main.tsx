@@ -77,9 +77,12 @@ async function startApp(): Promise<void> {
   web.sqlite.start();
   // Texts before start-up: opening the databases may have something to tell the learner.
   const i18n = await localization;
-  // The content update waits for the first frame: its reads would queue ahead of the screen's.
+  // The content update waits for the first frame, and then for a turn behind input and frames:
+  // its reads would queue ahead of the screen's, its work ahead of a first tap's.
   let firstFramePainted = () => {};
-  const firstFrame = new Promise<void>((resolve) => (firstFramePainted = resolve));
+  const firstFrame = new Promise<void>(
+    (resolve) => (firstFramePainted = () => void web.clock.inBackground(resolve)),
+  );
   const hub = new DataManager();
   const values = await startUp(hub, firstFrame);
   const models = createAppModels({ themeMode: values.themeMode, hub });

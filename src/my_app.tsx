@@ -47,11 +47,11 @@ export function MyApp({
   /** Told once the first frame is painted. */
   onFirstFrame?: () => void;
 }) {
-  // Ready before the learner opens a later screen, without slowing the first one: a frame
-  // later, apart from the work that the first frame's news sets going.
+  // Ready before the learner opens a later screen, without slowing the first one: in a task of
+  // its own behind input and frames, so that a tap right after start-up is drawn first.
   useAfterFirstFrame(() => {
     onFirstFrame?.();
-    return platform().clock.nextFrame(() => {
+    return platform().clock.inBackground(() => {
       models.loadLater().catch(logFailure('loadLater'));
     });
   }, [models, onFirstFrame]);

@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { platform } from '../platform/services';
 import { logFailure } from '../utils/debug_log';
 import { slideTo } from './pager_slide';
 import type { TabController } from './tab_controller';
@@ -37,14 +38,19 @@ function usePagerDragLoaded(): boolean {
   const [loaded, setLoaded] = useState(loadedDrag !== null);
   useAfterFirstFrame(() => {
     let shown = true;
-    import('./tab_pager_motion')
-      .then(({ PagerDrag }) => {
-        loadedDrag = PagerDrag;
-        if (shown) startTransition(() => setLoaded(true));
-      })
-      .catch(logFailure('load the pager drag'));
+    // Fetched and drawn behind input and frames: a tab tapped meanwhile is drawn first.
+    const { clock } = platform();
+    let cancel = clock.inBackground(() => {
+      import('./tab_pager_motion')
+        .then(({ PagerDrag }) => {
+          loadedDrag = PagerDrag;
+          if (shown) cancel = clock.inBackground(() => startTransition(() => setLoaded(true)));
+        })
+        .catch(logFailure('load the pager drag'));
+    });
     return () => {
       shown = false;
+      cancel();
     };
   }, []);
   return loaded;

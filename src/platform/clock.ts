@@ -12,6 +12,11 @@ export interface ClockPort {
   delay(ms: number): Promise<void>;
   /** Runs `action` once after the next frame is drawn (a zero-length timer where none are). */
   nextFrame(action: () => void): Cancel;
+  /**
+   * Runs `action` in a task of its own once input, frames and the page's other tasks have had
+   * their turn (a zero-length timer where the platform cannot rank tasks).
+   */
+  inBackground(action: () => void): Cancel;
   /** A number in [0, 1), evenly spread: the source of every shuffle and random pick. */
   random(): number;
 }

@@ -55,6 +55,8 @@ export function createManualClock(start = Date.UTC(2026, 0, 1, 9)): ManualClock 
           drawing = false;
         }
       }),
+    // Nothing here outranks anything: a zero-length timer, which `advance(0)` fires in order.
+    inBackground: (action) => schedule(0, action),
     set: (ms) => {
       current = ms;
     },

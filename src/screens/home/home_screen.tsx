@@ -115,13 +115,14 @@ export function HomeScreen({ currentApp, currentStateId, topic }: HomeScreenProp
   const positionRef = useRef(0);
 
   // Each page's fetch in a task of its own: each adds the links that preload its chunks, a few
-  // milliseconds apiece, which together would make one long task.
+  // milliseconds apiece, which together would make one long task. Behind input and frames: a
+  // tab tapped meanwhile is drawn first.
   useAfterFirstFrame(() => {
     const fetches = pages.flatMap((page) =>
       page === TabPage.HOME
         ? []
         : [
-            platform().clock.nextFrame(() => {
+            platform().clock.inBackground(() => {
               laterPages[page]().catch(logFailure('load a tab page'));
             }),
           ],
