@@ -49,6 +49,21 @@ function documents(): Promise<string[]> {
   });
 }
 
+/** From now until the next load, notes whether the download offer is ever put on screen. */
+async function watchForOffer(): Promise<void> {
+  await page.evaluate(() => {
+    const watched = window as { offerSeen?: boolean };
+    watched.offerSeen = false;
+    new MutationObserver(() => {
+      const buttons = document.querySelectorAll('[data-route="/book_manual_screen"] button');
+      if ([...buttons].some((button) => button.textContent?.includes('Download now')))
+        watched.offerSeen = true;
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+}
+
+const offerSeen = () => page.evaluate(() => (window as { offerSeen?: boolean }).offerSeen);
+
 async function openHandbook(): Promise<void> {
   await page.getByRole('button', { name: 'Tips and tricks' }).click();
   await screen().getByRole('heading', { name: 'Tips and tricks' }).waitFor();
@@ -159,18 +174,21 @@ describe('the handbook', () => {
     await expect.poll(() => pageCount().innerText()).toBe('04/05');
   });
 
-  it('opens straight at the page left on the next visit, also after a restart', async () => {
+  it('opens straight at the page left on the next visit, also after a restart, never offering the download first', async () => {
     await leave();
+    await watchForOffer();
     await openHandbook();
     await painted(4);
     expect(await pageCount().innerText()).toBe('04/05');
-    expect(await screen().getByText('Download now').count()).toBe(0);
+    expect(await offerSeen()).toBe(false);
 
     await page.reload();
     await homeShown(page);
+    await watchForOffer();
     await openHandbook();
     await painted(4);
     expect(await pageCount().innerText()).toBe('04/05');
+    expect(await offerSeen()).toBe(false);
     expect(await documents()).toEqual([handbookFile]);
   });
 

@@ -146,7 +146,8 @@ export function BookManualScreen({ topic }: BookManualScreenProps) {
   const scope = useModelScope();
   useModel(BookManualModel);
   const [controller] = useState(() => new DownloadController());
-  const [status, setStatus] = useState(DownloadStatus.NORMAL);
+  // Null until the download element has looked for the file.
+  const [status, setStatus] = useState<DownloadStatus | null>(null);
   const [confirming, setConfirming] = useState(false);
   const url = topic?.url ?? '';
 
@@ -202,21 +203,25 @@ export function BookManualScreen({ topic }: BookManualScreenProps) {
           {reading ? (
             <Reader topic={topic} filePath={controller.path} onBrokenDocument={onBrokenDocument} />
           ) : (
-            <div className={styles.panel}>
+            <div className={styles.panel} aria-busy={status === null}>
               <div className={ringShown ? undefined : styles.hidden}>
                 <DownloadFileWidget documentUrl={url} controller={controller} />
               </div>
               {status === DownloadStatus.NORMAL && (
                 <p className={styles.notAvailable}>{tr('not_available_yet')}</p>
               )}
-              <button type="button" className={styles.download} onClick={downloadNow}>
-                <Download size={20} aria-hidden="true" />
-                {tr('download_now')}
-              </button>
-              <button type="button" className={styles.outlined} onClick={back}>
-                <ArrowLeft size={20} aria-hidden="true" />
-                {tr('back')}
-              </button>
+              {status !== null && (
+                <>
+                  <button type="button" className={styles.download} onClick={downloadNow}>
+                    <Download size={20} aria-hidden="true" />
+                    {tr('download_now')}
+                  </button>
+                  <button type="button" className={styles.outlined} onClick={back}>
+                    <ArrowLeft size={20} aria-hidden="true" />
+                    {tr('back')}
+                  </button>
+                </>
+              )}
             </div>
           )}
         </div>

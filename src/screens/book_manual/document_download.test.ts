@@ -89,7 +89,7 @@ describe('the handbook download', () => {
     expect(new Uint8Array(await readFile(join(documents, 'handbook.pdf')))).toEqual(body);
 
     const second = await visit();
-    expect(second.reported).toEqual([DownloadStatus.NORMAL, DownloadStatus.DOWNLOADED]);
+    expect(second.reported).toEqual([DownloadStatus.DOWNLOADED]);
     expect(second.controller.path).toBe(join(documents, 'handbook.pdf'));
     expect(second.controller.startDownload).toBeNull();
     expect(requests).toHaveLength(1);

@@ -70,16 +70,19 @@ export class DocumentDownload {
     private readonly onChange: () => void = () => {},
   ) {}
 
-  /** Reports NORMAL, then DOWNLOADED when the file is there, else installs the start action. */
+  /**
+   * Looks for the file, then reports DOWNLOADED when it is there, else installs the start
+   * action and reports NORMAL. Nothing is reported before the look answers, so a kept document
+   * never shows the download offer first.
+   */
   async start(): Promise<void> {
     debugLog(`download document url ${this.documentUrl}`);
-    this.setStatus(DownloadStatus.NORMAL);
     const directory = await this.ports.files.documentsDirectory();
     if (this.disposed) return;
     const name = localFileName(this.documentUrl);
     if (name === null) {
       // The action then ends in ERROR without writing anything.
-      this.controller.startDownload = () => void this.download();
+      this.offerDownload();
       return;
     }
     this.file = joinPath(directory, name);
@@ -87,7 +90,12 @@ export class DocumentDownload {
     const exists = (await this.ports.files.entryType(this.file)) === 'file';
     if (this.disposed) return;
     if (exists) this.setStatus(DownloadStatus.DOWNLOADED);
-    else this.controller.startDownload = () => void this.download();
+    else this.offerDownload();
+  }
+
+  private offerDownload(): void {
+    this.controller.startDownload = () => void this.download();
+    this.setStatus(DownloadStatus.NORMAL);
   }
 
   /** Leaving the screen: the transfer stops and nothing more is reported. */
