@@ -16,7 +16,6 @@ interface WebFilesOptions {
 
 /** The documents directory of the web build. */
 export const webDocuments = '/documents';
-const documents = webDocuments;
 
 const isDomError = (error: unknown, name: string) =>
   error instanceof DOMException && error.name === name;
@@ -80,12 +79,12 @@ export function createWebFiles(options: WebFilesOptions): FilesPort {
   let documentsMade: Promise<unknown> | undefined;
   const files: FilesPort = {
     documentsDirectory: async () => {
-      documentsMade ??= directoryAt(pathSegments(documents), true).catch((error: unknown) => {
+      documentsMade ??= directoryAt(pathSegments(webDocuments), true).catch((error: unknown) => {
         documentsMade = undefined;
         throw error;
       });
       await documentsMade;
-      return documents;
+      return webDocuments;
     },
     entryType: async (path): Promise<EntryType> => {
       if (isDatabasePath(path)) return (await databases.databaseExists(path)) ? 'file' : 'notFound';
