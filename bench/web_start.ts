@@ -9,7 +9,14 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { distDir } from '../test/e2e/harness';
 import { withBareBrowser, type BareBrowser, type DevToolsSession } from './bare_browser';
-import { cpuRates, longestTaskDuring, median, type CpuRate, type Figure } from './web_bench';
+import {
+  cpuRates,
+  longestTaskDuring,
+  median,
+  type CpuRate,
+  type Figure,
+  type TaskScheduler,
+} from './web_bench';
 
 const runs = 8;
 /** The most the app's start may take, as a multiple of the floor's. */
@@ -38,16 +45,20 @@ const markFirstTopicTile = () => {
       return box.height > 0 && box.top < innerHeight && box.bottom > 0;
     });
   };
+  // Painted once the task that ran the frame's callbacks is over: a task of the top rank posted
+  // from there runs right after it, not behind the page's tasks queued meanwhile.
+  const { scheduler } = globalThis as unknown as { scheduler: TaskScheduler };
   const seen = new MutationObserver(() => {
     if (!tileShown()) return;
     seen.disconnect();
     requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        performance.mark('first-tile');
-        shown(performance.now());
-      };
-      channel.port2.postMessage(null);
+      void scheduler.postTask(
+        () => {
+          performance.mark('first-tile');
+          shown(performance.now());
+        },
+        { priority: 'user-blocking' },
+      );
     });
   });
   seen.observe(document, { childList: true, subtree: true, attributes: true });
