@@ -89,10 +89,13 @@ async function firstTileMs(devTools: DevToolsSession): Promise<number> {
 /** The scripts index.html loads at once: its module entry and the modules it preloads. */
 function initialJsGzipKb(): number {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const paths = [...html.matchAll(/<(?:script|link)[^>]*(?:src|href)="\/?([^"]+\.js)"/g)].map(
-    (match) => match[1] ?? '',
+  // A file both loaded and preloaded counts once.
+  const paths = new Set(
+    [...html.matchAll(/<(?:script|link)[^>]*(?:src|href)="\/?([^"]+\.js)"/g)].map(
+      (match) => match[1] ?? '',
+    ),
   );
-  const bytes = paths.reduce(
+  const bytes = [...paths].reduce(
     (sum, path) => sum + gzipSync(readFileSync(join(distDir, path))).length,
     0,
   );
