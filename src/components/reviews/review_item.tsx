@@ -6,9 +6,23 @@ import { MainIcon } from '../main_icon';
 import { MainItem } from '../main_item';
 import styles from './review_item.module.css';
 
+// The buckets' icons, white line drawings compiled into this chunk as markup: drawn inline,
+// each costs no image document of its own to fetch, parse and decode when the tab first shows.
+const markupByFile = import.meta.glob<string>(
+  '../../../public/assets/static/{weak,medium,strong,list,favorites}.svg',
+  { query: '?raw', import: 'default', eager: true },
+);
+const markupByIcon = new Map(
+  Object.entries(markupByFile).map(([file, markup]) => [
+    file.replace('../../../public/assets/', '').replace(/\.svg$/, ''),
+    markup,
+  ]),
+);
+
 /** The tile of one review bucket: its title, how many questions it holds and its icon. */
 export function ReviewItem({ item, onTap }: { item: ReviewDataItem; onTap: () => void }) {
   const theme = getMyTheme();
+  const markup = markupByIcon.get(item.icon);
   const mask = `url("${assetUrl(`assets/${item.icon}.svg`)}") center / contain no-repeat`;
   return (
     <MainItem
@@ -28,7 +42,15 @@ export function ReviewItem({ item, onTap }: { item: ReviewDataItem; onTap: () =>
           iconType={theme.iconTypeTopicItemReview}
           rotateType={theme.rotateTypeTopicItemReview}
         >
-          <span className={styles.icon} style={{ mask, WebkitMask: mask }} aria-hidden="true" />
+          {markup === undefined ? (
+            <span className={styles.icon} style={{ mask, WebkitMask: mask }} aria-hidden="true" />
+          ) : (
+            <span
+              className={styles.inline}
+              aria-hidden="true"
+              dangerouslySetInnerHTML={{ __html: markup }}
+            />
+          )}
         </MainIcon>
       }
     />
