@@ -229,6 +229,69 @@ function quietFailedSteps(sqlite3: Sqlite3Static): void {
   );
 }
 
+/** A start's kinds of statement, in its order: the tables listed, made and checked, then read. */
+const warmUpSteps: readonly ((database: WasmExecutor) => unknown)[] = [
+  (database) => database.query("SELECT name FROM sqlite_master WHERE type = 'table'"),
+  (database) =>
+    database.batch(
+      [
+        {
+          kind: 'execute',
+          sql: 'CREATE TABLE IF NOT EXISTS warm (id INTEGER PRIMARY KEY, parentId INTEGER, content TEXT NOT NULL)',
+        },
+        { kind: 'query', sql: 'PRAGMA table_info("warm")' },
+      ],
+      { continueOnError: true, exclusive: true },
+    ),
+  (database) => database.insert('warm', { id: 1, parentId: 0, content: 'a' }),
+  (database) =>
+    database.query(
+      'SELECT * FROM warm WHERE parentId = ? OR parentId IN (SELECT id FROM warm WHERE parentId = ?) ORDER BY id',
+      [0, 0],
+    ),
+  (database) => database.query('SELECT * FROM warm WHERE id IN (?, ?)', [1, 2]),
+];
+
+/** Settles in a later task, after the tasks already queued (the pool's answers among them). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
+}
+
+/**
+ * Runs a start's kinds of statement on a database in memory, one step a task, until `until`
+ * settles. A kind costs most at its first run, when its wasm functions compile and its
+ * JavaScript is still cold: the worker runs this while the pool's file handles open, so that
+ * the files' opening runs warmer, and gives way between steps, so that the pool opens no later.
+ * Resolves with the number of steps run.
+ */
+export async function warmUp(sqlite3: Sqlite3Static, until: Promise<unknown>): Promise<number> {
+  let settled = false;
+  const done = () => {
+    settled = true;
+  };
+  until.then(done, done);
+  const database = new WasmExecutor(sqlite3, new sqlite3.oo1.DB(':memory:'));
+  let steps = 0;
+  try {
+    for (const step of warmUpSteps) {
+      await nextTask();
+      if (settled) break;
+      step(database);
+      steps += 1;
+    }
+  } finally {
+    database.native.close();
+  }
+  return steps;
+}
+
 /** A file in the pool needs a slot, and its rollback journal another while a write runs. */
 const spareSlots = 3;
 

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import { describeSqlitePort } from '../../test/sqlite_port_cases';
-import { isEmptyTail, createSqliteHandler, type DatabasePool } from './sqlite_wasm';
+import { isEmptyTail, createSqliteHandler, warmUp, type DatabasePool } from './sqlite_wasm';
 import type { SqliteRequest } from './sqlite_protocol';
 import { createWebSqlite, type SqliteChannel } from './sqlite_web';
 
@@ -197,5 +197,15 @@ describe("a first start's shipped bank, copied in as the pool opens", () => {
     } finally {
       assets.close();
     }
+  });
+});
+
+describe('the warm-up while the pool opens', () => {
+  it.each([
+    ['runs every step while the pool is still opening', () => new Promise<never>(() => {}), 5],
+    ['runs none once the pool is open', () => Promise.resolve(), 0],
+    ['runs none once the pool has failed', () => Promise.reject(new Error('no pool')), 0],
+  ])('%s', async (_, pool, steps) => {
+    expect(await warmUp(sqlite3, pool())).toBe(steps);
   });
 });

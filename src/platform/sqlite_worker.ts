@@ -1,7 +1,7 @@
 // The dedicated module worker that owns SQLite and its OPFS "SAH pool": started by
 // sqlite_web.ts, it answers the requests of sqlite_protocol.ts in the order they arrive.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { createSqliteHandler, type DatabasePool } from './sqlite_wasm';
+import { createSqliteHandler, warmUp, type DatabasePool } from './sqlite_wasm';
 import { toWireError, type SqliteEnvelope, type SqliteReply } from './sqlite_protocol';
 
 // The worker's global scope, as far as it is used here (the DOM library types `self` as a window).
@@ -48,7 +48,12 @@ const module = sqlite3InitModule();
 let ready: Promise<(envelope: SqliteEnvelope) => Promise<SqliteReply>> | undefined;
 const start = async () => {
   const sqlite3 = await module;
-  return createSqliteHandler(sqlite3, await installPool(sqlite3));
+  const pool = installPool(sqlite3);
+  // While the pool waits on its file handles; a failure leaves only a colder opening.
+  await warmUp(sqlite3, pool).catch((error: unknown) =>
+    console.warn('sqlite_worker: the warm-up failed', error),
+  );
+  return createSqliteHandler(sqlite3, await pool);
 };
 
 // The pool turns a write the browser refused for want of quota into a plain I/O error, so the
