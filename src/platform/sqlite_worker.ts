@@ -2,7 +2,12 @@
 // sqlite_web.ts, it answers the requests of sqlite_protocol.ts in the order they arrive.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { createSqliteHandler, warmUp, type DatabasePool } from './sqlite_wasm';
-import { toWireError, type SqliteEnvelope, type SqliteReply } from './sqlite_protocol';
+import {
+  toWireError,
+  type SqliteEnvelope,
+  type SqliteReply,
+  type SqliteRequest,
+} from './sqlite_protocol';
 
 // The worker's global scope, as far as it is used here (the DOM library types `self` as a window).
 declare const self: {
@@ -46,13 +51,16 @@ async function installPool(sqlite3: Sqlite3Static): Promise<DatabasePool> {
 // holds the databases: another tab's pool holds every access handle until it lets go.
 const module = sqlite3InitModule();
 let ready: Promise<(envelope: SqliteEnvelope) => Promise<SqliteReply>> | undefined;
-const start = async () => {
+const start = async (first: SqliteRequest) => {
   const sqlite3 = await module;
   const pool = installPool(sqlite3);
-  // While the pool waits on its file handles; a failure leaves only a colder opening.
-  await warmUp(sqlite3, pool).catch((error: unknown) =>
-    console.warn('sqlite_worker: the warm-up failed', error),
-  );
+  // A first start's pool makes its files, a long wait on the browser, and the warm-up runs in
+  // it; a pool already made opens in a few quick steps, which the warm-up would only hold up.
+  // A failure leaves only a colder opening.
+  if (first.type === 'start' && first.bank)
+    await warmUp(sqlite3, pool).catch((error: unknown) =>
+      console.warn('sqlite_worker: the warm-up failed', error),
+    );
   return createSqliteHandler(sqlite3, await pool);
 };
 
@@ -110,7 +118,7 @@ self.onmessage = (event: MessageEvent<SqliteEnvelope>) => {
     send({ id: 0, ok: true, value: null });
   }
   const { id } = event.data;
-  ready ??= start();
+  ready ??= start(event.data.request);
   ready.then(
     (handle) => handle(event.data).then(withFullStore).then(send),
     (error: unknown) => send({ id, ok: false, error: toWireError(error) }),
