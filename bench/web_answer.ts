@@ -51,7 +51,9 @@ function answerOnce(): Promise<{ marking: number; next: number } | null> {
       if (!tile) throw new Error('no choice left to tap');
       tapped = performance.now();
       tile.click();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      // A pick that leaves the question open shows at once, the judging one with its verdict
+      // once stored. Seen as it is made, so that the frame asked for next is the one showing it.
+      await until(() => Boolean(continueButton()) || tile.getAttribute('aria-pressed') === 'true');
     }
     const marking = (await painted()) - tapped;
     const button = continueButton();
