@@ -23,6 +23,13 @@ type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
 const attempts = 5;
 
 /**
+ * The slots a new pool makes at once: a start's pair of files and a journal each. Each slot is
+ * a file the browser makes, one after another, before anything opens; the handler adds slots
+ * as more files come.
+ */
+const initialCapacity = 4;
+
+/**
  * Right after a reload the previous page's worker may still hold the pool's access handles
  * for a moment, so a failed start is tried again a few times. `preserveOnInitFailure` matters:
  * without it a failed start deletes the pool, and with it every file the learner has.
@@ -31,7 +38,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<DatabasePool> {
   for (let attempt = 1; ; attempt++) {
     try {
       const options: PoolOptions = {
-        initialCapacity: 8,
+        initialCapacity,
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: attempt > 1,
       };
