@@ -292,8 +292,11 @@ export async function warmUp(sqlite3: Sqlite3Static, until: Promise<unknown>): P
   return steps;
 }
 
-/** A file in the pool needs a slot, and its rollback journal another while a write runs. */
-const spareSlots = 3;
+/**
+ * A file in the pool needs a slot, and its rollback journal another while a write runs: each
+ * opening makes sure of this many free slots beside the files.
+ */
+export const spareSlots = 3;
 
 /**
  * Answers the requests of the SQLite protocol over the pool, strictly one at a time in the

@@ -1,7 +1,7 @@
 // The dedicated module worker that owns SQLite and its OPFS "SAH pool": started by
 // sqlite_web.ts, it answers the requests of sqlite_protocol.ts in the order they arrive.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { createSqliteHandler, warmUp, type DatabasePool } from './sqlite_wasm';
+import { createSqliteHandler, spareSlots, warmUp, type DatabasePool } from './sqlite_wasm';
 import {
   toWireError,
   type SqliteEnvelope,
@@ -23,11 +23,11 @@ type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
 const attempts = 5;
 
 /**
- * The slots a new pool makes at once: a start's pair of files and a journal each. Each slot is
- * a file the browser makes, one after another, before anything opens; the handler adds slots
- * as more files come.
+ * The slots a new pool makes at once: a start's pair of files and the free slots each opening
+ * makes sure of, so that no start adds any. Each slot is a file the browser makes, one after
+ * another, before anything opens; the handler adds slots as more files come.
  */
-const initialCapacity = 4;
+const initialCapacity = 2 + spareSlots;
 
 /**
  * Right after a reload the previous page's worker may still hold the pool's access handles
