@@ -72,7 +72,11 @@ describe('sign-in by e-mail code', () => {
       .poll(async () => (await model.getUserInfo())?.lastUpdate)
       .toBe(pull?.snapshot.lastUpdated);
 
-    await model.onLogout();
+    // Signed in until the stored user is gone: a screen drawn meanwhile never says signed out
+    // while a restart would sign the user in again.
+    const loggingOut = model.onLogout();
+    expect([model.isLogined, model.user?.email]).toEqual([true, email]);
+    await loggingOut;
     expect([model.isLogined, model.user, store.hub.userInfo]).toEqual([false, null, null]);
     expect(await model.getUserInfo()).toBeNull();
     await expect.poll(() => platform().preferences.keys()).toEqual([]);

@@ -153,14 +153,17 @@ export class AuthModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Forgets the user and every preference; the progress rows stay. */
+  /**
+   * Forgets the user and every preference; the progress rows stay. The stored user goes first:
+   * until then the user is shown signed in, since a restart would sign them in again.
+   */
   async onLogout(): Promise<void> {
     const { hub } = this;
+    const deleted = await hub.repository.logout().catch(() => 0);
+    if (deleted === 0) consoleLog('cannot logouttttttttttttttttttttttttttttttttttttt');
     this.user = null;
     hub.userInfo = null;
     this.isLogined = false;
-    const deleted = await hub.repository.logout().catch(() => 0);
-    if (deleted === 0) consoleLog('cannot logouttttttttttttttttttttttttttttttttttttt');
     const preferences = await hub.getSharedPreferences();
     preferences.clear().catch(logFailure('onLogout'));
     this.notifyListeners();
