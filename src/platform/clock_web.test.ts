@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSystemClock } from './clock_web';
 
 type Task = () => void;
@@ -33,10 +33,13 @@ function fakeIdleCallback(timeouts: (number | undefined)[]) {
   };
 }
 
-const turn = () => new Promise((resolve) => setTimeout(resolve, 5));
-
 describe('a background task of the system clock', () => {
-  afterEach(() => vi.unstubAllGlobals());
+  // Every way ends in a timer of the fakes or the clock: the test runs them itself.
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
   // Each way installs what it needs and gives back what it was asked for at each task.
   const ways: [string, () => unknown[], unknown[]][] = [
@@ -72,7 +75,7 @@ describe('a background task of the system clock', () => {
       const cancel = clock.inBackground(() => ran.push('cancelled'));
       cancel();
       expect(ran).toEqual([]);
-      await turn();
+      await vi.runAllTimersAsync();
       expect(ran).toEqual(['kept']);
       expect(seen).toEqual([...expected, ...expected]);
     },
