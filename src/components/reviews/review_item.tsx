@@ -1,7 +1,6 @@
 import { countLabel, tr } from '../../i18n/localization';
 import type { ReviewDataItem } from '../../navigation/route_arguments';
 import { getMyTheme } from '../../themes/themes';
-import { assetUrl } from '../games/asset_url';
 import { MainIcon } from '../main_icon';
 import { MainItem } from '../main_item';
 import styles from './review_item.module.css';
@@ -22,8 +21,8 @@ const markupByIcon = new Map(
 /** The tile of one review bucket: its title, how many questions it holds and its icon. */
 export function ReviewItem({ item, onTap }: { item: ReviewDataItem; onTap: () => void }) {
   const theme = getMyTheme();
-  const markup = markupByIcon.get(item.icon);
-  const mask = `url("${assetUrl(`assets/${item.icon}.svg`)}") center / contain no-repeat`;
+  // Every bucket's icon is among the files above (the tile's tests draw each).
+  const markup = markupByIcon.get(item.icon) ?? '';
   return (
     <MainItem
       title={item.title}
@@ -42,15 +41,11 @@ export function ReviewItem({ item, onTap }: { item: ReviewDataItem; onTap: () =>
           iconType={theme.iconTypeTopicItemReview}
           rotateType={theme.rotateTypeTopicItemReview}
         >
-          {markup === undefined ? (
-            <span className={styles.icon} style={{ mask, WebkitMask: mask }} aria-hidden="true" />
-          ) : (
-            <span
-              className={styles.inline}
-              aria-hidden="true"
-              dangerouslySetInnerHTML={{ __html: markup }}
-            />
-          )}
+          <span
+            className={styles.inline}
+            aria-hidden="true"
+            dangerouslySetInnerHTML={{ __html: markup }}
+          />
         </MainIcon>
       }
     />
