@@ -359,8 +359,7 @@ export async function takeTest({ page, visit }: Pass, level: RegExp): Promise<vo
   await showTab(page);
 }
 
-/** A finger drag of the front card across, which swipes it away. */
-/** Swipes the front card out right, then waits until the stack is at rest or has gone. */
+/** A finger drag of the front card out right, then a wait until the stack rests or has gone. */
 async function swipeAway(page: Page, card: Locator, end: Locator): Promise<void> {
   // The card may have gone meanwhile, after the last one: then there is nothing to swipe.
   const box = await card.boundingBox({ timeout: 1000 }).catch(() => null);
