@@ -107,14 +107,14 @@ export class NotificationModel extends ChangeNotifier {
   /** When the application goes to the background with a test in progress. */
   async scheduleTestNotify(): Promise<void> {
     const turn = ++this.testReminderTurn;
-    // The reminder's code loads with the lookup: after the check below nothing waits before the
-    // reminder is asked for, so a cancel that follows it is never overtaken.
-    const [info, scheduleTestReminder] = await Promise.all([
-      this.repository.getTestInfoPlaying(),
-      import('./reminder_schedule').then(({ scheduleTestReminder }) => scheduleTestReminder),
-    ]);
-    // The application came back while the test was being looked up.
+    // A page that is hidden may be on its way out: the reminder's code loads only when a test
+    // waits, and the common hide costs one lookup.
+    const info = await this.repository.getTestInfoPlaying();
     if (!info || turn !== this.testReminderTurn) return;
+    const { scheduleTestReminder } = await import('./reminder_schedule');
+    // The application came back while the test or the code was loading: after this check
+    // nothing waits before the reminder is asked for, so a cancel that follows is never overtaken.
+    if (turn !== this.testReminderTurn) return;
     const plugin = this.plugin;
     if (!plugin) return;
     const testSettingId = info.lastUserTestData?.testSettingId ?? null;
