@@ -34,8 +34,8 @@ function memoryPool(wasm: Sqlite3Static, opened: string[] = []): DatabasePool {
   } as unknown as DatabasePool;
 }
 
-function inProcessChannel(sent: string[] = []): SqliteChannel {
-  const handle = createSqliteHandler(sqlite3, memoryPool(sqlite3));
+function inProcessChannel(sent: string[] = [], pool = memoryPool(sqlite3)): SqliteChannel {
+  const handle = createSqliteHandler(sqlite3, pool);
   let deliver: Parameters<SqliteChannel['listen']>[0] = () => {};
   return {
     postMessage: (envelope) => {
@@ -134,6 +134,26 @@ describe('the first script opening the files ahead', () => {
     expect((await page(request)).ok).toBe(true);
     await page({ type: 'openFiles', ...startFiles });
     expect(opened.length).toBeGreaterThan(1);
+  });
+
+  it('has the page find a file opened ahead without asking, until a request could remove it', async () => {
+    // A pool that lists what it opened, as the SAH pool lists a file it made.
+    const files: string[] = [];
+    const pool = {
+      ...memoryPool(sqlite3, files),
+      getFileNames: () => files,
+      unlink: (name: string) => files.splice(files.indexOf(name), 1).length > 0,
+    } as unknown as DatabasePool;
+    const sent: string[] = [];
+    const channel = inProcessChannel(sent, pool);
+    channel.postMessage({ id: 0, request: { type: 'openFilesAhead', ...startFiles } });
+    const sqlite = createWebSqlite({ ...channel, openedAhead: [path] });
+    expect(await sqlite.databaseExists(path)).toBe(true);
+    expect(await sqlite.databaseExists('/documents/other.db')).toBe(false);
+    expect(sent).toEqual(['openFilesAhead', 'exists']);
+    await sqlite.removeDatabase(path);
+    expect(await sqlite.databaseExists(path)).toBe(false);
+    expect(sent.slice(2)).toEqual(['remove', 'exists']);
   });
 
   it('begins none once the page has made a request of its own', async () => {

@@ -28,6 +28,12 @@ export interface SqliteChannel {
   listen(onReply: (reply: SqliteReply) => void, onFailure: (error: Error) => void): void;
   /** Keeps a start's `openFiles` for the next start's first script to send ahead. */
   rememberStartFiles?(startFiles: StartFiles): void;
+  /**
+   * The files the worker was asked to open before any request of the page: an opening makes a
+   * missing file, so the pool then holds each (or the opening failed, and the page's own meets
+   * the failure again, a file it did not make reading as one lacking its tables).
+   */
+  openedAhead?: readonly string[];
 }
 
 /** SQLite in the browser, plus what the files port needs of the database files in the pool. */
@@ -50,10 +56,11 @@ export interface WebSqlite extends SqlitePort {
 
 /** The SQLite worker's channel: the one started with the page, else a fresh one. */
 function startSqliteWorker(): SqliteChannel {
-  const worker = takeSqliteWorker();
+  const { worker, openedAhead } = takeSqliteWorker();
   return {
     postMessage: (envelope) => worker.postMessage(envelope),
     rememberStartFiles,
+    openedAhead,
     listen: (onReply, onFailure) => {
       worker.addEventListener('message', (event: MessageEvent<SqliteReply>) => onReply(event.data));
       worker.addEventListener('error', (event) =>
@@ -124,8 +131,12 @@ export function createWebSqlite(channel: SqliteChannel = startSqliteWorker()): W
     },
   );
 
+  // Held until a request that could take a file away: asking the worker would only wait for
+  // the opening ahead to end before it answers that the file is there.
+  const heldAhead = new Set(channel.openedAhead);
   const call: Call = (request) =>
     new Promise((resolve, reject) => {
+      if (request.type !== 'exists' && request.type !== 'start') heldAhead.clear();
       if (failure) return reject(failure);
       const id = nextId++;
       pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
@@ -176,7 +187,7 @@ export function createWebSqlite(channel: SqliteChannel = startSqliteWorker()): W
       opening.then(settled, settled);
       return opening;
     },
-    databaseExists: (path) => call({ type: 'exists', path }),
+    databaseExists: async (path) => heldAhead.has(path) || call({ type: 'exists', path }),
     importDatabase: async (path, bytes) => {
       await call({ type: 'import', path, bytes });
     },

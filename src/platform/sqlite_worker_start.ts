@@ -6,6 +6,8 @@ import type { ShippedBank, SqliteEnvelope, SqliteRequest } from './sqlite_protoc
 /** The worker started with the page, kept so that its pool can open once the lock is held. */
 let early: Worker | undefined;
 let handedOut = false;
+/** The files the early worker was asked to open ahead, in the order it opens them. */
+let openedAhead: readonly string[] = [];
 /** Settles once the early worker has said a first word (or failed to load). */
 let earlyHeard: Promise<void> = Promise.resolve();
 
@@ -65,7 +67,10 @@ export function openPoolEarly(firstStart?: FirstStart): Promise<void> {
   const bank = last ? undefined : firstStart?.bank;
   const opening = last ?? firstStart?.opening;
   early.postMessage({ id: 0, request: { type: 'start', bank } } satisfies SqliteEnvelope);
-  if (opening) early.postMessage({ id: 0, request: { type: 'openFilesAhead', ...opening } });
+  if (opening) {
+    early.postMessage({ id: 0, request: { type: 'openFilesAhead', ...opening } });
+    openedAhead = opening.files.map((file) => file.path);
+  }
   return earlyHeard;
 }
 
@@ -109,9 +114,12 @@ function isStartFiles(value: unknown): value is StartFiles {
   return Array.isArray(files) && Array.isArray(reads);
 }
 
-/** The dedicated module worker that owns the SAH pool: the one started early, else a new one. */
-export function takeSqliteWorker(): Worker {
-  const worker = !handedOut && early ? early : startSqliteWorkerThread();
+/**
+ * The dedicated module worker that owns the SAH pool: the one started early, else a new one;
+ * with the files the early one was asked to open ahead of any request of the page.
+ */
+export function takeSqliteWorker(): { worker: Worker; openedAhead: readonly string[] } {
+  const taken = !handedOut && early ? { worker: early, openedAhead } : undefined;
   handedOut = true;
-  return worker;
+  return taken ?? { worker: startSqliteWorkerThread(), openedAhead: [] };
 }
