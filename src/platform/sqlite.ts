@@ -90,7 +90,10 @@ export interface SqlitePort {
 /** Expected columns with the statement that adds each, in the order the statements run. */
 export type ColumnCheck = readonly (readonly [column: string, statement: string])[];
 
-/** Files carry no schema version: each opening creates the tables and adds missing columns. */
+/**
+ * Files carry no schema version: each opening creates the tables and adds missing columns,
+ * reading first whether any is missing at all.
+ */
 export interface SchemaUpkeep {
   creates: readonly string[];
   checks: readonly (readonly [table: string, expected: ColumnCheck])[];
@@ -157,12 +160,47 @@ async function upkeepBatch(db: Upkept, operations: BatchOperation[]): Promise<Up
 }
 const upkeepOptions: BatchOptions = { continueOnError: true, exclusive: true };
 
+/** Every table of the file with its columns' names (a JSON list), in one read. */
+const schemaRead =
+  'SELECT m.name AS name, json_group_array(c.name) AS columns' +
+  " FROM sqlite_master AS m, pragma_table_info(m.name) AS c WHERE m.type = 'table' GROUP BY m.name";
+
+const createdTable = /^\s*create\s+table\s+if\s+not\s+exists\s+"?([A-Za-z_][A-Za-z0-9_]*)"?[\s(]/i;
+
+/**
+ * Whether the file already has every table the upkeep makes and every column it checks: then
+ * its statements would change nothing. A statement other than such a create, or a failed
+ * read, counts as work to do.
+ */
+async function isUpkept(db: Upkept, { creates, checks }: SchemaUpkeep): Promise<boolean> {
+  try {
+    if (!db) return false;
+    const [rows] = await db.batch([{ kind: 'query', sql: schemaRead }]);
+    if (!Array.isArray(rows)) return false;
+    const tables = new Map<unknown, Set<unknown>>();
+    for (const row of rows) {
+      const columns: unknown = JSON.parse(String(row['columns']));
+      tables.set(row['name'], new Set(Array.isArray(columns) ? columns : []));
+    }
+    return (
+      creates.every((sql) => tables.has(createdTable.exec(sql)?.[1])) &&
+      checks.every(([table, expected]) =>
+        expected.every(([column]) => tables.get(table)?.has(column) === true),
+      )
+    );
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Creates the tables, then adds, in order, every expected column a checked table lacks: one
  * batch for the statements and the column lists, a second only when a column is missing. It
- * goes on past a failed operation; a failed column list lists nothing.
+ * goes on past a failed operation; a failed column list lists nothing. A file that has them
+ * all already is only read: no batch runs.
  */
 export async function runUpkeep(db: Upkept, upkeep: SchemaUpkeep): Promise<UpkeepBatch[]> {
+  if (await isUpkept(db, upkeep)) return [];
   const { creates, checks } = upkeep;
   const first = await upkeepBatch(db, [
     ...creates.map(statementOf),

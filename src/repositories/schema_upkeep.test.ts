@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { SqliteDatabase } from '../platform/sqlite';
 import { createNodeSqlite } from '../platform/sqlite_node';
-import { createBankTables, createUserDbTables } from './schema_upkeep';
+import { runUpkeep, type SqliteDatabase } from '../platform/sqlite';
+import { bankUpkeep, createBankTables, createUserDbTables, userDataUpkeep } from './schema_upkeep';
 import { tempDir } from '../../test/temp_dir';
 import { installPlatform } from '../platform/services';
 import { createRecordingLog } from '../platform/testing/log';
@@ -102,5 +102,47 @@ describe('schema upkeep', () => {
     expect(before.map((row) => row['name'])).toEqual(
       expect.arrayContaining(['Topic', 'TestInfo', 'UpdateData', 'UserTestData', 'DailyGoal']),
     );
+  });
+
+  describe('on a file that already has every table and column', () => {
+    async function upkeptFile(...changes: string[]) {
+      const db = await fileWith();
+      await createBankTables(db);
+      await createUserDbTables(db);
+      for (const change of changes) await db.execute(change);
+      return db;
+    }
+
+    it.each([
+      ['the bank', bankUpkeep],
+      ['the user data', userDataUpkeep],
+    ])('runs none of the upkeep of %s', async (_, upkeep) => {
+      const db = await upkeptFile();
+      const before = await schema(db);
+      expect(await runUpkeep(db, upkeep)).toEqual([]);
+      expect(await schema(db)).toEqual(before);
+    });
+
+    it.each([
+      ['a table', 'drop table UpdateData', [], 'UpdateData'],
+      [
+        'a checked column',
+        'alter table DailyGoal drop column lastUpdate',
+        ['execute'],
+        'DailyGoal',
+      ],
+    ])('runs the whole upkeep again when it lacks %s', async (_, change, added, table) => {
+      const db = await upkeptFile(change);
+      const batches = await runUpkeep(db, userDataUpkeep);
+      const { creates, checks } = userDataUpkeep;
+      expect(batches.map((batch) => batch.operations.map((op) => op.kind))).toEqual([
+        [...creates.map(() => 'execute'), ...checks.map(() => 'query')],
+        ...(added.length > 0 ? [added] : []),
+      ]);
+      expect(batches.flatMap((batch) => batch.results).some((r) => r instanceof Error)).toBe(false);
+      expect((await columns(db, table)).sort()).toEqual(
+        (await columns(await upkeptFile(), table)).sort(),
+      );
+    });
   });
 });
