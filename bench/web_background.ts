@@ -4,7 +4,7 @@
 // (from a DevTools trace) and the worst tap-to-paint of the shown tab, tapped meanwhile; the
 // same two for the home screen at rest, as the floor. Runs last in `npm run bench:web`: it
 // leaves the 10,000 cards on the stand-in.
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page, Request } from 'playwright-core';
 import { buildSettings } from '../src/config/build_settings';
 import type { Backend, QuestionProgressRow } from '../test/backend/server';
 import { bulkCards, firstNewId, firstStoredId, updatedBank } from './bulk_content';
@@ -92,10 +92,39 @@ async function sample(page: Page, cdp: CDPSession, work: () => Promise<void>): P
   return { longestTask, taps: sent.map((at, i) => (paints[i] ?? NaN) - at), duration };
 }
 
-async function openHome(page: Page, url: string): Promise<void> {
-  await page.goto(url);
+async function homeShown(page: Page): Promise<void> {
   await page.getByRole('tab').first().waitFor({ timeout: 60_000 });
   await page.getByTestId('busy-layer').waitFor({ state: 'hidden' });
+}
+
+async function openHome(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await homeShown(page);
+}
+
+/**
+ * Opens the home again and settles once this opening's own content update has been refused: it
+ * starts after the first frame, and let through it would run its 10,000 cards in a measured
+ * window (the rest's or the restore's) and leave the measured update nothing to do.
+ */
+async function reopenHomeRefusingContent(page: Page, url: string): Promise<void> {
+  await page.goto(url, { waitUntil: 'commit' });
+  // Only this document's requests: the last one's may still be failing as it goes.
+  const asked = new Set<Request>();
+  const note = (request: Request) => {
+    if (request.url().includes('type=syncDataToApp')) asked.add(request);
+  };
+  page.on('request', note);
+  try {
+    const refused = page.waitForEvent('requestfailed', {
+      predicate: (request) => asked.has(request),
+      timeout: 60_000,
+    });
+    await homeShown(page);
+    await refused;
+  } finally {
+    page.off('request', note);
+  }
 }
 
 /** The content update a warm app runs at its opening, started again on the home screen. */
@@ -156,11 +185,11 @@ function onWarmHome<T>(
   return withBrowser(async ({ context, page, throttle }) => {
     await context.addInitScript(recordTapPaints);
     const cdp = await context.newCDPSession(page);
-    // Each opening asks for the content at start: held back until the warm home screen shows.
+    // Each opening asks for the content at start: refused until the warm opening's has been.
     const held = '**/dataapi?type=syncDataToApp*';
     await page.route(held, (route) => route.abort());
     await openHome(page, url);
-    await openHome(page, url);
+    await reopenHomeRefusingContent(page, url);
     await page.unroute(held);
     await throttle(rate);
     return measure(page, cdp);
