@@ -11,7 +11,21 @@ export type JobTable = Readonly<Record<string, (input: never) => Promise<unknown
  * signature (`runBackgroundJob`).
  */
 export interface BackgroundWorkPort {
-  run(name: string, input: unknown): Promise<unknown>;
+  /**
+   * `handOver`: buffers inside `input` that the caller gives up, moved to the worker instead of
+   * copied (on the calling thread they stay as they are): copying megabytes holds the screen.
+   */
+  run(name: string, input: unknown, handOver?: readonly ArrayBuffer[]): Promise<unknown>;
+}
+
+/** The buffer under `bytes`, when they are all of it: handing it over loses nothing else. */
+export function wholeBuffer(bytes: Uint8Array): ArrayBuffer[] {
+  const { buffer } = bytes;
+  return buffer instanceof ArrayBuffer &&
+    bytes.byteOffset === 0 &&
+    bytes.byteLength === buffer.byteLength
+    ? [buffer]
+    : [];
 }
 
 /** The table's job by name; a name it lacks fails loudly. */

@@ -6,7 +6,11 @@ import { backgroundJobs } from '../repositories/background_jobs';
 import { ContentBank } from '../repositories/content_bank';
 import { SyncData } from '../repositories/sync_data';
 import { openDevice, standInPerTest, useDevice, type Device } from '../../test/sync_fixture';
-import { createInProcessBackgroundWork, type BackgroundWorkPort } from './background_work';
+import {
+  createInProcessBackgroundWork,
+  wholeBuffer,
+  type BackgroundWorkPort,
+} from './background_work';
 import { createWebBackgroundWork } from './background_work_web';
 import { serveBackgroundJobs, type JobScope } from './background_worker_host';
 import type { SqliteDatabase } from './sqlite';
@@ -41,7 +45,7 @@ function messagedBackgroundWork(): BackgroundWorkPort {
   // The jobs log straight into this thread's log: the worker's own lines are none here.
   serveBackgroundJobs(backgroundJobs, scope, () => []);
   return createWebBackgroundWork(() => ({
-    postMessage: (request) => page.postMessage(request),
+    postMessage: (request, transfer) => page.postMessage(request, transfer),
     listen: (onReply) => {
       page.onmessage = (event: MessageEvent) => onReply(event.data);
     },
@@ -143,6 +147,30 @@ describe('jobs run through the background worker messages', () => {
       },
     });
     expect(messaged).toStrictEqual(inProcess);
+  });
+
+  it('bytes handed over move to the worker whole instead of being copied', async () => {
+    const text = '{"cards":[{"shortId":9001,"question":"x","answers":[1]}]}';
+    const bytes = new TextEncoder().encode(text);
+    const failure = await messagedBackgroundWork()
+      .run('readContentAnswer', { bytes, contentType: 'application/json', cipherVersion: 0 }, [
+        bytes.buffer,
+      ])
+      .then(
+        () => null,
+        (error: Error) => error.message,
+      );
+    // The worker read every byte; this side holds none of them any more.
+    expect(failure).toBe('a choice is not a text');
+    expect(bytes.byteLength).toBe(0);
+  });
+
+  it.each([
+    ['all of its buffer', new Uint8Array(8), 1],
+    ['a view into a larger buffer', new Uint8Array(new ArrayBuffer(16), 4, 8), 0],
+    ['the start of a larger buffer', new Uint8Array(new ArrayBuffer(16), 0, 8), 0],
+  ])('bytes that are %s are handed over only when nothing else shares it', (_, bytes, count) => {
+    expect(wholeBuffer(bytes)).toHaveLength(count);
   });
 
   it('the restore stores the same rows and watermarks as in-process', async () => {

@@ -6,7 +6,7 @@ import { fromWireError } from './sqlite_protocol';
 
 /** The page's end of the background worker's message channel. */
 interface JobChannel {
-  postMessage(request: JobRequest): void;
+  postMessage(request: JobRequest, transfer: ArrayBuffer[]): void;
   /** Called with every reply; also told once when the worker itself fails. */
   listen(onReply: (reply: JobReply) => void, onFailure: (error: Error) => void): void;
 }
@@ -18,7 +18,7 @@ function startBackgroundWorker(): JobChannel {
     name: 'background',
   });
   return {
-    postMessage: (request) => worker.postMessage(request),
+    postMessage: (request, transfer) => worker.postMessage(request, transfer),
     listen: (onReply, onFailure) => {
       worker.addEventListener('message', (event: MessageEvent<JobReply>) => onReply(event.data));
       worker.addEventListener('error', (event) =>
@@ -72,12 +72,12 @@ export function createWebBackgroundWork(
     return started;
   };
   return {
-    run: (name, input) =>
+    run: (name, input, handOver = []) =>
       new Promise((resolve, reject) => {
         if (failure) return reject(failure);
         const id = nextId++;
         pending.set(id, { resolve, reject });
-        opened().postMessage({ id, name, input, testerMode: isTesterMode() });
+        opened().postMessage({ id, name, input, testerMode: isTesterMode() }, [...handOver]);
       }),
   };
 }

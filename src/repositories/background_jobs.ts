@@ -25,11 +25,15 @@ type JobName = keyof BackgroundJobs;
 type JobInput<N extends JobName> = Parameters<BackgroundJobs[N]>[0];
 type JobOutput<N extends JobName> = Awaited<ReturnType<BackgroundJobs[N]>>;
 
-/** Runs a job of the table through the background-work port, typed by the job's signature. */
+/**
+ * Runs a job of the table through the background-work port, typed by the job's signature;
+ * `handOver` as the port takes it.
+ */
 export async function runBackgroundJob<N extends JobName>(
   name: N,
   input: JobInput<N>,
+  handOver?: readonly ArrayBuffer[],
 ): Promise<JobOutput<N>> {
   // The port runs this same table, in a worker or on this thread.
-  return (await platform().backgroundWork.run(name, input)) as JobOutput<N>;
+  return (await platform().backgroundWork.run(name, input, handOver)) as JobOutput<N>;
 }

@@ -1,5 +1,6 @@
 import { buildSettings } from '../config/build_settings';
 import { cipherVersion } from '../models/content_cipher';
+import { wholeBuffer } from '../platform/background_work';
 import { responseText, type HttpResponse } from '../platform/http';
 import { platform } from '../platform/services';
 import { debugLog, errorText, isTesterMode } from '../utils/debug_log';
@@ -46,13 +47,18 @@ export class SyncData {
         if (isTesterMode()) debugLog(`get data response body ${responseText(response)}`);
         debugLog(`Time to fetch: ${platform().clock.now() - start}`);
       }
-      // The body is decoded, parsed and enciphered off the main thread; the writes stay here.
+      // The body is decoded, parsed and enciphered off the main thread, handed over rather than
+      // copied; the writes stay here.
       const changes = received
-        ? await runBackgroundJob('readContentAnswer', {
-            bytes: response.bytes,
-            contentType: response.headers['content-type'] ?? '',
-            cipherVersion: cipherVersion(),
-          })
+        ? await runBackgroundJob(
+            'readContentAnswer',
+            {
+              bytes: response.bytes,
+              contentType: response.headers['content-type'] ?? '',
+              cipherVersion: cipherVersion(),
+            },
+            wholeBuffer(response.bytes),
+          )
         : null;
       if (!changes) {
         debugLog('Failed to load post');
