@@ -3,16 +3,17 @@
 // screen of a warm app. For each: the longest task of the page's main thread while it runs
 // (from a DevTools trace) and the worst tap-to-paint of the shown tab, tapped meanwhile; the
 // same two for the home screen at rest, as the floor. Runs last in `npm run bench:web`: it
-// leaves the 10,000 cards on the stand-in.
-import type { CDPSession, Page, Request } from 'playwright-core';
+// leaves the 10,000 cards on the stand-in. Driven over a bare DevTools pipe, not Playwright: with
+// Playwright's Network domain on, the renderer keeps and decodes a copy of every answer's body
+// for DevTools, a task of its own (about 60 ms at CPU 4x for the update's 3 MB) no phone has.
 import { buildSettings } from '../src/config/build_settings';
 import type { Backend, QuestionProgressRow } from '../test/backend/server';
+import { withBareBrowser, type BareBrowser, type DevToolsSession } from './bare_browser';
 import { bulkCards, firstNewId, firstStoredId, updatedBank } from './bulk_content';
 import {
   cpuRates,
   longestTaskDuring,
   median,
-  withBrowser,
   withServedBank,
   worst,
   type CpuRate,
@@ -57,21 +58,59 @@ const recordTapPaints = () => {
   );
 };
 
+/** Runs `fn` in the page with `arg` and gives what it settles with; a failure there fails here. */
+async function inPage<A, T>(
+  page: DevToolsSession,
+  fn: (arg: A) => T,
+  arg?: A,
+): Promise<Awaited<T>> {
+  const { result, exceptionDetails } = (await page.send('Runtime.evaluate', {
+    expression: `(${fn.toString()})(${arg === undefined ? '' : JSON.stringify(arg)})`,
+    awaitPromise: true,
+    returnByValue: true,
+  })) as {
+    result: { value?: unknown };
+    exceptionDetails?: { text: string; exception?: { description?: string } };
+  };
+  if (exceptionDetails) {
+    throw new Error(
+      `the page failed: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`,
+    );
+  }
+  return result.value as Awaited<T>;
+}
+
+/** A press and release at the middle of `box`, as a finger's tap. */
+async function tap(
+  page: DevToolsSession,
+  box: { x: number; y: number; width: number; height: number },
+) {
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left', clickCount: 1 };
+  await page.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at });
+  await page.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at });
+}
+
 /** Runs `work` under the trace while the shown tab is tapped again and again; the taps end with it. */
-async function sample(page: Page, cdp: CDPSession, work: () => Promise<void>): Promise<Sample> {
-  await page.evaluate(() => ((window as { tapPaints?: number[] }).tapPaints ?? []).splice(0));
+async function sample(browser: BareBrowser, work: () => Promise<void>): Promise<Sample> {
+  const { page } = browser;
+  await inPage(page, () => ((window as { tapPaints?: number[] }).tapPaints ?? []).splice(0));
   // The shown tab: its press paints, and the screen stays as it is. Its place is read first:
   // asking the page for it while a long task runs would wait for the task.
-  const box = await page.getByRole('tab', { selected: true }).boundingBox();
+  const box = await inPage(page, () => {
+    const shown = document.querySelector('[role="tab"][aria-selected="true"]');
+    if (!shown) return null;
+    const { x, y, width, height } = shown.getBoundingClientRect();
+    return { x, y, width, height };
+  });
   if (!box) throw new Error('no tab shown');
   let running = true;
   let duration = 0;
   const sent: number[] = [];
-  const longestTask = await longestTaskDuring(cdp, async () => {
+  const longestTask = await longestTaskDuring(browser.browser, async () => {
     const tapping = (async () => {
       while (running) {
         sent.push(Date.now());
-        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        await tap(page, box);
         await new Promise((resolve) => setTimeout(resolve, tapGapMs));
       }
     })();
@@ -84,53 +123,86 @@ async function sample(page: Page, cdp: CDPSession, work: () => Promise<void>): P
       await tapping;
     }
   });
-  await page.waitForFunction(
-    (count) => ((window as { tapPaints?: number[] }).tapPaints ?? []).length >= count,
+  const paints = await inPage(
+    page,
+    (count) =>
+      new Promise<number[]>((resolve) => {
+        const paints = (window as { tapPaints?: number[] }).tapPaints ?? [];
+        const check = () =>
+          paints.length >= count ? resolve(paints) : requestAnimationFrame(check);
+        check();
+      }),
     sent.length,
   );
-  const paints = await page.evaluate(() => (window as { tapPaints?: number[] }).tapPaints ?? []);
   return { longestTask, taps: sent.map((at, i) => (paints[i] ?? NaN) - at), duration };
 }
 
-async function homeShown(page: Page): Promise<void> {
-  await page.getByRole('tab').first().waitFor({ timeout: 60_000 });
-  await page.getByTestId('busy-layer').waitFor({ state: 'hidden' });
-}
-
-async function openHome(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await homeShown(page);
-}
-
-/**
- * Opens the home again and settles once this opening's own content update has been refused: it
- * starts after the first frame, and let through it would run its 10,000 cards in a measured
- * window (the rest's or the restore's) and leave the measured update nothing to do.
- */
-async function reopenHomeRefusingContent(page: Page, url: string): Promise<void> {
-  await page.goto(url, { waitUntil: 'commit' });
-  // Only this document's requests: the last one's may still be failing as it goes.
-  const asked = new Set<Request>();
-  const note = (request: Request) => {
-    if (request.url().includes('type=syncDataToApp')) asked.add(request);
-  };
-  page.on('request', note);
+/** Settles once the home screen shows its tabs with no pull of the user's data over it. */
+async function homeShown(page: DevToolsSession): Promise<void> {
+  const shown = inPage(
+    page,
+    () =>
+      new Promise<boolean>((resolve) => {
+        const ready = () =>
+          document.querySelector('[role="tab"]') !== null &&
+          document.querySelector('[data-testid="busy-layer"]') === null;
+        if (ready()) return resolve(true);
+        const seen = new MutationObserver(() => {
+          if (!ready()) return;
+          seen.disconnect();
+          resolve(true);
+        });
+        seen.observe(document, { childList: true, subtree: true, attributes: true });
+      }),
+  );
+  let timer: NodeJS.Timeout | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('no home screen within 60 s')), 60_000);
+  });
   try {
-    const refused = page.waitForEvent('requestfailed', {
-      predicate: (request) => asked.has(request),
-      timeout: 60_000,
-    });
-    await homeShown(page);
-    await refused;
+    await Promise.race([shown, timedOut]);
   } finally {
-    page.off('request', note);
+    clearTimeout(timer);
   }
 }
 
+/** Refuses every content request until `release`; each opening asks after its first frame. */
+async function refuseContent(page: DevToolsSession) {
+  let refusals = 0;
+  let countedFrom = 0;
+  let refused: () => void = () => {};
+  const paused = ({ requestId }: { requestId: string }) => {
+    refusals++;
+    void page.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
+    if (refusals > countedFrom) refused();
+  };
+  page.on('Fetch.requestPaused', paused);
+  await page.send('Fetch.enable', { patterns: [{ urlPattern: '*/dataapi?type=syncDataToApp*' }] });
+  return {
+    /** Settles at the next refusal from now on. */
+    next: () => {
+      countedFrom = refusals;
+      return new Promise<void>((resolve) => (refused = resolve));
+    },
+    release: async () => {
+      await page.send('Fetch.disable');
+      page.off('Fetch.requestPaused', paused);
+    },
+  };
+}
+
 /** The content update a warm app runs at its opening, started again on the home screen. */
-async function contentUpdate(page: Page): Promise<void> {
-  await page.evaluate(() => window.velmora?.hub.repository._syncData(''));
-  const stored = await page.evaluate(
+async function contentUpdate(page: DevToolsSession): Promise<void> {
+  await inPage(page, () => window.velmora?.hub.repository._syncData(''));
+}
+
+/**
+ * Checked after the measure: reading a question is the first use of the cipher on the page's
+ * main thread, a task of its own that is not the update's.
+ */
+async function newCardStored(page: DevToolsSession): Promise<void> {
+  const stored = await inPage(
+    page,
     async (id) => (await window.velmora?.hub.repository.getQuestionByIds([id]))?.length ?? 0,
     firstNewId,
   );
@@ -150,24 +222,25 @@ async function snapshotOf(backend: Backend, userId: string): Promise<Record<stri
 }
 
 /** Hands the snapshot to the page before the measure: a large argument is parsed on its main thread. */
-async function handOver(page: Page, snapshot: Record<string, unknown>): Promise<void> {
-  await page.evaluate((login) => void ((window as { benchLogin?: unknown }).benchLogin = login), {
+async function handOver(page: DevToolsSession, snapshot: Record<string, unknown>): Promise<void> {
+  await inPage(page, (login) => void ((window as { benchLogin?: unknown }).benchLogin = login), {
     ...snapshot,
     currentApp: '',
     currentState: -1,
   });
 }
 
-async function restore(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+async function restore(page: DevToolsSession): Promise<void> {
+  await inPage(page, async () => {
     const login = (window as { benchLogin?: unknown }).benchLogin;
     await window.velmora?.hub.updateUserDataToDevice(login as never, { beforeUpdated: 0 });
   });
 }
 
 /** Counted after the measure, in SQL: reading 5,000 records would be a long task of its own. */
-async function restoredCount(page: Page): Promise<number> {
-  const rows = await page.evaluate(
+async function restoredCount(page: DevToolsSession): Promise<number> {
+  const rows = await inPage(
+    page,
     async () =>
       (await window.velmora?.hub.repository.userDb?.query(
         'select count(*) n from QuestionProgress',
@@ -176,23 +249,26 @@ async function restoredCount(page: Page): Promise<number> {
   return Number(rows[0]?.n ?? 0);
 }
 
-/** A warm app on its home screen at `rate`, with the cards held back until then. */
-function onWarmHome<T>(
-  url: string,
-  rate: CpuRate,
-  measure: (page: Page, cdp: CDPSession) => Promise<T>,
-) {
-  return withBrowser(async ({ context, page, throttle }) => {
-    await context.addInitScript(recordTapPaints);
-    const cdp = await context.newCDPSession(page);
-    // Each opening asks for the content at start: refused until the warm opening's has been.
-    const held = '**/dataapi?type=syncDataToApp*';
-    await page.route(held, (route) => route.abort());
-    await openHome(page, url);
-    await reopenHomeRefusingContent(page, url);
-    await page.unroute(held);
-    await throttle(rate);
-    return measure(page, cdp);
+/**
+ * A warm app on its home screen at `rate`. The cards are let through only once the warm
+ * opening's own content update has been refused: let through, it would run the 10,000 cards in
+ * a measured window (the rest's or the restore's) and leave the measured update nothing to do.
+ */
+function onWarmHome<T>(url: string, rate: CpuRate, measure: (browser: BareBrowser) => Promise<T>) {
+  // tsx keeps function names through a helper that the page does not have.
+  const scripts = ['globalThis.__name = (f) => f;', `(${recordTapPaints.toString()})()`];
+  return withBareBrowser(scripts, async (browser) => {
+    const { page } = browser;
+    const content = await refuseContent(page);
+    await browser.go(url);
+    await homeShown(page);
+    await browser.go(url);
+    const refused = content.next();
+    await homeShown(page);
+    await refused;
+    await content.release();
+    await page.send('Emulation.setCPUThrottlingRate', { rate });
+    return measure(browser);
   });
 }
 
@@ -242,19 +318,21 @@ export function measureBackground({ url, backend }: ServedApp): Promise<Figure[]
       const updates: Sample[] = [];
       for (let i = 0; i < runs.update; i++) {
         updates.push(
-          await onWarmHome(url, rate, async (page, cdp) => {
-            resting.push(await sample(page, cdp, () => restingFor(restMs)));
-            return sample(page, cdp, () => contentUpdate(page));
+          await onWarmHome(url, rate, async (browser) => {
+            resting.push(await sample(browser, () => restingFor(restMs)));
+            const measured = await sample(browser, () => contentUpdate(browser.page));
+            await newCardStored(browser.page);
+            return measured;
           }),
         );
       }
       const restores: Sample[] = [];
       for (let i = 0; i < runs.restore; i++) {
         restores.push(
-          await onWarmHome(url, rate, async (page, cdp) => {
-            await handOver(page, snapshot);
-            const measured = await sample(page, cdp, () => restore(page));
-            const rows = await restoredCount(page);
+          await onWarmHome(url, rate, async (browser) => {
+            await handOver(browser.page, snapshot);
+            const measured = await sample(browser, () => restore(browser.page));
+            const rows = await restoredCount(browser.page);
             if (rows < restoredRows) throw new Error(`the restore stored ${rows} rows`);
             return measured;
           }),
