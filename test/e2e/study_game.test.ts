@@ -121,14 +121,17 @@ describe('studying a part', () => {
         await tiles.nth(picked).click();
         await next.or(page.locator('button[aria-pressed="true"]').nth(picked)).first().waitFor();
       }
-      const heights = await page.evaluate(() => {
-        const growth = document.getAnimations().find((animation) => {
+      // The card is made in the frame after the one that marks the answer.
+      const growing = await page.waitForFunction(() =>
+        document.getAnimations().find((animation) => {
           const effect = animation.effect;
           return (
             effect instanceof KeyframeEffect &&
             effect.getKeyframes().some((frame) => 'gridTemplateRows' in frame)
           );
-        });
+        }),
+      );
+      const heights = await growing.evaluate((growth) => {
         const card = growth?.effect instanceof KeyframeEffect ? growth.effect.target : null;
         if (!growth || !(card instanceof HTMLElement) || !card.firstElementChild)
           throw new Error('no growing explanation');

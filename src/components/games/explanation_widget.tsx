@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { DataManager } from '../../repositories/data_manager';
+import { useAfterFirstFrame } from '../use_after_first_frame';
 import { useModelScope } from '../../use_model';
 import { ThemeUtils } from '../../utils/theme_utils';
 import { ConcaveBox } from '../concave_box';
@@ -15,7 +16,11 @@ interface ExplanationWidgetProps {
   animate: boolean;
 }
 
-/** The explanation card; with `animate` it grows in again at every rebuild by its panel. */
+/**
+ * The explanation card; with `animate` it grows in again at every rebuild by its panel. A card
+ * that grows in from nothing shows none of itself in its first frame, so it is made in the frame
+ * after: the frame that marks an answer carries the marking alone.
+ */
 export function ExplanationWidget({
   explanation,
   hintImage,
@@ -27,6 +32,12 @@ export function ExplanationWidget({
   const card = useRef<HTMLDivElement>(null);
   const [decoration] = useState(() => ThemeUtils.getInstance().makeConcaveDecoration());
   const visible = show && Boolean(explanation);
+  const [made, setMade] = useState(false);
+  if (made && !visible) setMade(false);
+  useAfterFirstFrame(() => {
+    if (visible) setMade(true);
+    return undefined;
+  }, [visible]);
 
   useLayoutEffect(() => {
     const element = card.current;
@@ -39,7 +50,7 @@ export function ExplanationWidget({
     return () => growth.cancel();
   });
 
-  if (!visible) return null;
+  if (!visible || (animate && !made)) return null;
   const hintPath = hintImage ? hub.getImageUrl(hintImage) : null;
   return (
     <div ref={card} className={styles.explanation}>

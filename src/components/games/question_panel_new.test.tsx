@@ -77,7 +77,7 @@ describe('question view in the study game', () => {
     expect(screen.getByRole('button', { name: 'Continue' })).toBeTruthy();
   });
 
-  it('forwards a tap, marks a wrong answer and continues', () => {
+  it('forwards a tap, marks a wrong answer and continues', async () => {
     const q = question(1, 'Red', ['Blue', 'Green']);
     const { onChoiceSelected, onContinue, update } = view(q);
     expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
@@ -96,7 +96,8 @@ describe('question view in the study game', () => {
     expect(fillOf('Blue')).toBe('#f44236ff');
     expect(fillOf('Red')).toBe('#8bc24bff');
     expect(screen.queryByRole('button', { name: 'Green' })).toBeNull();
-    expect(screen.getByText('Because Red')).toBeTruthy();
+    // The explanation grows in from the frame after the marking.
+    expect(await screen.findByText('Because Red')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
     expect(onContinue).toHaveBeenCalledOnce();
   });
