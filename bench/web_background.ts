@@ -250,11 +250,18 @@ async function restoredCount(page: DevToolsSession): Promise<number> {
 }
 
 /**
- * A warm app on its home screen at `rate`. The cards are let through only once the warm
- * opening's own content update has been refused: let through, it would run the 10,000 cards in
- * a measured window (the rest's or the restore's) and leave the measured update nothing to do.
+ * A warm app on its home screen at `rate`, measured at rest into `resting` before `measure`:
+ * the page's first tap, whose press runs code for the first time, falls there, in every run
+ * alike. The cards are let through only once the warm opening's own content update has been
+ * refused: let through, it would run the 10,000 cards in a measured window (the rest's or the
+ * restore's) and leave the measured update nothing to do.
  */
-function onWarmHome<T>(url: string, rate: CpuRate, measure: (browser: BareBrowser) => Promise<T>) {
+function onWarmHome<T>(
+  url: string,
+  rate: CpuRate,
+  resting: Sample[],
+  measure: (browser: BareBrowser) => Promise<T>,
+) {
   // tsx keeps function names through a helper that the page does not have.
   const scripts = ['globalThis.__name = (f) => f;', `(${recordTapPaints.toString()})()`];
   return withBareBrowser(scripts, async (browser) => {
@@ -268,6 +275,7 @@ function onWarmHome<T>(url: string, rate: CpuRate, measure: (browser: BareBrowse
     await refused;
     await content.release();
     await page.send('Emulation.setCPUThrottlingRate', { rate });
+    resting.push(await sample(browser, () => restingFor(restMs)));
     return measure(browser);
   });
 }
@@ -318,8 +326,7 @@ export function measureBackground({ url, backend }: ServedApp): Promise<Figure[]
       const updates: Sample[] = [];
       for (let i = 0; i < runs.update; i++) {
         updates.push(
-          await onWarmHome(url, rate, async (browser) => {
-            resting.push(await sample(browser, () => restingFor(restMs)));
+          await onWarmHome(url, rate, resting, async (browser) => {
             const measured = await sample(browser, () => contentUpdate(browser.page));
             await newCardStored(browser.page);
             return measured;
@@ -329,7 +336,7 @@ export function measureBackground({ url, backend }: ServedApp): Promise<Figure[]
       const restores: Sample[] = [];
       for (let i = 0; i < runs.restore; i++) {
         restores.push(
-          await onWarmHome(url, rate, async (browser) => {
+          await onWarmHome(url, rate, resting, async (browser) => {
             await handOver(browser.page, snapshot);
             const measured = await sample(browser, () => restore(browser.page));
             const rows = await restoredCount(browser.page);
