@@ -160,47 +160,59 @@ async function upkeepBatch(db: Upkept, operations: BatchOperation[]): Promise<Up
 }
 const upkeepOptions: BatchOptions = { continueOnError: true, exclusive: true };
 
-/** Every table of the file with its columns' names (a JSON list), in one read. */
-const schemaRead =
-  'SELECT m.name AS name, json_group_array(c.name) AS columns' +
-  " FROM sqlite_master AS m, pragma_table_info(m.name) AS c WHERE m.type = 'table' GROUP BY m.name";
+/** The file's tables, views and indexes aside. */
+const tableList = "SELECT name FROM sqlite_master WHERE type = 'table'";
 
 const createdTable = /^\s*create\s+table\s+if\s+not\s+exists\s+"?([A-Za-z_][A-Za-z0-9_]*)"?[\s(]/i;
 
 /**
  * Whether the file already has every table the upkeep makes and every column it checks: then
- * its statements would change nothing. A statement other than such a create, or a failed
- * read, counts as work to do.
+ * its statements would change nothing. The columns are checked by one statement naming them
+ * all, which SQLite refuses to prepare when one is missing. A statement other than such a
+ * create, a name that is no plain identifier, or a failed read counts as work to do.
  */
-async function isUpkept(db: Upkept, { creates, checks }: SchemaUpkeep): Promise<boolean> {
+async function isUpkept(
+  db: Upkept,
+  { creates, checks }: SchemaUpkeep,
+  listed?: ReadonlySet<unknown>,
+): Promise<boolean> {
+  if (!db) return false;
   try {
-    if (!db) return false;
-    const [rows] = await db.batch([{ kind: 'query', sql: schemaRead }]);
-    if (!Array.isArray(rows)) return false;
-    const tables = new Map<unknown, Set<unknown>>();
-    for (const row of rows) {
-      const columns: unknown = JSON.parse(String(row['columns']));
-      tables.set(row['name'], new Set(Array.isArray(columns) ? columns : []));
-    }
-    return (
-      creates.every((sql) => tables.has(createdTable.exec(sql)?.[1])) &&
-      checks.every(([table, expected]) =>
-        expected.every(([column]) => tables.get(table)?.has(column) === true),
-      )
+    const tables = listed ?? new Set(rowsOf((await db.batch([query(tableList)]))[0]));
+    const created = creates.map((sql) => createdTable.exec(sql)?.[1]);
+    if (!created.every((table) => tables.has(table))) return false;
+    const named = checks.filter(([, expected]) => expected.length > 0);
+    const names = named.flatMap(([table, expected]) => [table, ...expected.map(([c]) => c)]);
+    if (!names.every((name) => identifier.test(name))) return false;
+    if (!named.every(([table]) => tables.has(table))) return false;
+    if (named.length === 0) return true;
+    const probes = named.map(
+      ([table, expected]) =>
+        `(SELECT ${expected.map(([column]) => `[${column}]`).join(', ')} FROM [${table}] LIMIT 0)`,
     );
+    await db.batch([query(`SELECT 1 FROM ${probes.join(', ')} LIMIT 0`)]);
+    return true;
   } catch {
     return false;
   }
 }
 
+const query = (sql: string): BatchOperation => ({ kind: 'query', sql });
+const rowsOf = (result: BatchResult | undefined): unknown[] =>
+  Array.isArray(result) ? result.map((row) => row['name']) : [];
+
 /**
  * Creates the tables, then adds, in order, every expected column a checked table lacks: one
  * batch for the statements and the column lists, a second only when a column is missing. It
  * goes on past a failed operation; a failed column list lists nothing. A file that has them
- * all already is only read: no batch runs.
+ * all already is only read: no batch runs. `tables`: the file's tables, when just listed.
  */
-export async function runUpkeep(db: Upkept, upkeep: SchemaUpkeep): Promise<UpkeepBatch[]> {
-  if (await isUpkept(db, upkeep)) return [];
+export async function runUpkeep(
+  db: Upkept,
+  upkeep: SchemaUpkeep,
+  tables?: ReadonlySet<unknown>,
+): Promise<UpkeepBatch[]> {
+  if (await isUpkept(db, upkeep, tables)) return [];
   const { creates, checks } = upkeep;
   const first = await upkeepBatch(db, [
     ...creates.map(statementOf),
@@ -221,7 +233,7 @@ type OpeningHandle = Pick<SqliteExecutor, 'query' | 'batch'> & { close(): Promis
 async function openChecked<H extends OpeningHandle>(
   open: (path: string) => Promise<H>,
   file: FileOpening,
-): Promise<H | 'damaged' | 'lacking'> {
+): Promise<{ db: H; tables: ReadonlySet<unknown> } | 'damaged' | 'lacking'> {
   let db: H;
   try {
     db = await open(file.path);
@@ -233,14 +245,14 @@ async function openChecked<H extends OpeningHandle>(
   let tables: Set<unknown>;
   try {
     // Refused when the header is not SQLite's or the file is shorter than its header says.
-    const rows = await db.query("SELECT name FROM sqlite_master WHERE type = 'table'");
+    const rows = await db.query(tableList);
     tables = new Set(rows.map((row) => row['name']));
   } catch (error) {
     if (!isDamagedFileError(error)) throw error;
     await db.close();
     return 'damaged';
   }
-  if ((file.requiredTables ?? []).every((table) => tables.has(table))) return db;
+  if ((file.requiredTables ?? []).every((table) => tables.has(table))) return { db, tables };
   await db.close();
   return 'lacking';
 }
@@ -263,17 +275,18 @@ export async function openFilesInTurn<H extends OpeningHandle>(
   files: readonly FileOpening[],
   reads: readonly FileRead[],
 ): Promise<OpenedFiles<H>> {
-  const checked: { file: FileOpening; handle: H | 'damaged' | 'lacking' }[] = [];
-  for (const file of files) checked.push({ file, handle: await openChecked(open, file) });
+  const checked: { file: FileOpening; found: Awaited<ReturnType<typeof openChecked<H>>> }[] = [];
+  for (const file of files) checked.push({ file, found: await openChecked(open, file) });
   const opened: OpenedFile<H>[] = [];
   const byPath = new Map<string, H>();
-  for (const { file, handle } of checked) {
-    if (typeof handle === 'string') {
-      opened.push({ state: handle });
+  for (const { file, found } of checked) {
+    if (typeof found === 'string') {
+      opened.push({ state: found });
       continue;
     }
-    byPath.set(file.path, handle);
-    opened.push({ state: 'open', db: handle, upkeep: await runUpkeep(handle, file.upkeep) });
+    const { db, tables } = found;
+    byPath.set(file.path, db);
+    opened.push({ state: 'open', db, upkeep: await runUpkeep(db, file.upkeep, tables) });
   }
   if (byPath.size < files.length) return { files: opened, reads: null };
   const rows: Row[][] = [];

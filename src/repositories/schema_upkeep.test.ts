@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createNodeSqlite } from '../platform/sqlite_node';
-import { runUpkeep, type SqliteDatabase } from '../platform/sqlite';
+import { runUpkeep, type SchemaUpkeep, type SqliteDatabase } from '../platform/sqlite';
 import { bankUpkeep, createBankTables, createUserDbTables, userDataUpkeep } from './schema_upkeep';
 import { tempDir } from '../../test/temp_dir';
 import { installPlatform } from '../platform/services';
@@ -113,27 +113,52 @@ describe('schema upkeep', () => {
       return db;
     }
 
-    it.each([
-      ['the bank', bankUpkeep],
-      ['the user data', userDataUpkeep],
-    ])('runs none of the upkeep of %s', async (_, upkeep) => {
-      const db = await upkeptFile();
-      const before = await schema(db);
-      expect(await runUpkeep(db, upkeep)).toEqual([]);
+    // The upkeep alone, as after a restore, and as a start's opening runs it.
+    const ways = [
+      [
+        'alone',
+        async (db: SqliteDatabase, upkeep: SchemaUpkeep) => ({
+          db,
+          batches: await runUpkeep(db, upkeep),
+        }),
+      ],
+      [
+        'in an opening',
+        async (db: SqliteDatabase, upkeep: SchemaUpkeep) => {
+          await db.close();
+          const [file] = (await createNodeSqlite().openFiles([{ path: db.path, upkeep }], []))
+            .files;
+          if (file?.state !== 'open') throw new Error('not opened');
+          return { db: file.db, batches: file.upkeep };
+        },
+      ],
+    ] as const;
+
+    it.each(
+      ways.flatMap(([way, upkeepBy]) => [
+        [`the bank's, ${way}`, upkeepBy, bankUpkeep] as const,
+        [`the user data's, ${way}`, upkeepBy, userDataUpkeep] as const,
+      ]),
+    )('runs none of the statements of %s', async (_, upkeepBy, upkeep) => {
+      const before = await schema(await upkeptFile());
+      const { db, batches } = await upkeepBy(await upkeptFile(), upkeep);
+      expect(batches).toEqual([]);
       expect(await schema(db)).toEqual(before);
     });
 
-    it.each([
-      ['a table', 'drop table UpdateData', [], 'UpdateData'],
-      [
-        'a checked column',
-        'alter table DailyGoal drop column lastUpdate',
-        ['execute'],
-        'DailyGoal',
-      ],
-    ])('runs the whole upkeep again when it lacks %s', async (_, change, added, table) => {
-      const db = await upkeptFile(change);
-      const batches = await runUpkeep(db, userDataUpkeep);
+    it.each(
+      ways.flatMap(([way, upkeepBy]) => [
+        [`a table, ${way}`, upkeepBy, 'drop table UpdateData', [], 'UpdateData'] as const,
+        [
+          `a checked column, ${way}`,
+          upkeepBy,
+          'alter table DailyGoal drop column lastUpdate',
+          ['execute'],
+          'DailyGoal',
+        ] as const,
+      ]),
+    )('runs the whole upkeep again when it lacks %s', async (_, upkeepBy, change, added, table) => {
+      const { db, batches } = await upkeepBy(await upkeptFile(change), userDataUpkeep);
       const { creates, checks } = userDataUpkeep;
       expect(batches.map((batch) => batch.operations.map((op) => op.kind))).toEqual([
         [...creates.map(() => 'execute'), ...checks.map(() => 'query')],
