@@ -293,6 +293,27 @@ export async function warmUp(sqlite3: Sqlite3Static, until: Promise<unknown>): P
 }
 
 /**
+ * Whether two values read from messages are the same data: the same plain values, lists and
+ * fields (a field set to undefined counting as absent, as in a copy kept as JSON), compared in
+ * place rather than written out whole.
+ */
+export function sameData(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((item, index) => sameData(item, b[index]));
+  }
+  const fields = (value: object) =>
+    Object.entries(value).filter(([, field]) => field !== undefined);
+  const left = fields(a);
+  const right = new Map(fields(b));
+  return (
+    left.length === right.size && left.every(([key, field]) => sameData(field, right.get(key)))
+  );
+}
+
+/**
  * A file in the pool needs a slot, and its rollback journal another while a write runs: each
  * opening makes sure of this many free slots beside the files.
  */
@@ -375,10 +396,9 @@ export function createSqliteHandler(
 
   // The early `openFiles`, until the page's own takes its answer up or another request comes;
   // none is begun once the page has made a request of its own.
-  let ahead: { key: string; paths: readonly string[]; answer: WireOpenedFiles } | null = null;
+  type Opening = { files: readonly FileOpening[]; reads: readonly FileRead[] };
+  let ahead: { opening: Opening; paths: readonly string[]; answer: WireOpenedFiles } | null = null;
   let pageBegun = false;
-  const keyOf = (request: { files: readonly FileOpening[]; reads: readonly FileRead[] }) =>
-    JSON.stringify([request.files, request.reads]);
   const dropAhead = () => {
     const dropped = ahead;
     ahead = null;
@@ -392,7 +412,8 @@ export function createSqliteHandler(
     if (pageBegun || ahead) return;
     const paths = request.files.map((file) => file.path);
     try {
-      ahead = { key: keyOf(request), paths, answer: await openFiles(request) };
+      const opening = { files: request.files, reads: request.reads };
+      ahead = { opening, paths, answer: await openFiles(request) };
     } catch {
       // The page's own request meets the failure again, where it is handled.
       for (const path of paths) if (open.has(path)) closePath(path);
@@ -404,7 +425,11 @@ export function createSqliteHandler(
 
   const answer = async (request: SqliteRequest): Promise<SqliteAnswers[typeof request.type]> => {
     if (released) throw new Error('the databases are open in another tab');
-    if (request.type === 'openFiles' && ahead?.key === keyOf(request)) {
+    if (
+      request.type === 'openFiles' &&
+      ahead &&
+      sameData([request.files, request.reads], [ahead.opening.files, ahead.opening.reads])
+    ) {
       const taken = ahead.answer;
       ahead = null;
       return taken;

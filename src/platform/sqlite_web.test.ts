@@ -3,7 +3,13 @@ import type { AddressInfo } from 'node:net';
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import { describeSqlitePort } from '../../test/sqlite_port_cases';
-import { isEmptyTail, createSqliteHandler, warmUp, type DatabasePool } from './sqlite_wasm';
+import {
+  isEmptyTail,
+  createSqliteHandler,
+  sameData,
+  warmUp,
+  type DatabasePool,
+} from './sqlite_wasm';
 import type { SqliteRequest } from './sqlite_protocol';
 import { createWebSqlite, type SqliteChannel } from './sqlite_web';
 
@@ -122,6 +128,22 @@ describe('the first script opening the files ahead', () => {
     const reply = await page({ type: 'openFiles', ...startFiles });
     expect(reply).toMatchObject({ ok: true, value: { reads: [[{ n: 0 }]] } });
     expect(opened).toEqual([path]);
+  });
+
+  it.each([
+    ['the same fields in another order', { b: [1, 'x'], a: null }, true],
+    [
+      'a field set to undefined, where the copy has none',
+      { a: null, b: [1, 'x'], c: undefined },
+      true,
+    ],
+    ['a list item changed', { a: null, b: [1, 'y'] }, false],
+    ['a list one item longer', { a: null, b: [1, 'x', 2] }, false],
+    ['a list in place of a record', { a: null, b: { 0: 1, 1: 'x' } }, false],
+    ['a field more', { a: null, b: [1, 'x'], c: 0 }, false],
+  ])('takes %s for the same opening: %s', (_, request, same) => {
+    const kept: unknown = JSON.parse(JSON.stringify({ a: null, b: [1, 'x'] }));
+    expect(sameData(request, kept)).toBe(same);
   });
 
   it.each([
