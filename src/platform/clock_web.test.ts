@@ -81,3 +81,71 @@ describe('a background task of the system clock', () => {
     },
   );
 });
+
+/** The browser's frame callbacks: each drawn frame runs those asked for before it. */
+function fakeFrames() {
+  const callbacks = new Map<number, Task>();
+  let nextHandle = 1;
+  return {
+    requestAnimationFrame: (callback: Task) => {
+      callbacks.set(nextHandle, callback);
+      return nextHandle++;
+    },
+    cancelAnimationFrame: (handle: number) => void callbacks.delete(handle),
+    /** How many frame callbacks wait for the next frame. */
+    asked: () => callbacks.size,
+    draw: () => {
+      const due = [...callbacks.values()];
+      callbacks.clear();
+      for (const callback of due) callback();
+    },
+  };
+}
+
+describe('frames of the system clock', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  function withFrames() {
+    const frames = fakeFrames();
+    vi.stubGlobal('requestAnimationFrame', frames.requestAnimationFrame);
+    vi.stubGlobal('cancelAnimationFrame', frames.cancelAnimationFrame);
+    const reported: unknown[] = [];
+    vi.stubGlobal('reportError', (error: unknown) => reported.push(error));
+    return { frames, reported, clock: createSystemClock() };
+  }
+
+  it('runs the actions asked for before a frame after it, in order, through one frame callback', async () => {
+    const { frames, reported, clock } = withFrames();
+    const ran: string[] = [];
+    clock.nextFrame(() => ran.push('first'));
+    const cancel = clock.nextFrame(() => ran.push('cancelled'));
+    clock.nextFrame(() => {
+      ran.push('second');
+      throw new Error('broken');
+    });
+    clock.nextFrame(() => {
+      ran.push('third');
+      clock.nextFrame(() => ran.push('next frame'));
+    });
+    cancel();
+    expect(frames.asked()).toBe(1);
+    frames.draw();
+    expect(ran).toEqual([]);
+    await vi.waitFor(() => expect(ran).toEqual(['first', 'second', 'third']));
+    expect(reported).toEqual([new Error('broken')]);
+
+    // One asked for while they ran waits for the frame after.
+    expect(frames.asked()).toBe(1);
+    frames.draw();
+    await vi.waitFor(() => expect(ran.at(-1)).toBe('next frame'));
+  });
+
+  it('asks for no frame once every action waiting for it is cancelled', () => {
+    const { frames, clock } = withFrames();
+    const cancels = [clock.nextFrame(() => {}), clock.nextFrame(() => {})];
+    cancels[0]?.();
+    expect(frames.asked()).toBe(1);
+    cancels[1]?.();
+    expect(frames.asked()).toBe(0);
+  });
+});

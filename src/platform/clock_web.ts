@@ -29,11 +29,71 @@ function inBackground(action: () => void): Cancel {
   return () => clearTimeout(handle);
 }
 
+interface FrameEntry {
+  action: () => void;
+  live: boolean;
+}
+
+/** A failure of one action is reported as its own task's would be; the others still run. */
+function runReporting(entry: FrameEntry): void {
+  try {
+    entry.action();
+  } catch (error) {
+    if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+    else
+      setTimeout(() => {
+        throw error;
+      }, 0);
+  }
+}
+
+/**
+ * Runs each action once after the next frame is drawn. The actions asked for before one frame
+ * share its frame callback and the one message that callback posts: a channel made per action
+ * cost its frame about a millisecond each at CPU 4x.
+ */
+function afterFrames(): (action: () => void) => Cancel {
+  let waiting: FrameEntry[] = [];
+  let drawn: FrameEntry[] = [];
+  let frame: number | null = null;
+  let channel: MessageChannel | null = null;
+  const afterFrame = () => {
+    const due = drawn;
+    drawn = [];
+    for (const entry of due) if (entry.live) runReporting(entry);
+  };
+  const onFrame = () => {
+    frame = null;
+    drawn.push(...waiting);
+    waiting = [];
+    if (!channel) {
+      channel = new MessageChannel();
+      channel.port1.onmessage = afterFrame;
+    }
+    channel.port2.postMessage(null);
+  };
+  return (action) => {
+    const entry: FrameEntry = { action, live: true };
+    waiting.push(entry);
+    frame ??= globalThis.requestAnimationFrame(onFrame);
+    return () => {
+      entry.live = false;
+      // A frame that nothing waits for any more is not asked for.
+      if (frame !== null && waiting.every((other) => !other.live)) {
+        globalThis.cancelAnimationFrame(frame);
+        frame = null;
+        waiting = [];
+      }
+    };
+  };
+}
+
 /**
  * The system's time, timers, frames and random numbers (the browser's, or Node's where there are
  * no frames).
  */
 export function createSystemClock(): ClockPort {
+  const afterFrame = afterFrames();
   return {
     now: () => Date.now(),
     after: (ms, action) => {
@@ -51,19 +111,7 @@ export function createSystemClock(): ClockPort {
         return () => clearTimeout(handle);
       }
       // A frame callback runs before its frame is drawn; the message it posts, once it is.
-      let cancelled = false;
-      const frame = globalThis.requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          channel.port1.close();
-          if (!cancelled) action();
-        };
-        channel.port2.postMessage(null);
-      });
-      return () => {
-        cancelled = true;
-        globalThis.cancelAnimationFrame(frame);
-      };
+      return afterFrame(action);
     },
     inBackground,
     random: () => Math.random(),
