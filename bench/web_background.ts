@@ -19,6 +19,7 @@ import {
   type CpuRate,
   type Figure,
   type ServedApp,
+  type TaskScheduler,
 } from './web_bench';
 
 /** Runs per CPU slow-down; a restore takes minutes, as each of its rows is saved on its own. */
@@ -41,18 +42,19 @@ interface Sample {
 /**
  * Runs in the page before its scripts: the clock time at which each tap's frame is painted. The
  * bench notes the clock time at which it sent the tap: an event's own time stamp would not show
- * how long the input waited behind a long task.
+ * how long the input waited behind a long task. Painted once the task that ran the frame's
+ * callbacks is over: a task of the top rank posted from there runs right after it, where a
+ * message would wait behind the worker's replies queued meanwhile.
  */
 const recordTapPaints = () => {
   const paints: number[] = [];
   (window as { tapPaints?: number[] }).tapPaints = paints;
+  const { scheduler } = globalThis as unknown as { scheduler: TaskScheduler };
   addEventListener(
     'pointerdown',
     () =>
       requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => paints.push(Date.now());
-        channel.port2.postMessage(null);
+        void scheduler.postTask(() => paints.push(Date.now()), { priority: 'user-blocking' });
       }),
     true,
   );
