@@ -7,7 +7,7 @@ import type { BatchOperation, RowValues, SqliteDatabase } from '../platform/sqli
 import { dbRawQuery, dbTransactionCommitted, dbUpdate } from '../utils/db_calls';
 import { debugLog, errorText, logFailure } from '../utils/debug_log';
 import type { ContentRow, QuestionRow } from './content_answer';
-import { TopicPartAllocation } from './topic_part_allocation';
+import { TopicPartAllocation, type NewLink } from './topic_part_allocation';
 import type { TopicRepo } from './topic_repo';
 
 class ContentWriteError extends Error {
@@ -120,15 +120,8 @@ export class ContentBank {
     if (!committed) throw new ContentWriteError('the question rows were not stored');
   }
 
-  updateTopicQuestion(links: readonly { topicId: number; questionId: number }[]): Promise<void> {
-    return this.parts.updateTopicQuestion(
-      links.map(({ topicId, questionId }) => {
-        const link = new TopicQuestion(undefined, topicId);
-        link.topicId = topicId;
-        link.questionId = questionId;
-        return link;
-      }),
-    );
+  updateTopicQuestion(links: readonly NewLink[]): Promise<void> {
+    return this.parts.updateTopicQuestion(links);
   }
 
   /** One awaited write per record: an insert, or on its failure an update by id. */

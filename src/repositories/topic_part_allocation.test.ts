@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { TopicQuestion } from '../models/topic_question';
 import { resetTestPlatform } from '../platform/testing/test_platform';
 import { handles, openStore, question, smallSource } from '../../test/store_fixture';
 import type { SourceItem } from '../../tools/bank/bank_builder';
-import { PartPlacementError, TopicPartAllocation } from './topic_part_allocation';
+import { PartPlacementError, TopicPartAllocation, type NewLink } from './topic_part_allocation';
 
 afterEach(() => resetTestPlatform());
 
@@ -28,13 +27,8 @@ async function bankWithParts(sizes: readonly number[]) {
   return { db, allocation: new TopicPartAllocation(db, topicRepo) };
 }
 
-function links(topicId: number, count: number, firstQuestion = 9000): TopicQuestion[] {
-  return Array.from({ length: count }, (_, i) => {
-    const link = new TopicQuestion(undefined, topicId);
-    link.topicId = topicId;
-    link.questionId = firstQuestion + i;
-    return link;
-  });
+function links(topicId: number, count: number, firstQuestion = 9000): NewLink[] {
+  return Array.from({ length: count }, (_, i) => ({ topicId, questionId: firstQuestion + i }));
 }
 
 /** Each part of the topic: its title, stored count and the links it holds. */
@@ -80,6 +74,14 @@ describe('placing new questions into topic parts', () => {
     await allocation.updateTopicQuestion([...links(2, 3, 9100), ...links(1, 2, 9200)]);
     expect(await parts(db, 1)).toEqual([part(0, 8), part(1, 12)]);
     expect(await parts(db, 2)).toEqual([part(0, 3)]);
+  });
+
+  it('leaves out the links an earlier run stored, and still places those questions under another topic', async () => {
+    const { db, allocation } = await bankWithParts([8, 10]);
+    await allocation.updateTopicQuestion(links(1, 3));
+    await allocation.updateTopicQuestion([...links(1, 3), ...links(2, 2)]);
+    expect(await parts(db, 1)).toEqual([part(0, 8), part(1, 13)]);
+    expect(await parts(db, 2)).toEqual([part(0, 2)]);
   });
 
   it('a link that cannot be stored fails the placement and leaves the part count unchanged', async () => {

@@ -13,11 +13,17 @@ export class PartPlacementError extends Error {
   override name = 'PartPlacementError';
 }
 
+/** A new question of a topic, as the content update brings it. */
+export interface NewLink {
+  topicId: number;
+  questionId: number;
+}
+
 /** A topic's links of one placement and the part they start in (none yet: a new Part 1). */
 interface TopicLinks {
   topicId: number;
   last: Topic | null;
-  links: TopicQuestion[];
+  links: NewLink[];
 }
 
 /**
@@ -32,7 +38,8 @@ export class TopicPartAllocation {
     private readonly topicRepo: TopicRepo,
   ) {}
 
-  async updateTopicQuestion(links: readonly TopicQuestion[]): Promise<void> {
+  /** Records are made only for the links stored, part by part: a large update holds no task long. */
+  async updateTopicQuestion(links: readonly NewLink[]): Promise<void> {
     if (links.length === 0) return;
     const topics = new Map<number, TopicLinks>();
     for (const link of await this.notYetStored(links)) {
@@ -62,16 +69,21 @@ export class TopicPartAllocation {
   }
 
   /** A repeated update brings links that an earlier, interrupted run already stored. */
-  private async notYetStored(links: readonly TopicQuestion[]): Promise<TopicQuestion[]> {
+  private async notYetStored(links: readonly NewLink[]): Promise<NewLink[]> {
     const questionIds = [...new Set(links.map((link) => sqlInt(link.questionId)))];
     const rows = await dbRawQuery(
       this.db,
       `select topicId, questionId from ${TopicQuestion.tableTopicQuestion} where questionId in ${sqlIntList(questionIds)}`,
     );
-    const stored = new Set(
-      rows.map((row) => `${readInt(row, 'topicId')}:${readInt(row, 'questionId')}`),
-    );
-    return links.filter((link) => !stored.has(`${link.topicId}:${link.questionId}`));
+    // By number, not by a text of both: a large update makes no text for each of its links.
+    const stored = new Map<number | undefined, Set<number | undefined>>();
+    for (const row of rows) {
+      const questionId = readInt(row, 'questionId');
+      const topics = stored.get(questionId) ?? new Set();
+      topics.add(readInt(row, 'topicId'));
+      stored.set(questionId, topics);
+    }
+    return links.filter((link) => !stored.get(link.questionId)?.has(link.topicId));
   }
 }
 
@@ -98,9 +110,9 @@ class Placement {
   }
 
   /** Fills new parts after `part`, each exactly full; the rest joins the last part used. */
-  async processTopicQuestionToPart(links: readonly TopicQuestion[], part: Topic): Promise<Topic> {
+  async processTopicQuestionToPart(links: readonly NewLink[], part: Topic): Promise<Topic> {
     let current = part;
-    let batch: TopicQuestion[] = [];
+    let batch: NewLink[] = [];
     for (const link of links) {
       batch.push(link);
       if (batch.length === partCapacity((current.orderIndex ?? 0) + 1)) {
@@ -125,12 +137,14 @@ class Placement {
     return part;
   }
 
-  async saveTopicQuesion(links: readonly TopicQuestion[], part: Topic): Promise<void> {
+  async saveTopicQuesion(links: readonly NewLink[], part: Topic): Promise<void> {
     if (links.length === 0) return;
     const partId = sqlInt(part.id);
     await this.txn.batch(
-      links.map((link) => {
-        link.parentId = partId;
+      links.map(({ topicId, questionId }) => {
+        const link = new TopicQuestion(undefined, partId);
+        link.topicId = topicId;
+        link.questionId = questionId;
         return { kind: 'insert', table: TopicQuestion.tableTopicQuestion, values: link.toMap() };
       }),
     );
