@@ -36,7 +36,7 @@ const ports = [
 // chunks of the pager's motion and of the PDF reader.
 const viewTs = [
   /\/use_[a-z0-9_]+(?<!_rules)\.ts$/,
-  /^src\/components\/(games\/image_path_context|tab_pager_motion)\.ts$/,
+  /^src\/components\/(games\/image_path_context|tab_pager_motion|look_class)\.ts$/,
   /^src\/screens\/book_manual\/pdfjs\.ts$/,
 ];
 

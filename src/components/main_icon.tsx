@@ -1,8 +1,10 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IconType, type RotateType } from '../themes/my_theme_model';
 import { ColorUtils, type Color, type LinearGradient } from '../utils/color_utils';
 import { boxShadowsToCss, isDarkMode } from '../utils/theme_utils';
+import { classNames } from './class_names';
 import { ClipPolygon } from './clip_polygon';
+import { lookClass } from './look_class';
 import {
   cornersToCss,
   innerGradient,
@@ -48,8 +50,10 @@ export function MainIcon({
         ]}
       >
         <div
-          className={styles.fill}
-          style={{ background: color === undefined ? undefined : ColorUtils.toCss(color) }}
+          className={classNames(
+            styles.fill,
+            color === undefined ? undefined : lookClass(`background: ${ColorUtils.toCss(color)};`),
+          )}
         >
           {children}
         </div>
@@ -59,26 +63,25 @@ export function MainIcon({
   const dark = isDarkMode() && !ignoreDarkMode;
   const look = outerLook(iconType, dark);
   const turn = tileTurn(rotateType);
-  const outer: CSSProperties = {
-    width: size,
-    height: size,
-    borderRadius: cornersToCss(tileCorners(iconType, rotateType, size)),
-    background: look.background,
-    boxShadow: boxShadowsToCss(look.shadows),
-    transform: turn ? `rotate(${turn}deg)` : undefined,
-  };
-  const box: CSSProperties = {
-    width: inner,
-    height: inner,
-    borderRadius: cornersToCss(tileCorners(iconType, rotateType, inner)),
-    background: ColorUtils.gradientToCss(gradient ?? innerGradient(dark, color)),
-  };
+  const outer = lookClass(
+    `width: ${size}px; height: ${size}px;` +
+      ` border-radius: ${cornersToCss(tileCorners(iconType, rotateType, size))};` +
+      ` background: ${look.background}; box-shadow: ${boxShadowsToCss(look.shadows)};` +
+      (turn ? ` transform: rotate(${turn}deg);` : ''),
+  );
+  const box = lookClass(
+    `width: ${inner}px; height: ${inner}px;` +
+      ` border-radius: ${cornersToCss(tileCorners(iconType, rotateType, inner))};` +
+      ` background: ${ColorUtils.gradientToCss(gradient ?? innerGradient(dark, color))};`,
+  );
   return (
-    <div className={styles.tile} style={outer}>
-      <div className={styles.inner} style={box}>
+    <div className={classNames(styles.tile, outer)}>
+      <div className={classNames(styles.inner, box)}>
         <div
-          className={styles.content}
-          style={{ transform: turn ? `rotate(${-turn}deg)` : undefined }}
+          className={classNames(
+            styles.content,
+            turn ? lookClass(`transform: rotate(${-turn}deg);`) : undefined,
+          )}
         >
           {children}
         </div>

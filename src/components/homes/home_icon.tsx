@@ -2,7 +2,9 @@ import { getMyTheme } from '../../themes/themes';
 import { edition } from '../../utils/edition';
 import { DataManager } from '../../repositories/data_manager';
 import { useModelScope } from '../../use_model';
+import { classNames } from '../class_names';
 import { assetUrl } from '../games/asset_url';
+import { lookClass } from '../look_class';
 import { LumeIcon } from '../lume_icons';
 import { homeIconSource } from './icon_data';
 import { topicIconMarkup } from './topic_icon_markup';
@@ -19,19 +21,21 @@ export function HomeIcon({ position }: { position: number }) {
     edition.isAppKelvane() ? { dataSet: hub.currentApp } : null,
   );
   if (source.kind === 'glyph') return <LumeIcon code={source.code} size={size} color="#ffffff" />;
-  const box = { display: 'block', width: size, height: size } as const;
   // The shipped icons are white line drawings: inline, as drawn, from the build's own files.
   const markup = topicIconMarkup(source.path);
   if (markup !== null)
     return (
       <span
         aria-hidden="true"
-        className={styles.inline}
-        style={box}
+        className={classNames(
+          styles.inline,
+          lookClass(`display: block; width: ${size}px; height: ${size}px;`),
+        )}
         dangerouslySetInnerHTML={{ __html: markup }}
       />
     );
   // A mask paints the picture in white whatever colours the file holds.
+  const box = { display: 'block', width: size, height: size } as const;
   const mask = `url("${assetUrl(source.path)}") center / contain no-repeat`;
   return (
     <span

@@ -4,7 +4,9 @@ import { buildSettings } from '../../config/build_settings';
 import { AppSettingModel } from '../../provider/app_setting_model';
 import { getMyTheme } from '../../themes/themes';
 import { useModel } from '../../use_model';
+import { classNames } from '../class_names';
 import { assetUrl } from '../games/asset_url';
+import { lookClass } from '../look_class';
 import { BottomAppBarWidget } from './bottom_app_bar_widget';
 import type { TabPage } from './tab_page';
 import styles from './home_sliver_app_bar.module.css';
@@ -66,11 +68,13 @@ export function HomeSliverAppBar({
   return (
     <header ref={headerRef} className={styles.header} style={{ height: expandedHeight }}>
       <div
-        className={styles.background}
-        style={{
-          backgroundImage: `linear-gradient(#00000080, #00000080), url("${assetUrl(theme.headerBackgroundImage)}")`,
-          clipPath: theme.appBarClipper ? clipped : undefined,
-        }}
+        className={classNames(
+          styles.background,
+          lookClass(
+            `background-image: linear-gradient(#00000080, #00000080), url("${assetUrl(theme.headerBackgroundImage)}");` +
+              (theme.appBarClipper ? ` clip-path: ${clipped};` : ''),
+          ),
+        )}
       />
       <div className={styles.foreground}>
         <div className={styles.bar}>
