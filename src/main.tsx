@@ -24,6 +24,8 @@ import { RemoteConfigModel } from './provider/remote_config_model';
 import { createPublishedRemoteConfig } from './platform/remote_config';
 import { installPlatform } from './platform/services';
 import { Locale } from './utils/language_utils';
+import { applyTheme } from './themes/theme_css';
+import { ThemeUtils } from './utils/theme_utils';
 
 declare global {
   interface Window {
@@ -75,6 +77,12 @@ async function startApp(): Promise<void> {
   });
   // This tab holds the databases: the pool opens while the texts and preferences load.
   web.sqlite.start();
+  // The theme's colours are worked out and set while the databases open, not in the task that
+  // draws the first screen, which then finds them set.
+  ThemeUtils.getInstance()
+    .loadThemeMode()
+    .then((mode) => applyTheme(document.documentElement, mode))
+    .catch(() => undefined);
   // Texts before start-up: opening the databases may have something to tell the learner.
   const i18n = await localization;
   // The content update waits for the first frame, and then for a turn behind input and frames:
@@ -118,17 +126,21 @@ async function startApp(): Promise<void> {
     };
   }
 
+  // The warm-up stays where it is, unseen: taking it away would cost the first screen's task.
   root.render(
-    <StrictMode>
-      <SetupLocalization i18n={i18n}>
-        <MyApp
-          models={models}
-          navigator={routes}
-          autoLogin={reloginFlag(values)}
-          onFirstFrame={firstFramePainted}
-        />
-      </SetupLocalization>
-    </StrictMode>,
+    <>
+      <FontWarmUp />
+      <StrictMode>
+        <SetupLocalization i18n={i18n}>
+          <MyApp
+            models={models}
+            navigator={routes}
+            autoLogin={reloginFlag(values)}
+            onFirstFrame={firstFramePainted}
+          />
+        </SetupLocalization>
+      </StrictMode>
+    </>,
   );
 }
 
