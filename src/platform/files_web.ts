@@ -74,20 +74,29 @@ export function createWebFiles(options: WebFilesOptions): FilesPort {
     }
   };
 
-  // Made once: every later writer makes the folders of its own path as it writes. A making
-  // that failed is tried again at the next call.
-  let documentsMade: Promise<unknown> | undefined;
+  // Made once, begun by the first ask, which gives the name without waiting: the databases
+  // live in the SQLite pool whatever this folder holds, and on a slow phone the making waits
+  // behind the pool's own opening. The steps on other files wait for it; every writer makes
+  // the folders of its own path as it writes anyway. A making that failed is tried again at the
+  // next ask, and the steps meet the failure again themselves.
+  let documentsMade: Promise<void> | undefined;
+  const afterDocuments = async () => {
+    await documentsMade;
+  };
   const files: FilesPort = {
     documentsDirectory: async () => {
-      documentsMade ??= directoryAt(pathSegments(webDocuments), true).catch((error: unknown) => {
-        documentsMade = undefined;
-        throw error;
-      });
-      await documentsMade;
+      documentsMade ??= directoryAt(pathSegments(webDocuments), true).then(
+        () => undefined,
+        (error: unknown) => {
+          documentsMade = undefined;
+          console.warn('files_web: the documents directory was not made', error);
+        },
+      );
       return webDocuments;
     },
     entryType: async (path): Promise<EntryType> => {
       if (isDatabasePath(path)) return (await databases.databaseExists(path)) ? 'file' : 'notFound';
+      await afterDocuments();
       const parts = pathSegments(path);
       const name = parts.pop();
       if (name === undefined) return 'directory';
@@ -108,10 +117,12 @@ export function createWebFiles(options: WebFilesOptions): FilesPort {
     },
     writeBytes: async (path, bytes) => {
       if (isDatabasePath(path)) return databases.importDatabase(path, bytes);
+      await afterDocuments();
       await writeFile(path, bytes);
     },
     readBytes: async (path) => {
       if (isDatabasePath(path)) return databases.exportDatabase(path);
+      await afterDocuments();
       const file = await (await fileAt(path, false)).getFile();
       return new Uint8Array(await file.arrayBuffer());
     },
@@ -122,7 +133,7 @@ export function createWebFiles(options: WebFilesOptions): FilesPort {
       await files.remove(from);
     },
     remove: async (path) => {
-      if (!isDatabasePath(path)) return removeFile(path);
+      if (!isDatabasePath(path)) return afterDocuments().then(() => removeFile(path));
       if (await databases.databaseExists(path)) await databases.removeDatabase(path);
     },
     readAsset: async (name) => {

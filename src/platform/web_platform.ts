@@ -30,8 +30,7 @@ export async function createWebPlatform(): Promise<WebPlatform> {
   const log = createConsoleLog();
   const sqlite = createWebSqlite();
   const files = createWebFiles({ databases: sqlite });
-  // Made while the preferences and start-up go on, for the databases' opening to find it ready;
-  // a failure shows again where the opening asks for it.
+  // Made while the preferences and start-up go on.
   files.documentsDirectory().catch(() => undefined);
   return {
     preferences: await createWebPreferences(localStorage, log, takeConfirmedEntries()),
