@@ -374,6 +374,9 @@ export function createSqliteHandler(
     absolute(path);
     await ensureCapacity();
     const opened = new WasmExecutor(sqlite3, new pool.OpfsSAHPoolDb(path));
+    // The journal stays in its slot between writes, its header cleared at each commit: a
+    // write no longer names a slot for it and frees it again, each a write and a flush.
+    opened.native.exec('PRAGMA journal_mode = PERSIST');
     open.set(path, opened);
     return opened;
   };
@@ -471,6 +474,7 @@ export function createSqliteHandler(
         if (open.has(request.path))
           throw new Error(`cannot remove the open database ${request.path}`);
         pool.unlink(request.path);
+        pool.unlink(`${request.path}-journal`);
         return null;
       case 'start':
         if (request.bank) await copyShippedBank(request.bank);

@@ -60,15 +60,27 @@ describe('the browser platform', () => {
       if (!web) throw new Error('no platform installed');
       const db = await web.sqlite.open('/documents/moved.db');
       await db.execute('CREATE TABLE kept (id INTEGER PRIMARY KEY)');
+      // The write leaves its journal in the pool, kept for the next one.
+      const [{ journal_mode: journal } = {}] = await db.query('PRAGMA journal_mode');
+      const journalKept = await web.sqlite.databaseExists('/documents/moved.db-journal');
       await db.close();
       await web.files.rename('/documents/moved.db', '/documents/moved.db.aside');
       const bytes = await web.files.readBytes('/documents/moved.db.aside');
       return {
+        journal,
+        journalKept,
         left: await web.files.entryType('/documents/moved.db'),
+        journalLeft: await web.sqlite.databaseExists('/documents/moved.db-journal'),
         header: new TextDecoder().decode(bytes.subarray(0, 15)),
       };
     });
-    expect(seen).toEqual({ left: 'notFound', header: 'SQLite format 3' });
+    expect(seen).toEqual({
+      journal: 'persist',
+      journalKept: true,
+      left: 'notFound',
+      journalLeft: false,
+      header: 'SQLite format 3',
+    });
   });
 
   it('copies a database file in through the files port, as the shipped bank is', async () => {
