@@ -157,12 +157,17 @@ async function homeShown(page: DevToolsSession): Promise<void> {
         seen.observe(document, { childList: true, subtree: true, attributes: true });
       }),
   );
+  await within(shown, 'no home screen');
+}
+
+/** Fails with `what` when `promise` has not settled within a minute. */
+async function within<T>(promise: Promise<T>, what: string): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const timedOut = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('no home screen within 60 s')), 60_000);
+    timer = setTimeout(() => reject(new Error(`${what} within 60 s`)), 60_000);
   });
   try {
-    await Promise.race([shown, timedOut]);
+    return await Promise.race([promise, timedOut]);
   } finally {
     clearTimeout(timer);
   }
@@ -274,7 +279,7 @@ function onWarmHome<T>(
     await browser.go(url);
     const refused = content.next();
     await homeShown(page);
-    await refused;
+    await within(refused, 'no content request of the warm opening');
     await content.release();
     await page.send('Emulation.setCPUThrottlingRate', { rate });
     resting.push(await sample(browser, () => restingFor(restMs)));
