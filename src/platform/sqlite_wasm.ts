@@ -87,8 +87,17 @@ export function isEmptyTail(tail: string): boolean {
 
 type ResultCodeNames = { sqlite3_js_rc_str?: (rc: number) => string | undefined };
 
+/** How many prepared statements a handle keeps for their next run. */
+const keptStatements = 32;
+
 /** Statements run synchronously on one native handle; the queues decide when. */
 class WasmExecutor {
+  /**
+   * Statements kept prepared by their text, the last used last: the saves of an answer run the
+   * same statements at every answer.
+   */
+  private readonly kept = new Map<string, PreparedStatement>();
+
   constructor(
     private readonly sqlite3: Sqlite3Static,
     readonly native: Database,
@@ -112,13 +121,23 @@ class WasmExecutor {
     return Object.assign(new Error(message), { name: 'SqliteError', code });
   }
 
-  /** Prepares one statement with its arguments bound, or refuses as better-sqlite3 does. */
-  private prepare(sql: string, args: readonly BindValue[] = []): PreparedStatement {
+  /** One statement of `sql`, or a refusal of a text holding more, as better-sqlite3 gives. */
+  private prepareOne(sql: string): PreparedStatement {
     const statement = this.native.prepare(sql);
+    const prepared = this.sqlite3.capi.sqlite3_sql(statement);
+    if (!isEmptyTail(sql.slice(prepared.length))) {
+      statement.finalize();
+      throw new RangeError('The supplied SQL string contains more than one statement');
+    }
+    return statement;
+  }
+
+  /** Takes the kept statement of `sql` or prepares one, and binds its arguments. */
+  private prepare(sql: string, args: readonly BindValue[] = []): PreparedStatement {
+    const kept = this.kept.get(sql);
+    this.kept.delete(sql);
+    const statement = kept ?? this.prepareOne(sql);
     try {
-      const prepared = this.sqlite3.capi.sqlite3_sql(statement);
-      if (!isEmptyTail(sql.slice(prepared.length)))
-        throw new RangeError('The supplied SQL string contains more than one statement');
       if (args.length < statement.parameterCount)
         throw new RangeError('Too few parameter values were provided');
       if (args.length > statement.parameterCount)
@@ -126,9 +145,20 @@ class WasmExecutor {
       if (args.length > 0) statement.bind(args.map(toBindable));
       return statement;
     } catch (error) {
-      statement.finalize();
+      this.keep(sql, statement);
       throw error;
     }
+  }
+
+  /** Resets a statement after its run, failed or not, and keeps it for the next. */
+  private keep(sql: string, statement: PreparedStatement): void {
+    statement.resetNoThrow(true);
+    this.kept.set(sql, statement);
+    if (this.kept.size <= keptStatements) return;
+    const [oldestSql, oldest] = this.kept.entries().next().value ?? [];
+    if (oldestSql === undefined || !oldest) return;
+    this.kept.delete(oldestSql);
+    oldest.finalize();
   }
 
   private runToEnd(sql: string, args?: readonly BindValue[]): void {
@@ -136,7 +166,7 @@ class WasmExecutor {
     try {
       while (statement.step());
     } finally {
-      statement.finalize();
+      this.keep(sql, statement);
     }
   }
 
@@ -157,7 +187,7 @@ class WasmExecutor {
         }
         return rows;
       } finally {
-        statement.finalize();
+        this.keep(sql, statement);
       }
     });
   }

@@ -104,6 +104,48 @@ it('opens files in one request, and its handles serve every open of their paths'
   expect(sent).not.toContain('open');
 });
 
+it('prepares a statement once for all its runs, and a run that failed leaves it ready', async () => {
+  const prepared: string[] = [];
+  class CountingDb extends sqlite3.oo1.DB {
+    constructor() {
+      super(':memory:');
+    }
+    override prepare(sql: string) {
+      prepared.push(sql);
+      return super.prepare(sql);
+    }
+  }
+  const pool = { ...memoryPool(sqlite3), OpfsSAHPoolDb: CountingDb } as unknown as DatabasePool;
+  const handle = createSqliteHandler(sqlite3, pool);
+  let id = 1;
+  const ask = (request: SqliteRequest) => handle({ id: id++, request });
+  const path = '/documents/kept.db';
+  await ask({ type: 'open', path });
+  const run = (sql: string, args?: number[]) =>
+    ask({ type: 'run', path, operation: { kind: 'execute', sql, args } });
+  await run('CREATE TABLE t (id INTEGER PRIMARY KEY, n INTEGER NOT NULL)');
+  const insert = 'INSERT INTO t (id, n) VALUES (?, ?)';
+  // The second breaks the key; the third runs the same statement again.
+  const outcomes = [
+    await run(insert, [1, 1]),
+    await run(insert, [1, 2]),
+    await run(insert, [2, 3]),
+  ];
+  expect(outcomes.map((reply) => reply.ok)).toEqual([true, false, true]);
+  const rows = await ask({
+    type: 'run',
+    path,
+    operation: { kind: 'query', sql: 'SELECT id, n FROM t ORDER BY id' },
+  });
+  expect(rows).toMatchObject({
+    value: [
+      { id: 1, n: 1 },
+      { id: 2, n: 3 },
+    ],
+  });
+  expect(prepared.filter((sql) => sql === insert)).toHaveLength(1);
+});
+
 describe('the first script opening the files ahead', () => {
   const path = '/documents/ahead.db';
   const startFiles = {
