@@ -32,6 +32,12 @@ export default defineConfig(({ mode }) => ({
   worker: { format: 'es' },
   build: {
     target: 'es2022',
+    // The later models load in the background after the first frame: their chunks come through
+    // their own imports, without a preload link each, which added in one task held the main
+    // thread for tens of milliseconds.
+    modulePreload: {
+      resolveDependencies: (file, deps) => (file.includes('later_app_models') ? [] : deps),
+    },
     // Everything the first screen loads is one chunk: each further file of the start costs a
     // request and its module set-up, dear on a slow phone. Later screens stay in their own.
     rolldownOptions: {
