@@ -30,8 +30,8 @@ export async function createWebPlatform(): Promise<WebPlatform> {
   const log = createConsoleLog();
   const sqlite = createWebSqlite();
   const files = createWebFiles({ databases: sqlite });
-  // Made while the preferences and start-up go on.
-  files.documentsDirectory().catch(() => undefined);
+  // Made while the preferences and start-up go on; a failed making is logged there, not thrown.
+  void files.documentsDirectory();
   return {
     preferences: await createWebPreferences(localStorage, log, takeConfirmedEntries()),
     clock: createSystemClock(),
