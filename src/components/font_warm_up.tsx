@@ -15,13 +15,19 @@ const firstFrameFonts = [
 ] as const;
 
 /**
+ * Laid out as soon as it is in the page, not at the next frame: on a first start that frame
+ * often comes just as the databases answer, and its font lookups then held up the first screen.
+ */
+const layOutNow = (element: HTMLElement | null) => void element?.getBoundingClientRect();
+
+/**
  * Unseen text in each of those styles, and a button in the browser's own control font: drawn
  * while start-up waits for the databases, so that the first frame finds its fonts looked up.
  */
 export function FontWarmUp() {
   const fontFamily = fontFamilyCss(ThemeUtils.getInstance().getThemeLight());
   return (
-    <div className={styles.warmUp} style={{ fontFamily }} aria-hidden="true">
+    <div className={styles.warmUp} style={{ fontFamily }} aria-hidden="true" ref={layOutNow}>
       {firstFrameFonts.map(([fontSize, fontWeight]) => (
         <span key={`${fontSize}/${fontWeight}`} style={{ fontSize, fontWeight }}>
           Aa

@@ -26,15 +26,17 @@ function parsedIcon(path: string, markup: string): DocumentFragment {
 }
 
 /**
- * Parses the edition's shipped topic icons ahead, each in a turn of its own behind input and
- * frames: the first screen then only copies them instead of parsing each one in its task.
+ * Parses the edition's shipped topic icons ahead, each in a task of its own while start-up waits
+ * for the databases: the first screen then only copies them instead of parsing each one in its
+ * task. Plain timers, not background tasks: the browser holds those back until a page's first
+ * paint, after the screen that needs the icons.
  */
 export function parseTopicIconsAhead(): void {
   if (edition.isAppKelvane()) return;
   const { clock } = platform();
   for (const path of getMyTheme().topicIcons) {
     const markup = topicIconMarkup(path);
-    if (markup !== null) clock.inBackground(() => parsedIcon(path, markup));
+    if (markup !== null) clock.after(0, () => parsedIcon(path, markup));
   }
 }
 
