@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { fontFamilyCss } from '../themes/theme_css';
 import { ThemeUtils } from '../utils/theme_utils';
 import styles from './font_warm_up.module.css';
@@ -24,7 +25,7 @@ const layOutNow = (element: HTMLElement | null) => void element?.getBoundingClie
  * Unseen text in each of those styles, and a button in the browser's own control font: drawn
  * while start-up waits for the databases, so that the first frame finds its fonts looked up.
  */
-export function FontWarmUp() {
+function FontWarmUpView() {
   const fontFamily = fontFamilyCss(ThemeUtils.getInstance().getThemeLight());
   return (
     <div className={styles.warmUp} style={{ fontFamily }} aria-hidden="true" ref={layOutNow}>
@@ -39,3 +40,6 @@ export function FontWarmUp() {
     </div>
   );
 }
+
+/** Drawn once: the render that brings the first screen passes it by. */
+export const FontWarmUp = memo(FontWarmUpView);
