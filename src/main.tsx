@@ -1,6 +1,7 @@
 import './themes/fixed_colors.css';
 import { buildSettings } from './config/build_settings';
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { createAppModels } from './app_models';
 import { firstScreen, reloginFlag } from './first_screen';
@@ -129,20 +130,23 @@ async function startApp(): Promise<void> {
   }
 
   // The warm-up stays where it is, unseen: taking it away would cost the first screen's task.
-  root.render(
-    <>
-      <FontWarmUp />
-      <StrictMode>
-        <SetupLocalization i18n={i18n}>
-          <MyApp
-            models={models}
-            navigator={routes}
-            autoLogin={reloginFlag(values)}
-            onFirstFrame={firstFramePainted}
-          />
-        </SetupLocalization>
-      </StrictMode>
-    </>,
+  // Drawn in this task: scheduled, a frame and other tasks came first, 10-20 ms at CPU 4x.
+  flushSync(() =>
+    root.render(
+      <>
+        <FontWarmUp />
+        <StrictMode>
+          <SetupLocalization i18n={i18n}>
+            <MyApp
+              models={models}
+              navigator={routes}
+              autoLogin={reloginFlag(values)}
+              onFirstFrame={firstFramePainted}
+            />
+          </SetupLocalization>
+        </StrictMode>
+      </>,
+    ),
   );
 }
 
