@@ -12,7 +12,6 @@ const firstFrameFonts = [
   [16, 600],
   [12, 400],
   [20, 700],
-  [32, 700],
 ] as const;
 
 /**
@@ -22,8 +21,8 @@ const firstFrameFonts = [
 const layOutNow = (element: HTMLElement | null) => void element?.getBoundingClientRect();
 
 /**
- * Unseen text in each of those styles, and a button in the browser's own control font: drawn
- * while start-up waits for the databases, so that the first frame finds its fonts looked up.
+ * Unseen text in each of those styles, drawn while start-up waits for the databases, so that the
+ * first frame finds its fonts looked up. Each style more costs a lookup of its own.
  */
 function FontWarmUpView() {
   const fontFamily = fontFamilyCss(ThemeUtils.getInstance().getThemeLight());
@@ -34,9 +33,6 @@ function FontWarmUpView() {
           Aa
         </span>
       ))}
-      <button type="button" tabIndex={-1}>
-        Aa
-      </button>
     </div>
   );
 }

@@ -84,6 +84,28 @@ describe('the home screen', () => {
     expect(await covered('end')).toEqual([]);
   });
 
+  it('has looked up ahead the text styles of its first screen, and no others', async () => {
+    await page.getByRole('button', { name: 'Tips and tricks' }).waitFor();
+    const styles = await page.evaluate(() => {
+      const styleOf = (element: Element) => {
+        const { fontSize, fontWeight, fontFamily } = getComputedStyle(element);
+        return `${fontSize} ${fontWeight} ${fontFamily}`;
+      };
+      const shown = new Set<string>();
+      const home = document.querySelector('[data-route="/home_screen"]');
+      const texts = document.createTreeWalker(home ?? document.body, NodeFilter.SHOW_TEXT);
+      for (let text = texts.nextNode(); text; text = texts.nextNode()) {
+        const element = text.parentElement;
+        if (!element || !text.textContent?.trim()) continue;
+        const box = element.getBoundingClientRect();
+        if (box.height > 0 && box.top < innerHeight && box.bottom > 0) shown.add(styleOf(element));
+      }
+      const warmed = [...document.querySelectorAll('#root > [aria-hidden="true"] span')];
+      return { shown: [...shown].sort(), warmed: warmed.map(styleOf).sort() };
+    });
+    expect(styles.warmed).toEqual(styles.shown);
+  });
+
   it('switches tabs by swipe and by tap, the bar following the pages', async () => {
     await swipe(330, 40);
     await page.waitForFunction(() =>
