@@ -518,6 +518,18 @@ export function createSqliteHandler(
     }
   };
 
+  // After answering the page, the pool gets the free slots the files now need (a journal kept
+  // in its slot counts as a file), while the page works on the answer: the next opening then
+  // finds them and waits on no file the browser makes. The next request waits for it.
+  const topUp = async () => {
+    if (released) return;
+    try {
+      await ensureCapacity();
+    } catch (error) {
+      console.warn('sqlite_worker: the pool could not add free slots', error);
+    }
+  };
+
   let tail: Promise<unknown> = Promise.resolve();
   return (envelope) => {
     const reply = tail.then(async (): Promise<SqliteReply> => {
@@ -529,7 +541,8 @@ export function createSqliteHandler(
         return { id: envelope.id, ok: false, error: toWireError(error) };
       }
     });
-    tail = reply;
+    // The first script's requests come while the page may already wait for the next answer.
+    tail = envelope.id === 0 ? reply : reply.then(topUp);
     return reply;
   };
 }

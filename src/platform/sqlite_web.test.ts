@@ -293,3 +293,50 @@ describe('the warm-up while the pool opens', () => {
     expect(await warmUp(sqlite3, pool())).toBe(steps);
   });
 });
+
+describe('the free slots of the pool', () => {
+  // A pool holding three files (a pair and a journal) in five slots, adding slots when told.
+  function slotPool() {
+    let capacity = 5;
+    const added: number[] = [];
+    let finishAdding = () => {};
+    const pool = {
+      ...memoryPool(sqlite3),
+      getFileCount: () => 3,
+      getCapacity: () => capacity,
+      addCapacity: (count: number) =>
+        new Promise<number>((resolve) => {
+          added.push(count);
+          finishAdding = () => {
+            capacity += count;
+            resolve(capacity);
+          };
+        }),
+    } as unknown as DatabasePool;
+    return { pool, added, finish: () => finishAdding() };
+  }
+  const exists = { type: 'exists', path: '/documents/slots.db' } as const;
+
+  it("are added after the page's answer, and the next request waits for them", async () => {
+    const { pool, added, finish } = slotPool();
+    const handle = createSqliteHandler(sqlite3, pool);
+    expect(await handle({ id: 1, request: exists })).toMatchObject({ ok: true, value: false });
+    expect(added).toEqual([1]);
+    let next = false;
+    const later = handle({ id: 2, request: exists }).then(() => (next = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(next).toBe(false);
+    finish();
+    await later;
+    // Enough now: nothing more is added.
+    expect(added).toEqual([1]);
+  });
+
+  it("are not added behind the first script's requests, which the page may be waiting past", async () => {
+    const { pool, added } = slotPool();
+    const handle = createSqliteHandler(sqlite3, pool);
+    await handle({ id: 0, request: { type: 'start' } });
+    expect((await handle({ id: 0, request: exists })).ok).toBe(true);
+    expect(added).toEqual([]);
+  });
+});
