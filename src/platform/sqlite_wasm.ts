@@ -179,10 +179,13 @@ class WasmExecutor {
           while (statement.step());
           return rows;
         }
+        // The names once for all rows: each one read costs a copy out of the wasm heap.
+        const columns = statement.getColumnNames();
         while (statement.step()) {
           const row: Row = {};
-          for (const [column, value] of Object.entries(statement.get({})))
-            row[column] = fromNative(value);
+          columns.forEach((column, index) => {
+            row[column] = fromNative(statement.get(index));
+          });
           rows.push(row);
         }
         return rows;
