@@ -352,6 +352,27 @@ export function sameData(a: unknown, b: unknown): boolean {
  */
 export const spareSlots = 3;
 
+type FetchAsset = (url: string) => Promise<Response>;
+
+const fetchAsset: FetchAsset = (url) =>
+  fetch(url, { headers: { accept: 'application/octet-stream' } });
+
+/**
+ * Begins fetching `url` at once, and gives a fetch that hands that response out for its first
+ * ask of the same address: a first start's bank then loads while SQLite and its pool get ready.
+ */
+export function fetchingAhead(url: string, fetcher: FetchAsset = fetchAsset): FetchAsset {
+  let early: Promise<Response> | undefined = fetcher(url);
+  // A failure reaches the one who asks for the response, if anyone does.
+  early.catch(() => undefined);
+  return (asked) => {
+    const taken = asked === url ? early : undefined;
+    if (!taken) return fetcher(asked);
+    early = undefined;
+    return taken;
+  };
+}
+
 /**
  * Answers the requests of the SQLite protocol over the pool, strictly one at a time in the
  * order they arrive: `handle` may be called before the previous answer has settled.
@@ -359,8 +380,7 @@ export const spareSlots = 3;
 export function createSqliteHandler(
   sqlite3: Sqlite3Static,
   pool: DatabasePool,
-  fetchAsset: (url: string) => Promise<Response> = (url) =>
-    fetch(url, { headers: { accept: 'application/octet-stream' } }),
+  fetchShipped: FetchAsset = fetchAsset,
 ): (envelope: SqliteEnvelope) => Promise<SqliteReply> {
   quietFailedSteps(sqlite3);
   const open = new Map<string, WasmExecutor>();
@@ -393,7 +413,7 @@ export function createSqliteHandler(
   const copyShippedBank = async ({ path, url }: ShippedBank) => {
     if (pool.getFileNames().includes(absolute(path))) return;
     try {
-      const response = await fetchAsset(url);
+      const response = await fetchShipped(url);
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       await importFile(path, new Uint8Array(await response.arrayBuffer()));
     } catch (error) {

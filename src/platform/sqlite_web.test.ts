@@ -6,6 +6,7 @@ import { describeSqlitePort } from '../../test/sqlite_port_cases';
 import {
   isEmptyTail,
   createSqliteHandler,
+  fetchingAhead,
   sameData,
   warmUp,
   type DatabasePool,
@@ -281,6 +282,33 @@ describe("a first start's shipped bank, copied in as the pool opens", () => {
     } finally {
       assets.close();
     }
+  });
+
+  it('copies the bank fetched as the start was asked for, and fetches anew at a later ask', async () => {
+    const assets = await servedAssets();
+    try {
+      const url = `${assets.base}/assets/databases/data.db`;
+      const fetchShipped = fetchingAhead(url);
+      const { pool, imported } = importingPool();
+      const handle = createSqliteHandler(sqlite3, pool, fetchShipped);
+      const bank = { path, url };
+      expect(await handle({ id: 0, request: { type: 'start', bank } })).toMatchObject({ ok: true });
+      expect([...(imported.get(path) ?? [])]).toEqual([...bankBytes]);
+      expect(assets.asked).toEqual(['/assets/databases/data.db']);
+      expect((await fetchShipped(url)).ok).toBe(true);
+      expect(assets.asked).toHaveLength(2);
+    } finally {
+      assets.close();
+    }
+  });
+
+  it('leaves a failed early fetch to the copy, which goes on without the bank', async () => {
+    const refused = fetchingAhead('http://127.0.0.1:9/assets/databases/data.db');
+    const { pool, imported } = importingPool();
+    const handle = createSqliteHandler(sqlite3, pool, refused);
+    const bank = { path, url: 'http://127.0.0.1:9/assets/databases/data.db' };
+    expect(await handle({ id: 0, request: { type: 'start', bank } })).toMatchObject({ ok: true });
+    expect(imported.size).toBe(0);
   });
 });
 

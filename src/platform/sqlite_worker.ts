@@ -1,7 +1,13 @@
 // The dedicated module worker that owns SQLite and its OPFS "SAH pool": started by
 // sqlite_web.ts, it answers the requests of sqlite_protocol.ts in the order they arrive.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { createSqliteHandler, spareSlots, warmUp, type DatabasePool } from './sqlite_wasm';
+import {
+  createSqliteHandler,
+  fetchingAhead,
+  spareSlots,
+  warmUp,
+  type DatabasePool,
+} from './sqlite_wasm';
 import {
   toWireError,
   type SqliteEnvelope,
@@ -59,16 +65,18 @@ async function installPool(sqlite3: Sqlite3Static): Promise<DatabasePool> {
 const module = sqlite3InitModule();
 let ready: Promise<(envelope: SqliteEnvelope) => Promise<SqliteReply>> | undefined;
 const start = async (first: SqliteRequest) => {
+  const bank = first.type === 'start' ? first.bank : undefined;
+  const fetchShipped = bank ? fetchingAhead(bank.url) : undefined;
   const sqlite3 = await module;
   const pool = installPool(sqlite3);
   // A first start's pool makes its files, a long wait on the browser, and the warm-up runs in
   // it; a pool already made opens in a few quick steps, which the warm-up would only hold up.
   // A failure leaves only a colder opening.
-  if (first.type === 'start' && first.bank)
+  if (bank)
     await warmUp(sqlite3, pool).catch((error: unknown) =>
       console.warn('sqlite_worker: the warm-up failed', error),
     );
-  return createSqliteHandler(sqlite3, await pool);
+  return createSqliteHandler(sqlite3, await pool, fetchShipped);
 };
 
 // The pool turns a write the browser refused for want of quota into a plain I/O error, so the
