@@ -23,12 +23,15 @@ export function SetupLocalization({ i18n, children }: { i18n: Localization; chil
 function ApplicationRoot({ navigator }: { navigator: NavigatorStore }) {
   const theme = useModel(ThemeModel);
   const language = use(LanguageContext);
-  // Every rebuild: the edition record is made anew, and the mode may have changed.
+  // Every rebuild: the mode or the edition record may have changed. The page's language and
+  // title are written only when they differ: a title written again replaces its text node.
   useLayoutEffect(() => {
     const root = document.documentElement;
     applyTheme(root, theme.themeMode);
-    root.lang = language.replace('_', '-');
-    document.title = buildSettings().title;
+    const lang = language.replace('_', '-');
+    if (root.lang !== lang) root.lang = lang;
+    const { title } = buildSettings();
+    if (document.title !== title) document.title = title;
   });
   return <NavigatorView navigator={navigator} />;
 }

@@ -1,6 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildSettings, overrideBuildSettingsForTests } from '../config/build_settings';
 import { ThemeMode } from '../utils/theme_utils';
 import { applyTheme, darkClassName, type ThemeRoot } from './theme_css';
+import { followDataSetWord } from './themes';
+
+let restore = () => {};
+
+afterEach(() => {
+  restore();
+  restore = () => {};
+  followDataSetWord(() => undefined);
+});
 
 function fakeRoot() {
   const properties = new Map<string, string>();
@@ -55,5 +65,26 @@ describe('theme on the root element', () => {
     applyTheme(root, ThemeMode.light);
     expect(properties).toEqual(light);
     expect(classes.has(darkClassName)).toBe(false);
+  });
+
+  it('follows the edition and its data-set word, not only the mode', () => {
+    const { root, properties } = fakeRoot();
+    applyTheme(root, ThemeMode.light);
+    expect(properties.get('--main-color')).toBe('#727f8fff');
+    restore = overrideBuildSettingsForTests({ applicationId: buildSettings().editionIds.kelvane });
+    let word = 'zendral';
+    followDataSetWord(() => word);
+    applyTheme(root, ThemeMode.light);
+    expect(properties.get('--main-color')).toBe('#bb392fff');
+    word = 'kelvane';
+    applyTheme(root, ThemeMode.light);
+    expect(properties.get('--main-color')).toBe('#3a95dcff');
+    expect(properties.get('--header-background-image')).toBe(
+      'url("/assets/static/header-bg-kelvane.jpg")',
+    );
+    word = 'zendral';
+    applyTheme(root, ThemeMode.dark);
+    expect(properties.get('--main-color')).toBe('#bb392fff');
+    expect(properties.get('--background-color')).toBe('#243441ff');
   });
 });

@@ -3,7 +3,7 @@ import { legibleOn } from '../utils/legible_color';
 import { boxShadowsFor, boxShadowsToCss, ThemeMode, ThemeUtils } from '../utils/theme_utils';
 import type { AppTheme } from './app_themes';
 import type { MyThemeModel } from './my_theme_model';
-import { getMyTheme } from './themes';
+import { getMyTheme, myThemeKey } from './themes';
 
 /** The root element as far as theming needs it. */
 export interface ThemeRoot {
@@ -73,11 +73,17 @@ function themeCssProperties(
 // What each root was last given: a property set again to its own value would still make the
 // browser restyle the whole page.
 const appliedValues = new WeakMap<ThemeRoot, Map<string, string>>();
+// The edition and mode each root's values were worked out for: the same pair finds them set,
+// and the root view's rebuilds skip working them out again.
+const appliedLooks = new WeakMap<ThemeRoot, string>();
 
-/** Called at every rebuild of the root view: the edition record is made anew each time. */
+/** Called at every rebuild of the root view, which may come with a new mode or edition record. */
 export function applyTheme(root: ThemeRoot, mode: ThemeMode | undefined): void {
-  const utils = ThemeUtils.getInstance();
   const dark = mode === ThemeMode.dark;
+  const look = `${myThemeKey()}/${dark ? 'dark' : 'light'}`;
+  if (appliedLooks.get(root) === look) return;
+  appliedLooks.set(root, look);
+  const utils = ThemeUtils.getInstance();
   const app = dark ? utils.getThemeDark() : utils.getThemeLight();
   const applied = appliedValues.get(root) ?? new Map<string, string>();
   appliedValues.set(root, applied);
