@@ -11,29 +11,6 @@ import { BottomAppBarWidget } from './bottom_app_bar_widget';
 import type { TabPage } from './tab_page';
 import styles from './home_sliver_app_bar.module.css';
 
-/**
- * The curved bottom edge of depth 25 at any size: both halves are quadratic curves, sampled
- * as a polygon of percentages and pixel insets.
- */
-function curvedEdge(): string {
-  const points: string[] = ['0 0', '100% 0'];
-  const steps = 12;
-  const half = (t: number) => 2 * (1 - t) * t * 0.25 + t * t * 0.5;
-  const lift = (t: number) => 25 * (1 - t) * (1 - t);
-  // Right edge to the middle, then the middle to the left edge; t = 1 is the lowest point.
-  for (let i = 0; i <= steps; i++) {
-    const t = i / steps;
-    points.push(`${(100 - half(t) * 100).toFixed(2)}% calc(100% - ${lift(t).toFixed(2)}px)`);
-  }
-  for (let i = 1; i <= steps; i++) {
-    const t = 1 - i / steps;
-    points.push(`${(half(t) * 100).toFixed(2)}% calc(100% - ${lift(t).toFixed(2)}px)`);
-  }
-  return `polygon(${points.join(', ')})`;
-}
-
-const clipped = curvedEdge();
-
 function Title() {
   const settings = useModel(AppSettingModel);
   return (
@@ -70,9 +47,9 @@ export function HomeSliverAppBar({
       <div
         className={classNames(
           styles.background,
+          theme.appBarClipper ? styles.curved : undefined,
           lookClass(
-            `background-image: linear-gradient(#00000080, #00000080), url("${assetUrl(theme.headerBackgroundImage)}");` +
-              (theme.appBarClipper ? ` clip-path: ${clipped};` : ''),
+            `background-image: linear-gradient(#00000080, #00000080), url("${assetUrl(theme.headerBackgroundImage)}");`,
           ),
         )}
       />
