@@ -16,6 +16,50 @@ import {
 } from './main_icon_rules';
 import styles from './main_icon.module.css';
 
+interface TileClasses {
+  readonly outer: string;
+  readonly box: string;
+  readonly content: string | undefined;
+}
+
+const gradientKey = (g: LinearGradient) =>
+  `${g.colors.join()}/${g.stops.join()}/${g.begin.x},${g.begin.y}/${g.end.x},${g.end.y}/${g.tileMode}`;
+
+// Keyed on everything the classes follow: tiles of one look, as a list's are, share them.
+const tileClassesByKey = new Map<string, TileClasses>();
+
+function tileClasses(
+  size: number,
+  iconType: IconType,
+  rotateType: RotateType,
+  dark: boolean,
+  color: Color | undefined,
+  gradient: LinearGradient | undefined,
+): TileClasses {
+  const key = `${size}|${iconType}|${rotateType}|${dark}|${color}|${gradient ? gradientKey(gradient) : ''}`;
+  const known = tileClassesByKey.get(key);
+  if (known) return known;
+  const inner = innerSide(size);
+  const look = outerLook(iconType, dark);
+  const turn = tileTurn(rotateType);
+  const classes: TileClasses = {
+    outer: lookClass(
+      `width: ${size}px; height: ${size}px;` +
+        ` border-radius: ${cornersToCss(tileCorners(iconType, rotateType, size))};` +
+        ` background: ${look.background}; box-shadow: ${boxShadowsToCss(look.shadows)};` +
+        (turn ? ` transform: rotate(${turn}deg);` : ''),
+    ),
+    box: lookClass(
+      `width: ${inner}px; height: ${inner}px;` +
+        ` border-radius: ${cornersToCss(tileCorners(iconType, rotateType, inner))};` +
+        ` background: ${ColorUtils.gradientToCss(gradient ?? innerGradient(dark, color))};`,
+    ),
+    content: turn ? lookClass(`transform: rotate(${-turn}deg);`) : undefined,
+  };
+  tileClassesByKey.set(key, classes);
+  return classes;
+}
+
 interface MainIconProps {
   size: number;
   children?: ReactNode;
@@ -36,7 +80,6 @@ export function MainIcon({
   iconType,
   rotateType,
 }: MainIconProps) {
-  const inner = innerSide(size);
   if (iconType === IconType.POLYGON_SHAPE) {
     return (
       <ClipPolygon
@@ -60,31 +103,18 @@ export function MainIcon({
       </ClipPolygon>
     );
   }
-  const dark = isDarkMode() && !ignoreDarkMode;
-  const look = outerLook(iconType, dark);
-  const turn = tileTurn(rotateType);
-  const outer = lookClass(
-    `width: ${size}px; height: ${size}px;` +
-      ` border-radius: ${cornersToCss(tileCorners(iconType, rotateType, size))};` +
-      ` background: ${look.background}; box-shadow: ${boxShadowsToCss(look.shadows)};` +
-      (turn ? ` transform: rotate(${turn}deg);` : ''),
-  );
-  const box = lookClass(
-    `width: ${inner}px; height: ${inner}px;` +
-      ` border-radius: ${cornersToCss(tileCorners(iconType, rotateType, inner))};` +
-      ` background: ${ColorUtils.gradientToCss(gradient ?? innerGradient(dark, color))};`,
+  const { outer, box, content } = tileClasses(
+    size,
+    iconType,
+    rotateType,
+    isDarkMode() && !ignoreDarkMode,
+    color,
+    gradient,
   );
   return (
     <div className={classNames(styles.tile, outer)}>
       <div className={classNames(styles.inner, box)}>
-        <div
-          className={classNames(
-            styles.content,
-            turn ? lookClass(`transform: rotate(${-turn}deg);`) : undefined,
-          )}
-        >
-          {children}
-        </div>
+        <div className={classNames(styles.content, content)}>{children}</div>
       </div>
     </div>
   );

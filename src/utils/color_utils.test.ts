@@ -7,6 +7,7 @@ describe('colour conversion', () => {
     [0x1f000000, '#0000001f'],
     [0x00000000, '#00000000'],
     [0xffffffff, '#ffffffff'],
+    [0x80012345, '#01234580'],
   ])('%s is %s in CSS', (color, text) => {
     expect(ColorUtils.toCss(color)).toBe(text);
   });

@@ -15,9 +15,6 @@ export interface LinearGradient {
   readonly tileMode: 'clamp';
 }
 
-const channel = (color: Color, shift: number) => (color >>> shift) & 0xff;
-const hex2 = (value: number) => value.toString(16).padStart(2, '0');
-
 export class ColorUtils {
   /** Top-left to bottom-right over the box, stops 0 and 1. */
   static gradientColor(colors: readonly Color[]): LinearGradient {
@@ -44,13 +41,9 @@ export class ColorUtils {
 
   /** The one conversion to CSS: `#rrggbbaa`. */
   static toCss(color: Color): string {
-    const [a, r, g, b] = [24, 16, 8, 0].map((shift) => channel(color, shift)) as [
-      number,
-      number,
-      number,
-      number,
-    ];
-    return `#${hex2(r)}${hex2(g)}${hex2(b)}${hex2(a)}`;
+    // Alpha moved from the top byte to the bottom one, as eight hex digits.
+    const rgba = ((color << 8) | (color >>> 24)) >>> 0;
+    return `#${rgba.toString(16).padStart(8, '0')}`;
   }
 
   /** CSS angles count clockwise from "to top"; stops outside 0..1 keep their meaning as percentages. */
