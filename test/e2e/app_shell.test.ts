@@ -99,6 +99,9 @@ describe('the web shell', () => {
     await app.context.setOffline(false);
     await expect.poll(online).toBe(true);
     expect(app.pageErrors).toEqual([]);
+    // A chunk the page fetched in the background while offline stays failed until a reload:
+    // the next tests start from a page that had its network throughout.
+    await reload();
   });
 
   it('keeps the covered route mounted and pops the top one on back and on Escape', async () => {
