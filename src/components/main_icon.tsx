@@ -28,7 +28,27 @@ const gradientKey = (g: LinearGradient) =>
 // Keyed on everything the classes follow: tiles of one look, as a list's are, share them.
 const tileClassesByKey = new Map<string, TileClasses>();
 
-function tileClasses(
+type TileArgs = readonly [
+  number,
+  IconType,
+  RotateType,
+  boolean,
+  Color | undefined,
+  LinearGradient | undefined,
+];
+
+// The tiles of a list are drawn one after the other with the same arguments: for them the key
+// is not built again.
+let lastCall: { readonly args: TileArgs; readonly classes: TileClasses } | null = null;
+
+function tileClasses(...args: TileArgs): TileClasses {
+  if (lastCall && lastCall.args.every((arg, index) => arg === args[index])) return lastCall.classes;
+  const classes = classesOfLook(...args);
+  lastCall = { args, classes };
+  return classes;
+}
+
+function classesOfLook(
   size: number,
   iconType: IconType,
   rotateType: RotateType,
@@ -43,18 +63,26 @@ function tileClasses(
   const look = outerLook(iconType, dark);
   const turn = tileTurn(rotateType);
   const classes: TileClasses = {
-    outer: lookClass(
-      `width: ${size}px; height: ${size}px;` +
-        ` border-radius: ${cornersToCss(tileCorners(iconType, rotateType, size))};` +
-        ` background: ${look.background}; box-shadow: ${boxShadowsToCss(look.shadows)};` +
-        (turn ? ` transform: rotate(${turn}deg);` : ''),
+    outer: classNames(
+      styles.tile,
+      lookClass(
+        `width: ${size}px; height: ${size}px;` +
+          ` border-radius: ${cornersToCss(tileCorners(iconType, rotateType, size))};` +
+          ` background: ${look.background}; box-shadow: ${boxShadowsToCss(look.shadows)};` +
+          (turn ? ` transform: rotate(${turn}deg);` : ''),
+      ),
     ),
-    box: lookClass(
-      `width: ${inner}px; height: ${inner}px;` +
-        ` border-radius: ${cornersToCss(tileCorners(iconType, rotateType, inner))};` +
-        ` background: ${ColorUtils.gradientToCss(gradient ?? innerGradient(dark, color))};`,
+    box: classNames(
+      styles.inner,
+      lookClass(
+        `width: ${inner}px; height: ${inner}px;` +
+          ` border-radius: ${cornersToCss(tileCorners(iconType, rotateType, inner))};` +
+          ` background: ${ColorUtils.gradientToCss(gradient ?? innerGradient(dark, color))};`,
+      ),
     ),
-    content: turn ? lookClass(`transform: rotate(${-turn}deg);`) : undefined,
+    content: turn
+      ? classNames(styles.content, lookClass(`transform: rotate(${-turn}deg);`))
+      : undefined,
   };
   tileClassesByKey.set(key, classes);
   return classes;
@@ -111,11 +139,10 @@ export function MainIcon({
     color,
     gradient,
   );
+  // Only a turned tile needs a box that turns its content back upright.
   return (
-    <div className={classNames(styles.tile, outer)}>
-      <div className={classNames(styles.inner, box)}>
-        <div className={classNames(styles.content, content)}>{children}</div>
-      </div>
+    <div className={outer}>
+      <div className={box}>{content ? <div className={content}>{children}</div> : children}</div>
     </div>
   );
 }

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushScreen, renderScreen, setUpScreen } from '../../../test/screen_fixture';
-import { flatSource } from '../../../test/store_fixture';
+import { flatSource, smallSource } from '../../../test/store_fixture';
 import { overrideBuildSettingsForTests } from '../../config/build_settings';
+import { progressOf } from '../../provider/topic_path_rule';
+import { StudyPlanModel } from '../../provider/study_plan_model';
 import { TopicModel } from '../../provider/topic_model';
 import { ScrollController } from '../scroll_controller';
 import { HomeContent } from './home_content';
@@ -24,5 +26,37 @@ describe('the learn tab with no topic to show', () => {
     } finally {
       restore();
     }
+  });
+});
+
+describe('the learn tab with several main topics', () => {
+  it('opens the tapped topic with the goal of the day, and shows its new progress', async () => {
+    const { store, models, navigation } = await setUpScreen({
+      banks: { 'data.db': smallSource() },
+    });
+    renderScreen(models, <HomeContent scrollController={new ScrollController()} />);
+    const topicModel = models.read(TopicModel);
+    await act(() => topicModel.loadTopics(null));
+    // The plan loads after the tiles are drawn: a tap still hands on the goal as it is then.
+    const plan = models.read(StudyPlanModel);
+    const loading = plan.getStudyPlan();
+    await flushScreen(store.clock);
+    await act(() => loading);
+    const [, second] = topicModel.mainTopics;
+    if (!second) throw new Error('the bank has two main topics');
+
+    fireEvent.click(screen.getByRole('button', { name: /^Second/ }));
+    expect(plan.todayGoal).not.toBeNull();
+    expect(navigation.calls.at(-1)).toEqual({
+      kind: 'push',
+      routeName: '/topic_details_screen',
+      arguments: { mainTopic: second, todayGoal: plan.todayGoal },
+    });
+
+    // The topic object stays the same; its progress is written into it.
+    progressOf(second).progress = 0.5;
+    act(() => topicModel.notifyListeners());
+    expect(screen.getByRole('button', { name: /^Second/ }).textContent).toContain('50%');
+    expect(screen.getByRole('button', { name: /^First/ }).textContent).toContain('0%');
   });
 });

@@ -1,9 +1,9 @@
 import { Info } from 'lucide-react';
-import { memo, useEffect, useState } from 'react';
-import type { DailyGoal } from '../../models/daily_goal';
+import { memo, useCallback, useEffect, useState } from 'react';
 import type { Topic } from '../../models/topic';
 import { StateModel } from '../../provider/state_model';
 import { StudyPlanModel } from '../../provider/study_plan_model';
+import { ThemeModel } from '../../provider/theme_model';
 import { TopicModel } from '../../provider/topic_model';
 import { DataManager } from '../../repositories/data_manager';
 import { navigationService } from '../../navigation/navigation_services';
@@ -15,10 +15,9 @@ import { EmptyList } from '../empty_list';
 import { Loading } from '../loading';
 import { PillButton } from '../pill_button';
 import type { ScrollController } from '../scroll_controller';
-import { TopicItem } from '../topic_item';
+import { TopicItem, topicTileLook } from '../topic_item';
 import { TreeItem, TreeWidget } from '../tree_widget';
 import { usePartTap } from '../use_part_tap';
-import { HomeIcon } from './home_icon';
 import styles from './home_content.module.css';
 
 /**
@@ -28,13 +27,12 @@ import styles from './home_content.module.css';
  */
 function SingleMainTopicWidget({
   topic,
-  todayGoal,
   scrollController,
 }: {
   topic: Topic;
-  todayGoal: DailyGoal | null;
   scrollController: ScrollController;
 }) {
+  const { todayGoal } = useModel(StudyPlanModel);
   const children = topic.children ?? [];
   const { onTap, dialog } = usePartTap(() => topic.children ?? [], todayGoal);
   const theme = getMyTheme();
@@ -66,7 +64,8 @@ async function findBook(scope: ReturnType<typeof useModelScope>): Promise<Book> 
   return manual ? { topic: manual, label: 'Manual book' } : null;
 }
 
-function DocumentButton() {
+// Without props: the learn tab's own updates leave it as it is.
+const DocumentButton = memo(function DocumentButton() {
   const scope = useModelScope();
   const [book, setBook] = useState<Book>(null);
   useEffect(() => {
@@ -95,41 +94,49 @@ function DocumentButton() {
       <span>{pravelle ? 'More' : book.label}</span>
     </PillButton>
   );
-}
+});
 
-/** The learn tab: the main topics, or the path of the only one, and the document button. */
+/**
+ * The learn tab: the main topics, or the path of the only one, and the document button. The
+ * list does not follow the study plan: a tap reads today's goal as it is then, so the plan's
+ * loading steps leave the tiles as they are.
+ */
 function HomeContentView({ scrollController }: { scrollController: ScrollController }) {
   const { attach } = scrollController;
+  const scope = useModelScope();
   const topicModel = useModel(TopicModel);
-  const studyPlanModel = useModel(StudyPlanModel);
+  // A change of mode draws the tiles in the new one.
+  useModel(ThemeModel);
   const topics = topicModel.mainTopics;
   const [single] = topics;
+  const openTopic = useCallback(
+    (position: number) => {
+      const mainTopic = scope.read(TopicModel).mainTopics[position];
+      if (!mainTopic) return;
+      void navigationService().pushNamed('/topic_details_screen', {
+        arguments: { mainTopic, todayGoal: scope.read(StudyPlanModel).todayGoal },
+      });
+    },
+    [scope],
+  );
   let area;
   if (topicModel.loadingMainTopic) area = <Loading />;
   else if (topics.length === 0) area = <EmptyList />;
   else if (topics.length === 1 && single) {
-    area = (
-      <SingleMainTopicWidget
-        topic={single}
-        todayGoal={studyPlanModel.todayGoal}
-        scrollController={scrollController}
-      />
-    );
+    area = <SingleMainTopicWidget topic={single} scrollController={scrollController} />;
   } else {
+    const look = topicTileLook();
     area = (
       <div ref={attach} className={styles.list}>
         {topics.map((topic, index) => (
           <TopicItem
             key={topic.id ?? index}
             title={topic.content ?? ''}
-            icon={<HomeIcon position={index} />}
+            look={look}
+            position={index}
             percent={topic.getPercentComplete()}
             locked={false}
-            onTap={() =>
-              void navigationService().pushNamed('/topic_details_screen', {
-                arguments: { mainTopic: topic, todayGoal: studyPlanModel.todayGoal },
-              })
-            }
+            onTap={openTopic}
           />
         ))}
       </div>

@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import { platform } from '../../platform/services';
 import { getMyTheme } from '../../themes/themes';
 import { edition } from '../../utils/edition';
@@ -40,23 +39,30 @@ export function parseTopicIconsAhead(): void {
   }
 }
 
-/** A shipped icon, a white line drawing: inline, as drawn, from the build's own file. */
-function ShippedIcon({ path, markup, size }: { path: string; markup: string; size: number }) {
-  const fill = useCallback(
-    (span: HTMLSpanElement | null) =>
-      span?.replaceChildren(parsedIcon(path, markup).cloneNode(true)),
-    [path, markup],
-  );
-  return (
-    <span
-      aria-hidden="true"
-      className={classNames(
-        styles.inline,
-        lookClass(`display: block; width: ${size}px; height: ${size}px;`),
-      )}
-      ref={fill}
-    />
-  );
+// One per icon and one per size, kept: a tile drawn again hands React the same ref and class,
+// so its icon is neither copied in again nor its class worked out again.
+const fillers = new Map<string, (span: HTMLSpanElement | null) => void>();
+const boxClasses = new Map<number, string>();
+
+function filler(path: string, markup: string): (span: HTMLSpanElement | null) => void {
+  let fill = fillers.get(path);
+  if (!fill) {
+    fill = (span) => span?.replaceChildren(parsedIcon(path, markup).cloneNode(true));
+    fillers.set(path, fill);
+  }
+  return fill;
+}
+
+function boxClass(size: number): string {
+  let name = boxClasses.get(size);
+  if (name === undefined) {
+    name = classNames(
+      styles.inline,
+      lookClass(`display: block; width: ${size}px; height: ${size}px;`),
+    );
+    boxClasses.set(size, name);
+  }
+  return name;
 }
 
 /** The white icon of the learn tab's main topic at `position`. */
@@ -71,7 +77,10 @@ export function HomeIcon({ position }: { position: number }) {
   );
   if (source.kind === 'glyph') return <LumeIcon code={source.code} size={size} color="#ffffff" />;
   const markup = topicIconMarkup(source.path);
-  if (markup !== null) return <ShippedIcon path={source.path} markup={markup} size={size} />;
+  // A shipped icon, a white line drawing: inline, as drawn, from the build's own file.
+  if (markup !== null) {
+    return <span aria-hidden="true" className={boxClass(size)} ref={filler(source.path, markup)} />;
+  }
   // A mask paints the picture in white whatever colours the file holds.
   const box = { display: 'block', width: size, height: size } as const;
   const mask = `url("${assetUrl(source.path)}") center / contain no-repeat`;
