@@ -13,7 +13,7 @@ import { clampPercent, percentLabel } from './progress_rules';
 import styles from './topic_item.module.css';
 
 /** What every tile of one look shares. */
-export interface TileLook {
+interface TileLook {
   readonly color: Color;
   readonly gradient: LinearGradient;
   readonly iconType: IconType;
