@@ -49,15 +49,22 @@ interface GlyphProps {
   color?: string;
 }
 
-function glyph(table: Readonly<Record<number, LucideIcon>>, fallback: LucideIcon) {
+function glyphOf(table: Readonly<Record<number, LucideIcon>>, fallback: LucideIcon) {
+  return (code: number): LucideIcon => table[code] ?? fallback;
+}
+
+function glyph(iconOf: (code: number) => LucideIcon) {
   return function Glyph({ code, size, color }: GlyphProps) {
-    const Icon = table[code] ?? fallback;
+    const Icon = iconOf(code);
     return <Icon size={size} color={color} aria-hidden="true" />;
   };
 }
 
+/** The icon standing for a glyph of the `LumeApp` font. */
+export const lumeAppGlyph = glyphOf(lumeApp, BookOpen);
+
 /** A glyph of the `LumeApp` font. */
-export const LumeAppIcon = glyph(lumeApp, BookOpen);
+export const LumeAppIcon = glyph(lumeAppGlyph);
 
 /** A glyph of the `LumeIcons` font. */
-export const LumeIcon = glyph(lumeIcons, Car);
+export const LumeIcon = glyph(glyphOf(lumeIcons, Car));

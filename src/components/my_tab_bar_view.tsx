@@ -228,7 +228,6 @@ function TabPager({ controller, children, onPageScroll, pageLabels }: MyTabBarVi
           <section
             key={page}
             className={styles.page}
-            style={{ left: `${place * 100}%` }}
             aria-label={pageLabels?.[page]}
             aria-hidden={place !== shownIndex || undefined}
             // A page out of view is skipped whole: not drawn, not focusable, not read out. It

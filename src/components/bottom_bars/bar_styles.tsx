@@ -7,7 +7,7 @@ import { ConvexBar, type ConvexBarHandle } from './convex_bar';
 import { PillBottomBar } from './pill_bottom_bar';
 import { RaisedNavigationBar } from './raised_navigation_bar';
 import type { RaisedNavigationBarTheme } from './raised_navigation_bar_theme';
-import { TabGlyphIcon } from './tab_glyph_icon';
+import { tabGlyphIcon } from './tab_glyph_icon';
 import type { BarColours, TabItemData } from './tab_item_data';
 import { WaveNavigationBar } from './wave_navigation_bar';
 import styles from './wave_item.module.css';
@@ -78,7 +78,7 @@ export const barBuilders: Readonly<Record<BarStyle, BarBuilder>> = {
         label={label}
         items={tabs.map((tab) => (
           <span key={tab.title} className={styles.item} style={{ color: face }}>
-            <TabGlyphIcon glyph={tab.icon} size={18} color={face} />
+            {tabGlyphIcon(tab.icon, 18, face)}
             <span className={styles.title}>{tab.title}</span>
           </span>
         ))}
@@ -100,8 +100,8 @@ export const barBuilders: Readonly<Record<BarStyle, BarBuilder>> = {
       <PillBottomBar
         label={label}
         items={tabs.map((tab) => ({
-          icon: <TabGlyphIcon glyph={tab.icon} size={20} color={unselected} />,
-          activeIcon: <TabGlyphIcon glyph={tab.icon} size={20} color="#ffffff" />,
+          icon: tabGlyphIcon(tab.icon, 20, unselected),
+          activeIcon: tabGlyphIcon(tab.icon, 20, '#ffffff'),
           title: <span style={{ color: '#ffffff' }}>{tab.title}</span>,
           backgroundColor: colours.active,
         }))}
@@ -122,8 +122,8 @@ export const barBuilders: Readonly<Record<BarStyle, BarBuilder>> = {
         testId="home-tabs"
         items={tabs.map((tab) => ({
           title: tab.title,
-          icon: <TabGlyphIcon glyph={tab.icon} size={20} color={unselected} />,
-          activeIcon: <TabGlyphIcon glyph={tab.icon} size={20} color="#ffffff" />,
+          icon: tabGlyphIcon(tab.icon, 20, unselected),
+          activeIcon: tabGlyphIcon(tab.icon, 20, '#ffffff'),
         }))}
         initialActiveIndex={currentIndex}
         color={colours.unselected}

@@ -4,7 +4,7 @@ import { ColorUtils, type Color } from '../../utils/color_utils';
 import { legibleOn } from '../../utils/legible_color';
 import type { Cancel } from '../../platform/clock';
 import { circleAlignment, discOffsetCells, halfPainterPath } from './circle_geometry';
-import { TabGlyphIcon } from './tab_glyph_icon';
+import { tabGlyphIcon } from './tab_glyph_icon';
 import type { TabGlyph } from './tab_item_data';
 import styles from './circle_bottom_navigation.module.css';
 
@@ -120,11 +120,7 @@ export function CircleBottomNavigation({
                   className={styles.icon}
                   onClick={() => tap(index)}
                 >
-                  <TabGlyphIcon
-                    glyph={tab.iconData}
-                    size={24}
-                    color={ColorUtils.toCss(inactiveIconColor)}
-                  />
+                  {tabGlyphIcon(tab.iconData, 24, ColorUtils.toCss(inactiveIconColor))}
                 </button>
               </div>
             );
@@ -148,13 +144,8 @@ export function CircleBottomNavigation({
             </svg>
             <div className={styles.circle} style={{ background: ColorUtils.toCss(circleColor) }}>
               <span className={styles.circleIcon} style={{ opacity: iconOpacity }}>
-                {activeGlyph !== undefined && (
-                  <TabGlyphIcon
-                    glyph={activeGlyph}
-                    size={24}
-                    color={ColorUtils.toCss(activeIconColor)}
-                  />
-                )}
+                {activeGlyph !== undefined &&
+                  tabGlyphIcon(activeGlyph, 24, ColorUtils.toCss(activeIconColor))}
               </span>
             </div>
           </div>

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { ColorUtils, type Color } from '../../utils/color_utils';
 import { legibleOn } from '../../utils/legible_color';
 import styles from './convex_bar.module.css';
@@ -47,50 +47,38 @@ export function ConvexBar({
     [last],
   );
   const share = 100 / Math.max(1, items.length);
-  const background = ColorUtils.toCss(backgroundColor);
-  const activeCss = ColorUtils.toCss(activeColor);
-  const place = `${share * (active + 0.5)}%`;
+  // The colours and the bump's place as custom properties of the bar alone: its parts read them
+  // from its sheet instead of each carrying a style of its own.
+  const look = {
+    '--convex-background': ColorUtils.toCss(backgroundColor),
+    '--convex-active': ColorUtils.toCss(activeColor),
+    '--convex-place': `${share * (active + 0.5)}%`,
+    '--convex-title': ColorUtils.toCss(legibleOn(color, backgroundColor)),
+    '--convex-active-title': ColorUtils.toCss(legibleOn(activeColor, backgroundColor)),
+  } as CSSProperties;
   return (
-    <nav data-bar="convex" className={styles.bar} style={{ background }} aria-label={label}>
-      <div className={styles.bump} style={{ left: place, background }} aria-hidden="true" />
-      <div
-        className={styles.circle}
-        style={{ left: place, background: activeCss }}
-        aria-hidden="true"
-      >
+    <nav data-bar="convex" className={styles.bar} style={look} aria-label={label}>
+      <div className={styles.bump} aria-hidden="true" />
+      <div className={styles.circle} aria-hidden="true">
         {items[active]?.activeIcon}
       </div>
       <div className={styles.items} role="tablist" data-testid={testId}>
-        {items.map((item, index) => {
-          const selected = index === active;
-          return (
-            <button
-              key={index}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              className={styles.item}
-              onClick={() => {
-                setActive(index);
-                onTap(index);
-              }}
-            >
-              <span className={styles.icon} style={{ visibility: selected ? 'hidden' : undefined }}>
-                {item.icon}
-              </span>
-              <span
-                className={styles.title}
-                style={{
-                  color: ColorUtils.toCss(
-                    legibleOn(selected ? activeColor : color, backgroundColor),
-                  ),
-                }}
-              >
-                {item.title}
-              </span>
-            </button>
-          );
-        })}
+        {items.map((item, index) => (
+          <button
+            key={index}
+            type="button"
+            role="tab"
+            aria-selected={index === active}
+            className={styles.item}
+            onClick={() => {
+              setActive(index);
+              onTap(index);
+            }}
+          >
+            <span className={styles.icon}>{item.icon}</span>
+            <span className={styles.title}>{item.title}</span>
+          </button>
+        ))}
       </div>
     </nav>
   );

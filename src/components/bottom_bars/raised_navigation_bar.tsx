@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { ColorUtils } from '../../utils/color_utils';
 import { raisedItemGeometry } from './raised_geometry';
 import { ringColor, type RaisedNavigationBarTheme } from './raised_navigation_bar_theme';
-import { TabGlyphIcon } from './tab_glyph_icon';
+import { tabGlyphIcon } from './tab_glyph_icon';
 import type { TabGlyph } from './tab_item_data';
 import styles from './raised_navigation_bar.module.css';
 
@@ -65,7 +65,7 @@ function RaisedItem({
                   background: ColorUtils.toCss(inner),
                 }}
               >
-                <TabGlyphIcon glyph={item.iconData} size={24} color={ColorUtils.toCss(icon)} />
+                {tabGlyphIcon(item.iconData, 24, ColorUtils.toCss(icon))}
               </span>
             </span>
           </span>

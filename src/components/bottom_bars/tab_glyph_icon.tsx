@@ -1,15 +1,13 @@
 import { Copy } from 'lucide-react';
-import { LumeAppIcon } from '../lume_icons';
+import type { ReactElement } from 'react';
+import { lumeAppGlyph } from '../lume_icons';
 import type { TabGlyph } from './tab_item_data';
 
-interface TabGlyphIconProps {
-  glyph: TabGlyph;
-  size: number;
-  color: string;
-}
-
-/** A tab's icon drawn from its glyph. */
-export function TabGlyphIcon({ glyph, size, color }: TabGlyphIconProps) {
-  if (glyph === 'content-copy') return <Copy size={size} color={color} aria-hidden="true" />;
-  return <LumeAppIcon code={glyph} size={size} color={color} />;
+/**
+ * A tab's icon drawn from its glyph: the icon element itself, without a view of its own around
+ * it, as every bar draws one or two per tab.
+ */
+export function tabGlyphIcon(glyph: TabGlyph, size: number, color: string): ReactElement {
+  const Icon = glyph === 'content-copy' ? Copy : lumeAppGlyph(glyph);
+  return <Icon size={size} color={color} aria-hidden="true" />;
 }

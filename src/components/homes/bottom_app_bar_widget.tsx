@@ -91,27 +91,10 @@ function StudyPlanButton() {
 
 const icon = (Icon: typeof Check) => <Icon size={15} color="#ffffff" aria-hidden="true" />;
 
-function Figures({ page, detail, testKey }: { page: TabPage; detail: boolean; testKey: number }) {
-  const topicModel = useModel(TopicModel);
+// Its own view: the tests' model is made and followed only once the tests tab shows.
+function TestFigures({ testKey }: { testKey: number }) {
   const testModel = useModel(TestModel);
-  const kind = panelFigures(page, detail, topicModel.mainTopics);
-  const topic = topicModel.mainTopics[0];
-  if (kind === 'topic' && topic) {
-    const figures = topicFigures(topic);
-    return (
-      <TopicProgressWidget
-        animate={false}
-        height={figuresHeight}
-        percent={figures.percent}
-        items={[
-          { title: tr('notSeen'), value: String(figures.notSeen) },
-          { title: tr('familiar'), value: String(figures.familiar), icon: icon(Check) },
-          { title: tr('mastered'), value: String(figures.mastered), icon: icon(CheckCheck) },
-        ]}
-      />
-    );
-  }
-  const tests = kind === 'tests' ? testFigures(testModel.mapTestInfos.get(testKey)) : null;
+  const tests = testFigures(testModel.mapTestInfos.get(testKey));
   if (!tests) return null;
   return (
     <TopicProgressWidget
@@ -130,6 +113,28 @@ function Figures({ page, detail, testKey }: { page: TabPage; detail: boolean; te
       ]}
     />
   );
+}
+
+function Figures({ page, detail, testKey }: { page: TabPage; detail: boolean; testKey: number }) {
+  const topicModel = useModel(TopicModel);
+  const kind = panelFigures(page, detail, topicModel.mainTopics);
+  const topic = topicModel.mainTopics[0];
+  if (kind === 'topic' && topic) {
+    const figures = topicFigures(topic);
+    return (
+      <TopicProgressWidget
+        animate={false}
+        height={figuresHeight}
+        percent={figures.percent}
+        items={[
+          { title: tr('notSeen'), value: String(figures.notSeen) },
+          { title: tr('familiar'), value: String(figures.familiar), icon: icon(Check) },
+          { title: tr('mastered'), value: String(figures.mastered), icon: icon(CheckCheck) },
+        ]}
+      />
+    );
+  }
+  return kind === 'tests' ? <TestFigures testKey={testKey} /> : null;
 }
 
 /**

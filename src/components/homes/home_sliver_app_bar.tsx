@@ -3,24 +3,10 @@ import type { Ref } from 'react';
 import { buildSettings } from '../../config/build_settings';
 import { AppSettingModel } from '../../provider/app_setting_model';
 import { getMyTheme } from '../../themes/themes';
-import { useModel } from '../../use_model';
-import { classNames } from '../class_names';
-import { assetUrl } from '../games/asset_url';
-import { lookClass } from '../look_class';
+import { useModelScope } from '../../use_model';
 import { BottomAppBarWidget } from './bottom_app_bar_widget';
 import type { TabPage } from './tab_page';
 import styles from './home_sliver_app_bar.module.css';
-
-function Title() {
-  const settings = useModel(AppSettingModel);
-  return (
-    <h1 className={styles.title}>
-      <button type="button" className={styles.titleButton} onClick={() => settings.onTap()}>
-        {buildSettings().title}
-      </button>
-    </h1>
-  );
-}
 
 interface HomeSliverAppBarProps {
   /** The home screen sets the header's height as the list scrolls. */
@@ -41,21 +27,23 @@ export function HomeSliverAppBar({
   openDrawer,
   testKey,
 }: HomeSliverAppBarProps) {
+  const scope = useModelScope();
   const theme = getMyTheme();
   return (
     <header ref={headerRef} className={styles.header} style={{ height: expandedHeight }}>
-      <div
-        className={classNames(
-          styles.background,
-          theme.appBarClipper ? styles.curved : undefined,
-          lookClass(
-            `background-image: linear-gradient(#00000080, #00000080), url("${assetUrl(theme.headerBackgroundImage)}");`,
-          ),
-        )}
-      />
+      <div className={theme.appBarClipper ? styles.curvedBackground : styles.background} />
       <div className={styles.foreground}>
         <div className={styles.bar}>
-          <Title />
+          <h1 className={styles.title}>
+            {/* The tester switch's taps; the title shows nothing of its model. */}
+            <button
+              type="button"
+              className={styles.titleButton}
+              onClick={() => scope.read(AppSettingModel).onTap()}
+            >
+              {buildSettings().title}
+            </button>
+          </h1>
           <button type="button" className={styles.menu} aria-label="Menu" onClick={openDrawer}>
             <Menu size={24} color="#ffffff" aria-hidden="true" />
           </button>
