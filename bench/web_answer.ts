@@ -2,7 +2,7 @@
 // marking, and from "Continue" to the frame of the next question, over 50 answers on the
 // sample bank at each CPU slow-down. Run by `npm run bench:web` beside the start figures.
 import { openStudyPart } from '../test/e2e/harness';
-import { cpuRates, median, withBrowser, worst, type Figure, type TaskScheduler } from './web_bench';
+import { cpuRates, median, withBrowser, worst, type BenchPage, type Figure } from './web_bench';
 
 const answers = 50;
 const targets = { medianMs: 50, worstMs: 100 };
@@ -16,16 +16,7 @@ function answerOnce(): Promise<{ marking: number; next: number } | null> {
   const studying = () => top()?.getAttribute('data-route') === '/study_game_screen';
   const continueButton = () =>
     [...(top()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === 'Continue');
-  // The frame is painted once the task that ran its frame callbacks is over. A task of the top
-  // rank posted from there runs right after it, not behind unrelated tasks queued meanwhile,
-  // which the frame did not wait for.
-  const { scheduler } = globalThis as unknown as { scheduler: TaskScheduler };
-  const painted = () =>
-    new Promise<number>((resolve) =>
-      requestAnimationFrame(() => {
-        void scheduler.postTask(() => resolve(performance.now()), { priority: 'user-blocking' });
-      }),
-    );
+  const painted = () => (globalThis as unknown as BenchPage).benchPainted();
   const until = (test: () => boolean) =>
     new Promise<void>((resolve, reject) => {
       if (test()) return resolve();

@@ -14,12 +14,13 @@ import {
   cpuRates,
   longestTaskDuring,
   median,
+  pageHelpers,
   withServedBank,
   worst,
   type CpuRate,
   type Figure,
   type ServedApp,
-  type TaskScheduler,
+  type BenchPage,
 } from './web_bench';
 
 /** Runs per CPU slow-down; a restore takes minutes, as each of its rows is saved on its own. */
@@ -49,13 +50,10 @@ interface Sample {
 const recordTapPaints = () => {
   const paints: number[] = [];
   (window as { tapPaints?: number[] }).tapPaints = paints;
-  const { scheduler } = globalThis as unknown as { scheduler: TaskScheduler };
+  const { benchPainted } = globalThis as unknown as BenchPage;
   addEventListener(
     'pointerdown',
-    () =>
-      requestAnimationFrame(() => {
-        void scheduler.postTask(() => paints.push(Date.now()), { priority: 'user-blocking' });
-      }),
+    () => void benchPainted().then(() => paints.push(Date.now())),
     true,
   );
 };
@@ -269,8 +267,7 @@ function onWarmHome<T>(
   resting: Sample[],
   measure: (browser: BareBrowser) => Promise<T>,
 ) {
-  // tsx keeps function names through a helper that the page does not have.
-  const scripts = ['globalThis.__name = (f) => f;', `(${recordTapPaints.toString()})()`];
+  const scripts = [...pageHelpers, `(${recordTapPaints.toString()})()`];
   return withBareBrowser(scripts, async (browser) => {
     const { page } = browser;
     const content = await refuseContent(page);

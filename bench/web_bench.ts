@@ -37,6 +37,35 @@ export interface Figure {
   ratioTarget?: number;
 }
 
+/** What every measured page is given before its scripts (`pageHelpers`). */
+export interface BenchPage {
+  /**
+   * Settles with the time once the next frame has been painted: once the task that ran the
+   * frame's callbacks is over, a task of the top rank posted from there runs right after it, not
+   * behind the page's tasks queued meanwhile, which the frame did not wait for.
+   */
+  benchPainted(): Promise<number>;
+}
+
+function definePageHelpers(): void {
+  const { scheduler } = globalThis as unknown as { scheduler: TaskScheduler };
+  (globalThis as unknown as BenchPage).benchPainted = () =>
+    new Promise<number>((resolve) =>
+      requestAnimationFrame(() => {
+        void scheduler.postTask(() => resolve(performance.now()), { priority: 'user-blocking' });
+      }),
+    );
+}
+
+/**
+ * The scripts each measured page runs before its own: tsx keeps function names through a helper
+ * that the page does not have, then `BenchPage`'s helpers.
+ */
+export const pageHelpers: readonly string[] = [
+  'globalThis.__name = (f) => f;',
+  `(${definePageHelpers.toString()})()`,
+];
+
 export interface BenchBrowser {
   context: BrowserContext;
   page: Page;
@@ -59,8 +88,7 @@ export async function openBrowser(): Promise<BenchBrowser> {
       viewport: { width: 390, height: 844 },
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
-    // tsx keeps function names through a helper that the page does not have.
-    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    for (const content of pageHelpers) await context.addInitScript({ content });
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
     const opened = context;

@@ -6,7 +6,14 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { handbookPdf } from '../test/backend/demo';
 import { handbookFile } from '../tools/build_handbook';
-import { cpuRates, median, withBrowser, type Figure, type ServedApp } from './web_bench';
+import {
+  cpuRates,
+  median,
+  withBrowser,
+  type BenchPage,
+  type Figure,
+  type ServedApp,
+} from './web_bench';
 
 const runs = 5;
 const targets = { firstPageMs: 800, pageTurnMs: 100 };
@@ -17,14 +24,7 @@ const targets = { firstPageMs: 800, pageTurnMs: 100 };
  */
 function tapAndTime(args: { button: string; painted: string; count: string }): Promise<number> {
   const top = () => document.querySelector('[data-route][aria-hidden="false"]');
-  const painted = () =>
-    new Promise<number>((resolve) =>
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(null);
-      }),
-    );
+  const painted = () => (globalThis as unknown as BenchPage).benchPainted();
   const done = () =>
     Boolean(top()?.querySelector(args.painted)) &&
     (top()?.querySelector('[aria-label="Page count"]')?.textContent ?? '').startsWith(args.count);

@@ -8,9 +8,9 @@ import {
   withBrowser,
   withServedBank,
   worst,
+  type BenchPage,
   type CpuRate,
   type Figure,
-  type TaskScheduler,
 } from './web_bench';
 
 const runs = 5;
@@ -37,16 +37,7 @@ const markPathDrawn = () => {
 
 /** Taps the tabs in turn; each time up to the painted frame that shows the tap's effect. */
 function switchTabs(count: number): Promise<number[]> {
-  // The frame is painted once the task that ran its frame callbacks is over. A task of the top
-  // rank posted from there runs right after it, not behind unrelated tasks queued meanwhile,
-  // which the frame did not wait for.
-  const { scheduler } = globalThis as unknown as { scheduler: TaskScheduler };
-  const painted = () =>
-    new Promise<number>((resolve) =>
-      requestAnimationFrame(() => {
-        void scheduler.postTask(() => resolve(performance.now()), { priority: 'user-blocking' });
-      }),
-    );
+  const painted = () => (globalThis as unknown as BenchPage).benchPainted();
   const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
   return (async () => {
     const tabs = [...document.querySelectorAll<HTMLButtonElement>('[role="tab"]')];

@@ -13,9 +13,10 @@ import {
   cpuRates,
   longestTaskDuring,
   median,
+  pageHelpers,
   type CpuRate,
   type Figure,
-  type TaskScheduler,
+  type BenchPage,
 } from './web_bench';
 
 const runs = 8;
@@ -45,20 +46,12 @@ const markFirstTopicTile = () => {
       return box.height > 0 && box.top < innerHeight && box.bottom > 0;
     });
   };
-  // Painted once the task that ran the frame's callbacks is over: a task of the top rank posted
-  // from there runs right after it, not behind the page's tasks queued meanwhile.
-  const { scheduler } = globalThis as unknown as { scheduler: TaskScheduler };
   const seen = new MutationObserver(() => {
     if (!tileShown()) return;
     seen.disconnect();
-    requestAnimationFrame(() => {
-      void scheduler.postTask(
-        () => {
-          performance.mark('first-tile');
-          shown(performance.now());
-        },
-        { priority: 'user-blocking' },
-      );
+    void (globalThis as unknown as BenchPage).benchPainted().then((ms) => {
+      performance.mark('first-tile');
+      shown(ms);
     });
   });
   seen.observe(document, { childList: true, subtree: true, attributes: true });
@@ -115,8 +108,7 @@ async function startTwice(
   during: (browser: BareBrowser, start: () => Promise<number>) => Promise<number> = (_, start) =>
     start(),
 ): Promise<void> {
-  // tsx keeps function names through a helper that the page does not have.
-  const scripts = ['globalThis.__name = (f) => f;', `(${markFirstTopicTile.toString()})()`];
+  const scripts = [...pageHelpers, `(${markFirstTopicTile.toString()})()`];
   await withBareBrowser(scripts, async (browser) => {
     await browser.page.send('Emulation.setCPUThrottlingRate', { rate });
     const open = (go: () => Promise<void>) =>
