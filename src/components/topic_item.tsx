@@ -1,13 +1,15 @@
 import { Lock } from 'lucide-react';
-import { memo } from 'react';
+import { memo, type ReactElement } from 'react';
 import { ConcaveDecoration } from '../themes/concave_decoration';
 import type { IconType, RotateType } from '../themes/my_theme_model';
 import { getMyTheme, myThemeKey } from '../themes/themes';
 import { ColorUtils, type Color, type LinearGradient } from '../utils/color_utils';
 import { ThemeUtils } from '../utils/theme_utils';
+import { classNames } from './class_names';
 import { ConcaveBox } from './concave_box';
 import { HomeIcon } from './homes/home_icon';
 import { MainIcon } from './main_icon';
+import { lookClass } from './look_class';
 import { MainItem } from './main_item';
 import { clampPercent, percentLabel } from './progress_rules';
 import styles from './topic_item.module.css';
@@ -20,6 +22,10 @@ interface TileLook {
   readonly rotateType: RotateType;
   /** The bar's concave fill in dark mode; null in light mode. */
   readonly darkFill: ConcaveDecoration | null;
+  readonly iconSize: number;
+  readonly iconPaths: readonly string[];
+  /** The icon tile of each position, made at its first use: a tile drawn again reuses it. */
+  readonly leadings: ReactElement[];
 }
 
 // Worked out once per edition record and mode, not at each tile's render: the same objects
@@ -39,6 +45,9 @@ export function topicTileLook(): TileLook {
     gradient: theme.homeTopicItemIconColor,
     iconType: theme.iconTypeTopicItemHome,
     rotateType: theme.rotateTypeTopicItemHome,
+    iconSize: theme.topicItemSize,
+    iconPaths: theme.topicIcons,
+    leadings: [],
     darkFill:
       button === null
         ? null
@@ -51,7 +60,23 @@ export function topicTileLook(): TileLook {
   return look;
 }
 
-/** The percentage of a topic tile over its bar, whose fill slides to a new width. */
+// A class per width: tiles of one progress, as a fresh start's are, share it.
+const widthClasses = new Map<number, string>();
+
+function fillClass(percent: number): string {
+  const width = clampPercent(percent);
+  let name = widthClasses.get(width);
+  if (name === undefined) {
+    name = classNames(styles.fill, lookClass(`width: ${width}%;`));
+    widthClasses.set(width, name);
+  }
+  return name;
+}
+
+/**
+ * The percentage of a topic tile over its bar, whose fill slides to a new width. Two boxes
+ * straight in the tile's column: a box of their own around them would only space them.
+ */
 function MyTopicProgressIndicator({
   percent,
   darkFill,
@@ -59,19 +84,38 @@ function MyTopicProgressIndicator({
   percent: number;
   darkFill: ConcaveDecoration | null;
 }) {
-  const width = `${clampPercent(percent)}%`;
+  const fill = fillClass(percent);
   return (
-    <span className={styles.indicator}>
+    <>
       <span className={styles.percent}>{percentLabel(percent)}</span>
       <span className={styles.track}>
         {darkFill ? (
-          <ConcaveBox decoration={darkFill} className={styles.fill} style={{ width }} />
+          <ConcaveBox decoration={darkFill} className={fill} />
         ) : (
-          <span className={styles.fill} style={{ width }} />
+          <span className={fill} />
         )}
       </span>
-    </span>
+    </>
   );
+}
+
+function leadingOf(look: TileLook, position: number): ReactElement {
+  let leading = look.leadings[position];
+  if (!leading) {
+    leading = (
+      <MainIcon
+        size={50}
+        color={look.color}
+        gradient={look.gradient}
+        iconType={look.iconType}
+        rotateType={look.rotateType}
+      >
+        <HomeIcon position={position} size={look.iconSize} icons={look.iconPaths} />
+      </MainIcon>
+    );
+    look.leadings[position] = leading;
+  }
+  return leading;
 }
 
 interface TopicItemProps {
@@ -102,17 +146,7 @@ export const TopicItem = memo(function TopicItem({
     <MainItem
       title={title}
       onTap={() => onTap(position)}
-      leading={
-        <MainIcon
-          size={50}
-          color={look.color}
-          gradient={look.gradient}
-          iconType={look.iconType}
-          rotateType={look.rotateType}
-        >
-          <HomeIcon position={position} />
-        </MainIcon>
-      }
+      leading={leadingOf(look, position)}
       subtitle={<MyTopicProgressIndicator percent={percent} darkFill={look.darkFill} />}
       trailing={
         locked ? (

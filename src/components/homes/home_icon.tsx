@@ -65,14 +65,23 @@ function boxClass(size: number): string {
   return name;
 }
 
-/** The white icon of the learn tab's main topic at `position`. */
-export function HomeIcon({ position }: { position: number }) {
+/**
+ * The white icon of the learn tab's main topic at `position`, of `size`, out of the edition's
+ * topic `icons`.
+ */
+export function HomeIcon({
+  position,
+  size,
+  icons,
+}: {
+  position: number;
+  size: number;
+  icons: readonly string[];
+}) {
   const hub = useModelScope().read(DataManager);
-  const theme = getMyTheme();
-  const size = theme.topicItemSize;
   const source = homeIconSource(
     position,
-    theme,
+    { topicIcons: icons },
     edition.isAppKelvane() ? { dataSet: hub.currentApp } : null,
   );
   if (source.kind === 'glyph') return <LumeIcon code={source.code} size={size} color="#ffffff" />;

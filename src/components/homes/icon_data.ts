@@ -1,5 +1,3 @@
-import type { MyThemeModel } from '../../themes/my_theme_model';
-
 const kelvaneGlyphs: Readonly<Record<string, readonly number[]>> = {
   kelvane: [0xe92a, 0xe931, 0xe945],
   vortage: [0xe92a, 0xe929, 0xe900, 0xe93f, 0xe909, 0xe90b, 0xe92b, 0xe902, 0xe90a],
@@ -19,7 +17,7 @@ type HomeIconSource =
 /** The icon of the learn tab's main topic at `position`. */
 export function homeIconSource(
   position: number,
-  theme: Pick<MyThemeModel, 'topicIcons'>,
+  theme: { readonly topicIcons: readonly string[] },
   kelvane: { readonly dataSet: string | null } | null,
 ): HomeIconSource {
   if (kelvane) {
