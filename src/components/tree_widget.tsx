@@ -195,18 +195,30 @@ function useNodeCentres(count: number) {
   useLayoutEffect(() => {
     const element = area.current;
     if (!element) return;
+    let measuredSize: string | null = null;
     const measure = () => {
       const origin = element.getBoundingClientRect();
+      // A page shown again reports the area's size anew: with the same size, no node has moved.
+      const size = `${origin.width}x${origin.height}`;
+      if (size === measuredSize) return;
+      measuredSize = size;
+      // A row out of view skips its layout, and a box asked for inside it would lay that row out
+      // on its own, once per node; for the measure every row is laid out at once.
+      element.dataset.measuring = '';
       const found: OffsetItem[] = [];
-      for (const node of nodes.current.slice(0, count)) {
-        const box = node?.getBoundingClientRect();
-        if (!box || box.width === 0) continue;
-        found.push(
-          new OffsetItem(
-            box.left - origin.left + nodeWidth / 2,
-            box.top - origin.top + nodeWidth / 2,
-          ),
-        );
+      try {
+        for (const node of nodes.current.slice(0, count)) {
+          const box = node?.getBoundingClientRect();
+          if (!box || box.width === 0) continue;
+          found.push(
+            new OffsetItem(
+              box.left - origin.left + nodeWidth / 2,
+              box.top - origin.top + nodeWidth / 2,
+            ),
+          );
+        }
+      } finally {
+        delete element.dataset.measuring;
       }
       setCentres((last) => (sameCentres(last, found) ? last : found));
     };

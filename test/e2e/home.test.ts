@@ -117,16 +117,18 @@ describe('the home screen', () => {
     await page.getByText('Mistake\nallowed').waitFor();
 
     // The tests arrive after the map is first shown; the path still runs through their tiles.
-    const first = page.getByRole('button', { name: 'Test 1,' });
-    await first.waitFor();
-    const path = page.locator('section:not([aria-hidden]) svg path').first();
-    await path.waitFor({ state: 'attached' });
-    const d = (await path.getAttribute('d')) ?? '';
-    const [, x, y] = /^M([\d.]+) ([\d.]+)/.exec(d) ?? [];
-    const svg = await page.locator('section:not([aria-hidden]) svg').first().boundingBox();
-    const tile = await centre('section:not([aria-hidden]) button[aria-label^="Test 1,"]');
-    expect(Number(x) + (svg?.x ?? 0)).toBeCloseTo(tile.x, 0);
-    expect(Number(y) + (svg?.y ?? 0)).toBeCloseTo(tile.y, 0);
+    const pathStartsAtFirstTest = async () => {
+      await page.getByRole('button', { name: 'Test 1,' }).waitFor();
+      const path = page.locator('section:not([aria-hidden]) svg path').first();
+      await path.waitFor({ state: 'attached' });
+      const d = (await path.getAttribute('d')) ?? '';
+      const [, x, y] = /^M([\d.]+) ([\d.]+)/.exec(d) ?? [];
+      const svg = await page.locator('section:not([aria-hidden]) svg').first().boundingBox();
+      const tile = await centre('section:not([aria-hidden]) button[aria-label^="Test 1,"]');
+      expect(Number(x) + (svg?.x ?? 0)).toBeCloseTo(tile.x, 0);
+      expect(Number(y) + (svg?.y ?? 0)).toBeCloseTo(tile.y, 0);
+    };
+    await pathStartsAtFirstTest();
 
     await page.getByRole('tab', { name: 'Review' }).click();
     await page.getByRole('button', { name: /^Weak questions/ }).waitFor();
@@ -134,6 +136,8 @@ describe('the home screen', () => {
     await swipe(60, 350);
     await expect.poll(selectedTab).toBe('Test');
     await atRest();
+    // Shown again, the map keeps the path it measured: the tiles have not moved.
+    await pathStartsAtFirstTest();
     await page.getByRole('tab', { name: 'Practice' }).click();
     await expect.poll(selectedTab).toBe('Practice');
     await atRest();
