@@ -24,10 +24,22 @@ function parsedIcon(path: string, markup: string): DocumentFragment {
   return icon;
 }
 
+// A copy of each icon made ahead for its first tile: the first screen's commit copies none.
+const firstCopies = new Map<string, Node>();
+
+function iconCopy(path: string, markup: string): Node {
+  const ready = firstCopies.get(path);
+  if (ready) {
+    firstCopies.delete(path);
+    return ready;
+  }
+  return parsedIcon(path, markup).cloneNode(true);
+}
+
 /**
  * Parses the edition's shipped topic icons ahead, each in a task of its own while start-up waits
- * for the databases: the first screen then only copies them instead of parsing each one in its
- * task. Plain timers, not background tasks: the browser holds those back until a page's first
+ * for the databases, and copies each once: the first screen then only puts the copies in
+ * instead of parsing each one in its task. Plain timers, not background tasks: the browser holds those back until a page's first
  * paint, after the screen that needs the icons.
  */
 export function parseTopicIconsAhead(): void {
@@ -35,7 +47,8 @@ export function parseTopicIconsAhead(): void {
   const { clock } = platform();
   for (const path of getMyTheme().topicIcons) {
     const markup = topicIconMarkup(path);
-    if (markup !== null) clock.after(0, () => parsedIcon(path, markup));
+    if (markup === null) continue;
+    clock.after(0, () => firstCopies.set(path, parsedIcon(path, markup).cloneNode(true)));
   }
 }
 
@@ -47,7 +60,7 @@ const boxClasses = new Map<number, string>();
 function filler(path: string, markup: string): (span: HTMLSpanElement | null) => void {
   let fill = fillers.get(path);
   if (!fill) {
-    fill = (span) => span?.replaceChildren(parsedIcon(path, markup).cloneNode(true));
+    fill = (span) => span?.replaceChildren(iconCopy(path, markup));
     fillers.set(path, fill);
   }
   return fill;
