@@ -8,7 +8,7 @@ import { firstScreen, reloginFlag } from './first_screen';
 import { setLocale, setupLocalization } from './i18n/localization';
 import { MyApp, SetupLocalization } from './my_app';
 import { FontWarmUp } from './components/font_warm_up';
-import { parseTopicIconsAhead } from './components/homes/home_icon';
+import { prepareTopicTilesAhead } from './components/topic_item';
 import { installStartPlatform } from './platform/platform_choice';
 import type { WebPlatform } from './platform/web_platform';
 import { DataManager } from './repositories/data_manager';
@@ -85,7 +85,7 @@ async function startApp(): Promise<void> {
     .loadThemeMode()
     .then((mode) => applyTheme(document.documentElement, mode))
     .catch(() => undefined);
-  parseTopicIconsAhead();
+  prepareTopicTilesAhead();
   // Texts before start-up: opening the databases may have something to tell the learner.
   const i18n = await localization;
   // The content update waits for the first frame, and then for a turn behind input and frames:

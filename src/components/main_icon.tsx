@@ -41,7 +41,8 @@ type TileArgs = readonly [
 // is not built again.
 let lastCall: { readonly args: TileArgs; readonly classes: TileClasses } | null = null;
 
-function tileClasses(...args: TileArgs): TileClasses {
+/** The classes of a tile of that look: the same ones for every tile of it. */
+export function iconTileClasses(...args: TileArgs): TileClasses {
   if (lastCall && lastCall.args.every((arg, index) => arg === args[index])) return lastCall.classes;
   const classes = classesOfLook(...args);
   lastCall = { args, classes };
@@ -131,7 +132,7 @@ export function MainIcon({
       </ClipPolygon>
     );
   }
-  const { outer, box, content } = tileClasses(
+  const { outer, box, content } = iconTileClasses(
     size,
     iconType,
     rotateType,

@@ -4,15 +4,19 @@ import { ConcaveDecoration } from '../themes/concave_decoration';
 import type { IconType, RotateType } from '../themes/my_theme_model';
 import { getMyTheme, myThemeKey } from '../themes/themes';
 import { ColorUtils, type Color, type LinearGradient } from '../utils/color_utils';
-import { ThemeUtils } from '../utils/theme_utils';
+import { isDarkMode, ThemeUtils } from '../utils/theme_utils';
+import { platform } from '../platform/services';
 import { classNames } from './class_names';
 import { ConcaveBox } from './concave_box';
-import { HomeIcon } from './homes/home_icon';
-import { MainIcon } from './main_icon';
+import { HomeIcon, parseTopicIconsAhead } from './homes/home_icon';
+import { iconTileClasses, MainIcon } from './main_icon';
 import { lookClass } from './look_class';
 import { MainItem } from './main_item';
 import { clampPercent, percentLabel } from './progress_rules';
 import styles from './topic_item.module.css';
+
+/** The side of a tile's icon tile. */
+const tileSize = 50;
 
 /** What every tile of one look shares. */
 interface TileLook {
@@ -74,6 +78,26 @@ function fillClass(percent: number): string {
 }
 
 /**
+ * Makes the learn tab's tile look and its classes ahead, with the icons, while start-up waits
+ * for the databases: the first screen finds them made.
+ */
+export function prepareTopicTilesAhead(): void {
+  parseTopicIconsAhead();
+  platform().clock.after(0, () => {
+    const look = topicTileLook();
+    iconTileClasses(
+      tileSize,
+      look.iconType,
+      look.rotateType,
+      isDarkMode(),
+      look.color,
+      look.gradient,
+    );
+    fillClass(0);
+  });
+}
+
+/**
  * The percentage of a topic tile over its bar, whose fill slides to a new width. Two boxes
  * straight in the tile's column: a box of their own around them would only space them.
  */
@@ -104,7 +128,7 @@ function leadingOf(look: TileLook, position: number): ReactElement {
   if (!leading) {
     leading = (
       <MainIcon
-        size={50}
+        size={tileSize}
         color={look.color}
         gradient={look.gradient}
         iconType={look.iconType}

@@ -38,14 +38,17 @@ function iconCopy(path: string, markup: string): Node {
 
 /**
  * Parses the edition's shipped topic icons ahead, each in a task of its own while start-up waits
- * for the databases, and copies each once: the first screen then only puts the copies in
- * instead of parsing each one in its task. Plain timers, not background tasks: the browser holds those back until a page's first
+ * for the databases, copies each once and makes their box's class: the first screen then only
+ * puts the copies in instead of parsing each one in its task. Plain timers, not background tasks: the browser holds those back until a page's first
  * paint, after the screen that needs the icons.
  */
 export function parseTopicIconsAhead(): void {
   if (edition.isAppKelvane()) return;
   const { clock } = platform();
-  for (const path of getMyTheme().topicIcons) {
+  const theme = getMyTheme();
+  const size = theme.topicItemSize;
+  clock.after(0, () => boxClass(size));
+  for (const path of theme.topicIcons) {
     const markup = topicIconMarkup(path);
     if (markup === null) continue;
     clock.after(0, () => firstCopies.set(path, parsedIcon(path, markup).cloneNode(true)));
