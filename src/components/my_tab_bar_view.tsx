@@ -19,6 +19,8 @@ import { useAfterFirstFrame } from './use_after_first_frame';
 import { useFollowValue } from './use_follow_value';
 import styles from './my_tab_bar_view.module.css';
 
+const unmoved = 'translateX(0%)';
+
 type PagerDragView = (typeof import('./tab_pager_motion'))['PagerDrag'];
 
 let loadedDrag: PagerDragView | null = null;
@@ -74,10 +76,12 @@ function TabPager({ controller, children, onPageScroll, pageLabels }: MyTabBarVi
   // The width the listeners below read: kept beside the state, set where the state is.
   const widthRef = useRef(0);
   // Until the width is known the shown page is placed in percent of the track, which is as wide
-  // as the viewport: the first frame needs no layout read.
+  // as the viewport: the first frame needs no layout read. The first page at rest needs no
+  // transform at all, which spares the first frame a style of its own.
   const track = useFollowValue<HTMLDivElement, number>(x, (element, pixels) => {
-    element.style.transform =
+    const transform =
       widthRef.current > 0 ? `translateX(${pixels}px)` : `translateX(${-controller.index * 100}%)`;
+    if (element.style.transform || transform !== unmoved) element.style.transform = transform;
   });
   const startDrag = useRef<((press: PointerEvent) => void) | null>(null);
   const waitingPress = useRef<PointerEvent | null>(null);
