@@ -34,6 +34,12 @@ describe('the path through the tiles', () => {
     expect(segments[2]?.length).toBeLessThan(215);
   });
 
+  it('leaves out the joins of a node without a centre, keeping the others as they were', () => {
+    const whole = dragonSegments(points, 3);
+    const holed = dragonSegments([...points.slice(0, 4), undefined, points[5]], 3);
+    expect(holed).toEqual(whole.slice(0, 3));
+  });
+
   it('writes a centre as text', () => {
     expect(String(new OffsetItem(1.5, 2))).toBe('{ dx: 1.5, dy: 2 }');
   });

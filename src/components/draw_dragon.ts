@@ -11,6 +11,8 @@ export class OffsetItem {
 }
 
 interface PathSegment {
+  /** The node it starts from. */
+  readonly from: number;
   /** SVG path data of one contour. */
   readonly d: string;
   readonly length: number;
@@ -43,12 +45,17 @@ function cubicLength(p0: Point, p1: Point, p2: Point, p3: Point): number {
 
 const xy = (p: Point) => `${p.dx} ${p.dy}`;
 
-function line(from: Point, to: Point, solid: boolean): PathSegment {
+function line(from: Point, to: Point, solid: boolean): Omit<PathSegment, 'from'> {
   return { d: `M${xy(from)} L${xy(to)}`, length: distance(from, to), solid };
 }
 
 /** Down a side of the map: a half circle bulging left or right between two rows. */
-function halfCircle(a: Point, b: Point, side: 'left' | 'right', solid: boolean): PathSegment {
+function halfCircle(
+  a: Point,
+  b: Point,
+  side: 'left' | 'right',
+  solid: boolean,
+): Omit<PathSegment, 'from'> {
   const c = (2 * (b.dy - a.dy)) / Math.PI;
   if (side === 'left') {
     const corner = { dx: b.dx, dy: a.dy };
@@ -71,19 +78,26 @@ function halfCircle(a: Point, b: Point, side: 'left' | 'right', solid: boolean):
 }
 
 /**
- * The path of the map through the tile centres: straight within a row, a half circle down the
- * right side after nodes 2, 7, 12 ... and down the left side after nodes 4, 9, 14 ...; solid up
- * to the current node, dashed after it.
+ * The path of the map through the tile centres, one per node in order: straight within a row, a
+ * half circle down the right side after nodes 2, 7, 12 ... and down the left side after nodes
+ * 4, 9, 14 ...; solid up to the current node, dashed after it. A node without a centre (not laid
+ * out) joins neither of its neighbours.
  */
-export function dragonSegments(points: readonly Point[], currentIndex: number): PathSegment[] {
+export function dragonSegments(
+  points: readonly (Point | undefined)[],
+  currentIndex: number,
+): PathSegment[] {
   const segments: PathSegment[] = [];
   for (let i = 0; i + 1 < points.length; i++) {
-    const from = points[i] as Point;
-    const to = points[i + 1] as Point;
+    const from = points[i];
+    const to = points[i + 1];
+    if (!from || !to) continue;
     const solid = i < currentIndex;
-    if ((((i - 2) % 5) + 5) % 5 === 0) segments.push(halfCircle(from, to, 'right', solid));
-    else if ((i + 1) % 5 === 0) segments.push(halfCircle(from, to, 'left', solid));
-    else segments.push(line(from, to, solid));
+    let shape: Omit<PathSegment, 'from'>;
+    if ((((i - 2) % 5) + 5) % 5 === 0) shape = halfCircle(from, to, 'right', solid);
+    else if ((i + 1) % 5 === 0) shape = halfCircle(from, to, 'left', solid);
+    else shape = line(from, to, solid);
+    segments.push({ from: i, ...shape });
   }
   return segments;
 }

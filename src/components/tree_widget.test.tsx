@@ -41,6 +41,20 @@ describe('path map', () => {
     expect(current?.textContent).toContain('Part 2');
   });
 
+  it('draws every step of a path longer than it draws at once', () => {
+    const items = Array.from({ length: 120 }, (_, i) => part(`Part ${i + 1}`, 0, i > 0));
+    render(
+      <TreeWidget
+        items={items}
+        onTap={vi.fn()}
+        iconType={IconType.SQUARE_SHAPE}
+        rotateType={RotateType.TOP_LEFT}
+      />,
+    );
+    expect(screen.getAllByRole('button', { name: /^Part \d+, / })).toHaveLength(120);
+    expect(screen.getByRole('button', { name: 'Part 120, locked' })).toBeTruthy();
+  });
+
   it("shows a step's new state and hands the tap the new item once the items are replaced", () => {
     const onTap = vi.fn();
     const first = [part('Part 1', 1, false), part('Part 2', 0.25, false), part('Part 3', 0, true)];

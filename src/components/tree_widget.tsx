@@ -2,6 +2,7 @@ import { Check, Lock, X } from 'lucide-react';
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useLayoutEffect,
   useRef,
   useState,
@@ -181,56 +182,94 @@ function tileName(face: TileFace): string {
   return face.kind === 'failed' ? 'not passed' : face.kind;
 }
 
-const sameCentres = (a: readonly OffsetItem[], b: readonly OffsetItem[]) =>
-  a.length === b.length && a.every((p, i) => p.dx === b[i]?.dx && p.dy === b[i]?.dy);
+type Centres = readonly (OffsetItem | undefined)[];
+
+const sameCentres = (a: Centres, b: Centres) =>
+  a.length === b.length && a.every((p, i) => p?.dx === b[i]?.dx && p?.dy === b[i]?.dy);
+
+/** Whether the browser laid `element` out: not inside a row skipped while out of view. */
+const laidOut = (element: Element) =>
+  element.checkVisibility?.({ contentVisibilityAuto: true }) ?? true;
 
 /**
  * Measures the node centres relative to the painted area after layout, again whenever the
- * number of nodes or the area's size changes. Nodes not laid out are left out.
+ * number of nodes or the area's size changes. A row out of view skips its layout: its nodes have
+ * no centre, and no path, until the row comes near the view and they are measured.
  */
 function useNodeCentres(count: number) {
   const area = useRef<HTMLDivElement>(null);
   const nodes = useRef<(HTMLDivElement | null)[]>([]);
-  const [centres, setCentres] = useState<readonly OffsetItem[]>([]);
+  const [centres, setCentres] = useState<Centres>([]);
   useLayoutEffect(() => {
     const element = area.current;
     if (!element) return;
     let measuredSize: string | null = null;
-    const measure = () => {
+    let known: Centres = [];
+    const publish = (next: Centres) => {
+      known = next;
+      setCentres((last) => (sameCentres(last, next) ? last : next));
+    };
+    /** `base` with the centres of the nodes `wanted` that are laid out. */
+    const measured = (base: Centres, wanted: (index: number) => boolean): Centres => {
       const origin = element.getBoundingClientRect();
+      const rowLaidOut = new Map<Element | null, boolean>();
+      return nodes.current.slice(0, count).map((node, index) => {
+        if (!node || !wanted(index)) return base[index];
+        const row = node.parentElement;
+        let shown = rowLaidOut.get(row);
+        if (shown === undefined) rowLaidOut.set(row, (shown = laidOut(node)));
+        // A box asked for inside a skipped row would lay that row out on its own.
+        if (!shown) return base[index];
+        const box = node.getBoundingClientRect();
+        if (box.width === 0) return base[index];
+        return new OffsetItem(
+          box.left - origin.left + nodeWidth / 2,
+          box.top - origin.top + nodeWidth / 2,
+        );
+      });
+    };
+    const measureAll = () => {
+      // Hidden with its page: measured once it shows.
+      if (!laidOut(element)) return;
+      const { width, height } = element.getBoundingClientRect();
       // A page shown again reports the area's size anew: with the same size, no node has moved.
-      const size = `${origin.width}x${origin.height}`;
+      const size = `${width}x${height}`;
       if (size === measuredSize) return;
       measuredSize = size;
-      // A row out of view skips its layout, and a box asked for inside it would lay that row out
-      // on its own, once per node; for the measure every row is laid out at once.
-      element.dataset.measuring = '';
-      const found: OffsetItem[] = [];
-      try {
-        for (const node of nodes.current.slice(0, count)) {
-          const box = node?.getBoundingClientRect();
-          if (!box || box.width === 0) continue;
-          found.push(
-            new OffsetItem(
-              box.left - origin.left + nodeWidth / 2,
-              box.top - origin.top + nodeWidth / 2,
-            ),
-          );
-        }
-      } finally {
-        delete element.dataset.measuring;
-      }
-      setCentres((last) => (sameCentres(last, found) ? last : found));
+      publish(measured([], () => true));
     };
     if (typeof ResizeObserver === 'undefined') {
-      measure();
+      measureAll();
       return;
     }
     // The observer's first report comes after the browser's own layout and before the paint:
     // the path is drawn in the same frame, with no layout forced in the middle of the commit.
-    const observer = new ResizeObserver(() => flushSync(measure));
+    const observer = new ResizeObserver(() => flushSync(measureAll));
     observer.observe(element);
-    return () => observer.disconnect();
+    // Each row that comes near the view is told so; the rows of one scroll are measured together.
+    const shownRows = new Set<EventTarget | null>();
+    const rowStateChanged = (event: Event) => {
+      if ((event as ContentVisibilityAutoStateChangeEvent).skipped) return;
+      if (shownRows.size === 0) {
+        queueMicrotask(() => {
+          const rows = new Set(shownRows);
+          shownRows.clear();
+          if (measuredSize === null || !laidOut(element)) return;
+          const next = measured(
+            known,
+            (index) =>
+              known[index] === undefined && rows.has(nodes.current[index]?.parentElement ?? null),
+          );
+          if (!sameCentres(known, next)) flushSync(() => publish(next));
+        });
+      }
+      shownRows.add(event.target);
+    };
+    element.addEventListener('contentvisibilityautostatechange', rowStateChanged, true);
+    return () => {
+      observer.disconnect();
+      element.removeEventListener('contentvisibilityautostatechange', rowStateChanged, true);
+    };
   }, [count]);
   const placeNode = useCallback((index: number, element: HTMLDivElement | null) => {
     nodes.current[index] = element;
@@ -307,15 +346,15 @@ const PathLines = memo(function PathLines({
   current,
   color,
 }: {
-  centres: readonly OffsetItem[];
+  centres: Centres;
   current: number;
   color: string;
 }) {
   return (
     <svg className={styles.path} aria-hidden="true">
-      {dragonSegments(centres, current).map((segment, i) => (
+      {dragonSegments(centres, current).map((segment) => (
         <path
-          key={i}
+          key={segment.from}
           d={segment.d}
           fill="none"
           stroke={color}
@@ -331,15 +370,22 @@ const PathLines = memo(function PathLines({
   );
 });
 
+/** Rows of about 100 px: more than two screens of steps. */
+const stepsDrawnAtOnce = 40;
+
 /** The winding path of steps: rows of three left to right, then two right to left. */
 export function TreeWidget({
-  items,
+  items: given,
   onTap,
   backgroundColor,
   scrollController,
   iconType,
   rotateType,
 }: TreeWidgetProps) {
+  // A long path is drawn in slices between the page's other tasks: it holds hundreds of steps in
+  // a large bank. Its first steps, more than a screen holds, are drawn at once; the path drawn
+  // so far shows while a change is drawn.
+  const items = useDeferredValue(given, given.slice(0, stepsDrawnAtOnce));
   const [nodeColor] = useState(() => getMyTheme().mainColor);
   const { area, placeNode, centres } = useNodeCentres(items.length);
   const dark = isDarkMode();
