@@ -18,8 +18,9 @@ export function lookClass(declarations: string): string {
   const known = classByDeclarations.get(declarations);
   if (known !== undefined) return known;
   const name = `look-${classByDeclarations.size}`;
-  const target = sheet();
-  target.insertRule(`.${name} { ${declarations} }`, target.cssRules.length);
+  // The sheet holds these rules alone, so their count is the end of it: reading the sheet's
+  // rule list would make the browser build one.
+  sheet().insertRule(`.${name} { ${declarations} }`, classByDeclarations.size);
   classByDeclarations.set(declarations, name);
   return name;
 }

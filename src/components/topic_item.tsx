@@ -8,7 +8,7 @@ import { isDarkMode, ThemeUtils } from '../utils/theme_utils';
 import { platform } from '../platform/services';
 import { classNames } from './class_names';
 import { ConcaveBox } from './concave_box';
-import { HomeIcon, parseTopicIconsAhead } from './homes/home_icon';
+import { homeIcon, parseTopicIconsAhead } from './homes/home_icon';
 import { iconTileClasses, MainIcon } from './main_icon';
 import { lookClass } from './look_class';
 import { MainItem } from './main_item';
@@ -28,6 +28,8 @@ interface TileLook {
   readonly darkFill: ConcaveDecoration | null;
   readonly iconSize: number;
   readonly iconPaths: readonly string[];
+  /** The data set whose glyphs the icons are, in Kelvane; null elsewhere. */
+  readonly kelvane: { readonly dataSet: string | null } | null;
   /** The icon tile of each position, made at its first use: a tile drawn again reuses it. */
   readonly leadings: ReactElement[];
 }
@@ -37,9 +39,9 @@ interface TileLook {
 const looks = new Map<string, TileLook>();
 
 /** The look of the learn tab's tiles in the running edition and mode. */
-export function topicTileLook(): TileLook {
+export function topicTileLook(kelvane: { readonly dataSet: string | null } | null): TileLook {
   const utils = ThemeUtils.getInstance();
-  const key = `${myThemeKey()}|${utils.isDark}`;
+  const key = `${myThemeKey()}|${utils.isDark}|${kelvane ? kelvane.dataSet : '-'}`;
   const known = looks.get(key);
   if (known) return known;
   const theme = getMyTheme();
@@ -51,6 +53,7 @@ export function topicTileLook(): TileLook {
     rotateType: theme.rotateTypeTopicItemHome,
     iconSize: theme.topicItemSize,
     iconPaths: theme.topicIcons,
+    kelvane,
     leadings: [],
     darkFill:
       button === null
@@ -84,7 +87,7 @@ function fillClass(percent: number): string {
 export function prepareTopicTilesAhead(): void {
   parseTopicIconsAhead();
   platform().clock.after(0, () => {
-    const look = topicTileLook();
+    const look = topicTileLook(null);
     iconTileClasses(
       tileSize,
       look.iconType,
@@ -134,7 +137,7 @@ function leadingOf(look: TileLook, position: number): ReactElement {
         iconType={look.iconType}
         rotateType={look.rotateType}
       >
-        <HomeIcon position={position} size={look.iconSize} icons={look.iconPaths} />
+        {homeIcon(position, look.iconSize, look.iconPaths, look.kelvane)}
       </MainIcon>
     );
     look.leadings[position] = leading;

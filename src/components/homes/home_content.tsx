@@ -125,7 +125,9 @@ function HomeContentView({ scrollController }: { scrollController: ScrollControl
   else if (topics.length === 1 && single) {
     area = <SingleMainTopicWidget topic={single} scrollController={scrollController} />;
   } else {
-    const look = topicTileLook();
+    const look = topicTileLook(
+      edition.isAppKelvane() ? { dataSet: scope.read(DataManager).currentApp } : null,
+    );
     area = (
       <div ref={attach} className={styles.list}>
         {topics.map((topic, index) => (

@@ -1,8 +1,7 @@
 import { platform } from '../../platform/services';
 import { getMyTheme } from '../../themes/themes';
 import { edition } from '../../utils/edition';
-import { DataManager } from '../../repositories/data_manager';
-import { useModelScope } from '../../use_model';
+import type { ReactElement } from 'react';
 import { classNames } from '../class_names';
 import { assetUrl } from '../games/asset_url';
 import { lookClass } from '../look_class';
@@ -83,23 +82,16 @@ function boxClass(size: number): string {
 
 /**
  * The white icon of the learn tab's main topic at `position`, of `size`, out of the edition's
- * topic `icons`.
+ * topic `icons`, or in Kelvane its data set's glyphs. Made by a plain call: the tile that holds
+ * it keeps the result, so it needs no view of its own.
  */
-export function HomeIcon({
-  position,
-  size,
-  icons,
-}: {
-  position: number;
-  size: number;
-  icons: readonly string[];
-}) {
-  const hub = useModelScope().read(DataManager);
-  const source = homeIconSource(
-    position,
-    { topicIcons: icons },
-    edition.isAppKelvane() ? { dataSet: hub.currentApp } : null,
-  );
+export function homeIcon(
+  position: number,
+  size: number,
+  icons: readonly string[],
+  kelvane: { readonly dataSet: string | null } | null,
+): ReactElement {
+  const source = homeIconSource(position, { topicIcons: icons }, kelvane);
   if (source.kind === 'glyph') return <LumeIcon code={source.code} size={size} color="#ffffff" />;
   const markup = topicIconMarkup(source.path);
   // A shipped icon, a white line drawing: inline, as drawn, from the build's own file.
