@@ -6,7 +6,9 @@ import { flatSource, smallSource } from '../../../test/store_fixture';
 import { overrideBuildSettingsForTests } from '../../config/build_settings';
 import { progressOf } from '../../provider/topic_path_rule';
 import { StudyPlanModel } from '../../provider/study_plan_model';
+import { ThemeModel } from '../../provider/theme_model';
 import { TopicModel } from '../../provider/topic_model';
+import { ThemeMode, ThemeUtils } from '../../utils/theme_utils';
 import { ScrollController } from '../scroll_controller';
 import { HomeContent } from './home_content';
 
@@ -58,5 +60,25 @@ describe('the learn tab with several main topics', () => {
     act(() => topicModel.notifyListeners());
     expect(screen.getByRole('button', { name: /^Second/ }).textContent).toContain('50%');
     expect(screen.getByRole('button', { name: /^First/ }).textContent).toContain('0%');
+  });
+
+  it('draws its tiles again in the mode the learner switches to', async () => {
+    const { store, models } = await setUpScreen({ banks: { 'data.db': smallSource() } });
+    renderScreen(models, <HomeContent scrollController={new ScrollController()} />);
+    await act(() => models.read(TopicModel).loadTopics(null));
+    await flushScreen(store.clock);
+    const bars = () =>
+      screen.getAllByRole('button').flatMap((tile) => [...tile.querySelectorAll('canvas')]);
+    expect(bars()).toHaveLength(0);
+    const theme = models.read(ThemeModel);
+    try {
+      // The dark bars are painted on a canvas.
+      await act(() => theme.setMode(ThemeMode.dark));
+      expect(bars()).toHaveLength(2);
+      await act(() => theme.setMode(ThemeMode.light));
+      expect(bars()).toHaveLength(0);
+    } finally {
+      ThemeUtils.getInstance().themeMode = undefined;
+    }
   });
 });
