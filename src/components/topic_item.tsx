@@ -34,11 +34,11 @@ interface TileLook {
   readonly leadings: ReactElement[];
 }
 
-// Worked out once per edition record and mode, not at each tile's render: the same objects
-// also keep the tiles' icon classes and the fill's painting from being worked out again.
+// Worked out once per edition record, mode and data set, not at each tile's render: the same
+// objects also keep the tiles' icon classes and the fill's painting from being worked out again.
 const looks = new Map<string, TileLook>();
 
-/** The look of the learn tab's tiles in the running edition and mode. */
+/** The look of the learn tab's tiles in the running edition and mode, of that data set. */
 export function topicTileLook(kelvane: { readonly dataSet: string | null } | null): TileLook {
   const utils = ThemeUtils.getInstance();
   const key = `${myThemeKey()}|${utils.isDark}|${kelvane ? kelvane.dataSet : '-'}`;
