@@ -11,17 +11,32 @@ export function useModelScope(): ModelScope {
   return scope;
 }
 
-/** The model of that type; the calling view renders again each time it notifies. */
-export function useModel<T extends ChangeNotifier>(type: ModelType<T>): T {
-  const scope = useModelScope();
-  const model = scope.read(type);
-  const subscribe = useCallback(
+function useListening<T extends ChangeNotifier>(model: T): (changed: () => void) => () => void {
+  return useCallback(
     (changed: () => void) => {
       model.addListener(changed);
       return () => model.removeListener(changed);
     },
     [model],
   );
-  useSyncExternalStore(subscribe, () => scope.version(model));
+}
+
+/** The model of that type; the calling view renders again each time it notifies. */
+export function useModel<T extends ChangeNotifier>(type: ModelType<T>): T {
+  const scope = useModelScope();
+  const model = scope.read(type);
+  useSyncExternalStore(useListening(model), () => scope.version(model));
   return model;
+}
+
+/**
+ * What `select` reads of the model of that type; the calling view renders again only when a
+ * notification changes that value (compared with `Object.is`: a plain value, not a new object).
+ */
+export function useModelValue<T extends ChangeNotifier, V>(
+  type: ModelType<T>,
+  select: (model: T) => V,
+): V {
+  const model = useModelScope().read(type);
+  return useSyncExternalStore(useListening(model), () => select(model));
 }

@@ -23,7 +23,7 @@ import { DataManager } from '../../repositories/data_manager';
 import type { Cancel } from '../../platform/clock';
 import { platform } from '../../platform/services';
 import { useAfterFirstFrame } from '../../components/use_after_first_frame';
-import { useModel, useModelScope } from '../../use_model';
+import { useModelScope, useModelValue } from '../../use_model';
 import { panelFigures, studyPlanElement } from '../../components/homes/bottom_app_bar_rules';
 import { debugLog, logFailure } from '../../utils/debug_log';
 import {
@@ -130,12 +130,18 @@ export function HomeScreen({ currentApp, currentStateId, topic }: HomeScreenProp
     return () => fetches.forEach((cancel) => cancel());
   }, [pages]);
 
-  const plan = useModel(StudyPlanModel).studyPlan;
-  const mainTopics = useModel(TopicModel).mainTopics;
-  const expanded = expandedHeight(
-    studyPlanElement(plan) === 'practice' &&
-      panelFigures(pages[position] ?? TabPage.HOME, true, mainTopics) !== null,
+  // The screen follows only whether the header opens for the figures: the models' other
+  // changes leave the header, the pager and the bar alone.
+  const page = pages[position] ?? TabPage.HOME;
+  const practising = useModelValue(
+    StudyPlanModel,
+    (model) => studyPlanElement(model.studyPlan) === 'practice',
   );
+  const figures = useModelValue(
+    TopicModel,
+    (model) => panelFigures(page, true, model.mainTopics) !== null,
+  );
+  const expanded = expandedHeight(practising && figures);
   const expandedRef = useRef(expanded);
   useEffect(() => {
     expandedRef.current = expanded;

@@ -1,0 +1,41 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, expect, it } from 'vitest';
+import { ModelScope } from './model_scope';
+import { ChangeNotifier } from './provider/change_notifier';
+import { ModelScopeContext, useModelValue } from './use_model';
+
+class Counter extends ChangeNotifier {
+  count = 0;
+  step(): void {
+    this.count++;
+    this.notifyListeners();
+  }
+}
+
+afterEach(cleanup);
+
+it('draws a view again for what it reads of a model only when a notification changes that', () => {
+  const counter = new Counter();
+  const models = new ModelScope().register(Counter, () => counter);
+  let drawn = 0;
+  function ParityView() {
+    drawn++;
+    const even = useModelValue(Counter, (model) => model.count % 2 === 0);
+    return <p>{even ? 'even' : 'odd'}</p>;
+  }
+  render(
+    <ModelScopeContext.Provider value={models}>
+      <ParityView />
+    </ModelScopeContext.Provider>,
+  );
+  act(() => counter.step());
+  expect(screen.getByText('odd')).toBeTruthy();
+  const drawnOdd = drawn;
+
+  act(() => counter.notifyListeners());
+  expect(drawn).toBe(drawnOdd);
+
+  act(() => counter.step());
+  expect(screen.getByText('even')).toBeTruthy();
+});
