@@ -2,16 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { ModelScope } from './model_scope';
-import { ChangeNotifier } from './provider/change_notifier';
+import { Counter } from '../test/counter_model';
 import { ModelScopeContext, useModelValue } from './use_model';
-
-class Counter extends ChangeNotifier {
-  count = 0;
-  step(): void {
-    this.count++;
-    this.notifyListeners();
-  }
-}
 
 afterEach(cleanup);
 

@@ -2,20 +2,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { ModelScope } from '../model_scope';
-import { ChangeNotifier } from '../provider/change_notifier';
+import { Counter } from '../../test/counter_model';
 import { NavigatorStore } from '../routes/navigator_store';
 import { NavigatorView } from '../routes/navigator_view';
 import type { PageRoute } from '../routes/page_route';
 import { ModelScopeContext } from '../use_model';
 import { useModelOnTop } from './use_model_on_top';
-
-class Counter extends ChangeNotifier {
-  count = 0;
-  step(): void {
-    this.count++;
-    this.notifyListeners();
-  }
-}
 
 afterEach(cleanup);
 
