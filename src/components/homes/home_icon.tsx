@@ -38,8 +38,9 @@ function iconCopy(path: string, markup: string): Node {
 /**
  * Parses the edition's shipped topic icons ahead, each in a task of its own while start-up waits
  * for the databases, copies each once and makes their box's class: the first screen then only
- * puts the copies in instead of parsing each one in its task. Plain timers, not background tasks: the browser holds those back until a page's first
- * paint, after the screen that needs the icons.
+ * puts the copies in instead of parsing each one in its task. Plain timers, not background
+ * tasks: the browser holds those back until a page's first paint, after the screen that needs
+ * the icons.
  */
 export function parseTopicIconsAhead(): void {
   if (edition.isAppKelvane()) return;
