@@ -43,6 +43,15 @@ declare global {
   }
 }
 
+/**
+ * Whether the fonts of the first screen were looked up before: on a reload, which keeps the tab's
+ * renderer process and the fonts its page before looked up.
+ */
+function fontsLookedUp(): boolean {
+  const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  return entry?.type === 'reload';
+}
+
 // No await at the top of this module: a screen's chunk that imports the start chunk would wait
 // on a module still evaluating, and the first texts' chunk is one of them.
 async function startApp(): Promise<void> {
@@ -56,7 +65,8 @@ async function startApp(): Promise<void> {
     onUncaughtError: (error) => void web.crashReporting.recordError(error, 'view', true),
   });
   // Laid out while the page waits for the databases; the first screen takes its place.
-  root.render(<FontWarmUp />);
+  const warmUp = <FontWarmUp lookedUp={fontsLookedUp()} />;
+  root.render(warmUp);
   const showOtherTabPage = (state: OtherTabPageProps['state'], onUseHere: () => void) =>
     void localization.then(
       () =>
@@ -134,7 +144,7 @@ async function startApp(): Promise<void> {
   flushSync(() =>
     root.render(
       <>
-        <FontWarmUp />
+        {warmUp}
         <StrictMode>
           <SetupLocalization i18n={i18n}>
             <MyApp

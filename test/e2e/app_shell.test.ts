@@ -15,6 +15,7 @@ afterAll(async () => {
 });
 
 const homeTabs = () => page.getByTestId('home-tabs');
+const fontWarmUps = () => page.locator('[class*="warmUp"]').count();
 
 async function reload(): Promise<void> {
   await page.reload();
@@ -41,6 +42,7 @@ describe('the web shell', () => {
     expect(seen.user).toBe('file');
     expect(seen.topics).toBeGreaterThan(0);
     expect(app.pageErrors).toEqual([]);
+    expect(await fontWarmUps()).toBe(1);
   });
 
   it('keeps what was written to both databases across a reload', async () => {
@@ -62,6 +64,8 @@ describe('the web shell', () => {
       };
     });
     expect(kept).toEqual({ goals: [{ masteredQuestion: 7 }], renamed: [{ n: 1 }] });
+    // A reload keeps the tab's renderer, and the fonts it looked up: no warm-up is drawn.
+    expect(await fontWarmUps()).toBe(0);
   });
 
   it('switches the texts with the locale and keeps the choice', async () => {
