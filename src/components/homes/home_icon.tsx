@@ -35,24 +35,38 @@ function iconCopy(path: string, markup: string): Node {
   return parsedIcon(path, markup).cloneNode(true);
 }
 
+/** Set once the first screen draws a tile's icon: from then on it makes the icons it shows. */
+let iconsDrawn = false;
+
 /**
  * Parses the edition's shipped topic icons ahead, each in a task of its own while start-up waits
  * for the databases, copies each once and makes their box's class: the first screen then only
- * puts the copies in instead of parsing each one in its task. Plain timers, not background
- * tasks: the browser holds those back until a page's first paint, after the screen that needs
- * the icons.
+ * puts the copies in instead of parsing each one in its task. Each task asks for the next only
+ * once it has run, so the databases' answer, once in, comes before the rest; and the rest stop
+ * once the first screen draws its icons: it makes those it shows, and the edition may have more.
+ * Plain timers, not background tasks: the browser holds those back until a page's first paint,
+ * after the screen that needs the icons.
  */
 export function parseTopicIconsAhead(): void {
   if (edition.isAppKelvane()) return;
   const { clock } = platform();
   const theme = getMyTheme();
   const size = theme.topicItemSize;
-  clock.after(0, () => boxClass(size));
-  for (const path of theme.topicIcons) {
-    const markup = topicIconMarkup(path);
-    if (markup === null) continue;
-    clock.after(0, () => firstCopies.set(path, parsedIcon(path, markup).cloneNode(true)));
-  }
+  const steps = [
+    () => void boxClass(size),
+    ...theme.topicIcons.flatMap((path) => {
+      const markup = topicIconMarkup(path);
+      if (markup === null) return [];
+      return [() => void firstCopies.set(path, parsedIcon(path, markup).cloneNode(true))];
+    }),
+  ];
+  const runFrom = (index: number) => {
+    const step = steps[index];
+    if (iconsDrawn || !step) return;
+    step();
+    clock.after(0, () => runFrom(index + 1));
+  };
+  clock.after(0, () => runFrom(0));
 }
 
 // One per icon and one per size, kept: a tile drawn again hands React the same ref and class,
@@ -92,6 +106,7 @@ export function homeIcon(
   icons: readonly string[],
   kelvane: { readonly dataSet: string | null } | null,
 ): ReactElement {
+  iconsDrawn = true;
   const source = homeIconSource(position, { topicIcons: icons }, kelvane);
   if (source.kind === 'glyph') return <LumeIcon code={source.code} size={size} color="#ffffff" />;
   const markup = topicIconMarkup(source.path);
