@@ -28,28 +28,8 @@ const gradientKey = (g: LinearGradient) =>
 // Keyed on everything the classes follow: tiles of one look, as a list's are, share them.
 const tileClassesByKey = new Map<string, TileClasses>();
 
-type TileArgs = readonly [
-  number,
-  IconType,
-  RotateType,
-  boolean,
-  Color | undefined,
-  LinearGradient | undefined,
-];
-
-// The tiles of a list are drawn one after the other with the same arguments: for them the key
-// is not built again.
-let lastCall: { readonly args: TileArgs; readonly classes: TileClasses } | null = null;
-
 /** The classes of a tile of that look: the same ones for every tile of it. */
-export function iconTileClasses(...args: TileArgs): TileClasses {
-  if (lastCall && lastCall.args.every((arg, index) => arg === args[index])) return lastCall.classes;
-  const classes = classesOfLook(...args);
-  lastCall = { args, classes };
-  return classes;
-}
-
-function classesOfLook(
+export function iconTileClasses(
   size: number,
   iconType: IconType,
   rotateType: RotateType,
