@@ -64,8 +64,10 @@ async function startApp(): Promise<void> {
   const root = createRoot(container, {
     onUncaughtError: (error) => void web.crashReporting.recordError(error, 'view', true),
   });
-  // Laid out while the page waits for the databases; the first screen takes its place.
-  const warmUp = <FontWarmUp lookedUp={fontsLookedUp()} />;
+  // Laid out while the page waits for the databases; the first screen takes its place. None
+  // where the fonts were looked up already: its render and layout, about 25 ms at CPU 4x, would
+  // then only hold up the first screen.
+  const warmUp = fontsLookedUp() ? null : <FontWarmUp />;
   root.render(warmUp);
   const showOtherTabPage = (state: OtherTabPageProps['state'], onUseHere: () => void) =>
     void localization.then(

@@ -22,12 +22,9 @@ const layOutNow = (element: HTMLElement | null) => void element?.getBoundingClie
 
 /**
  * Unseen text in each of those styles, drawn while start-up waits for the databases, so that the
- * first frame finds its fonts looked up. Each style more costs a lookup of its own. Nothing where
- * the fonts are `lookedUp` already: its render and layout, about 25 ms at CPU 4x, would then only
- * hold up the first screen.
+ * first frame finds its fonts looked up. Each style more costs a lookup of its own.
  */
-function FontWarmUpView({ lookedUp }: { lookedUp: boolean }) {
-  if (lookedUp) return null;
+function FontWarmUpView() {
   const fontFamily = fontFamilyCss(ThemeUtils.getInstance().getThemeLight());
   return (
     <div className={styles.warmUp} style={{ fontFamily }} aria-hidden="true" ref={layOutNow}>
