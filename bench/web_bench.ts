@@ -45,7 +45,18 @@ export interface BenchPage {
    * behind the page's tasks queued meanwhile, which the frame did not wait for.
    */
   benchPainted(): Promise<number>;
+  /**
+   * Settles with the time once the page has been quiet for `quietMs`: no resource asked for,
+   * and no task long enough to hold an idle turn back by over 100 ms.
+   */
+  benchQuiet(quietMs: number): Promise<number>;
 }
+
+/**
+ * How long a page must stay quiet before a warm start reloads it: a reload into a start's own
+ * later work (the later tabs' code, their first draw) would time that work's end as well.
+ */
+export const pageQuietMs = 500;
 
 function definePageHelpers(): void {
   const { scheduler } = globalThis as unknown as { scheduler: TaskScheduler };
@@ -55,6 +66,22 @@ function definePageHelpers(): void {
         void scheduler.postTask(() => resolve(performance.now()), { priority: 'user-blocking' });
       }),
     );
+  (globalThis as unknown as BenchPage).benchQuiet = (quietMs) =>
+    new Promise<number>((resolve) => {
+      let quietSince = performance.now();
+      let lastTurn = quietSince;
+      let resources = performance.getEntriesByType('resource').length;
+      const turn = () => {
+        const now = performance.now();
+        const seen = performance.getEntriesByType('resource').length;
+        if (seen !== resources || now - lastTurn > 100) quietSince = now;
+        resources = seen;
+        lastTurn = now;
+        if (now - quietSince >= quietMs) resolve(now);
+        else setTimeout(() => requestIdleCallback(turn), 20);
+      };
+      requestIdleCallback(turn);
+    });
 }
 
 /**

@@ -5,6 +5,7 @@
 import {
   cpuRates,
   median,
+  pageQuietMs,
   withBrowser,
   withServedBank,
   worst,
@@ -67,6 +68,10 @@ function run(url: string, rate: CpuRate, figures: HomeFigures): Promise<void> {
     await throttle(rate);
     await page.goto(url);
     await drawn();
+    await page.evaluate(
+      (quietMs) => (globalThis as unknown as BenchPage).benchQuiet(quietMs),
+      pageQuietMs,
+    );
     await page.reload();
     figures.warm.push(await drawn());
     if (figures.tabSwitch.length === 0)

@@ -1,9 +1,10 @@
 // The web app's start at each CPU slow-down, beside the floor page's (bench/floor: the least any
 // app on this stack does to show a home tile) in the same run, eight runs each, medians. cold:
-// empty storage (bank import, schema, first screen); warm: a reload. Both from navigation start
-// to the painted frame that first shows a topic tile of the home screen with its progress. Also
-// the longest main-thread task from that tile until the app is idle, and the gzip size of the
-// initial JS.
+// empty storage (bank import, schema, first screen); warm: a reload once the page is quiet (a
+// reload into the cold start's own later work would time that work too). Both from navigation
+// start to the painted frame that first shows a topic tile of the home screen with its progress.
+// Also the longest main-thread task from that tile until the app is idle, and the gzip size of
+// the initial JS.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,6 +15,7 @@ import {
   longestTaskDuring,
   median,
   pageHelpers,
+  pageQuietMs,
   type CpuRate,
   type Figure,
   type BenchPage,
@@ -117,7 +119,16 @@ async function startTwice(
         return firstTileMs(browser.page);
       });
     times.cold.push(await open(() => browser.go(url)));
+    await pageQuiet(browser.page);
     times.warm.push(await open(() => browser.reload()));
+  });
+}
+
+/** Waits until the page is done starting: a warm start reloads a quiet page. */
+async function pageQuiet(devTools: DevToolsSession): Promise<void> {
+  await devTools.send('Runtime.evaluate', {
+    expression: `benchQuiet(${pageQuietMs})`,
+    awaitPromise: true,
   });
 }
 
