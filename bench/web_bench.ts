@@ -47,7 +47,7 @@ export interface BenchPage {
   benchPainted(): Promise<number>;
   /**
    * Settles with the time once the page has been quiet for `quietMs`: no resource asked for,
-   * and no task long enough to hold an idle turn back by over 100 ms.
+   * and no task long enough to hold an idle turn back by over 100 ms. Fails after 30 s.
    */
   benchQuiet(quietMs: number): Promise<number>;
 }
@@ -67,7 +67,11 @@ function definePageHelpers(): void {
       }),
     );
   (globalThis as unknown as BenchPage).benchQuiet = (quietMs) =>
-    new Promise<number>((resolve) => {
+    new Promise<number>((resolve, reject) => {
+      const giveUp = setTimeout(
+        () => reject(new Error('the page was not quiet within 30 s')),
+        30_000,
+      );
       let quietSince = performance.now();
       let lastTurn = quietSince;
       let resources = performance.getEntriesByType('resource').length;
@@ -77,8 +81,12 @@ function definePageHelpers(): void {
         if (seen !== resources || now - lastTurn > 100) quietSince = now;
         resources = seen;
         lastTurn = now;
-        if (now - quietSince >= quietMs) resolve(now);
-        else setTimeout(() => requestIdleCallback(turn), 20);
+        if (now - quietSince < quietMs) {
+          setTimeout(() => requestIdleCallback(turn), 20);
+          return;
+        }
+        clearTimeout(giveUp);
+        resolve(now);
       };
       requestIdleCallback(turn);
     });

@@ -126,10 +126,11 @@ async function startTwice(
 
 /** Waits until the page is done starting: a warm start reloads a quiet page. */
 async function pageQuiet(devTools: DevToolsSession): Promise<void> {
-  await devTools.send('Runtime.evaluate', {
+  const { exceptionDetails } = (await devTools.send('Runtime.evaluate', {
     expression: `benchQuiet(${pageQuietMs})`,
     awaitPromise: true,
-  });
+  })) as { exceptionDetails?: { exception?: { description?: string } } };
+  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? 'not quiet');
 }
 
 const runsOf = (values: number[]) => values.map((ms) => ms.toFixed(0)).join(', ');
